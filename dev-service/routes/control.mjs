@@ -1,0 +1,40 @@
+// Control endpoints for tests and developers; mounted only when DEV_SERVICE_CONTROL is not "0".
+
+import { json, validationError } from '../lib/router.mjs';
+import { normalizeEmail } from '../lib/state.mjs';
+import { createValidator } from '../lib/validate.mjs';
+import { VERSION_MODES } from './version.mjs';
+
+export function register(router, state) {
+  router.post('/__control/reset', (ctx) => {
+    state.reset();
+    json(ctx.res, 200, { message: 'reset' });
+  });
+
+  router.post('/__control/version', (ctx) => {
+    const v = createValidator(ctx);
+    v.field('mode').required().in(VERSION_MODES);
+    // The version ends up in the download address, so it stays a plain version text.
+    v.field('version').string().max(50);
+    if (!v.errors.version && ctx.body.version != null && !/^[0-9A-Za-z][0-9A-Za-z.+-]*$/.test(String(ctx.body.version))) {
+      v.add('version', ctx.t('قيمة الإصدار غير صالحة.', 'The version format is invalid.'));
+    }
+    if (v.failed) return validationError(ctx.res, v.errors);
+    state.version = { mode: ctx.body.mode, version: ctx.body.version ?? '2.1.0' };
+    json(ctx.res, 200, state.version);
+  });
+
+  // The live codes, so a journey can type the real code instead of the demo one.
+  router.get('/__control/codes', (ctx) => {
+    const email = ctx.query.get('email');
+    const data = [...state.codes.values()]
+      .filter((entry) => email === null || entry.email === normalizeEmail(email))
+      .map((entry) => ({
+        email: entry.email,
+        purpose: entry.purpose,
+        code: entry.code,
+        expires_at: new Date(entry.expiresAt).toISOString(),
+      }));
+    json(ctx.res, 200, { data });
+  });
+}

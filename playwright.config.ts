@@ -1,0 +1,67 @@
+import { execSync } from 'node:child_process';
+import { defineConfig, devices } from '@playwright/test';
+
+function findChromium(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      return execSync(`command -v ${name}`, { encoding: 'utf8' }).trim();
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('No Chromium on PATH: install the Debian package "chromium" (apt-get install -y chromium) or set CHROMIUM_PATH');
+}
+
+export const WEB_PORT = 4173;
+export const SERVICE_PORT = 8788;
+const skipBuild = process.env.E2E_SKIP_BUILD === '1';
+
+export default defineConfig({
+  testDir: './e2e',
+  fullyParallel: false,
+  workers: 1,
+  forbidOnly: !!process.env.CI,
+  retries: process.env.CI ? 1 : 0,
+  reporter: [['list']],
+  timeout: 45_000,
+  expect: { timeout: 8_000 },
+  use: {
+    baseURL: `http://127.0.0.1:${WEB_PORT}`,
+    trace: 'retain-on-failure',
+    locale: 'ar',
+    timezoneId: 'Asia/Riyadh',
+  },
+  projects: [
+    {
+      name: 'pixel7',
+      use: {
+        ...devices['Pixel 7'],
+        launchOptions: {
+          executablePath: findChromium(),
+          args: ['--disable-background-networking', '--disable-component-update'],
+        },
+      },
+    },
+  ],
+  webServer: [
+    {
+      command: `node dev-service/server.mjs`,
+      env: { DEV_SERVICE_PORT: String(SERVICE_PORT) },
+      url: `http://127.0.0.1:${SERVICE_PORT}/api/v1/mobile/version?version=0`,
+      reuseExistingServer: false,
+      timeout: 30_000,
+      stdout: 'ignore',
+      stderr: 'pipe',
+    },
+    {
+      command: `${skipBuild ? '' : 'npx vite build && '}node_modules/.bin/vite preview --host 127.0.0.1 --port ${WEB_PORT} --strictPort`,
+      env: { VITE_API_BASE_URL: `http://127.0.0.1:${SERVICE_PORT}/api/v1` },
+      url: `http://127.0.0.1:${WEB_PORT}`,
+      reuseExistingServer: false,
+      timeout: 120_000,
+      stdout: 'ignore',
+      stderr: 'pipe',
+    },
+  ],
+});

@@ -1,0 +1,51 @@
+#!/usr/bin/env node
+// Builds the app and prints the gzipped size of what the first screen loads
+// (the entry chunk, its static imports and their CSS) and of the whole build.
+import { spawnSync } from 'node:child_process';
+import { readFileSync, readdirSync, statSync } from 'node:fs';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+const BUDGET_KB = 200;
+const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit' });
+if (build.status !== 0) process.exit(build.status ?? 1);
+
+const dist = 'dist';
+const manifest = JSON.parse(readFileSync(join(dist, '.vite', 'manifest.json'), 'utf8'));
+const gz = (file) => gzipSync(readFileSync(join(dist, file)), { level: 9 }).length;
+const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
+
+const entryKey = Object.keys(manifest).find((key) => manifest[key].isEntry);
+const js = new Set();
+const css = new Set();
+const visit = (key) => {
+  const chunk = manifest[key];
+  if (!chunk || js.has(chunk.file)) return;
+  js.add(chunk.file);
+  for (const file of chunk.css ?? []) css.add(file);
+  for (const next of chunk.imports ?? []) visit(next);
+};
+visit(entryKey);
+
+const sum = (files) => [...files].reduce((total, file) => total + gz(file), 0);
+const firstJs = sum(js);
+const firstCss = sum(css);
+
+const all = [];
+const walk = (dir) => {
+  for (const name of readdirSync(dir)) {
+    const path = join(dir, name);
+    if (statSync(path).isDirectory()) walk(path);
+    else if (/\.(js|css)$/.test(name)) all.push(path.slice(dist.length + 1));
+  }
+};
+walk(dist);
+const allJs = sum(all.filter((f) => f.endsWith('.js')));
+const allCss = sum(all.filter((f) => f.endsWith('.css')));
+
+console.log('\nGzipped sizes');
+console.log(`  first screen JavaScript  ${kb(firstJs).padStart(10)}  (${js.size} files, budget ${BUDGET_KB} KB)`);
+console.log(`  first screen CSS         ${kb(firstCss).padStart(10)}  (${css.size} files)`);
+console.log(`  whole build JavaScript   ${kb(allJs).padStart(10)}  (${all.filter((f) => f.endsWith('.js')).length} files)`);
+console.log(`  whole build CSS          ${kb(allCss).padStart(10)}`);
+if (firstJs > BUDGET_KB * 1024) console.log(`\n  ⚠ the first screen is over its ${BUDGET_KB} KB budget`);

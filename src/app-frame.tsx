@@ -1,0 +1,59 @@
+import { CacheProvider } from '@emotion/react';
+import Box from '@mui/material/Box';
+import CssBaseline from '@mui/material/CssBaseline';
+import GlobalStyles from '@mui/material/GlobalStyles';
+import { ThemeProvider } from '@mui/material/styles';
+import useMediaQuery from '@mui/material/useMediaQuery';
+import { arSD, enUS } from '@mui/material/locale';
+import { useEffect, useMemo, type ReactNode } from 'react';
+import { OfflineBanner } from './core/network/offline-banner';
+import { OverlayHost } from './core/router/overlay-host';
+import { useCubitState } from './core/state/hooks';
+import { AppTheme } from './core/theme/app-theme';
+import { ltrCache, rtlCache } from './core/theme/rtl-cache';
+import { ToastHost } from './core/widgets/app-toast';
+import { lookupAppLocalizations } from './l10n/app-localizations';
+import { L10nContext } from './l10n/l10n-context';
+import { textDirectionOf, type LocaleCubit } from './features/locale/locale-cubit';
+import type { ThemeCubit } from './features/theme/theme-cubit';
+
+/**
+ * The application shell: direction, theme, localizations, and every page under
+ * the offline strip; rebuilt on each language and theme state.
+ */
+export function AppFrame({ localeCubit, themeCubit, children }: { localeCubit: LocaleCubit; themeCubit: ThemeCubit; children: ReactNode }) {
+  const locale = useCubitState(localeCubit);
+  const themeMode = useCubitState(themeCubit, (s) => s.mode);
+  const deviceDark = useMediaQuery('(prefers-color-scheme: dark)');
+  const direction = textDirectionOf(locale);
+  const dark = themeMode === 'dark' || (themeMode === 'system' && deviceDark);
+  const theme = useMemo(() => {
+    const pack = locale.locale === 'en' ? enUS : arSD;
+    return dark ? AppTheme.dark(direction, pack) : AppTheme.light(direction, pack);
+  }, [dark, direction, locale.locale]);
+  const l10n = lookupAppLocalizations(locale.locale);
+
+  useEffect(() => {
+    const html = document.documentElement;
+    html.lang = locale.locale;
+    html.dir = direction;
+    document.title = locale.locale === 'en' ? 'Velmora' : 'فيلمورا';
+  }, [locale.locale, direction]);
+
+  return (
+    <CacheProvider value={direction === 'rtl' ? rtlCache : ltrCache}>
+      <ThemeProvider theme={theme}>
+        <CssBaseline />
+        <GlobalStyles styles={{ body: { transition: 'background-color 200ms linear, color 200ms linear' } }} />
+        <L10nContext.Provider value={l10n}>
+          <Box dir={direction} sx={{ position: 'fixed', inset: 0, display: 'flex', flexDirection: 'column' }}>
+            <OfflineBanner />
+            <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>{children}</Box>
+          </Box>
+          <OverlayHost />
+          <ToastHost />
+        </L10nContext.Provider>
+      </ThemeProvider>
+    </CacheProvider>
+  );
+}

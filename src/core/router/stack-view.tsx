@@ -1,0 +1,76 @@
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import { Suspense, useMemo, useSyncExternalStore, type ReactNode } from 'react';
+import { NavigatorContext, PageContext, type PageHandle } from './navigator-context';
+import { locationOf, type PageEntry, type RootEntry, type StackNavigator } from './stack-navigator';
+
+function Loading() {
+  return (
+    <Box sx={{ height: '100%', display: 'grid', placeItems: 'center' }}>
+      <CircularProgress aria-label="…" />
+    </Box>
+  );
+}
+
+/** A full-size layer; layers below the top stay mounted but hidden and inert. */
+function Layer({ visible, children, testId }: { visible: boolean; children: ReactNode; testId?: string }) {
+  return (
+    <Box
+      data-testid={testId}
+      aria-hidden={visible ? undefined : true}
+      inert={!visible}
+      sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', visibility: visible ? 'visible' : 'hidden', overflow: 'hidden' }}
+    >
+      {children}
+    </Box>
+  );
+}
+
+function PageLayer({ entry, visible }: { entry: PageEntry; visible: boolean }) {
+  const handle = useMemo<PageHandle>(() => ({ entry, signal: entry.controller.signal }), [entry]);
+  const page = useMemo(
+    () => entry.route.page?.({ params: entry.params, query: new URLSearchParams(entry.search), extra: entry.extra, location: locationOf(entry) }),
+    [entry],
+  );
+  return (
+    <Layer visible={visible} testId={visible ? 'page-top' : undefined}>
+      <PageContext.Provider value={handle}>
+        <Suspense fallback={<Loading />}>{page}</Suspense>
+      </PageContext.Provider>
+    </Layer>
+  );
+}
+
+function PageStack({ pages, visible }: { pages: readonly PageEntry[]; visible: boolean }) {
+  return (
+    <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
+      {pages.map((entry, i) => (
+        <PageLayer key={entry.key} entry={entry} visible={visible && i === pages.length - 1} />
+      ))}
+    </Box>
+  );
+}
+
+function RootLayer({ root, visible }: { root: RootEntry; visible: boolean }) {
+  const top = root.pages[root.pages.length - 1];
+  if (!root.shell?.shell) return <PageLayer entry={top} visible={visible} />;
+  return (
+    <Layer visible={visible}>
+      {root.shell.shell({ location: locationOf(top), children: <PageStack pages={root.pages} visible={visible} /> })}
+    </Layer>
+  );
+}
+
+/** Renders the root stack and each shell's stack, every entry mounted, only the top shown. */
+export function StackView({ navigator }: { navigator: StackNavigator }) {
+  const state = useSyncExternalStore(navigator.subscribe, navigator.getState, navigator.getState);
+  return (
+    <NavigatorContext.Provider value={navigator}>
+      <Box sx={{ position: 'absolute', inset: 0 }}>
+        {state.root.map((root, i) => (
+          <RootLayer key={root.key} root={root} visible={i === state.root.length - 1} />
+        ))}
+      </Box>
+    </NavigatorContext.Provider>
+  );
+}

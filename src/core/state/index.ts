@@ -1,0 +1,3 @@
+export { Cubit, type CubitListener } from './cubit';
+export { CubitProvider } from './cubit-provider';
+export { useCubit, useMaybeCubit, useCubitState, useCubitListener, useOwned } from './hooks';

@@ -1,0 +1,1 @@
+export const CAIRO = '"Cairo", "Noto Sans Arabic", sans-serif';

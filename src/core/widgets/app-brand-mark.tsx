@@ -1,0 +1,25 @@
+import Box from '@mui/material/Box';
+
+export const BRAND_LOGO = '/assets/brand/logo-256.png';
+
+/** The product logo in a rounded box. */
+export function AppBrandMark({ compact = false, shadow = false }: { compact?: boolean; shadow?: boolean }) {
+  const size = compact ? 40 : 72;
+  return (
+    <Box
+      component="img"
+      src={BRAND_LOGO}
+      alt="Velmora"
+      width={size}
+      height={size}
+      sx={{
+        width: size,
+        height: size,
+        objectFit: 'cover',
+        borderRadius: compact ? '12px' : '18px',
+        display: 'block',
+        boxShadow: shadow ? '0 8px 16px rgba(16,42,67,0.22)' : 'none',
+      }}
+    />
+  );
+}

@@ -1,0 +1,34 @@
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import type { ReactNode } from 'react';
+
+/** The theme's full-width filled button; while busy it ignores presses and shows a ring. */
+export function AppButton({
+  label,
+  onPressed,
+  busy = false,
+  type = 'button',
+  startIcon,
+}: {
+  label: string;
+  onPressed?: () => void;
+  busy?: boolean;
+  type?: 'button' | 'submit';
+  startIcon?: ReactNode;
+}) {
+  return (
+    <Button
+      variant="contained"
+      fullWidth
+      type={type}
+      disabled={busy || !onPressed}
+      aria-busy={busy}
+      aria-label={busy ? label : undefined}
+      startIcon={busy ? undefined : startIcon}
+      onClick={busy ? undefined : onPressed}
+      sx={{ minHeight: 50, '&.Mui-disabled': busy ? { bgcolor: '#059669', color: '#FFFFFF', opacity: 0.85 } : {} }}
+    >
+      {busy ? <CircularProgress size={22} thickness={4.4} sx={{ color: '#FFFFFF' }} /> : label}
+    </Button>
+  );
+}

@@ -1,0 +1,87 @@
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import Snackbar from '@mui/material/Snackbar';
+import { useTheme } from '@mui/material/styles';
+import CheckCircleRounded from '@mui/icons-material/CheckCircleRounded';
+import ErrorRounded from '@mui/icons-material/ErrorRounded';
+import InfoRounded from '@mui/icons-material/InfoRounded';
+import WarningAmberRounded from '@mui/icons-material/WarningAmberRounded';
+import { useEffect, useSyncExternalStore } from 'react';
+import { Palette } from '../theme/palette';
+import { toastController, type ToastKind, type ToastMessage } from './toast-controller';
+
+const COLORS: Record<ToastKind, string> = {
+  success: Palette.accent,
+  error: Palette.error,
+  warning: Palette.warning,
+  info: Palette.info,
+  loading: Palette.info,
+};
+
+function KindIcon({ kind }: { kind: ToastKind }) {
+  const color = COLORS[kind];
+  const sx = { color, fontSize: 20 };
+  switch (kind) {
+    case 'success':
+      return <CheckCircleRounded sx={sx} />;
+    case 'error':
+      return <ErrorRounded sx={sx} />;
+    case 'warning':
+      return <WarningAmberRounded sx={sx} />;
+    case 'info':
+      return <InfoRounded sx={sx} />;
+    case 'loading':
+      return <CircularProgress size={18} thickness={5} sx={{ color }} />;
+  }
+}
+
+function ToastContent({ toast }: { toast: ToastMessage }) {
+  const dark = useTheme().palette.mode === 'dark';
+  const color = COLORS[toast.kind];
+  return (
+    <Box
+      role={toast.kind === 'error' ? 'alert' : 'status'}
+      data-toast-kind={toast.kind}
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: 1.5,
+        width: '100%',
+        px: 1.75,
+        py: 1.25,
+        borderRadius: 3,
+        bgcolor: dark ? Palette.dark.card : '#FFFFFF',
+        borderInlineStart: `4px solid ${color}`,
+        boxShadow: '0 8px 24px rgba(16,42,67,0.16)',
+      }}
+    >
+      <Box sx={{ width: 32, height: 32, borderRadius: '50%', display: 'grid', placeItems: 'center', flexShrink: 0, bgcolor: `${color}1f` }}>
+        <KindIcon kind={toast.kind} />
+      </Box>
+      <Box sx={{ flex: 1, fontWeight: 700, fontSize: 14, lineHeight: 1.4, color: dark ? '#FFFFFF' : Palette.navy, wordBreak: 'break-word' }}>
+        {toast.message}
+      </Box>
+    </Box>
+  );
+}
+
+/** Shows the current toast; placed once inside the root's providers. */
+export function ToastHost() {
+  const toast = useSyncExternalStore(toastController.subscribe, toastController.getSnapshot, toastController.getSnapshot);
+  useEffect(() => {
+    if (!toast) return;
+    const timer = setTimeout(() => toastController.hide(toast.id), toast.duration);
+    return () => clearTimeout(timer);
+  }, [toast]);
+  return (
+    <Snackbar
+      key={toast?.id}
+      open={toast !== null}
+      anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+      sx={{ bottom: { xs: 96 }, left: 12, right: 12 }}
+      slotProps={{ transition: { appear: true } }}
+    >
+      <Box sx={{ width: '100%', maxWidth: 560, mx: 'auto' }}>{toast && <ToastContent toast={toast} />}</Box>
+    </Snackbar>
+  );
+}

@@ -1,0 +1,26 @@
+import { Cubit } from '../../core/state/cubit';
+import type { PreferenceStore } from '../../core/platform/preference-store';
+
+export type AppMode = 'simple' | 'professional';
+
+export interface AppModeState {
+  readonly mode: AppMode;
+}
+
+const KEY = 'app_mode';
+
+/** Simple (the default) or professional; remembered under "app_mode". */
+export class AppModeCubit extends Cubit<AppModeState> {
+  private readonly prefs: PreferenceStore;
+
+  constructor(prefs: PreferenceStore) {
+    super({ mode: 'simple' }, (a, b) => a.mode === b.mode);
+    this.prefs = prefs;
+    this.emit({ mode: prefs.getString(KEY) === 'professional' ? 'professional' : 'simple' });
+  }
+
+  async setMode(mode: AppMode): Promise<void> {
+    await this.prefs.setString(KEY, mode);
+    this.emit({ mode });
+  }
+}

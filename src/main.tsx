@@ -1,0 +1,22 @@
+import '@fontsource/cairo/400.css';
+import '@fontsource/cairo/600.css';
+import '@fontsource/cairo/700.css';
+import '@fontsource/cairo/800.css';
+import '@fontsource/cairo/900.css';
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { KorlanApp } from './app';
+import { BootstrapApp } from './bootstrap-app';
+import { hidePlatformSplash } from './core/platform/splash';
+import { lockPortrait } from './core/platform/orientation';
+import { configureDependencies } from './injection';
+
+const configure = () => configureDependencies();
+const renderApp = () => <KorlanApp />;
+
+// the platform splash stays up (launchAutoHide is off) until start-up ends
+createRoot(document.getElementById('root')!).render(
+  <StrictMode>
+    <BootstrapApp lockOrientation={lockPortrait} configure={configure} hideSplash={hidePlatformSplash} renderApp={renderApp} />
+  </StrictMode>,
+);

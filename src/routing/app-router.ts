@@ -1,0 +1,63 @@
+import { onSystemBack, leaveApp } from '../core/platform/back-button';
+import { dispatchBack } from '../core/router/back-dispatch';
+import { HistorySync } from '../core/router/history-sync';
+import { modeHome, redirect, type GateStatus, type ModeName, type SessionView } from '../core/router/redirect';
+import type { RouteDef } from '../core/router/route-def';
+import { StackNavigator } from '../core/router/stack-navigator';
+import type { Cubit } from '../core/state/cubit';
+
+export interface RouterHolders {
+  mode: Cubit<{ readonly mode: ModeName }>;
+  session: Cubit<SessionView>;
+  gate: Cubit<{ readonly status: GateStatus }>;
+}
+
+/**
+ * The app's router: the page stacks over the route table, the redirect run on
+ * every navigation and on every session and version-gate state, and the
+ * browser's and Android's Back driving the stacks.
+ */
+export class AppRouter {
+  readonly navigator: StackNavigator;
+  private history?: HistorySync;
+  private readonly stops: (() => void)[] = [];
+
+  constructor(routes: readonly RouteDef[], holders: RouterHolders) {
+    this.navigator = new StackNavigator(routes, {
+      redirect: (pathname) => redirect(pathname, holders.session.state, holders.gate.state.status, holders.mode.state.mode),
+      unknownLocation: (location) => {
+        console.warn(`router: unknown location ${location} — going home`);
+        return modeHome(holders.mode.state.mode);
+      },
+    });
+    // the merged refresh stream: every session state and every version-gate state
+    this.stops.push(holders.session.subscribe(() => this.refresh()));
+    this.stops.push(holders.gate.subscribe(() => this.refresh()));
+  }
+
+  /** Opens the first location: the browser's, or "/login" when it asks for none. */
+  start(initial?: string, win: Window = window): void {
+    this.history = new HistorySync(this.navigator, win);
+    const asked = initial ?? this.history.initialLocation();
+    this.navigator.go(asked === '/' || asked === '' ? '/login' : asked);
+    this.history.start();
+    this.stops.push(
+      onSystemBack(() => {
+        if (dispatchBack(this.navigator) === 'none') leaveApp();
+      }),
+    );
+  }
+
+  refresh(): void {
+    this.navigator.refresh();
+  }
+
+  dispose(): void {
+    for (const stop of this.stops.splice(0)) stop();
+    this.history?.stop();
+  }
+}
+
+export function createRouter(routes: readonly RouteDef[], holders: RouterHolders): AppRouter {
+  return new AppRouter(routes, holders);
+}
