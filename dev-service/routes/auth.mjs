@@ -12,9 +12,11 @@ function sessionReply(state, user, deviceName) {
 }
 
 // The code itself is never logged: the demo code or GET /__control/codes gives it to the developer.
+// The stand-in has no mail server: the console is the "e-mail" that carries the code.
 function noteCodeIssued(state, purpose, email) {
-  const where = state.controlMounted ? 'the demo code or GET /__control/codes?email=…' : 'the demo code';
-  state.log?.(`${purpose} code issued for ${email} (valid 10 min; use ${where})`);
+  const kind = purpose === 'registration' ? 'register' : 'reset';
+  const entry = state.codeEntry(kind, email);
+  state.log?.(`${purpose} code for ${email}: ${entry?.code ?? '?'} (valid 10 min; the demo code works too)`);
 }
 
 export function register(router, state) {

@@ -6,7 +6,6 @@ import { lookupAppLocalizations } from '../../l10n/app-localizations';
 import { L10nContext } from '../../l10n/l10n-context';
 import { FakeConnectivity, type ConnectionKind } from '../platform/connectivity';
 import { CubitProvider } from '../state/cubit-provider';
-import type { Cubit } from '../state/cubit';
 import { AppTheme } from '../theme/app-theme';
 import { ConnectivityCubit } from './connectivity-cubit';
 import { ConnectivityService } from './connectivity-service';
@@ -15,7 +14,7 @@ import { OfflineBanner } from './offline-banner';
 const AR = 'وضع عدم الاتصال — لا يمكن إضافة أو تعديل بيانات الآن';
 const EN = 'Offline mode — you cannot add or edit data right now';
 
-function Providers({ language, cubits, children }: { language: 'ar' | 'en'; cubits: readonly Cubit<unknown>[]; children: ReactNode }) {
+function Providers({ language, cubits, children }: { language: 'ar' | 'en'; cubits: readonly ConnectivityCubit[]; children: ReactNode }) {
   return (
     <L10nContext.Provider value={lookupAppLocalizations(language)}>
       <ThemeProvider theme={AppTheme.light()}>

@@ -28,7 +28,8 @@ export function AppButton({
       onClick={busy ? undefined : onPressed}
       sx={{ minHeight: 50, '&.Mui-disabled': busy ? { bgcolor: '#059669', color: '#FFFFFF', opacity: 0.85 } : {} }}
     >
-      {busy ? <CircularProgress size={22} thickness={4.4} sx={{ color: '#FFFFFF' }} /> : label}
+      {/* thickness is in units of a 44-unit box: 4.8 draws a 2.4 px stroke at 22 px */}
+      {busy ? <CircularProgress size={22} thickness={4.8} sx={{ color: '#FFFFFF' }} /> : label}
     </Button>
   );
 }

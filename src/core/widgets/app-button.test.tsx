@@ -1,0 +1,46 @@
+import { ThemeProvider } from '@mui/material/styles';
+import { fireEvent, render, screen } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { AppTheme } from '../theme/app-theme';
+import { AppButton } from './app-button';
+
+function renderButton(props: { busy?: boolean; onPressed?: () => void }) {
+  render(
+    <ThemeProvider theme={AppTheme.light()}>
+      <AppButton label="حفظ" {...props} />
+    </ThemeProvider>,
+  );
+  return screen.getByRole('button', { name: 'حفظ' });
+}
+
+describe('AppButton', () => {
+  it('shows its label and runs the callback on press', () => {
+    const pressed = vi.fn();
+    const button = renderButton({ onPressed: pressed });
+    expect(button).toHaveTextContent('حفظ');
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    fireEvent.click(button);
+    expect(pressed).toHaveBeenCalledTimes(1);
+  });
+
+  it('ignores presses while busy and shows a 22 px ring with a 2.4 px stroke instead of the label', () => {
+    const pressed = vi.fn();
+    const button = renderButton({ busy: true, onPressed: pressed });
+    fireEvent.click(button);
+    expect(pressed).not.toHaveBeenCalled();
+    expect(button).toBeDisabled();
+    expect(button).not.toHaveTextContent('حفظ');
+
+    const ring = screen.getByRole('progressbar');
+    expect(ring.style.width).toBe('22px');
+    expect(ring.style.height).toBe('22px');
+    const svg = ring.querySelector('svg')!;
+    const boxWidth = Number(svg.getAttribute('viewBox')!.split(' ')[2]);
+    const stroke = Number(svg.querySelector('circle')!.getAttribute('stroke-width'));
+    expect((stroke * 22) / boxWidth).toBeCloseTo(2.4, 5);
+  });
+
+  it('is disabled without a callback', () => {
+    expect(renderButton({})).toBeDisabled();
+  });
+});
