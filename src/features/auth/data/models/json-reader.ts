@@ -81,7 +81,7 @@ export class JsonReader {
     const value = this.present(key);
     if (value === undefined) return undefined;
     if (!Array.isArray(value) || !value.every((item) => typeof item === 'string')) this.fail(key, 'a list of texts');
-    return [...(value as string[])];
+    return [...value];
   }
 
   /** The raw object under `key`, or undefined when missing or null. */
