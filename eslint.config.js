@@ -51,6 +51,11 @@ export default defineConfig([
     rules: { 'react-refresh/only-export-components': 'off', 'no-restricted-imports': 'off' },
   },
   {
+    // route tables build pages; they are not hot-reloaded components
+    files: ['src/routing/**/*.{ts,tsx}'],
+    rules: { 'react-refresh/only-export-components': 'off' },
+  },
+  {
     files: ['**/*.test.{ts,tsx}'],
     rules: { 'react-refresh/only-export-components': 'off', '@typescript-eslint/unbound-method': 'off' },
   },

@@ -27,7 +27,8 @@ export default defineConfig({
   timeout: 45_000,
   expect: { timeout: 8_000 },
   use: {
-    baseURL: `http://127.0.0.1:${WEB_PORT}`,
+    // localhost, not an IP address: WebAuthn refuses IP origins
+    baseURL: `http://localhost:${WEB_PORT}`,
     trace: 'retain-on-failure',
     locale: 'ar',
     timezoneId: 'Asia/Riyadh',
@@ -56,7 +57,7 @@ export default defineConfig({
     },
     {
       command: `${skipBuild ? '' : 'npx vite build && '}node_modules/.bin/vite preview --host 127.0.0.1 --port ${WEB_PORT} --strictPort`,
-      env: { VITE_API_BASE_URL: `http://127.0.0.1:${SERVICE_PORT}/api/v1` },
+      env: { VITE_API_BASE_URL: `http://127.0.0.1:${SERVICE_PORT}/api/v1`, VITE_E2E_HARNESS: '1' },
       url: `http://127.0.0.1:${WEB_PORT}`,
       reuseExistingServer: false,
       timeout: 120_000,

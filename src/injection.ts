@@ -5,12 +5,27 @@ import { ConnectivityService } from './core/network/connectivity-service';
 import { DioClient } from './core/network/dio-client';
 import { HttpClientToken } from './core/network/http-client-token';
 import { AppInfo, PlatformAppInfo } from './core/platform/app-info';
+import { CameraScanner, createCameraScanner } from './core/platform/camera-scanner';
+import { Haptics, createHaptics } from './core/platform/haptics';
+import { ShareSheet, createShareSheet } from './core/platform/share-sheet';
+import { DeviceAuth, createDeviceAuth } from './core/platform/device-auth';
 import { ConnectivityPlatform, createConnectivityPlatform } from './core/platform/connectivity';
 import { CapacitorPreferenceStore, PreferenceStore } from './core/platform/preference-store';
 import { SecureStorage, createSecureStorage } from './core/platform/secure-storage';
 import { restoreSupportedLocalesCache } from './core/tenant/supported-locales';
 import { AppModeCubit } from './features/app-mode/app-mode-cubit';
 import { AuthLocalDataSource, AuthLocalDataSourceImpl } from './features/auth/data/datasources/auth-local-data-source';
+import { AuthRemoteDataSource, AuthRemoteDataSourceImpl } from './features/auth/data/datasources/auth-remote-data-source';
+import { SavedAccountsDataSource } from './features/auth/data/datasources/saved-accounts-data-source';
+import { AuthRepositoryImpl } from './features/auth/data/repositories/auth-repository-impl';
+import { AuthRepository } from './features/auth/domain/repositories/auth-repository';
+import { LoginUseCase } from './features/auth/domain/usecases/login-use-case';
+import { LogoutUseCase } from './features/auth/domain/usecases/logout-use-case';
+import { RestoreSessionUseCase } from './features/auth/domain/usecases/restore-session-use-case';
+import { AuthCubit } from './features/auth/presentation/cubit/auth-cubit';
+import { SettingsRemoteDataSource, SettingsRemoteDataSourceImpl } from './features/settings/data/datasources/settings-remote-data-source';
+import { SettingsRepositoryImpl } from './features/settings/data/repositories/settings-repository-impl';
+import { SettingsRepository } from './features/settings/domain/repositories/settings-repository';
 import { LocaleCubit } from './features/locale/locale-cubit';
 import { ThemeCubit } from './features/theme/theme-cubit';
 
@@ -19,6 +34,7 @@ export interface PlatformOverrides {
   secureStorage?: () => SecureStorage;
   connectivity?: () => ConnectivityPlatform;
   appInfo?: () => AppInfo;
+  deviceAuth?: () => DeviceAuth;
 }
 
 /** Fills the registry. Only the preference store is built here; everything else on first lookup. */
@@ -31,6 +47,10 @@ export async function configureDependencies(overrides: PlatformOverrides = {}): 
   sl.registerLazySingleton(SecureStorage, overrides.secureStorage ?? createSecureStorage);
   sl.registerLazySingleton(ConnectivityPlatform, overrides.connectivity ?? createConnectivityPlatform);
   sl.registerLazySingleton(AppInfo, overrides.appInfo ?? (() => new PlatformAppInfo()));
+  sl.registerFactory(CameraScanner, createCameraScanner);
+  sl.registerLazySingleton(Haptics, createHaptics);
+  sl.registerLazySingleton(ShareSheet, createShareSheet);
+  sl.registerLazySingleton(DeviceAuth, overrides.deviceAuth ?? (() => createDeviceAuth(sl.get(PreferenceStore))));
 
   // core
   sl.registerLazySingleton(AuthLocalDataSource, () => new AuthLocalDataSourceImpl(sl.get(SecureStorage), sl.get(PreferenceStore)));
@@ -39,6 +59,22 @@ export async function configureDependencies(overrides: PlatformOverrides = {}): 
   sl.registerLazySingleton(ConnectivityCubit, () => new ConnectivityCubit(sl.get(ConnectivityService)));
   sl.registerLazySingleton(DioClient, () => new DioClient(sl.get(AuthLocalDataSource), sl.get(ConnectivityService)));
   sl.registerLazySingleton(HttpClientToken, () => sl.get(DioClient).dio);
+
+  // accounts
+  sl.registerLazySingleton(SavedAccountsDataSource, () => new SavedAccountsDataSource(sl.get(SecureStorage)));
+  sl.registerLazySingleton(AuthRemoteDataSource, () => new AuthRemoteDataSourceImpl(sl.get(DioClient)));
+  sl.registerLazySingleton(AuthRepository, () => new AuthRepositoryImpl(sl.get(AuthRemoteDataSource), sl.get(AuthLocalDataSource)));
+  sl.registerLazySingleton(LoginUseCase, () => new LoginUseCase(sl.get(AuthRepository)));
+  sl.registerLazySingleton(RestoreSessionUseCase, () => new RestoreSessionUseCase(sl.get(AuthRepository)));
+  sl.registerLazySingleton(LogoutUseCase, () => new LogoutUseCase(sl.get(AuthRepository)));
+  sl.registerFactory(
+    AuthCubit,
+    () => new AuthCubit(sl.get(AuthRepository), sl.get(LoginUseCase), sl.get(RestoreSessionUseCase), sl.get(LogoutUseCase)),
+  );
+
+  // company administration (the session holder reads the "app" settings group)
+  sl.registerLazySingleton(SettingsRemoteDataSource, () => new SettingsRemoteDataSourceImpl(sl.get(HttpClientToken)));
+  sl.registerLazySingleton(SettingsRepository, () => new SettingsRepositoryImpl(sl.get(SettingsRemoteDataSource)));
 
   // app-wide holders
   sl.registerFactory(AppModeCubit, () => new AppModeCubit(sl.get(PreferenceStore)));

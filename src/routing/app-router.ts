@@ -4,12 +4,16 @@ import { HistorySync } from '../core/router/history-sync';
 import { modeHome, redirect, type GateStatus, type ModeName, type SessionView } from '../core/router/redirect';
 import type { RouteDef } from '../core/router/route-def';
 import { StackNavigator } from '../core/router/stack-navigator';
-import type { Cubit } from '../core/state/cubit';
+/** A holder as the router reads it: its current state and a change signal. */
+export interface Watched<S> {
+  readonly state: S;
+  subscribe(listener: () => void): () => void;
+}
 
 export interface RouterHolders {
-  mode: Cubit<{ readonly mode: ModeName }>;
-  session: Cubit<SessionView>;
-  gate: Cubit<{ readonly status: GateStatus }>;
+  mode: Watched<{ readonly mode: ModeName }>;
+  session: Watched<SessionView>;
+  gate: Watched<{ readonly status: GateStatus }>;
 }
 
 /**
@@ -41,6 +45,14 @@ export class AppRouter {
     const asked = initial ?? this.history.initialLocation();
     this.navigator.go(asked === '/' || asked === '' ? '/login' : asked);
     this.history.start();
+    // browser journeys navigate inside the app without reloading it (test builds only)
+    if (import.meta.env.VITE_E2E_HARNESS === '1') {
+      (win as Window & { __velmoraRouter?: unknown }).__velmoraRouter = {
+        go: (location: string) => this.navigator.go(location),
+        push: (location: string) => void this.navigator.push(location),
+        location: () => this.navigator.location,
+      };
+    }
     this.stops.push(
       onSystemBack(() => {
         if (dispatchBack(this.navigator) === 'none') leaveApp();

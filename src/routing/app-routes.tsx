@@ -29,6 +29,8 @@ export interface RoutePages {
   createPayment: (args: PageArgs) => ReactNode;
   accountStatement: (args: PageArgs) => ReactNode;
   paymentDetails: (args: PageArgs) => ReactNode;
+  /** Pages that only test builds mount, to drive shared pieces from browser journeys. */
+  harness?: readonly RouteDef[];
   /** Professional-only pages, by their path below "/pro". */
   pro: (name: ProPage, args: PageArgs) => ReactNode;
 }
@@ -154,6 +156,7 @@ export function buildRoutes(p: RoutePages): RouteDef[] {
     { path: '/forgot-password/new', page: p.forgotPasswordNew },
     { path: '/onboarding', page: p.onboarding },
     { path: '/profile', page: p.profile, children: [{ path: 'data-wipe', page: p.dataWipe }] },
+    ...(p.harness ?? []),
     {
       path: '/simple',
       shell: p.simpleShell,

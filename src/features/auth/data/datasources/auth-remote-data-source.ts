@@ -1,0 +1,143 @@
+import { PROFILE_UPLOAD_TIMEOUT_MS } from '../../../../core/constants/timeouts';
+import type { DioClient } from '../../../../core/network/dio-client';
+import { isHttpCancel, isHttpError, type HttpClient, type HttpResponse } from '../../../../core/network/http';
+import { mapDioError } from '../../../../core/network/map-dio-error';
+import { isJsonMap, ModelFormatError, type JsonMap } from '../models/json-reader';
+import { LoginResponseModel } from '../models/login-response-model';
+import { UserModel } from '../models/user-model';
+
+/** The service's own name for sessions opened from the phone. */
+const DEVICE_NAME = 'korlan-sys-mobile';
+
+export interface RegistrationFields {
+  readonly name: string;
+  readonly email: string;
+  readonly phone: string;
+  readonly password: string;
+  readonly passwordConfirmation: string;
+}
+
+/** A picked picture: its bytes and the file name it travels under. */
+export interface ProfilePicture {
+  readonly data: Blob;
+  readonly fileName: string;
+}
+
+export interface ProfileUpdate {
+  readonly picture?: ProfilePicture;
+  readonly email: string;
+  readonly locale: string;
+  readonly name: string;
+  readonly phone?: string;
+}
+
+/** The account calls of the service. Transport errors arrive as `Failure`s. */
+export abstract class AuthRemoteDataSource {
+  abstract login(email: string, password: string): Promise<LoginResponseModel>;
+  abstract me(): Promise<UserModel>;
+  abstract logout(): Promise<void>;
+  abstract register(fields: RegistrationFields): Promise<JsonMap>;
+  abstract verifyRegistrationOtp(code: string, email: string): Promise<LoginResponseModel>;
+  abstract resendRegistrationOtp(email: string): Promise<JsonMap>;
+  abstract forgotPassword(email: string): Promise<JsonMap>;
+  abstract verifyPasswordResetOtp(code: string, email: string): Promise<JsonMap>;
+  abstract resetPassword(code: string, email: string, password: string, passwordConfirmation: string): Promise<JsonMap>;
+  abstract updateProfile(update: ProfileUpdate): Promise<UserModel>;
+}
+
+function replyObject(body: unknown): JsonMap {
+  if (!isJsonMap(body)) throw new ModelFormatError('Unreadable reply: the reply should be an object');
+  return body;
+}
+
+function readLoginResponse(body: unknown): LoginResponseModel {
+  return LoginResponseModel.fromJson(body);
+}
+
+function replyUser(body: unknown): UserModel {
+  return UserModel.fromJson(replyObject(body).user);
+}
+
+export class AuthRemoteDataSourceImpl extends AuthRemoteDataSource {
+  private readonly dioClient: DioClient;
+
+  constructor(dioClient: DioClient) {
+    super();
+    this.dioClient = dioClient;
+  }
+
+  /** Sends the request; a transport error becomes the mapped `Failure`, a reading error passes unchanged. */
+  private async send<T>(request: (dio: HttpClient) => Promise<HttpResponse>, read: (body: unknown) => T): Promise<T> {
+    let response: HttpResponse;
+    try {
+      response = await request(this.dioClient.dio);
+    } catch (error) {
+      if (isHttpError(error) || isHttpCancel(error)) throw mapDioError(error);
+      throw error;
+    }
+    return read(response.data);
+  }
+
+  login(email: string, password: string): Promise<LoginResponseModel> {
+    return this.send((dio) => dio.post('/auth/login', { email, password, device_name: DEVICE_NAME }), readLoginResponse);
+  }
+
+  me(): Promise<UserModel> {
+    return this.send((dio) => dio.get('/auth/me'), replyUser);
+  }
+
+  logout(): Promise<void> {
+    return this.send(
+      (dio) => dio.post('/auth/logout'),
+      () => undefined,
+    );
+  }
+
+  register(fields: RegistrationFields): Promise<JsonMap> {
+    const body = {
+      name: fields.name,
+      email: fields.email,
+      phone: fields.phone,
+      password: fields.password,
+      password_confirmation: fields.passwordConfirmation,
+      terms: true,
+    };
+    return this.send((dio) => dio.post('/auth/register', body), replyObject);
+  }
+
+  verifyRegistrationOtp(code: string, email: string): Promise<LoginResponseModel> {
+    return this.send((dio) => dio.post('/auth/register/verify-otp', { email, code, device_name: DEVICE_NAME }), readLoginResponse);
+  }
+
+  resendRegistrationOtp(email: string): Promise<JsonMap> {
+    return this.send((dio) => dio.post('/auth/register/resend-otp', { email }), replyObject);
+  }
+
+  forgotPassword(email: string): Promise<JsonMap> {
+    return this.send((dio) => dio.post('/auth/forgot-password', { email }), replyObject);
+  }
+
+  verifyPasswordResetOtp(code: string, email: string): Promise<JsonMap> {
+    return this.send((dio) => dio.post('/auth/forgot-password/verify-otp', { email, code }), replyObject);
+  }
+
+  resetPassword(code: string, email: string, password: string, passwordConfirmation: string): Promise<JsonMap> {
+    const body = { email, code, password, password_confirmation: passwordConfirmation };
+    return this.send((dio) => dio.post('/auth/reset-password', body), replyObject);
+  }
+
+  updateProfile(update: ProfileUpdate): Promise<UserModel> {
+    const form = new FormData();
+    form.append('name', update.name);
+    form.append('email', update.email);
+    if (update.phone !== undefined) form.append('phone', update.phone);
+    form.append('locale', update.locale);
+    if (update.picture) {
+      const { data, fileName } = update.picture;
+      // a File carries its name through every FormData implementation
+      form.append('avatar', new File([data], fileName, { type: data.type }));
+    }
+    // the one time-out covers sending the picture and receiving the reply
+    return this.send((dio) => dio.post('/profile', form, { timeout: PROFILE_UPLOAD_TIMEOUT_MS }), replyUser);
+  }
+}

@@ -1,0 +1,15 @@
+import type { Result } from '../../../../core/errors/result';
+import type { UserModel } from '../../data/models/user-model';
+import type { AuthRepository } from '../repositories/auth-repository';
+
+export class RestoreSessionUseCase {
+  private readonly repository: AuthRepository;
+
+  constructor(repository: AuthRepository) {
+    this.repository = repository;
+  }
+
+  execute(): Promise<Result<UserModel>> {
+    return this.repository.restoreSession();
+  }
+}
