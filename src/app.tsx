@@ -1,13 +1,14 @@
 import { useEffect } from 'react';
 import { sl } from './core/di/service-locator';
 import { ConnectivityCubit } from './core/network/connectivity-cubit';
-import type { GateStatus } from './core/router/redirect';
 import { StackView } from './core/router/stack-view';
-import { Cubit } from './core/state/cubit';
 import { CubitProvider } from './core/state/cubit-provider';
 import { useCubitListener, useOwned } from './core/state/hooks';
+import { delay, nextFrame } from './core/utils/async';
 import { AppFrame } from './app-frame';
 import { AppModeCubit } from './features/app-mode/app-mode-cubit';
+import { VersionGateCubit } from './features/app-update/presentation/cubit/version-gate-cubit';
+import { showSoftUpdateDialog } from './features/app-update/presentation/widgets/soft-update-dialog';
 import { AuthCubit, type AuthState } from './features/auth/presentation/cubit/auth-cubit';
 import { LocaleCubit } from './features/locale/locale-cubit';
 import { ThemeCubit } from './features/theme/theme-cubit';
@@ -15,33 +16,44 @@ import { appPages } from './routing/app-pages';
 import { buildRoutes } from './routing/app-routes';
 import { createRouter, type AppRouter } from './routing/app-router';
 
-// stand-in until the version gate joins the registry
-class SettledGate extends Cubit<{ readonly status: GateStatus }> {
-  constructor() {
-    super({ status: 'ok' });
-  }
-}
-
 /** The root's holders; removing the root closes only those it made per lookup. */
 class RootHolders {
   readonly authCubit = sl.get(AuthCubit);
   readonly appModeCubit = sl.get(AppModeCubit);
   readonly themeCubit = sl.get(ThemeCubit);
   readonly localeCubit = sl.get(LocaleCubit);
-  readonly versionGate = new SettledGate();
+  readonly versionGate = sl.get(VersionGateCubit);
   readonly connectivityCubit = sl.get(ConnectivityCubit);
   readonly router: AppRouter = createRouter(buildRoutes(appPages), {
     mode: this.appModeCubit,
     session: this.authCubit,
     gate: this.versionGate,
   });
+  /** Set while an optional-update offer is scheduled or was shown for good. */
+  private updateOffered = false;
+  private shown = true;
+
   constructor() {
     void this.authCubit.bootstrap();
+    void this.versionGate.check();
+  }
+
+  /** Offers an optional update once per run, a frame and 400 ms after the gate or session settles. */
+  async maybeShowSoftPrompt(): Promise<void> {
+    if (this.updateOffered || this.versionGate.state.status !== 'softUpdate' || this.authCubit.state.status === 'unknown') return;
+    this.updateOffered = true;
+    await nextFrame();
+    await delay(400);
+    if (!this.shown || this.versionGate.state.status !== 'softUpdate') return;
+    const counted = await showSoftUpdateDialog(this.versionGate);
+    // closed within a second: the next change may offer it again
+    if (!counted) this.updateOffered = false;
   }
 
   readonly all = [this.authCubit, this.appModeCubit, this.themeCubit, this.localeCubit, this.versionGate, this.connectivityCubit] as const;
 
   async close(): Promise<void> {
+    this.shown = false;
     this.router.dispose();
     await Promise.all([this.authCubit.close(), this.appModeCubit.close(), this.themeCubit.close()]);
   }
@@ -58,6 +70,15 @@ export function KorlanApp() {
     holders.router.start();
   }, [holders]);
   useCubitListener(holders.appModeCubit, () => holders.router.refresh());
+  useCubitListener(holders.versionGate, () => {
+    holders.router.refresh();
+    void holders.maybeShowSoftPrompt();
+  });
+  useCubitListener(
+    holders.authCubit,
+    () => void holders.maybeShowSoftPrompt(),
+    (previous, next) => previous.status !== next.status,
+  );
   useCubitListener(
     holders.authCubit,
     (state) => {

@@ -7,13 +7,18 @@ import { HttpClientToken } from './core/network/http-client-token';
 import { AppInfo, PlatformAppInfo } from './core/platform/app-info';
 import { CameraScanner, createCameraScanner } from './core/platform/camera-scanner';
 import { Haptics, createHaptics } from './core/platform/haptics';
+import { ImagePicker, createImagePicker } from './core/platform/image-picker';
 import { ShareSheet, createShareSheet } from './core/platform/share-sheet';
 import { DeviceAuth, createDeviceAuth } from './core/platform/device-auth';
+import { ExternalOpener, createExternalOpener } from './core/platform/external-opener';
+import { UpdateInstaller, createUpdateInstaller } from './core/platform/update-installer';
 import { ConnectivityPlatform, createConnectivityPlatform } from './core/platform/connectivity';
 import { CapacitorPreferenceStore, PreferenceStore } from './core/platform/preference-store';
 import { SecureStorage, createSecureStorage } from './core/platform/secure-storage';
 import { restoreSupportedLocalesCache } from './core/tenant/supported-locales';
 import { AppModeCubit } from './features/app-mode/app-mode-cubit';
+import { MobileVersionRemoteDataSource } from './features/app-update/data/datasources/mobile-version-remote-data-source';
+import { VersionGateCubit } from './features/app-update/presentation/cubit/version-gate-cubit';
 import { AuthLocalDataSource, AuthLocalDataSourceImpl } from './features/auth/data/datasources/auth-local-data-source';
 import { AuthRemoteDataSource, AuthRemoteDataSourceImpl } from './features/auth/data/datasources/auth-remote-data-source';
 import { SavedAccountsDataSource } from './features/auth/data/datasources/saved-accounts-data-source';
@@ -35,6 +40,8 @@ export interface PlatformOverrides {
   connectivity?: () => ConnectivityPlatform;
   appInfo?: () => AppInfo;
   deviceAuth?: () => DeviceAuth;
+  externalOpener?: () => ExternalOpener;
+  updateInstaller?: () => UpdateInstaller;
 }
 
 /** Fills the registry. Only the preference store is built here; everything else on first lookup. */
@@ -49,7 +56,10 @@ export async function configureDependencies(overrides: PlatformOverrides = {}): 
   sl.registerLazySingleton(AppInfo, overrides.appInfo ?? (() => new PlatformAppInfo()));
   sl.registerFactory(CameraScanner, createCameraScanner);
   sl.registerLazySingleton(Haptics, createHaptics);
+  sl.registerLazySingleton(ImagePicker, createImagePicker);
   sl.registerLazySingleton(ShareSheet, createShareSheet);
+  sl.registerLazySingleton(ExternalOpener, overrides.externalOpener ?? createExternalOpener);
+  sl.registerLazySingleton(UpdateInstaller, overrides.updateInstaller ?? (() => createUpdateInstaller(sl.get(ExternalOpener))));
   sl.registerLazySingleton(DeviceAuth, overrides.deviceAuth ?? (() => createDeviceAuth(sl.get(PreferenceStore))));
 
   // core
@@ -80,4 +90,9 @@ export async function configureDependencies(overrides: PlatformOverrides = {}): 
   sl.registerFactory(AppModeCubit, () => new AppModeCubit(sl.get(PreferenceStore)));
   sl.registerFactory(ThemeCubit, () => new ThemeCubit(sl.get(PreferenceStore)));
   sl.registerLazySingleton(LocaleCubit, () => new LocaleCubit(sl.get(AuthLocalDataSource)));
+  sl.registerLazySingleton(MobileVersionRemoteDataSource, () => new MobileVersionRemoteDataSource(sl.get(HttpClientToken)));
+  sl.registerLazySingleton(
+    VersionGateCubit,
+    () => new VersionGateCubit(sl.get(MobileVersionRemoteDataSource), sl.get(PreferenceStore), sl.get(AppInfo), sl.get(UpdateInstaller)),
+  );
 }
