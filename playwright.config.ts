@@ -13,8 +13,9 @@ function findChromium(): string {
   throw new Error('No Chromium on PATH: install the Debian package "chromium" (apt-get install -y chromium) or set CHROMIUM_PATH');
 }
 
-export const WEB_PORT = 4173;
-export const SERVICE_PORT = 8788;
+// overridable so that two runs on one machine do not collide
+export const WEB_PORT = Number(process.env.E2E_WEB_PORT ?? 4173);
+export const SERVICE_PORT = Number(process.env.E2E_SERVICE_PORT ?? 8788);
 const skipBuild = process.env.E2E_SKIP_BUILD === '1';
 
 export default defineConfig({

@@ -53,7 +53,11 @@ if (!skipAndroid) {
 }
 if (!skipE2e) {
   ensureChromium();
-  run('build for the browser journeys', 'npx', ['vite', 'build'], { VITE_API_BASE_URL: 'http://127.0.0.1:8788/api/v1', VITE_E2E_HARNESS: '1' });
+  const servicePort = process.env.E2E_SERVICE_PORT ?? '8788';
+  run('build for the browser journeys', 'npx', ['vite', 'build'], {
+    VITE_API_BASE_URL: `http://127.0.0.1:${servicePort}/api/v1`,
+    VITE_E2E_HARNESS: '1',
+  });
   run('browser journeys (Chromium)', 'npx', ['playwright', 'test'], { E2E_SKIP_BUILD: '1' });
 }
 console.log('\nAll tests passed.');

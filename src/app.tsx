@@ -8,7 +8,6 @@ import { delay, nextFrame } from './core/utils/async';
 import { AppFrame } from './app-frame';
 import { AppModeCubit } from './features/app-mode/app-mode-cubit';
 import { VersionGateCubit } from './features/app-update/presentation/cubit/version-gate-cubit';
-import { showSoftUpdateDialog } from './features/app-update/presentation/widgets/soft-update-dialog';
 import { AuthCubit, type AuthState } from './features/auth/presentation/cubit/auth-cubit';
 import { LocaleCubit } from './features/locale/locale-cubit';
 import { ThemeCubit } from './features/theme/theme-cubit';
@@ -45,6 +44,8 @@ class RootHolders {
     await nextFrame();
     await delay(400);
     if (!this.shown || this.versionGate.state.status !== 'softUpdate') return;
+    // the sheet's code loads only when there is something to offer
+    const { showSoftUpdateDialog } = await import('./features/app-update/presentation/widgets/soft-update-dialog');
     const counted = await showSoftUpdateDialog(this.versionGate);
     // closed within a second: the next change may offer it again
     if (!counted) this.updateOffered = false;
