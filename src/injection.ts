@@ -28,6 +28,11 @@ import { LoginUseCase } from './features/auth/domain/usecases/login-use-case';
 import { LogoutUseCase } from './features/auth/domain/usecases/logout-use-case';
 import { RestoreSessionUseCase } from './features/auth/domain/usecases/restore-session-use-case';
 import { AuthCubit } from './features/auth/presentation/cubit/auth-cubit';
+import { ForgotPasswordCubit } from './features/auth/presentation/cubit/forgot-password-cubit';
+import { RegisterCubit } from './features/auth/presentation/cubit/register-cubit';
+import { ContactRemoteDataSource, ContactRemoteDataSourceImpl } from './features/contacts/data/datasources/contact-remote-data-source';
+import { ContactRepositoryImpl } from './features/contacts/data/repositories/contact-repository-impl';
+import { ContactRepository } from './features/contacts/domain/repositories/contact-repository';
 import { SettingsRemoteDataSource, SettingsRemoteDataSourceImpl } from './features/settings/data/datasources/settings-remote-data-source';
 import { SettingsRepositoryImpl } from './features/settings/data/repositories/settings-repository-impl';
 import { SettingsRepository } from './features/settings/domain/repositories/settings-repository';
@@ -81,6 +86,13 @@ export async function configureDependencies(overrides: PlatformOverrides = {}): 
     AuthCubit,
     () => new AuthCubit(sl.get(AuthRepository), sl.get(LoginUseCase), sl.get(RestoreSessionUseCase), sl.get(LogoutUseCase)),
   );
+
+  sl.registerFactory(RegisterCubit, () => new RegisterCubit(sl.get(AuthRepository)));
+  sl.registerFactory(ForgotPasswordCubit, () => new ForgotPasswordCubit(sl.get(AuthRepository)));
+
+  // contacts
+  sl.registerLazySingleton(ContactRemoteDataSource, () => new ContactRemoteDataSourceImpl(sl.get(HttpClientToken)));
+  sl.registerLazySingleton(ContactRepository, () => new ContactRepositoryImpl(sl.get(ContactRemoteDataSource)));
 
   // company administration (the session holder reads the "app" settings group)
   sl.registerLazySingleton(SettingsRemoteDataSource, () => new SettingsRemoteDataSourceImpl(sl.get(HttpClientToken)));

@@ -1,4 +1,7 @@
 import { lazy } from 'react';
+import { ProfessionalShellPage } from '../features/shell/presentation/pages/professional-shell-page';
+import { SimpleShellPage } from '../features/shell/presentation/pages/simple-shell-page';
+import { wholeNumber } from '../core/router/route-rules';
 import { placeholderPages, type RoutePages } from './app-routes';
 
 const LoginPage = lazy(() => import('../features/auth/presentation/pages/login-page').then((m) => ({ default: m.LoginPage })));
@@ -7,6 +10,22 @@ const ForceUpdatePage = lazy(() =>
   import('../features/app-update/presentation/pages/force-update-page').then((m) => ({ default: m.ForceUpdatePage })),
 );
 const ProfilePage = lazy(() => import('../features/auth/presentation/pages/profile-page').then((m) => ({ default: m.ProfilePage })));
+const MorePage = lazy(() => import('../features/shell/presentation/pages/more-page').then((m) => ({ default: m.MorePage })));
+const RegisterPage = lazy(() => import('../features/auth/presentation/pages/register-page').then((m) => ({ default: m.RegisterPage })));
+const VerifyOtpPage = lazy(() => import('../features/auth/presentation/pages/verify-otp-page').then((m) => ({ default: m.VerifyOtpPage })));
+const ForgotPasswordPage = lazy(() =>
+  import('../features/auth/presentation/pages/forgot-password-page').then((m) => ({ default: m.ForgotPasswordPage })),
+);
+const ForgotPasswordOtpPage = lazy(() =>
+  import('../features/auth/presentation/pages/forgot-password-otp-page').then((m) => ({ default: m.ForgotPasswordOtpPage })),
+);
+const ForgotPasswordNewPage = lazy(() =>
+  import('../features/auth/presentation/pages/forgot-password-new-page').then((m) => ({ default: m.ForgotPasswordNewPage })),
+);
+const ContactsPage = lazy(() => import('../features/contacts/presentation/pages/contacts-page').then((m) => ({ default: m.ContactsPage })));
+const ContactFormPage = lazy(() =>
+  import('../features/contacts/presentation/pages/contact-form-page').then((m) => ({ default: m.ContactFormPage })),
+);
 const ScannerHarnessPage = lazy(() => import('../e2e-harness/scanner-harness-page').then((m) => ({ default: m.ScannerHarnessPage })));
 
 /** The pages of the route table: built features, placeholders for the rest. */
@@ -15,5 +34,29 @@ export const appPages: RoutePages = {
   login: () => <LoginPage />,
   forceUpdate: () => <ForceUpdatePage />,
   profile: () => <ProfilePage />,
+  register: () => <RegisterPage />,
+  verifyOtp: ({ query, extra }) => <VerifyOtpPage email={query.get('email') ?? (typeof extra === 'string' ? extra : '')} />,
+  forgotPassword: () => <ForgotPasswordPage />,
+  forgotPasswordOtp: ({ query }) => <ForgotPasswordOtpPage email={query.get('email') ?? ''} />,
+  forgotPasswordNew: ({ query }) => <ForgotPasswordNewPage email={query.get('email') ?? ''} code={query.get('code') ?? ''} />,
+  pro: (name, args) => {
+    switch (name) {
+      case 'contacts':
+        return <ContactsPage />;
+      case 'contactCreate':
+        return <ContactFormPage type={args.query.get('type') ?? 'customer'} />;
+      case 'contactEdit': {
+        // every caller builds this path from a numeric id; anything else opens nothing editable
+        const id = wholeNumber(args.params.id);
+        return id === undefined ? placeholderPages.pro(name, args) : <ContactFormPage id={id} type="customer" />;
+      }
+      default:
+        return placeholderPages.pro(name, args);
+    }
+  },
+  // shells are drawn outside the pages' loading boundary, so they are not lazy
+  simpleShell: (props) => <SimpleShellPage {...props} />,
+  proShell: (props) => <ProfessionalShellPage {...props} />,
+  more: (_args, simple) => <MorePage simple={simple} />,
   harness: import.meta.env.VITE_E2E_HARNESS === '1' ? [{ path: '/__e2e/scanner', page: () => <ScannerHarnessPage /> }] : undefined,
 };

@@ -10,7 +10,7 @@ import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
 import CheckRounded from '@mui/icons-material/CheckRounded';
 import DarkModeRounded from '@mui/icons-material/DarkModeRounded';
 import LightModeRounded from '@mui/icons-material/LightModeRounded';
-import { useRef, useState, type ChangeEvent, type ReactNode } from 'react';
+import { useRef, useState, type ChangeEvent, type FormEvent, type ReactNode } from 'react';
 import { useCubit } from '../../../../core/state/hooks';
 import { Palette } from '../../../../core/theme/palette';
 import { AppBrandMark } from '../../../../core/widgets/app-brand-mark';
@@ -256,6 +256,13 @@ export function AuthOtpField({ value, onChange, onCompleted, label }: AuthOtpFie
     if (joined.length === OTP_LENGTH) onCompleted(joined);
   };
 
+  // retyping the digit a box already holds changes nothing, yet the typist still moves on
+  const retyped = (i: number, event: FormEvent<HTMLInputElement>) => {
+    const input = event.currentTarget;
+    const kind = (event.nativeEvent as InputEvent).inputType ?? '';
+    if (kind.startsWith('insert') && input.value === boxes[i] && boxes[i] !== '' && i < OTP_LENGTH - 1) inputs.current[i + 1]?.focus();
+  };
+
   return (
     <Box role="group" aria-label={label} dir="ltr" sx={{ direction: 'ltr', display: 'flex', justifyContent: 'space-between', gap: 1, width: '100%' }}>
       {boxes.map((box, i) => (
@@ -267,6 +274,7 @@ export function AuthOtpField({ value, onChange, onCompleted, label }: AuthOtpFie
           }}
           value={box}
           onChange={(event: ChangeEvent<HTMLInputElement>) => edit(i, event)}
+          onInput={(event: FormEvent<HTMLInputElement>) => retyped(i, event)}
           onFocus={(event: React.FocusEvent<HTMLInputElement>) => event.target.select()}
           type="text"
           inputMode="numeric"

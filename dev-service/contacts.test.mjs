@@ -1,0 +1,244 @@
+import assert from 'node:assert/strict';
+import { after, before, beforeEach, describe, it } from 'node:test';
+
+import { SEEDED_CONTACTS, WHATSAPP_CONTACT_ID } from './seed-contacts.mjs';
+import { createDevService } from './server.mjs';
+
+const PASSWORD = 'velmora123';
+const LIST_KEYS = ['id', 'name', 'company_name', 'type', 'type_label', 'phone', 'whatsapp', 'email', 'is_active', 'balance', 'advance_balance', 'opening_balance', 'can_delete'];
+const ENTRY_KEYS = [
+  'date', 'created_at', 'type', 'type_label', 'status_label', 'display_number', 'reference', 'ref_id',
+  'paid_label', 'paid_col', 'payment_refs', 'debit', 'credit', 'running_balance',
+];
+
+let service;
+let owner;
+
+async function api(method, path, { body, token = owner, lang = 'ar' } = {}) {
+  const headers = { Accept: 'application/json', 'Accept-Language': lang };
+  if (token) headers.Authorization = `Bearer ${token}`;
+  if (body !== undefined) headers['Content-Type'] = 'application/json';
+  const res = await fetch(`${service.apiUrl}${path}`, { method, headers, body: body === undefined ? undefined : JSON.stringify(body) });
+  return { status: res.status, body: await res.json() };
+}
+
+async function login(email) {
+  const reply = await api('POST', '/auth/login', { token: null, body: { email, password: PASSWORD, device_name: 'test' } });
+  assert.equal(reply.status, 200);
+  return reply.body.token;
+}
+
+/** Every row of a list query, page after page. */
+async function allRows(query = '') {
+  const rows = [];
+  for (let page = 1; ; page++) {
+    const reply = await api('GET', `/contacts?${query}${query ? '&' : ''}page=${page}&per_page=30`);
+    assert.equal(reply.status, 200);
+    rows.push(...reply.body.data);
+    if (page >= reply.body.meta.last_page) return rows;
+  }
+}
+
+const NEW_CONTACT = {
+  type: 'supplier',
+  name: '  مؤسسة الاختبار  ',
+  company_name: null,
+  phone: '+966500009999',
+  whatsapp: null,
+  phone2: null,
+  email: 'test@example.com',
+  address: 'جدة',
+  tax_number: '300000000000003',
+  commercial_register: null,
+  credit_limit: 1250.5,
+  advance_balance: 0,
+  notes: null,
+  is_active: true,
+  opening_balance: 300,
+};
+
+before(async () => {
+  service = await createDevService({ port: 0, control: true, demoPassword: PASSWORD });
+});
+after(() => service.close());
+beforeEach(async () => {
+  assert.equal((await fetch(`${service.url}/__control/reset`, { method: 'POST' })).status, 200);
+  owner = await login('owner@velmora.test');
+});
+
+describe('contact list', () => {
+  it('pages thirty at a time with "meta" and the counters', async () => {
+    const first = await api('GET', '/contacts?page=1&per_page=30');
+    assert.equal(first.status, 200);
+    assert.deepEqual(Object.keys(first.body), ['data', 'meta', 'summary']);
+    assert.equal(first.body.data.length, 30);
+    assert.deepEqual(Object.keys(first.body.data[0]), LIST_KEYS);
+    assert.deepEqual(first.body.meta, { current_page: 1, from: 1, last_page: 3, per_page: 30, to: 30, total: SEEDED_CONTACTS });
+    assert.deepEqual(first.body.summary, { customers_count: 45, suppliers_count: 30, active_count: 67, all_count: SEEDED_CONTACTS });
+    // newest first
+    assert.equal(first.body.data[0].id, SEEDED_CONTACTS);
+
+    const last = await api('GET', '/contacts?page=3&per_page=30');
+    assert.equal(last.body.data.length, SEEDED_CONTACTS - 60);
+    assert.equal(last.body.meta.current_page, 3);
+    const beyond = await api('GET', '/contacts?page=9&per_page=30');
+    assert.deepEqual(beyond.body.data, []);
+
+    const ids = (await allRows()).map((c) => c.id);
+    assert.equal(new Set(ids).size, SEEDED_CONTACTS);
+  });
+
+  it('searches names, companies and phones, and filters by type and status', async () => {
+    const byName = await allRows(`search=${encodeURIComponent('العتيبي')}`);
+    assert.ok(byName.length > 1 && byName.every((c) => `${c.name} ${c.company_name}`.includes('العتيبي')));
+    const byEnglish = await allRows('search=carter');
+    assert.ok(byEnglish.length > 0 && byEnglish.every((c) => /carter/i.test(`${c.name} ${c.company_name}`)));
+    const phone = (await allRows())[10].phone;
+    assert.ok((await allRows(`search=${encodeURIComponent(phone)}`)).some((c) => c.phone === phone));
+    assert.deepEqual(await allRows('search=zzzz-nobody'), []);
+
+    const suppliers = await allRows('type=supplier');
+    assert.equal(suppliers.length, 30);
+    assert.ok(suppliers.every((c) => c.type === 'supplier' && c.type_label === 'مورد'));
+    const inactive = await allRows('status=inactive');
+    assert.equal(inactive.length, 8);
+    assert.ok(inactive.every((c) => c.is_active === false));
+    const activeCustomers = await allRows('type=customer&status=active');
+    assert.ok(activeCustomers.every((c) => c.type === 'customer' && c.is_active));
+  });
+
+  it('sorts by balance both ways', async () => {
+    const desc = (await allRows('sort=balance_desc')).map((c) => c.balance);
+    assert.deepEqual(desc, [...desc].sort((a, b) => b - a));
+    assert.ok(desc[0] > 0);
+    const asc = (await allRows('sort=balance_asc')).map((c) => c.balance);
+    assert.deepEqual(asc, [...asc].sort((a, b) => a - b));
+  });
+
+  it('has the variety the list shows: balances, advances, a WhatsApp number, deletable and not', async () => {
+    const rows = await allRows();
+    assert.ok(rows.some((c) => c.balance > 0) && rows.some((c) => c.balance <= 0));
+    assert.ok(rows.some((c) => c.advance_balance > 0));
+    assert.ok(rows.some((c) => c.can_delete) && rows.some((c) => !c.can_delete));
+    assert.deepEqual(rows.filter((c) => c.whatsapp !== null).map((c) => c.id), [WHATSAPP_CONTACT_ID]);
+    assert.ok(rows.some((c) => /^[A-Za-z]/.test(c.name)) && rows.some((c) => /^[\u0600-\u06FF]/.test(c.name)));
+    assert.ok(rows.every((c) => typeof c.balance === 'number'));
+  });
+
+  it('needs a signed-in user allowed to see contacts, and keeps companies apart', async () => {
+    assert.equal((await api('GET', '/contacts', { token: null })).status, 401);
+    const staff = await login('staff@velmora.test');
+    assert.equal((await api('GET', '/contacts', { token: staff })).status, 403);
+    const other = await login('newco@velmora.test');
+    const reply = await api('GET', '/contacts', { token: other });
+    assert.deepEqual(reply.body.data, []);
+    assert.equal((await api('GET', '/contacts/1', { token: other })).status, 404);
+  });
+});
+
+describe('contact details', () => {
+  it('embeds a statement whose running balance ends at the contact balance', async () => {
+    const rows = (await allRows()).filter((c) => !c.can_delete);
+    for (const row of rows.slice(0, 10)) {
+      const { status, body } = await api('GET', `/contacts/${row.id}`);
+      assert.equal(status, 200);
+      const { statement } = body.data;
+      assert.equal(body.data.balance, row.balance);
+      assert.equal(statement.net_balance, row.balance);
+      assert.ok(statement.entries.length > 0);
+      for (const entry of statement.entries) assert.deepEqual(Object.keys(entry), ENTRY_KEYS);
+      assert.equal(statement.entries.at(-1).running_balance, row.balance);
+      const signedSum = statement.entries.reduce((sum, e) => sum + (row.type === 'customer' ? e.debit - e.credit : e.credit - e.debit), 0);
+      assert.ok(Math.abs(signedSum - row.balance) < 1e-6);
+    }
+  });
+
+  it('gives a contact that has not traded an empty statement', async () => {
+    const fresh = (await allRows()).find((c) => c.can_delete && c.opening_balance === 0);
+    const { body } = await api('GET', `/contacts/${fresh.id}`);
+    assert.deepEqual(body.data.statement, { total_invoiced: 0, total_paid: 0, prior_debts_total: 0, net_balance: 0, entries: [] });
+    assert.equal(body.data.balance, 0);
+  });
+
+  it('answers 404 for an unknown or malformed id, and gives the form data unwrapped', async () => {
+    assert.equal((await api('GET', '/contacts/9999')).status, 404);
+    assert.equal((await api('GET', '/contacts/abc')).status, 404);
+    const form = await api('GET', '/contacts/form-data', { lang: 'en' });
+    assert.deepEqual(form.body, {
+      types: [
+        { value: 'customer', label: 'Customer' },
+        { value: 'supplier', label: 'Supplier' },
+      ],
+      currency: 'SAR',
+    });
+  });
+});
+
+describe('writing contacts', () => {
+  it('creates a contact that leads the list, with its opening balance on the statement', async () => {
+    const created = await api('POST', '/contacts', { body: NEW_CONTACT });
+    assert.equal(created.status, 201);
+    const contact = created.body.data;
+    assert.equal(typeof created.body.message, 'string');
+    assert.equal(contact.id, SEEDED_CONTACTS + 1);
+    assert.equal(contact.name, 'مؤسسة الاختبار');
+    assert.equal(contact.credit_limit, 1250.5);
+    assert.equal(contact.opening_balance, 300);
+    assert.equal(contact.balance, 300);
+    assert.equal(contact.can_delete, true);
+    assert.deepEqual(contact.statement.entries.map((e) => [e.type, e.credit, e.running_balance]), [['opening', 300, 300]]);
+
+    const first = await api('GET', '/contacts?page=1&per_page=30');
+    assert.equal(first.body.data[0].id, contact.id);
+    assert.equal(first.body.summary.suppliers_count, 31);
+  });
+
+  it('updates every field but the opening balance', async () => {
+    const { body } = await api('POST', '/contacts', { body: NEW_CONTACT });
+    const id = body.data.id;
+    const changed = { ...NEW_CONTACT, type: 'customer', name: 'Renamed', phone: null, notes: 'note', is_active: false, credit_limit: 10, opening_balance: 999 };
+    const updated = await api('PUT', `/contacts/${id}`, { body: changed });
+    assert.equal(updated.status, 200);
+    assert.equal(updated.body.data.name, 'Renamed');
+    assert.equal(updated.body.data.type, 'customer');
+    assert.equal(updated.body.data.phone, null);
+    assert.equal(updated.body.data.is_active, false);
+    assert.equal(updated.body.data.opening_balance, 300);
+    const reread = await api('GET', `/contacts/${id}`);
+    assert.equal(reread.body.data.notes, 'note');
+    assert.equal(reread.body.data.credit_limit, 10);
+  });
+
+  it('validates in the 422 shape, in the asked language', async () => {
+    const reply = await api('POST', '/contacts', { body: { type: 'partner', name: '   ', email: 'nope', credit_limit: 'abc', advance_balance: -1 }, lang: 'en' });
+    assert.equal(reply.status, 422);
+    assert.deepEqual(Object.keys(reply.body.errors), ['type', 'name', 'email', 'credit_limit', 'advance_balance']);
+    assert.equal(reply.body.message, 'The selected type is invalid.');
+    assert.equal(reply.body.errors.name[0], 'The name field is required.');
+    const arabic = await api('PUT', `/contacts/1`, { body: { type: 'customer' } });
+    assert.equal(arabic.status, 422);
+    assert.equal(arabic.body.message, 'حقل الاسم مطلوب.');
+  });
+
+  it('deletes a contact without movements and refuses one with them', async () => {
+    const { body } = await api('POST', '/contacts', { body: NEW_CONTACT });
+    const removed = await api('DELETE', `/contacts/${body.data.id}`);
+    assert.equal(removed.status, 200);
+    assert.equal(typeof removed.body.message, 'string');
+    assert.equal((await api('GET', `/contacts/${body.data.id}`)).status, 404);
+
+    const busy = (await allRows()).find((c) => !c.can_delete);
+    const refused = await api('DELETE', `/contacts/${busy.id}`);
+    assert.equal(refused.status, 422);
+    assert.equal(typeof refused.body.message, 'string');
+    assert.equal((await api('GET', `/contacts/${busy.id}`)).status, 200);
+  });
+
+  it('starts from the seed again on reset', async () => {
+    await api('POST', '/contacts', { body: NEW_CONTACT });
+    await fetch(`${service.url}/__control/reset`, { method: 'POST' });
+    owner = await login('owner@velmora.test');
+    const reply = await api('GET', '/contacts?page=1&per_page=30');
+    assert.equal(reply.body.meta.total, SEEDED_CONTACTS);
+  });
+});

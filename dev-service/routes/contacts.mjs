@@ -1,0 +1,310 @@
+// Customers and suppliers: the list with search, filters, sort and paging; details with the
+// embedded statement; form data; create, update and delete.
+
+import { HttpReply, json, requirePermission, validationError } from '../lib/router.mjs';
+import { SEEDED_CONTACTS, seedContacts } from '../seed-contacts.mjs';
+
+const TYPES = ['customer', 'supplier'];
+const SORTS = ['balance_desc', 'balance_asc'];
+const DEFAULT_PER_PAGE = 15;
+const MAX_PER_PAGE = 100;
+
+const LABELS = {
+  type: ['النوع', 'type'],
+  name: ['الاسم', 'name'],
+  company_name: ['اسم الشركة', 'company name'],
+  phone: ['الهاتف', 'phone'],
+  whatsapp: ['واتساب', 'whatsapp'],
+  phone2: ['الهاتف 2', 'phone 2'],
+  email: ['البريد الإلكتروني', 'email'],
+  address: ['العنوان', 'address'],
+  tax_number: ['الرقم الضريبي', 'tax number'],
+  commercial_register: ['السجل التجاري', 'commercial register'],
+  credit_limit: ['حد الائتمان', 'credit limit'],
+  advance_balance: ['الرصيد المقدم', 'advance balance'],
+  opening_balance: ['الرصيد الافتتاحي', 'opening balance'],
+  notes: ['الملاحظات', 'notes'],
+  is_active: ['الحالة', 'is active'],
+};
+const TEXT_FIELDS = ['company_name', 'phone', 'whatsapp', 'phone2', 'address', 'tax_number', 'commercial_register', 'notes'];
+const AMOUNT_FIELDS = ['credit_limit', 'advance_balance', 'opening_balance'];
+
+const money = (cents) => cents / 100;
+
+function isNumeric(value) {
+  if (typeof value === 'number') return Number.isFinite(value);
+  return typeof value === 'string' && /^[+-]?(\d+\.?\d*|\.\d+)$/.test(value);
+}
+
+/** Minor units of a validated amount, or 0 when absent. */
+const cents = (value) => (value === undefined || value === null ? 0 : Math.round(Number(value) * 100));
+
+/** The Laravel-style rules of a contact body; one message per field. */
+function validate(ctx) {
+  const { body, t } = ctx;
+  const errors = {};
+  const label = (field) => t(...LABELS[field]);
+  const fail = (field, ar, en) => {
+    errors[field] ??= [t(ar, en)];
+  };
+  const absent = (field) => body[field] === undefined || body[field] === null;
+
+  if (absent('type')) fail('type', `حقل ${label('type')} مطلوب.`, `The ${label('type')} field is required.`);
+  else if (!TYPES.includes(body.type)) fail('type', `قيمة ${label('type')} المحددة غير صالحة.`, `The selected ${label('type')} is invalid.`);
+
+  if (absent('name')) fail('name', `حقل ${label('name')} مطلوب.`, `The ${label('name')} field is required.`);
+  else if (typeof body.name !== 'string') fail('name', `يجب أن يكون ${label('name')} نصًا.`, `The ${label('name')} field must be a string.`);
+  else if (body.name.length > 255) fail('name', `يجب ألا يزيد طول ${label('name')} عن 255 حرفًا.`, `The ${label('name')} field must not be greater than 255 characters.`);
+
+  for (const field of TEXT_FIELDS) {
+    if (absent(field)) continue;
+    const max = field === 'notes' ? 1000 : 255;
+    if (typeof body[field] !== 'string') fail(field, `يجب أن يكون ${label(field)} نصًا.`, `The ${label(field)} field must be a string.`);
+    else if (body[field].length > max) fail(field, `يجب ألا يزيد طول ${label(field)} عن ${max} حرفًا.`, `The ${label(field)} field must not be greater than ${max} characters.`);
+  }
+
+  if (!absent('email') && (typeof body.email !== 'string' || !/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(body.email))) {
+    fail('email', `يجب أن يكون ${label('email')} عنوان بريد إلكتروني صحيح.`, `The ${label('email')} field must be a valid email address.`);
+  }
+
+  for (const field of AMOUNT_FIELDS) {
+    if (absent(field)) continue;
+    if (!isNumeric(body[field])) fail(field, `يجب أن يكون ${label(field)} رقمًا.`, `The ${label(field)} field must be a number.`);
+    else if (Number(body[field]) < 0) fail(field, `يجب ألا يقل ${label(field)} عن 0.`, `The ${label(field)} field must be at least 0.`);
+  }
+
+  if (!absent('is_active') && typeof body.is_active !== 'boolean') {
+    fail('is_active', `يجب أن تكون قيمة ${label('is_active')} صحيحة أو خاطئة.`, `The ${label('is_active')} field must be true or false.`);
+  }
+  return errors;
+}
+
+const TYPE_LABELS = { customer: ['عميل', 'Customer'], supplier: ['مورد', 'Supplier'] };
+
+const MOVEMENT = {
+  opening: { customer: 'opening', supplier: 'opening', labels: ['رصيد افتتاحي', 'Opening balance'], owed: true },
+  invoice: { customer: 'sale', supplier: 'purchase', labels: ['فاتورة', 'Invoice'], owed: true },
+  payment: { customer: 'payment_in', supplier: 'payment_out', labels: ['دفعة', 'Payment'], owed: false },
+  prior_debt: { customer: 'prior_debt', supplier: 'prior_debt', labels: ['مديونية سابقة', 'Prior debt'], owed: true },
+  return: { customer: 'sale_return', supplier: 'purchase_return', labels: ['مرتجع', 'Return'], owed: false },
+};
+
+const NUMBER_PREFIX = { invoice: { customer: 'INV', supplier: 'PUR' }, payment: { customer: 'RCV', supplier: 'PAY' }, return: { customer: 'SRT', supplier: 'PRT' } };
+const docNumber = (kind, contactType, ref) => `${NUMBER_PREFIX[kind][contactType]}-${String(ref).padStart(5, '0')}`;
+
+/**
+ * The statement in the service's sign convention: a customer's debts are debits, a supplier's
+ * credits, so that a balance above zero means the customer owes us or we owe the supplier.
+ */
+function statementOf(contact, t) {
+  const ordered = [...contact.movements].sort((a, b) => a.created_at.localeCompare(b.created_at));
+  const customer = contact.type === 'customer';
+  let balance = 0;
+  let invoiced = 0;
+  let paid = 0;
+  let priorDebts = 0;
+  const paidOf = new Map();
+  for (const m of ordered) if (m.kind === 'payment' && m.invoiceRef !== undefined) paidOf.set(m.invoiceRef, m);
+
+  const entries = ordered.map((m) => {
+    const spec = MOVEMENT[m.kind];
+    const signed = spec.owed ? m.amount : -m.amount;
+    balance += signed;
+    if (m.kind === 'invoice') invoiced += m.amount;
+    if (m.kind === 'payment') paid += m.amount;
+    if (m.kind === 'prior_debt') priorDebts += m.amount;
+    // a customer's debts are debits, a supplier's credits
+    const amountColumn = spec.owed === customer ? 'debit' : 'credit';
+    const payment = m.kind === 'invoice' ? paidOf.get(m.ref) : undefined;
+    const hasDocument = m.ref !== undefined;
+    let statusLabel = null;
+    if (m.kind === 'invoice') {
+      if (!payment) statusLabel = t('غير مدفوعة', 'Unpaid');
+      else if (payment.amount >= m.amount) statusLabel = t('مدفوعة', 'Paid');
+      else statusLabel = t('مدفوعة جزئيًا', 'Partly paid');
+    }
+    return {
+      date: m.date,
+      created_at: m.created_at,
+      type: spec[contact.type],
+      type_label: t(...spec.labels),
+      status_label: statusLabel,
+      display_number: hasDocument ? docNumber(m.kind, contact.type, m.ref) : null,
+      reference: m.kind === 'prior_debt' ? `PD-${contact.id}` : null,
+      ref_id: hasDocument ? m.ref : null,
+      paid_label: payment ? `${t('مدفوع', 'Paid')} ${money(payment.amount)}` : null,
+      paid_col: payment ? (customer ? 'credit' : 'debit') : null,
+      payment_refs: payment ? [{ id: payment.ref, number: docNumber('payment', contact.type, payment.ref) }] : [],
+      debit: amountColumn === 'debit' ? money(m.amount) : 0,
+      credit: amountColumn === 'credit' ? money(m.amount) : 0,
+      running_balance: money(balance),
+    };
+  });
+  return { total_invoiced: money(invoiced), total_paid: money(paid), prior_debts_total: money(priorDebts), net_balance: money(balance), entries };
+}
+
+const balanceOf = (contact) => contact.movements.reduce((sum, m) => sum + (MOVEMENT[m.kind].owed ? m.amount : -m.amount), 0);
+const openingOf = (contact) => contact.movements.filter((m) => m.kind === 'opening').reduce((sum, m) => sum + m.amount, 0);
+// only a contact with no movement beyond its opening balance may be deleted
+const canDelete = (contact) => contact.movements.every((m) => m.kind === 'opening');
+
+function listJson(contact, t) {
+  return {
+    id: contact.id,
+    name: contact.name,
+    company_name: contact.company_name,
+    type: contact.type,
+    type_label: t(...TYPE_LABELS[contact.type]),
+    phone: contact.phone,
+    whatsapp: contact.whatsapp,
+    email: contact.email,
+    is_active: contact.is_active,
+    balance: money(balanceOf(contact)),
+    advance_balance: money(contact.advance_balance),
+    opening_balance: money(openingOf(contact)),
+    can_delete: canDelete(contact),
+  };
+}
+
+function detailsJson(contact, t) {
+  const statement = statementOf(contact, t);
+  return {
+    ...listJson(contact, t),
+    phone2: contact.phone2,
+    address: contact.address,
+    tax_number: contact.tax_number,
+    commercial_register: contact.commercial_register,
+    credit_limit: money(contact.credit_limit),
+    notes: contact.notes,
+    created_at: contact.created_at,
+    statement,
+  };
+}
+
+/** A positive whole number from the query, else the fallback. */
+function positiveInt(text, fallback) {
+  if (text === null || !/^\d+$/.test(text)) return fallback;
+  const n = Number(text);
+  return n >= 1 ? n : fallback;
+}
+
+const matches = (contact, needle) =>
+  [contact.name, contact.company_name, contact.phone, contact.phone2, contact.whatsapp, contact.email].some(
+    (value) => typeof value === 'string' && value.toLowerCase().includes(needle),
+  );
+
+export function register(router, state) {
+  state.define('contacts', () => ({ items: seedContacts(), nextId: SEEDED_CONTACTS + 1 }));
+
+  const ofTenant = (user) => state.contacts.items.filter((c) => c.tenant_id === user.tenant_id);
+
+  function find(ctx, user) {
+    const id = /^\d+$/.test(ctx.params.id) ? Number(ctx.params.id) : NaN;
+    const contact = state.contacts.items.find((c) => c.id === id && c.tenant_id === user.tenant_id);
+    if (!contact) throw new HttpReply(404, { message: ctx.t('جهة الاتصال غير موجودة.', 'Contact not found.') });
+    return contact;
+  }
+
+  function applyFields(contact, body) {
+    contact.type = body.type;
+    contact.name = body.name;
+    for (const field of TEXT_FIELDS) contact[field] = body[field] ?? null;
+    contact.email = body.email ?? null;
+    contact.credit_limit = cents(body.credit_limit);
+    contact.advance_balance = cents(body.advance_balance);
+    contact.is_active = body.is_active ?? true;
+  }
+
+  router.api.get('/contacts', (ctx) => {
+    const user = requirePermission(ctx.req, 'contacts.view');
+    const all = ofTenant(user);
+    const search = (ctx.query.get('search') ?? '').trim().toLowerCase();
+    const type = ctx.query.get('type');
+    const status = ctx.query.get('status');
+    const sort = ctx.query.get('sort');
+    let rows = all.filter(
+      (c) =>
+        (search === '' || matches(c, search)) &&
+        (!TYPES.includes(type) || c.type === type) &&
+        (status !== 'active' || c.is_active) &&
+        (status !== 'inactive' || !c.is_active),
+    );
+    // newest first unless a balance order is asked for
+    rows = rows.sort((a, b) => b.id - a.id);
+    if (SORTS.includes(sort)) {
+      const direction = sort === 'balance_desc' ? -1 : 1;
+      rows = rows.sort((a, b) => direction * (balanceOf(a) - balanceOf(b)) || b.id - a.id);
+    }
+    const perPage = Math.min(positiveInt(ctx.query.get('per_page'), DEFAULT_PER_PAGE), MAX_PER_PAGE);
+    const page = positiveInt(ctx.query.get('page'), 1);
+    const total = rows.length;
+    const lastPage = Math.max(1, Math.ceil(total / perPage));
+    const slice = rows.slice((page - 1) * perPage, page * perPage);
+    json(ctx.res, 200, {
+      data: slice.map((c) => listJson(c, ctx.t)),
+      meta: {
+        current_page: page,
+        from: slice.length ? (page - 1) * perPage + 1 : null,
+        last_page: lastPage,
+        per_page: perPage,
+        to: slice.length ? (page - 1) * perPage + slice.length : null,
+        total,
+      },
+      summary: {
+        customers_count: all.filter((c) => c.type === 'customer').length,
+        suppliers_count: all.filter((c) => c.type === 'supplier').length,
+        active_count: all.filter((c) => c.is_active).length,
+        all_count: all.length,
+      },
+    });
+  });
+
+  // before "/contacts/:id", which would take "form-data" for an id
+  router.api.get('/contacts/form-data', (ctx) => {
+    requirePermission(ctx.req, 'contacts.view');
+    json(ctx.res, 200, {
+      types: TYPES.map((value) => ({ value, label: ctx.t(...TYPE_LABELS[value]) })),
+      currency: 'SAR',
+    });
+  });
+
+  router.api.get('/contacts/:id', (ctx) => {
+    const user = requirePermission(ctx.req, 'contacts.view');
+    json(ctx.res, 200, { data: detailsJson(find(ctx, user), ctx.t) });
+  });
+
+  router.api.post('/contacts', (ctx) => {
+    const user = requirePermission(ctx.req, 'contacts.view');
+    const errors = validate(ctx);
+    if (Object.keys(errors).length > 0) return validationError(ctx.res, errors);
+    const now = new Date(state.now()).toISOString();
+    const contact = { id: state.contacts.nextId++, tenant_id: user.tenant_id, created_at: now, movements: [] };
+    applyFields(contact, ctx.body);
+    const opening = cents(ctx.body.opening_balance);
+    if (opening > 0) contact.movements.push({ kind: 'opening', amount: opening, date: now.slice(0, 10), created_at: now });
+    state.contacts.items.push(contact);
+    json(ctx.res, 201, { message: ctx.t('تم إنشاء جهة الاتصال بنجاح.', 'Contact created successfully.'), data: detailsJson(contact, ctx.t) });
+  });
+
+  router.api.put('/contacts/:id', (ctx) => {
+    const user = requirePermission(ctx.req, 'contacts.view');
+    const contact = find(ctx, user);
+    const errors = validate(ctx);
+    if (Object.keys(errors).length > 0) return validationError(ctx.res, errors);
+    // the opening balance is fixed at creation: a sent one is ignored
+    applyFields(contact, ctx.body);
+    json(ctx.res, 200, { message: ctx.t('تم تحديث جهة الاتصال بنجاح.', 'Contact updated successfully.'), data: detailsJson(contact, ctx.t) });
+  });
+
+  router.api.delete('/contacts/:id', (ctx) => {
+    const user = requirePermission(ctx.req, 'contacts.view');
+    const contact = find(ctx, user);
+    if (!canDelete(contact)) {
+      throw new HttpReply(422, {
+        message: ctx.t('لا يمكن حذف جهة اتصال لها حركات مسجلة.', 'A contact with recorded movements cannot be deleted.'),
+      });
+    }
+    state.contacts.items = state.contacts.items.filter((c) => c !== contact);
+    json(ctx.res, 200, { message: ctx.t('تم حذف جهة الاتصال بنجاح.', 'Contact deleted successfully.') });
+  });
+}

@@ -1,0 +1,137 @@
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import Typography from '@mui/material/Typography';
+import LockRounded from '@mui/icons-material/LockRounded';
+import PasswordRounded from '@mui/icons-material/PasswordRounded';
+import SaveRounded from '@mui/icons-material/SaveRounded';
+import VisibilityOffRounded from '@mui/icons-material/VisibilityOffRounded';
+import VisibilityRounded from '@mui/icons-material/VisibilityRounded';
+import { useEffect, useState } from 'react';
+import { sl } from '../../../../core/di/service-locator';
+import { useNavigator, usePage } from '../../../../core/router/navigator-context';
+import { useCubitListener, useCubitState, useOwned } from '../../../../core/state/hooks';
+import { Palette } from '../../../../core/theme/palette';
+import { AppTextField } from '../../../../core/widgets/app-text-field';
+import { useAppToast } from '../../../../core/widgets/use-app-toast';
+import { useL10n } from '../../../../l10n/l10n-context';
+import { ForgotPasswordCubit } from '../cubit/forgot-password-cubit';
+import { AuthCard, AuthHero, AuthLinkRow, AuthPrimaryButton, AuthScaffold, AuthStepBar } from '../widgets/auth-widgets';
+import { OTP_LENGTH } from '../widgets/otp-digits';
+
+const ACCENT = Palette.accent;
+
+interface FieldErrors {
+  password?: string;
+  confirmation?: string;
+}
+
+/** The last recovery step: the new password, saved with the verified code; then back to sign-in. */
+export function ForgotPasswordNewPage({ email, code }: { email: string; code: string }) {
+  const l10n = useL10n();
+  const navigator = useNavigator();
+  const { signal } = usePage();
+  const toast = useAppToast();
+  const cubit = useOwned(() => sl.get(ForgotPasswordCubit));
+  const loading = useCubitState(cubit, (s) => s.loading);
+  const [password, setPassword] = useState('');
+  const [confirmation, setConfirmation] = useState('');
+  const [passwordHidden, setPasswordHidden] = useState(true);
+  const [confirmationHidden, setConfirmationHidden] = useState(true);
+  const [errors, setErrors] = useState<FieldErrors>({});
+
+  // without an e-mail and a whole code there is nothing to reset: start over
+  const incomplete = email === '' || code.length !== OTP_LENGTH;
+  useEffect(() => {
+    if (!incomplete) return;
+    const frame = requestAnimationFrame(() => {
+      if (!signal.aborted) navigator.go('/forgot-password');
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [incomplete, navigator, signal]);
+
+  const submit = () => {
+    const found: FieldErrors = {};
+    if (password === '') found.password = l10n.t('Required', 'مطلوب');
+    else if (password.length < 8) found.password = l10n.t('Password must be at least 8 characters', 'كلمة المرور يجب ألا تقل عن 8 أحرف');
+    if (confirmation === '') found.confirmation = l10n.t('Required', 'مطلوب');
+    else if (confirmation !== password) found.confirmation = l10n.t('Passwords do not match', 'غير متطابقة');
+    setErrors(found);
+    if (found.password || found.confirmation) return;
+    void cubit.resetPassword({ email, code, password, passwordConfirmation: confirmation });
+  };
+
+  useCubitListener(cubit, (state) => {
+    if (state.resetSuccess) {
+      toast.info(state.message ?? l10n.t('Password changed', 'تم تغيير كلمة المرور'));
+      navigator.go('/login');
+    } else if (state.message && !state.loading) {
+      toast.info(state.message);
+    }
+  });
+
+  const eye = (hidden: boolean, flip: () => void) => (
+    <IconButton aria-label={hidden ? l10n.t('Show password', 'إظهار كلمة المرور') : l10n.t('Hide password', 'إخفاء كلمة المرور')} onClick={flip}>
+      {hidden ? <VisibilityRounded /> : <VisibilityOffRounded />}
+    </IconButton>
+  );
+
+  return (
+    <AuthScaffold onBack={() => navigator.go(`/forgot-password/otp?email=${encodeURIComponent(email)}`)}>
+      <AuthHero compact title={l10n.t('New password', 'كلمة مرور جديدة')} subtitle={l10n.t('Choose a strong password for your account', 'اختر كلمة مرور قوية لحسابك')} />
+      <AuthStepBar steps={[l10n.t('Email', 'البريد'), l10n.t('Code', 'الرمز'), l10n.t('New', 'الجديدة')]} current={2} />
+      <AuthCard>
+        <Box
+          component="form"
+          noValidate
+          onSubmit={(event) => {
+            event.preventDefault();
+            submit();
+          }}
+          sx={{ display: 'flex', flexDirection: 'column', gap: 1.75 }}
+        >
+          <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center', gap: 0.75 }}>
+            <Box sx={{ width: 56, height: 56, borderRadius: '18px', bgcolor: `${ACCENT}1A`, color: ACCENT, display: 'grid', placeItems: 'center' }}>
+              <PasswordRounded />
+            </Box>
+            <Typography component="h2" sx={{ fontWeight: 900, fontSize: 18 }}>
+              {l10n.t('New password', 'كلمة مرور جديدة')}
+            </Typography>
+            <Typography sx={{ fontSize: 13.5, color: 'text.secondary' }}>
+              {l10n.t("After saving you'll return to sign in", 'بعد الحفظ ستعود لتسجيل الدخول مباشرة')}
+            </Typography>
+          </Box>
+          <AppTextField
+            label={l10n.t('New password', 'كلمة المرور الجديدة')}
+            value={password}
+            onChange={setPassword}
+            name="password"
+            obscureText={passwordHidden}
+            autoComplete="new-password"
+            errorText={errors.password}
+            prefixIcon={<LockRounded />}
+            suffix={eye(passwordHidden, () => setPasswordHidden(!passwordHidden))}
+          />
+          <AppTextField
+            label={l10n.t('Confirm password', 'تأكيد كلمة المرور')}
+            value={confirmation}
+            onChange={setConfirmation}
+            name="confirmation"
+            obscureText={confirmationHidden}
+            autoComplete="new-password"
+            enterKeyHint="done"
+            onSubmitted={submit}
+            errorText={errors.confirmation}
+            prefixIcon={<LockRounded />}
+            suffix={eye(confirmationHidden, () => setConfirmationHidden(!confirmationHidden))}
+          />
+          <AuthPrimaryButton label={l10n.t('Save changes', 'حفظ التغييرات')} icon={<SaveRounded />} loading={loading} onPressed={submit} />
+        </Box>
+      </AuthCard>
+      <AuthLinkRow
+        prompt={l10n.t('Remember your password?', 'تذكرت كلمة المرور؟')}
+        action={l10n.t('Back to sign in', 'العودة لتسجيل الدخول')}
+        onPressed={() => navigator.go('/login')}
+      />
+    </AuthScaffold>
+  );
+}

@@ -1,0 +1,145 @@
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Typography from '@mui/material/Typography';
+import EmailRounded from '@mui/icons-material/EmailRounded';
+import VerifiedRounded from '@mui/icons-material/VerifiedRounded';
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { sl } from '../../../../core/di/service-locator';
+import { useNavigator, usePage } from '../../../../core/router/navigator-context';
+import { useCubitListener, useCubitState, useOwned } from '../../../../core/state/hooks';
+import { Palette } from '../../../../core/theme/palette';
+import { useAppToast } from '../../../../core/widgets/use-app-toast';
+import { useL10n } from '../../../../l10n/l10n-context';
+import { ForgotPasswordCubit } from '../cubit/forgot-password-cubit';
+import { AuthCard, AuthHero, AuthLinkRow, AuthOtpField, AuthPrimaryButton, AuthScaffold, AuthStepBar } from '../widgets/auth-widgets';
+import { OTP_LENGTH } from '../widgets/otp-digits';
+import { initialOtpCooldown, isCoolingDown, recordFailure, resetFailures, tickCooldown } from './otp-cooldown';
+
+const ACCENT = Palette.accent;
+
+function subscribeVisibility(onChange: () => void): () => void {
+  document.addEventListener('visibilitychange', onChange);
+  return () => document.removeEventListener('visibilitychange', onChange);
+}
+
+/** Whether this page is the top of the stack and the app is in the foreground. */
+function usePageShown(): boolean {
+  const navigator = useNavigator();
+  const { entry } = usePage();
+  const onTop = useSyncExternalStore(
+    navigator.subscribe,
+    () => navigator.top === entry,
+    () => true,
+  );
+  const foreground = useSyncExternalStore(
+    subscribeVisibility,
+    () => document.visibilityState !== 'hidden',
+    () => true,
+  );
+  return onTop && foreground;
+}
+
+/** The second recovery step: the e-mailed code, with a cool-down that grows after repeated failures. */
+export function ForgotPasswordOtpPage({ email }: { email: string }) {
+  const l10n = useL10n();
+  const navigator = useNavigator();
+  const { signal } = usePage();
+  const toast = useAppToast();
+  const shown = usePageShown();
+  const cubit = useOwned(() => sl.get(ForgotPasswordCubit));
+  const loading = useCubitState(cubit, (s) => s.loading);
+  const [code, setCode] = useState('');
+  const [cooldown, setCooldown] = useState(initialOtpCooldown);
+
+  // the ticker runs only while the page is shown; the end time keeps the count right across a pause
+  const endsAt = cooldown.endsAt;
+  useEffect(() => {
+    if (!shown || endsAt === null) return;
+    const ticker = setInterval(() => setCooldown((c) => tickCooldown(c, Date.now())), 1000);
+    return () => clearInterval(ticker);
+  }, [shown, endsAt]);
+
+  const waiting = endsAt !== null;
+  const waitText = l10n.t(`Wait ${cooldown.secondsLeft}s before trying again`, `انتظر ${cooldown.secondsLeft} ثانية قبل المحاولة مرة أخرى`);
+
+  // the field reports a completed code before the owner's text has been re-read
+  const submit = (typed: string = code) => {
+    if (isCoolingDown(cooldown, Date.now())) {
+      toast.info(waitText);
+      return;
+    }
+    const trimmed = typed.trim();
+    if (trimmed.length === OTP_LENGTH) void cubit.verifyOtp({ email, code: trimmed });
+    else toast.info(l10n.t('Enter the 6-digit verification code', 'أدخل رمز التحقق المكوّن من ٦ أرقام'));
+  };
+
+  const resend = async () => {
+    if (isCoolingDown(cooldown, Date.now())) {
+      toast.info(waitText);
+      return;
+    }
+    await cubit.resendOtp({ email });
+    if (signal.aborted) return;
+    // whatever the outcome, a resend starts the count again
+    setCode('');
+    setCooldown(resetFailures);
+  };
+
+  useCubitListener(cubit, (state) => {
+    if (state.otpVerified) {
+      void navigator.push(`/forgot-password/new?email=${encodeURIComponent(email)}&code=${encodeURIComponent(code.trim())}`);
+    } else if (state.otpSent && state.action === 'resendOtp') {
+      toast.info(state.message ?? l10n.t('Code resent', 'تم إعادة إرسال الرمز'));
+    } else if (state.message && !state.loading) {
+      toast.info(state.message);
+      if (state.action === 'verifyOtp') setCooldown((c) => recordFailure(c, Date.now()));
+    }
+  });
+
+  return (
+    <AuthScaffold onBack={() => navigator.go('/forgot-password')}>
+      <AuthHero compact title={l10n.t('Verification code', 'رمز التحقق')} subtitle={l10n.t('Enter the code sent to ', 'أدخل الرمز المرسل إلى ') + email} />
+      <AuthStepBar steps={[l10n.t('Email', 'البريد'), l10n.t('Code', 'الرمز'), l10n.t('New', 'الجديدة')]} current={1} />
+      <AuthCard>
+        <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center', gap: 0.75 }}>
+          <Box sx={{ width: 56, height: 56, borderRadius: '18px', bgcolor: `${ACCENT}1A`, color: ACCENT, display: 'grid', placeItems: 'center' }}>
+            <EmailRounded />
+          </Box>
+          <Typography component="h2" sx={{ fontWeight: 900, fontSize: 18 }}>
+            {l10n.t('Verification code', 'رمز التحقق')}
+          </Typography>
+          <Typography sx={{ fontSize: 13.5, color: 'text.secondary' }}>{l10n.t('We sent the code to', 'أرسلنا الرمز إلى')}</Typography>
+          <Typography data-testid="otp-email" dir="ltr" sx={{ fontWeight: 800, color: ACCENT, wordBreak: 'break-all' }}>
+            {email}
+          </Typography>
+        </Box>
+        <AuthOtpField value={code} onChange={setCode} onCompleted={submit} label={l10n.t('Verification code', 'رمز التحقق')} />
+        {waiting && (
+          <Typography data-testid="cooldown-text" sx={{ fontSize: 13, fontWeight: 700, color: Palette.warning, textAlign: 'center' }}>
+            {waitText}
+          </Typography>
+        )}
+        <AuthPrimaryButton
+          label={l10n.t('Confirm & continue', 'تأكيد والمتابعة')}
+          icon={<VerifiedRounded />}
+          loading={loading}
+          onPressed={waiting ? undefined : () => submit()}
+        />
+        <Button
+          onClick={() => void resend()}
+          disabled={waiting || loading}
+          sx={{ alignSelf: 'center', color: ACCENT, fontWeight: 800, minHeight: 44 }}
+        >
+          {waiting
+            ? l10n.t(`Resend in ${cooldown.secondsLeft}s`, `إعادة الإرسال بعد ${cooldown.secondsLeft} ث`)
+            : l10n.t('Resend code', 'إعادة إرسال الرمز')}
+        </Button>
+      </AuthCard>
+      <AuthLinkRow
+        prompt={l10n.t('Remember your password?', 'تذكرت كلمة المرور؟')}
+        action={l10n.t('Back to sign in', 'العودة لتسجيل الدخول')}
+        onPressed={() => navigator.go('/login')}
+      />
+    </AuthScaffold>
+  );
+}

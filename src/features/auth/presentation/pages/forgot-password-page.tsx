@@ -1,0 +1,97 @@
+import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
+import LockResetRounded from '@mui/icons-material/LockResetRounded';
+import MailOutlineRounded from '@mui/icons-material/MailOutlineRounded';
+import SendRounded from '@mui/icons-material/SendRounded';
+import { useState } from 'react';
+import { sl } from '../../../../core/di/service-locator';
+import { useNavigator } from '../../../../core/router/navigator-context';
+import { useCubitListener, useCubitState, useOwned } from '../../../../core/state/hooks';
+import { Palette } from '../../../../core/theme/palette';
+import { AppTextField } from '../../../../core/widgets/app-text-field';
+import { useAppToast } from '../../../../core/widgets/use-app-toast';
+import { useL10n } from '../../../../l10n/l10n-context';
+import { ForgotPasswordCubit } from '../cubit/forgot-password-cubit';
+import { AuthCard, AuthHero, AuthLinkRow, AuthPrimaryButton, AuthScaffold, AuthStepBar } from '../widgets/auth-widgets';
+
+const ACCENT = Palette.accent;
+
+/** The first recovery step: the account's e-mail, to which a one-time code is sent. */
+export function ForgotPasswordPage() {
+  const l10n = useL10n();
+  const navigator = useNavigator();
+  const toast = useAppToast();
+  const cubit = useOwned(() => sl.get(ForgotPasswordCubit));
+  const loading = useCubitState(cubit, (s) => s.loading);
+  const [email, setEmail] = useState('');
+  const [error, setError] = useState<string | undefined>();
+
+  const submit = () => {
+    const found =
+      email.trim() === '' ? l10n.t('Required', 'مطلوب') : !email.includes('@') ? l10n.t('Invalid email', 'بريد غير صالح') : undefined;
+    setError(found);
+    if (found) return;
+    void cubit.sendOtp({ email: email.trim() });
+  };
+
+  useCubitListener(cubit, (state) => {
+    if (state.otpSent) {
+      toast.info(state.message ?? l10n.t('Code resent', 'تم إعادة إرسال الرمز'));
+      void navigator.push(`/forgot-password/otp?email=${encodeURIComponent(email.trim())}`);
+    } else if (state.message && !state.loading) {
+      toast.info(state.message);
+    }
+  });
+
+  return (
+    <AuthScaffold onBack={() => navigator.go('/login')}>
+      <AuthHero
+        compact
+        title={l10n.t('Forgot password?', 'نسيت كلمة المرور؟')}
+        subtitle={l10n.t("Enter your email and we'll send a verification code", 'أدخل بريدك وسنرسل رمز تحقق لإعادة التعيين')}
+      />
+      <AuthStepBar steps={[l10n.t('Email', 'البريد'), l10n.t('Code', 'الرمز'), l10n.t('New', 'الجديدة')]} current={0} />
+      <AuthCard>
+        <Box
+          component="form"
+          noValidate
+          onSubmit={(event) => {
+            event.preventDefault();
+            submit();
+          }}
+          sx={{ display: 'flex', flexDirection: 'column', gap: 1.75 }}
+        >
+          <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center', gap: 0.75 }}>
+            <Box sx={{ width: 56, height: 56, borderRadius: '18px', bgcolor: `${ACCENT}1A`, color: ACCENT, display: 'grid', placeItems: 'center' }}>
+              <LockResetRounded />
+            </Box>
+            <Typography component="h2" sx={{ fontWeight: 900, fontSize: 18 }}>
+              {l10n.t('Restore access', 'استعادة الوصول')}
+            </Typography>
+            <Typography sx={{ fontSize: 13.5, color: 'text.secondary' }}>
+              {l10n.t("We'll send a one-time code to your email", 'سنرسل رمزًا لمرة واحدة إلى بريدك الإلكتروني')}
+            </Typography>
+          </Box>
+          <AppTextField
+            label={l10n.t('Email', 'البريد الإلكتروني')}
+            value={email}
+            onChange={setEmail}
+            name="email"
+            keyboardType="email"
+            autoComplete="email"
+            enterKeyHint="done"
+            onSubmitted={submit}
+            errorText={error}
+            prefixIcon={<MailOutlineRounded />}
+          />
+          <AuthPrimaryButton label={l10n.t('Send code', 'إرسال الرمز')} icon={<SendRounded />} loading={loading} onPressed={submit} />
+        </Box>
+      </AuthCard>
+      <AuthLinkRow
+        prompt={l10n.t('Remember your password?', 'تذكرت كلمة المرور؟')}
+        action={l10n.t('Back to sign in', 'العودة لتسجيل الدخول')}
+        onPressed={() => navigator.go('/login')}
+      />
+    </AuthScaffold>
+  );
+}

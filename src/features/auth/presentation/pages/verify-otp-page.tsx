@@ -1,0 +1,98 @@
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import Typography from '@mui/material/Typography';
+import DraftsRounded from '@mui/icons-material/DraftsRounded';
+import VerifiedRounded from '@mui/icons-material/VerifiedRounded';
+import { useState } from 'react';
+import { sl } from '../../../../core/di/service-locator';
+import { errorText } from '../../../../core/errors/failure';
+import { useNavigator, usePage } from '../../../../core/router/navigator-context';
+import { useCubit, useCubitListener, useCubitState, useOwned } from '../../../../core/state/hooks';
+import { Palette } from '../../../../core/theme/palette';
+import { useAppToast } from '../../../../core/widgets/use-app-toast';
+import { useL10n } from '../../../../l10n/l10n-context';
+import { AuthCubit } from '../cubit/auth-cubit';
+import { RegisterCubit } from '../cubit/register-cubit';
+import { AuthCard, AuthHero, AuthOtpField, AuthPrimaryButton, AuthScaffold, AuthStepBar } from '../widgets/auth-widgets';
+import { OTP_LENGTH } from '../widgets/otp-digits';
+
+const ACCENT = Palette.accent;
+
+/** The registration code: verified by the session holder, after which the router moves the new owner on. */
+export function VerifyOtpPage({ email }: { email: string }) {
+  const l10n = useL10n();
+  const navigator = useNavigator();
+  const { signal } = usePage();
+  const toast = useAppToast();
+  const authCubit = useCubit(AuthCubit);
+  const verifying = useCubitState(authCubit, (s) => s.isLoading);
+  const registerCubit = useOwned(() => sl.get(RegisterCubit));
+  const [code, setCode] = useState('');
+  const [resending, setResending] = useState(false);
+
+  // the field reports a completed code before the owner's text has been re-read
+  const submit = (typed: string = code) => {
+    const trimmed = typed.trim();
+    if (trimmed.length === OTP_LENGTH) {
+      void authCubit.verifyRegistrationOtp(trimmed, email);
+    } else {
+      toast.info(l10n.t('Enter the 6-digit verification code', 'أدخل رمز التحقق المكوّن من ٦ أرقام'));
+    }
+  };
+
+  const resend = async () => {
+    setResending(true);
+    try {
+      const text = await registerCubit.resendOtp(email);
+      if (!signal.aborted) toast.info(text);
+    } catch (error) {
+      if (!signal.aborted) toast.info(errorText(error));
+    } finally {
+      if (!signal.aborted) setResending(false);
+    }
+  };
+
+  useCubitListener(authCubit, (state) => {
+    if (state.message && state.status !== 'authenticated') toast.info(state.message);
+  });
+
+  return (
+    <AuthScaffold onBack={() => navigator.go('/register')}>
+      <AuthHero
+        compact
+        title={l10n.t('Verify your email', 'تحقق من بريدك')}
+        subtitle={l10n.t('Enter the 6-digit code to complete registration', 'أدخل الرمز المكوّن من ٦ أرقام لإكمال إنشاء الحساب')}
+      />
+      <AuthStepBar steps={[l10n.t('Account', 'الحساب'), l10n.t('Verify', 'التحقق'), l10n.t('Activity', 'النشاط')]} current={1} />
+      <AuthCard>
+        <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center', gap: 0.75 }}>
+          <Box sx={{ width: 56, height: 56, borderRadius: '18px', bgcolor: `${ACCENT}1A`, color: ACCENT, display: 'grid', placeItems: 'center' }}>
+            <DraftsRounded />
+          </Box>
+          <Typography component="h2" sx={{ fontWeight: 900, fontSize: 18 }}>
+            {l10n.t('Verification code', 'رمز التحقق')}
+          </Typography>
+          <Typography sx={{ fontSize: 13.5, color: 'text.secondary' }}>{l10n.t('We sent the code to', 'أرسلنا الرمز إلى')}</Typography>
+          <Typography data-testid="otp-email" dir="ltr" sx={{ fontWeight: 800, color: ACCENT, wordBreak: 'break-all' }}>
+            {email}
+          </Typography>
+        </Box>
+        <AuthOtpField value={code} onChange={setCode} onCompleted={submit} label={l10n.t('Verification code', 'رمز التحقق')} />
+        <AuthPrimaryButton label={l10n.t('Confirm & continue', 'تأكيد والمتابعة')} icon={<VerifiedRounded />} loading={verifying} onPressed={() => submit()} />
+        <Button
+          onClick={() => void resend()}
+          disabled={resending}
+          aria-busy={resending}
+          aria-label={l10n.t('Resend code', 'إعادة إرسال الرمز')}
+          sx={{ alignSelf: 'center', color: ACCENT, fontWeight: 800, minHeight: 44, minWidth: 120 }}
+        >
+          {resending ? <CircularProgress size={18} sx={{ color: ACCENT }} /> : l10n.t('Resend code', 'إعادة إرسال الرمز')}
+        </Button>
+      </AuthCard>
+      <Typography sx={{ fontSize: 12, color: 'text.secondary', textAlign: 'center' }}>
+        {l10n.t('After verification you set up your business step by step.', 'بعد التحقق تبدأ خطوات إعداد شركتك واحدة تلو الأخرى.')}
+      </Typography>
+    </AuthScaffold>
+  );
+}

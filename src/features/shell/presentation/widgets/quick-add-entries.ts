@@ -1,0 +1,89 @@
+import ArrowDownwardRounded from '@mui/icons-material/ArrowDownwardRounded';
+import ArrowUpwardRounded from '@mui/icons-material/ArrowUpwardRounded';
+import DescriptionOutlined from '@mui/icons-material/DescriptionOutlined';
+import Inventory2Outlined from '@mui/icons-material/Inventory2Outlined';
+import PaymentsOutlined from '@mui/icons-material/PaymentsOutlined';
+import ReceiptLongOutlined from '@mui/icons-material/ReceiptLongOutlined';
+import ReceiptOutlined from '@mui/icons-material/ReceiptOutlined';
+import RedoRounded from '@mui/icons-material/RedoRounded';
+import ReplyRounded from '@mui/icons-material/ReplyRounded';
+import ShoppingCartOutlined from '@mui/icons-material/ShoppingCartOutlined';
+import TravelExploreRounded from '@mui/icons-material/TravelExploreRounded';
+import type SvgIcon from '@mui/material/SvgIcon';
+import { AppPermissions, type PermissionSubject } from '../../../../core/permissions/app-permissions';
+
+type SvgIconComponent = typeof SvgIcon;
+
+/** The sheet's result for the price check. */
+export const PRICE_LOOKUP = 'price_lookup';
+
+/** What an entry does: open a form at a location, or close with the price check. */
+export type QuickAddAction = { readonly route: string } | typeof PRICE_LOOKUP;
+
+export interface QuickTileData {
+  readonly label: string;
+  readonly icon: SvgIconComponent;
+  readonly color: string;
+  readonly action: QuickAddAction;
+}
+
+export interface QuickAddGroup {
+  /** Empty for the last group, which has no heading. */
+  readonly label: string;
+  readonly icon?: SvgIconComponent;
+  readonly actions: readonly QuickTileData[];
+}
+
+type Translate = (en: string, ar: string) => string;
+
+/** The entries the user may start from the sheet, grouped, empty groups left out. */
+export function quickAddGroups(user: PermissionSubject | null | undefined, simple: boolean, t: Translate): QuickAddGroup[] {
+  const can = (key: string) => AppPermissions.can(user, key);
+  const sales = simple ? '/simple/sales' : '/pro/sales';
+  const payments = simple ? '/simple/payments' : '/pro/payments';
+  const invoices = can('invoices.create');
+  const returns = can('returns.create') || invoices;
+
+  const tile = (shown: boolean, label: string, icon: SvgIconComponent, color: string, action: QuickAddAction): QuickTileData[] =>
+    shown ? [{ label, icon, color, action }] : [];
+
+  const groups: QuickAddGroup[] = [
+    {
+      label: t('Invoices', 'الفواتير'),
+      icon: ReceiptOutlined,
+      actions: [
+        ...tile(invoices, t('Sale invoice', 'فاتورة بيع'), DescriptionOutlined, '#19A974', { route: `${sales}/create-sale` }),
+        ...tile(invoices, t('Purchase invoice', 'فاتورة شراء'), ShoppingCartOutlined, '#4B5563', { route: `${sales}/create-purchase` }),
+        ...tile(returns, t('Sales invoice return', 'مرتجع فاتورة بيع'), ReplyRounded, '#E67E22', { route: `${sales}/create-return` }),
+        ...tile(returns, t('Purchase return', 'مرتجع شراء'), RedoRounded, '#0EA5E9', { route: `${sales}/create-purchase-return` }),
+      ],
+    },
+    {
+      label: t('Payments', 'المدفوعات'),
+      icon: PaymentsOutlined,
+      actions: [
+        ...tile(can('payments.create'), t('Received', 'أخذت'), ArrowDownwardRounded, '#16A34A', {
+          route: `${payments}/create?type=payment_in&lock_type=1`,
+        }),
+        ...tile(can('payments.create'), t('Paid out', 'أعطيت'), ArrowUpwardRounded, '#DC2626', {
+          route: `${payments}/create?type=payment_out&lock_type=1`,
+        }),
+        ...tile(!simple && can('expenses.manage'), t('Add expense', 'إضافة مصروف'), ReceiptLongOutlined, '#0D9488', {
+          route: '/pro/expenses/create',
+        }),
+      ],
+    },
+    {
+      label: t('Products', 'المنتجات'),
+      icon: Inventory2Outlined,
+      actions: tile(!simple && can('products.manage'), t('Add new product', 'إضافة منتج جديد'), Inventory2Outlined, '#2563EB', {
+        route: '/pro/products/create',
+      }),
+    },
+    {
+      label: '',
+      actions: tile(can('products.view'), t('Quick price check', 'كم السعر؟'), TravelExploreRounded, '#7C3AED', PRICE_LOOKUP),
+    },
+  ];
+  return groups.filter((group) => group.actions.length > 0);
+}
