@@ -136,10 +136,11 @@ test('three wrong reset codes start a one-minute cool-down that ticks down every
   await expect(page.getByRole('button', { name: /^إعادة الإرسال بعد \d+ ث$/ })).toBeDisabled();
 
   // hold the page's clock still, let the last tick render, then move the clock by hand
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 10);
+  // far enough ahead that the page's clock cannot have passed it before the call lands
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
   await page.waitForTimeout(300);
   const left = Number((await wait.textContent())?.match(/\d+/)?.[0]);
-  expect(left).toBeGreaterThanOrEqual(58);
+  expect(left).toBeGreaterThanOrEqual(57);
   await page.clock.runFor(1000);
   await expect(wait).toHaveText(`انتظر ${left - 1} ثانية قبل المحاولة مرة أخرى`);
   await expect(page.getByRole('button', { name: `إعادة الإرسال بعد ${left - 1} ث` })).toBeDisabled();
