@@ -242,3 +242,132 @@ describe('writing contacts', () => {
     assert.equal(reply.body.meta.total, SEEDED_CONTACTS);
   });
 });
+
+const PRIOR_DEBT_KEYS = ['id', 'contact_id', 'contact_name', 'contact_type', 'amount', 'paid_amount', 'remaining_amount', 'date', 'created_at', 'reference', 'notes'];
+const SEEDED_PRIOR_DEBTS = 10;
+
+describe('prior debts', () => {
+  it('lists every prior debt newest first, pages them and filters by contact', async () => {
+    const first = await api('GET', '/prior-debts?page=1&per_page=4');
+    assert.equal(first.status, 200);
+    assert.deepEqual(Object.keys(first.body), ['data', 'meta']);
+    assert.deepEqual(first.body.meta, { current_page: 1, from: 1, last_page: 3, per_page: 4, to: 4, total: SEEDED_PRIOR_DEBTS });
+    assert.deepEqual(Object.keys(first.body.data[0]), PRIOR_DEBT_KEYS);
+    const ids = [];
+    for (let page = 1; page <= 3; page++) ids.push(...(await api('GET', `/prior-debts?page=${page}&per_page=4`)).body.data.map((d) => d.id));
+    assert.deepEqual(ids, [...ids].sort((a, b) => b - a));
+    assert.equal(new Set(ids).size, SEEDED_PRIOR_DEBTS);
+
+    const row = first.body.data[0];
+    const contact = (await api('GET', `/contacts/${row.contact_id}`)).body.data;
+    assert.deepEqual([row.contact_name, row.contact_type], [contact.name, contact.type]);
+    assert.equal(row.amount, contact.statement.prior_debts_total);
+
+    const filtered = await api('GET', `/prior-debts?contact_id=${row.contact_id}&page=1&per_page=30`);
+    assert.deepEqual(filtered.body.data.map((d) => d.id), [row.id]);
+    assert.equal(filtered.body.meta.total, 1);
+    const none = await api('GET', '/prior-debts?contact_id=1&page=1&per_page=30');
+    assert.deepEqual([none.body.data, none.body.meta.total, none.body.meta.last_page], [[], 0, 1]);
+    assert.equal((await api('GET', '/prior-debts?contact_id=abc')).status, 422);
+    assert.ok(first.body.data.concat((await api('GET', '/prior-debts?page=3&per_page=4')).body.data).some((d) => d.reference !== null && d.notes !== null));
+  });
+
+  it('gives the form data unwrapped, with the asked contact and today in the caller\'s time zone', async () => {
+    const plain = await api('GET', '/prior-debts/form-data');
+    assert.equal(plain.status, 200);
+    assert.deepEqual(Object.keys(plain.body), ['contacts', 'selected_contact_id', 'default_date']);
+    assert.equal(plain.body.contacts.length, SEEDED_CONTACTS);
+    assert.deepEqual(Object.keys(plain.body.contacts[0]), ['id', 'name', 'type']);
+    assert.equal(plain.body.selected_contact_id, null);
+    assert.match(plain.body.default_date, /^\d{4}-\d{2}-\d{2}$/);
+    assert.equal((await api('GET', '/prior-debts/form-data?contact_id=7')).body.selected_contact_id, 7);
+    assert.equal((await api('GET', '/prior-debts/form-data?contact_id=9999')).body.selected_contact_id, null);
+
+    const late = await createDevService({ port: 0, control: true, demoPassword: PASSWORD, now: () => Date.UTC(2025, 5, 30, 22, 30) });
+    try {
+      const token = (await (await fetch(`${late.apiUrl}/auth/login`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
+        body: JSON.stringify({ email: 'owner@velmora.test', password: PASSWORD, device_name: 'test' }),
+      })).json()).token;
+      const day = async (offset) => {
+        const headers = { Accept: 'application/json', Authorization: `Bearer ${token}` };
+        if (offset) headers['X-Timezone-Offset'] = offset;
+        return (await (await fetch(`${late.apiUrl}/prior-debts/form-data`, { headers })).json()).default_date;
+      };
+      assert.deepEqual([await day('+03:00'), await day('-05:00'), await day(null)], ['2025-07-01', '2025-06-30', '2025-06-30']);
+    } finally {
+      await late.close();
+    }
+  });
+
+  it('records a prior debt that leads the list and counts in the contact balance', async () => {
+    const before = (await api('GET', '/contacts/7')).body.data;
+    const created = await api('POST', '/prior-debts', { body: { contact_id: 7, amount: 1500.75, date: '2024-12-31', reference: '  REF-1 ', notes: null } });
+    assert.equal(created.status, 201);
+    assert.equal(typeof created.body.message, 'string');
+    assert.deepEqual(Object.keys(created.body.data), PRIOR_DEBT_KEYS);
+    assert.equal(created.body.data.id, SEEDED_PRIOR_DEBTS + 1);
+    assert.deepEqual(
+      [created.body.data.amount, created.body.data.paid_amount, created.body.data.remaining_amount, created.body.data.date, created.body.data.reference, created.body.data.notes],
+      [1500.75, 0, 1500.75, '2024-12-31', 'REF-1', null],
+    );
+
+    const list = await api('GET', '/prior-debts?page=1&per_page=30');
+    assert.equal(list.body.data[0].id, created.body.data.id);
+    assert.equal(list.body.meta.total, SEEDED_PRIOR_DEBTS + 1);
+    const after = (await api('GET', '/contacts/7')).body.data;
+    assert.ok(Math.abs(after.balance - before.balance - 1500.75) < 1e-6);
+    assert.equal(after.statement.prior_debts_total, 1500.75);
+    assert.equal(after.can_delete, false);
+  });
+
+  it('validates a prior debt in the 422 shape, in the asked language', async () => {
+    const cases = [
+      [{}, ['contact_id', 'amount', 'date'], 'The contact id field is required.'],
+      [{ contact_id: 9999, amount: 0, date: '2024-02-30' }, ['contact_id', 'amount', 'date'], 'The selected contact id is invalid.'],
+      [{ contact_id: 'x', amount: 'abc', date: 'today' }, ['contact_id', 'amount', 'date'], 'The contact id field must be an integer.'],
+      [{ contact_id: 7, amount: -5, date: '2024-01-01', reference: 'r'.repeat(256) }, ['amount', 'reference'], 'The amount field must be at least 0.01.'],
+    ];
+    for (const [body, fields, message] of cases) {
+      const reply = await api('POST', '/prior-debts', { body, lang: 'en' });
+      assert.equal(reply.status, 422);
+      assert.deepEqual(Object.keys(reply.body.errors), fields);
+      assert.equal(reply.body.message, message);
+    }
+    const arabic = await api('POST', '/prior-debts', { body: { contact_id: 7, date: '2024-01-01' } });
+    assert.equal(arabic.body.message, 'حقل المبلغ مطلوب.');
+    assert.equal((await api('GET', '/prior-debts?page=1&per_page=30')).body.meta.total, SEEDED_PRIOR_DEBTS);
+  });
+
+  it('deletes an unpaid prior debt, refuses a partly paid one, and answers 404 for others', async () => {
+    const { body } = await api('POST', '/prior-debts', { body: { contact_id: 7, amount: 200, date: '2024-06-01' } });
+    const removed = await api('DELETE', `/prior-debts/${body.data.id}`);
+    assert.equal(removed.status, 200);
+    assert.equal(typeof removed.body.message, 'string');
+    assert.equal((await api('GET', '/prior-debts?contact_id=7&page=1&per_page=30')).body.meta.total, 0);
+    assert.equal((await api('DELETE', `/prior-debts/${body.data.id}`)).status, 404);
+    assert.equal((await api('DELETE', '/prior-debts/abc')).status, 404);
+
+    // a payment not tied to an invoice settles the contact's prior debts, oldest first
+    const [debt] = (await api('GET', '/prior-debts?page=1&per_page=1')).body.data;
+    const contact = service.state.contacts.items.find((c) => c.id === debt.contact_id);
+    contact.movements.push({ kind: 'payment', amount: 10_000, ref: 999, date: '2026-01-01', created_at: '2026-01-01T09:00:00.000000Z' });
+    const paid = (await api('GET', `/prior-debts?contact_id=${debt.contact_id}&page=1&per_page=30`)).body.data[0];
+    assert.deepEqual([paid.paid_amount, paid.remaining_amount], [100, debt.amount - 100]);
+    const refused = await api('DELETE', `/prior-debts/${debt.id}`, { lang: 'en' });
+    assert.equal(refused.status, 422);
+    assert.equal(refused.body.message, 'A prior debt that has been partly paid cannot be deleted.');
+  });
+
+  it('needs a user allowed to see contacts and keeps companies apart', async () => {
+    assert.equal((await api('GET', '/prior-debts', { token: null })).status, 401);
+    const staff = await login('staff@velmora.test');
+    assert.equal((await api('POST', '/prior-debts', { token: staff, body: { contact_id: 7, amount: 1, date: '2024-01-01' } })).status, 403);
+    const other = await login('newco@velmora.test');
+    assert.deepEqual((await api('GET', '/prior-debts', { token: other })).body.data, []);
+    assert.equal((await api('POST', '/prior-debts', { token: other, body: { contact_id: 7, amount: 1, date: '2024-01-01' } })).status, 422);
+    assert.equal((await api('DELETE', '/prior-debts/1', { token: other })).status, 404);
+    assert.deepEqual((await api('GET', '/prior-debts/form-data', { token: other })).body.contacts, []);
+  });
+});

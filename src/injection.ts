@@ -33,6 +33,9 @@ import { RegisterCubit } from './features/auth/presentation/cubit/register-cubit
 import { ContactRemoteDataSource, ContactRemoteDataSourceImpl } from './features/contacts/data/datasources/contact-remote-data-source';
 import { ContactRepositoryImpl } from './features/contacts/data/repositories/contact-repository-impl';
 import { ContactRepository } from './features/contacts/domain/repositories/contact-repository';
+import { PaymentRemoteDataSource, PaymentRemoteDataSourceImpl } from './features/payments/data/datasources/payment-remote-data-source';
+import { PaymentRepositoryImpl } from './features/payments/data/repositories/payment-repository-impl';
+import { PaymentRepository } from './features/payments/domain/repositories/payment-repository';
 import { SettingsRemoteDataSource, SettingsRemoteDataSourceImpl } from './features/settings/data/datasources/settings-remote-data-source';
 import { SettingsRepositoryImpl } from './features/settings/data/repositories/settings-repository-impl';
 import { SettingsRepository } from './features/settings/domain/repositories/settings-repository';
@@ -93,6 +96,10 @@ export async function configureDependencies(overrides: PlatformOverrides = {}): 
   // contacts
   sl.registerLazySingleton(ContactRemoteDataSource, () => new ContactRemoteDataSourceImpl(sl.get(HttpClientToken)));
   sl.registerLazySingleton(ContactRepository, () => new ContactRepositoryImpl(sl.get(ContactRemoteDataSource)));
+
+  // payments
+  sl.registerLazySingleton(PaymentRemoteDataSource, () => new PaymentRemoteDataSourceImpl(sl.get(HttpClientToken)));
+  sl.registerLazySingleton(PaymentRepository, () => new PaymentRepositoryImpl(sl.get(PaymentRemoteDataSource), sl.get(DataChangeBus)));
 
   // company administration (the session holder reads the "app" settings group)
   sl.registerLazySingleton(SettingsRemoteDataSource, () => new SettingsRemoteDataSourceImpl(sl.get(HttpClientToken)));

@@ -1,5 +1,6 @@
 // Customers and suppliers: the list with search, filters, sort and paging; details with the
-// embedded statement; form data; create, update and delete.
+// embedded statement; form data; create, update and delete. Prior debts: the list with its
+// contact filter and paging, their form data, create and delete.
 
 import { HttpReply, json, requirePermission, validationError } from '../lib/router.mjs';
 import { SEEDED_CONTACTS, seedContacts } from '../seed-contacts.mjs';
@@ -193,8 +194,122 @@ const matches = (contact, needle) =>
     (value) => typeof value === 'string' && value.toLowerCase().includes(needle),
   );
 
+
+// ---- prior debts: kept as "prior_debt" movements of their contact, so they count in its balance
+
+const PRIOR_DEBT_LABELS = {
+  contact_id: ['جهة الاتصال', 'contact id'],
+  amount: ['المبلغ', 'amount'],
+  date: ['التاريخ', 'date'],
+  reference: ['المرجع', 'reference'],
+  notes: ['الملاحظات', 'notes'],
+};
+const DAY = /^(\d{4})-(\d{2})-(\d{2})$/;
+const OFFSET = /^([+-])(\d{2}):(\d{2})$/;
+
+function isDay(text) {
+  const match = typeof text === 'string' ? DAY.exec(text) : null;
+  if (!match) return false;
+  const [, y, m, d] = match.map(Number);
+  const date = new Date(Date.UTC(y, m - 1, d));
+  return date.getUTCFullYear() === y && date.getUTCMonth() === m - 1 && date.getUTCDate() === d;
+}
+
+/** Today in the caller's time zone ("X-Timezone-Offset"), else in UTC. */
+function todayOf(req, now) {
+  const match = OFFSET.exec(String(req.headers['x-timezone-offset'] ?? ''));
+  const minutes = match ? (match[1] === '-' ? -1 : 1) * (Number(match[2]) * 60 + Number(match[3])) : 0;
+  return new Date(now + minutes * 60_000).toISOString().slice(0, 10);
+}
+
+/** Gives the seeded prior debts their ids (in contact order) and the fields a recorded one has. */
+function withPriorDebtRecords(contacts) {
+  let nextId = 1;
+  for (const contact of contacts.items) {
+    for (const m of contact.movements) {
+      if (m.kind !== 'prior_debt') continue;
+      m.id = nextId++;
+      m.reference = null;
+      m.notes = null;
+    }
+  }
+  // one seeded debt with a reference and notes, as recorded ones may have
+  const first = contacts.items.flatMap((c) => c.movements).find((m) => m.kind === 'prior_debt');
+  if (first) {
+    first.reference = 'دفتر 2024';
+    first.notes = 'رصيد منقول من الدفاتر الورقية';
+  }
+  return { ...contacts, nextPriorDebtId: nextId };
+}
+
+const byDateThenId = (a, b) => a.date.localeCompare(b.date) || a.created_at.localeCompare(b.created_at) || a.id - b.id;
+
+/**
+ * The part of each prior debt already settled: payments not tied to an invoice settle the
+ * contact's prior debts, oldest first.
+ */
+function priorDebtsPaid(contact) {
+  let available = contact.movements.filter((m) => m.kind === 'payment' && m.invoiceRef === undefined).reduce((sum, m) => sum + m.amount, 0);
+  const paid = new Map();
+  for (const debt of contact.movements.filter((m) => m.kind === 'prior_debt').sort(byDateThenId)) {
+    const share = Math.min(available, debt.amount);
+    paid.set(debt.id, share);
+    available -= share;
+  }
+  return paid;
+}
+
+function priorDebtJson(contact, debt, paid) {
+  const settled = paid.get(debt.id) ?? 0;
+  return {
+    id: debt.id,
+    contact_id: contact.id,
+    contact_name: contact.name,
+    contact_type: contact.type,
+    amount: money(debt.amount),
+    paid_amount: money(settled),
+    remaining_amount: money(debt.amount - settled),
+    date: debt.date,
+    created_at: debt.created_at,
+    reference: debt.reference,
+    notes: debt.notes,
+  };
+}
+
+/** The Laravel-style rules of a prior-debt body; one message per field. */
+function validatePriorDebt(ctx, contacts) {
+  const { body, t } = ctx;
+  const errors = {};
+  const label = (field) => t(...PRIOR_DEBT_LABELS[field]);
+  const fail = (field, ar, en) => {
+    errors[field] ??= [t(ar, en)];
+  };
+  const absent = (field) => body[field] === undefined || body[field] === null;
+
+  if (absent('contact_id')) fail('contact_id', `حقل ${label('contact_id')} مطلوب.`, `The ${label('contact_id')} field is required.`);
+  else if (!/^\d{1,15}$/.test(String(body.contact_id)) || typeof body.contact_id === 'boolean') {
+    fail('contact_id', `يجب أن يكون ${label('contact_id')} عددًا صحيحًا.`, `The ${label('contact_id')} field must be an integer.`);
+  } else if (!contacts.some((c) => c.id === Number(body.contact_id))) {
+    fail('contact_id', `قيمة ${label('contact_id')} المحددة غير صالحة.`, `The selected ${label('contact_id')} is invalid.`);
+  }
+
+  if (absent('amount')) fail('amount', `حقل ${label('amount')} مطلوب.`, `The ${label('amount')} field is required.`);
+  else if (!isNumeric(body.amount)) fail('amount', `يجب أن يكون ${label('amount')} رقمًا.`, `The ${label('amount')} field must be a number.`);
+  else if (Number(body.amount) < 0.01) fail('amount', `يجب ألا يقل ${label('amount')} عن 0.01.`, `The ${label('amount')} field must be at least 0.01.`);
+
+  if (absent('date')) fail('date', `حقل ${label('date')} مطلوب.`, `The ${label('date')} field is required.`);
+  else if (!isDay(body.date)) fail('date', `حقل ${label('date')} ليس تاريخًا صالحًا.`, `The ${label('date')} field must be a valid date.`);
+
+  for (const [field, max] of [['reference', 255], ['notes', 1000]]) {
+    if (absent(field)) continue;
+    if (typeof body[field] !== 'string') fail(field, `يجب أن يكون ${label(field)} نصًا.`, `The ${label(field)} field must be a string.`);
+    else if (body[field].length > max) fail(field, `يجب ألا يزيد طول ${label(field)} عن ${max} حرفًا.`, `The ${label(field)} field must not be greater than ${max} characters.`);
+  }
+  return errors;
+}
+
 export function register(router, state) {
-  state.define('contacts', () => ({ items: seedContacts(), nextId: SEEDED_CONTACTS + 1 }));
+  state.define('contacts', () => withPriorDebtRecords({ items: seedContacts(), nextId: SEEDED_CONTACTS + 1 }));
 
   const ofTenant = (user) => state.contacts.items.filter((c) => c.tenant_id === user.tenant_id);
 
@@ -306,5 +421,88 @@ export function register(router, state) {
     }
     state.contacts.items = state.contacts.items.filter((c) => c !== contact);
     json(ctx.res, 200, { message: ctx.t('تم حذف جهة الاتصال بنجاح.', 'Contact deleted successfully.') });
+  });
+  /** Every prior debt of the tenant with its contact, newest recorded first. */
+  function priorDebtsOf(user) {
+    const rows = [];
+    for (const contact of ofTenant(user)) {
+      const paid = priorDebtsPaid(contact);
+      for (const debt of contact.movements) if (debt.kind === 'prior_debt') rows.push({ contact, debt, paid });
+    }
+    return rows.sort((a, b) => b.debt.id - a.debt.id);
+  }
+
+  router.api.get('/prior-debts', (ctx) => {
+    const user = requirePermission(ctx.req, 'contacts.view');
+    const contactId = ctx.query.get('contact_id');
+    if (contactId !== null && !/^\d{1,15}$/.test(contactId)) {
+      return validationError(ctx.res, { contact_id: [ctx.t('يجب أن يكون جهة الاتصال عددًا صحيحًا.', 'The contact id field must be an integer.')] });
+    }
+    const rows = priorDebtsOf(user).filter((row) => contactId === null || row.contact.id === Number(contactId));
+    const perPage = Math.min(positiveInt(ctx.query.get('per_page'), DEFAULT_PER_PAGE), MAX_PER_PAGE);
+    const page = positiveInt(ctx.query.get('page'), 1);
+    const total = rows.length;
+    const slice = rows.slice((page - 1) * perPage, page * perPage);
+    json(ctx.res, 200, {
+      data: slice.map((row) => priorDebtJson(row.contact, row.debt, row.paid)),
+      meta: {
+        current_page: page,
+        from: slice.length ? (page - 1) * perPage + 1 : null,
+        last_page: Math.max(1, Math.ceil(total / perPage)),
+        per_page: perPage,
+        to: slice.length ? (page - 1) * perPage + slice.length : null,
+        total,
+      },
+    });
+  });
+
+  router.api.get('/prior-debts/form-data', (ctx) => {
+    const user = requirePermission(ctx.req, 'contacts.view');
+    const contacts = ofTenant(user);
+    const asked = ctx.query.get('contact_id');
+    const selected = asked !== null && /^\d{1,15}$/.test(asked) ? contacts.find((c) => c.id === Number(asked)) : undefined;
+    json(ctx.res, 200, {
+      contacts: [...contacts]
+        .sort((a, b) => a.name.localeCompare(b.name, 'ar') || a.id - b.id)
+        .map((c) => ({ id: c.id, name: c.name, type: c.type })),
+      selected_contact_id: selected ? selected.id : null,
+      default_date: todayOf(ctx.req, state.now()),
+    });
+  });
+
+  router.api.post('/prior-debts', (ctx) => {
+    const user = requirePermission(ctx.req, 'contacts.view');
+    const contacts = ofTenant(user);
+    const errors = validatePriorDebt(ctx, contacts);
+    if (Object.keys(errors).length > 0) return validationError(ctx.res, errors);
+    const contact = contacts.find((c) => c.id === Number(ctx.body.contact_id));
+    const debt = {
+      kind: 'prior_debt',
+      id: state.contacts.nextPriorDebtId++,
+      amount: cents(ctx.body.amount),
+      date: ctx.body.date,
+      created_at: new Date(state.now()).toISOString(),
+      reference: ctx.body.reference ?? null,
+      notes: ctx.body.notes ?? null,
+    };
+    contact.movements.push(debt);
+    json(ctx.res, 201, {
+      message: ctx.t('تم إضافة المديونية بنجاح.', 'Prior debt added successfully.'),
+      data: priorDebtJson(contact, debt, priorDebtsPaid(contact)),
+    });
+  });
+
+  router.api.delete('/prior-debts/:id', (ctx) => {
+    const user = requirePermission(ctx.req, 'contacts.view');
+    const id = /^\d+$/.test(ctx.params.id) ? Number(ctx.params.id) : NaN;
+    const found = priorDebtsOf(user).find((row) => row.debt.id === id);
+    if (!found) throw new HttpReply(404, { message: ctx.t('المديونية غير موجودة.', 'Prior debt not found.') });
+    if ((found.paid.get(id) ?? 0) > 0) {
+      throw new HttpReply(422, {
+        message: ctx.t('لا يمكن حذف مديونية سُدد منها جزء.', 'A prior debt that has been partly paid cannot be deleted.'),
+      });
+    }
+    found.contact.movements = found.contact.movements.filter((m) => m !== found.debt);
+    json(ctx.res, 200, { message: ctx.t('تم حذف المديونية بنجاح.', 'Prior debt deleted successfully.') });
   });
 }

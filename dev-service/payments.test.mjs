@@ -1,0 +1,177 @@
+import assert from 'node:assert/strict';
+import { request } from 'node:http';
+import { after, before, beforeEach, describe, it } from 'node:test';
+
+import { buildPdf } from './lib/pdf.mjs';
+import { createDevService } from './server.mjs';
+
+const PASSWORD = 'velmora123';
+const SHARE_INFO = '/payments/statement/share-info';
+
+let service;
+let owner;
+let clock = Date.parse('2025-06-01T10:00:00Z');
+
+async function api(path, { token = owner, lang = 'ar' } = {}) {
+  const headers = { Accept: 'application/json', 'Accept-Language': lang };
+  if (token) headers.Authorization = `Bearer ${token}`;
+  const res = await fetch(`${service.apiUrl}${path}`, { headers });
+  return { status: res.status, body: await res.json() };
+}
+
+async function login(email) {
+  const res = await fetch(`${service.apiUrl}/auth/login`, {
+    method: 'POST',
+    headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
+    body: JSON.stringify({ email, password: PASSWORD, device_name: 'test' }),
+  });
+  assert.equal(res.status, 200);
+  return (await res.json()).token;
+}
+
+/** A GET with a Host header of our choosing (fetch does not let us set one). */
+function getWithHost(path, host, token = owner) {
+  return new Promise((resolve, reject) => {
+    const { port } = new URL(service.url);
+    const req = request({ host: '127.0.0.1', port, path: `/api/v1${path}`, headers: { Host: host, Authorization: `Bearer ${token}` } }, (res) => {
+      let text = '';
+      res.on('data', (chunk) => (text += chunk));
+      res.on('end', () => resolve({ status: res.statusCode, body: JSON.parse(text) }));
+    });
+    req.on('error', reject);
+    req.end();
+  });
+}
+
+/** Checks the file's structure as a reader would walk it; returns its text. */
+function assertValidPdf(bytes) {
+  const text = Buffer.from(bytes).toString('latin1');
+  assert.ok(text.startsWith('%PDF-'), 'starts with %PDF-');
+  assert.ok(text.trimEnd().endsWith('%%EOF'), 'ends with %%EOF');
+  const startxref = Number(/startxref\n(\d+)\n%%EOF\s*$/.exec(text)?.[1]);
+  assert.equal(text.slice(startxref, startxref + 4), 'xref');
+  const [, first, count] = /^xref\n(\d+) (\d+)\n/.exec(text.slice(startxref)).map(Number);
+  assert.equal(first, 0);
+  const entries = text.slice(startxref).split('\n').slice(2, 2 + count);
+  assert.equal(entries[0], '0000000000 65535 f ');
+  entries.slice(1).forEach((entry, i) => {
+    assert.match(entry, /^\d{10} 00000 n $/);
+    const offset = Number(entry.slice(0, 10));
+    assert.equal(text.slice(offset, offset + `${i + 1} 0 obj`.length), `${i + 1} 0 obj`, `object ${i + 1} sits at its offset`);
+  });
+  assert.match(text, new RegExp(`trailer\\n<< /Size ${count} /Root 1 0 R >>`));
+  const stream = /<< \/Length (\d+) >>\nstream\n/.exec(text);
+  const start = stream.index + stream[0].length;
+  assert.equal(text.slice(start + Number(stream[1]), start + Number(stream[1]) + '\nendstream'.length), '\nendstream', 'the stream is as long as it says');
+  return text;
+}
+
+before(async () => {
+  service = await createDevService({ port: 0, control: true, demoPassword: PASSWORD, now: () => clock });
+});
+after(() => service.close());
+beforeEach(async () => {
+  clock = Date.parse('2025-06-01T10:00:00Z');
+  assert.equal((await fetch(`${service.url}/__control/reset`, { method: 'POST' })).status, 200);
+  owner = await login('owner@velmora.test');
+});
+
+describe('statement share information', () => {
+  it('answers with the PDF address on this service and the texts to share', async () => {
+    const contact = (await api('/contacts/3', { lang: 'en' })).body.data;
+    const reply = await api(`${SHARE_INFO}?contact_id=3`, { lang: 'en' });
+    assert.equal(reply.status, 200);
+    assert.deepEqual(Object.keys(reply.body), ['pdf_url', 'share_text', 'copy_text']);
+    const url = new URL(reply.body.pdf_url);
+    assert.equal(url.origin, service.url);
+    assert.equal(url.pathname, '/media/statements/3.pdf');
+    assert.equal(reply.body.share_text, `Account statement of ${contact.name}. Download it here: ${reply.body.pdf_url}`);
+    assert.ok(reply.body.copy_text.includes(contact.name) && reply.body.copy_text.endsWith(reply.body.pdf_url));
+    const arabic = await api(`${SHARE_INFO}?contact_id=3`);
+    assert.ok(arabic.body.share_text.startsWith(`كشف حساب ${contact.name}`));
+  });
+
+  it('builds the address from the Host the caller used, unless that Host is not a plain host', async () => {
+    const { port } = new URL(service.url);
+    const local = await getWithHost(`${SHARE_INFO}?contact_id=3`, `localhost:${port}`);
+    assert.ok(local.body.pdf_url.startsWith(`http://localhost:${port}/media/statements/3.pdf?`));
+    const odd = await getWithHost(`${SHARE_INFO}?contact_id=3`, 'evil.test/x?@y');
+    assert.ok(odd.body.pdf_url.startsWith(`${service.url}/media/statements/3.pdf?`));
+  });
+
+  it('refuses callers without a token, unknown contacts and other companies\' contacts', async () => {
+    assert.deepEqual(await api(`${SHARE_INFO}?contact_id=3`, { token: null }), { status: 401, body: { message: 'Unauthenticated.' } });
+    const unknown = await api(`${SHARE_INFO}?contact_id=99999`, { lang: 'en' });
+    assert.deepEqual(unknown, { status: 404, body: { message: 'Contact not found.' } });
+    const other = await api(`${SHARE_INFO}?contact_id=3`, { token: await login('newco@velmora.test') });
+    assert.equal(other.status, 404);
+  });
+
+  it('validates the contact id and the period', async () => {
+    const cases = [
+      ['', 'contact_id'],
+      ['contact_id=abc', 'contact_id'],
+      ['contact_id=3&from=2025-02-30', 'from'],
+      ['contact_id=3&to=01-01-2025', 'to'],
+      ['contact_id=3&from=2025-03-01&to=2025-02-01', 'to'],
+    ];
+    for (const [query, field] of cases) {
+      const reply = await api(`${SHARE_INFO}?${query}`, { lang: 'en' });
+      assert.equal(reply.status, 422, query);
+      assert.deepEqual(Object.keys(reply.body.errors), [field], query);
+      assert.equal(reply.body.message, reply.body.errors[field][0]);
+    }
+    assert.equal((await api(`${SHARE_INFO}?contact_id=3&from=&to=`)).status, 200);
+  });
+});
+
+describe('the statement PDF', () => {
+  it('is a valid one-page PDF with the contact\'s name, fetched without a token', async () => {
+    const contact = (await api('/contacts/3')).body.data;
+    const { pdf_url } = (await api(`${SHARE_INFO}?contact_id=3`)).body;
+    const res = await fetch(pdf_url);
+    assert.equal(res.status, 200);
+    assert.equal(res.headers.get('content-type'), 'application/pdf');
+    const text = assertValidPdf(await res.arrayBuffer());
+    assert.ok(text.includes(`(Contact: ${contact.name}) Tj`));
+    assert.match(text, /\/Count 1 /);
+    assert.ok(text.includes('(Period: all movements) Tj'));
+  });
+
+  it('spells an Arabic name in Latin letters and shows the period asked for', async () => {
+    const contact = (await api('/contacts/1')).body.data;
+    assert.match(contact.name, /[\u0600-\u06FF]/);
+    const { pdf_url } = (await api(`${SHARE_INFO}?contact_id=1&from=2025-01-01&to=2025-03-31`)).body;
+    const text = assertValidPdf(await (await fetch(pdf_url)).arrayBuffer());
+    const name = /\(Contact: ([^)]*)\) Tj/.exec(text)[1];
+    assert.match(name, /^[\x20-\x7E]+$/);
+    assert.ok(/[A-Za-z]{2}/.test(name));
+    assert.ok(text.includes('(Period: 2025-01-01 to 2025-03-31) Tj'));
+  });
+
+  it('opens only an address this service signed, and only until it expires', async () => {
+    const { pdf_url } = (await api(`${SHARE_INFO}?contact_id=3&from=2025-01-01`)).body;
+    const tamper = (edit) => {
+      const url = new URL(pdf_url);
+      edit(url);
+      return fetch(url).then((res) => res.status);
+    };
+    assert.equal(await tamper(() => {}), 200);
+    assert.equal(await tamper((u) => (u.pathname = '/media/statements/4.pdf')), 403);
+    assert.equal(await tamper((u) => u.searchParams.delete('from')), 403);
+    assert.equal(await tamper((u) => u.searchParams.set('signature', '0'.repeat(64))), 403);
+    assert.equal(await tamper((u) => u.searchParams.delete('signature')), 403);
+    assert.equal(await tamper((u) => (u.pathname = '/media/statements/3.txt')), 404);
+    clock += 31 * 60 * 1000;
+    assert.equal(await tamper(() => {}), 403);
+  });
+});
+
+describe('buildPdf', () => {
+  it('escapes the characters that end or break a text string', () => {
+    const text = assertValidPdf(buildPdf(['Title', 'A (b) c\\d', 'محمد', 'Café ☕']));
+    assert.ok(text.includes('(A \\(b\\) c\\\\d) Tj'));
+    assert.ok(text.includes('(Mhmd) Tj'));
+    assert.ok(text.includes('(Caf) Tj'));
+  });
+});
