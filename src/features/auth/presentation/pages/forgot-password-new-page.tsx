@@ -10,15 +10,13 @@ import { useEffect, useState } from 'react';
 import { sl } from '../../../../core/di/service-locator';
 import { useNavigator, usePage } from '../../../../core/router/navigator-context';
 import { useCubitListener, useCubitState, useOwned } from '../../../../core/state/hooks';
-import { Palette } from '../../../../core/theme/palette';
 import { AppTextField } from '../../../../core/widgets/app-text-field';
 import { useAppToast } from '../../../../core/widgets/use-app-toast';
 import { useL10n } from '../../../../l10n/l10n-context';
 import { ForgotPasswordCubit } from '../cubit/forgot-password-cubit';
-import { AuthCard, AuthHero, AuthLinkRow, AuthPrimaryButton, AuthScaffold, AuthStepBar } from '../widgets/auth-widgets';
+import { AuthCard, AuthHero, AuthLinkRow, AuthPrimaryButton, AuthScaffold, AuthStepBar, AuthCardHeading } from '../widgets/auth-widgets';
 import { OTP_LENGTH } from '../widgets/otp-digits';
 
-const ACCENT = Palette.accent;
 
 interface FieldErrors {
   password?: string;
@@ -89,17 +87,11 @@ export function ForgotPasswordNewPage({ email, code }: { email: string; code: st
           }}
           sx={{ display: 'flex', flexDirection: 'column', gap: 1.75 }}
         >
-          <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center', gap: 0.75 }}>
-            <Box sx={{ width: 56, height: 56, borderRadius: '18px', bgcolor: `${ACCENT}1A`, color: ACCENT, display: 'grid', placeItems: 'center' }}>
-              <PasswordRounded />
-            </Box>
-            <Typography component="h2" sx={{ fontWeight: 900, fontSize: 18 }}>
-              {l10n.t('New password', 'كلمة مرور جديدة')}
-            </Typography>
+          <AuthCardHeading icon={<PasswordRounded />} title={l10n.t('New password', 'كلمة مرور جديدة')}>
             <Typography sx={{ fontSize: 13.5, color: 'text.secondary' }}>
               {l10n.t("After saving you'll return to sign in", 'بعد الحفظ ستعود لتسجيل الدخول مباشرة')}
             </Typography>
-          </Box>
+          </AuthCardHeading>
           <AppTextField
             label={l10n.t('New password', 'كلمة المرور الجديدة')}
             value={password}

@@ -1,4 +1,3 @@
-import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import EmailRounded from '@mui/icons-material/EmailRounded';
@@ -11,7 +10,7 @@ import { Palette } from '../../../../core/theme/palette';
 import { useAppToast } from '../../../../core/widgets/use-app-toast';
 import { useL10n } from '../../../../l10n/l10n-context';
 import { ForgotPasswordCubit } from '../cubit/forgot-password-cubit';
-import { AuthCard, AuthHero, AuthLinkRow, AuthOtpField, AuthPrimaryButton, AuthScaffold, AuthStepBar } from '../widgets/auth-widgets';
+import { AuthCard, AuthHero, AuthLinkRow, AuthOtpField, AuthPrimaryButton, AuthScaffold, AuthStepBar, AuthCardHeading } from '../widgets/auth-widgets';
 import { OTP_LENGTH } from '../widgets/otp-digits';
 import { initialOtpCooldown, isCoolingDown, recordFailure, resetFailures, tickCooldown } from './otp-cooldown';
 
@@ -101,18 +100,12 @@ export function ForgotPasswordOtpPage({ email }: { email: string }) {
       <AuthHero compact title={l10n.t('Verification code', 'رمز التحقق')} subtitle={l10n.t('Enter the code sent to ', 'أدخل الرمز المرسل إلى ') + email} />
       <AuthStepBar steps={[l10n.t('Email', 'البريد'), l10n.t('Code', 'الرمز'), l10n.t('New', 'الجديدة')]} current={1} />
       <AuthCard>
-        <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center', gap: 0.75 }}>
-          <Box sx={{ width: 56, height: 56, borderRadius: '18px', bgcolor: `${ACCENT}1A`, color: ACCENT, display: 'grid', placeItems: 'center' }}>
-            <EmailRounded />
-          </Box>
-          <Typography component="h2" sx={{ fontWeight: 900, fontSize: 18 }}>
-            {l10n.t('Verification code', 'رمز التحقق')}
-          </Typography>
+        <AuthCardHeading icon={<EmailRounded />} title={l10n.t('Verification code', 'رمز التحقق')}>
           <Typography sx={{ fontSize: 13.5, color: 'text.secondary' }}>{l10n.t('We sent the code to', 'أرسلنا الرمز إلى')}</Typography>
           <Typography data-testid="otp-email" dir="ltr" sx={{ fontWeight: 800, color: ACCENT, wordBreak: 'break-all' }}>
             {email}
           </Typography>
-        </Box>
+        </AuthCardHeading>
         <AuthOtpField value={code} onChange={setCode} onCompleted={submit} label={l10n.t('Verification code', 'رمز التحقق')} />
         {waiting && (
           <Typography data-testid="cooldown-text" sx={{ fontSize: 13, fontWeight: 700, color: Palette.warning, textAlign: 'center' }}>

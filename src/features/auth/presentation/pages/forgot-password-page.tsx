@@ -7,14 +7,12 @@ import { useState } from 'react';
 import { sl } from '../../../../core/di/service-locator';
 import { useNavigator } from '../../../../core/router/navigator-context';
 import { useCubitListener, useCubitState, useOwned } from '../../../../core/state/hooks';
-import { Palette } from '../../../../core/theme/palette';
 import { AppTextField } from '../../../../core/widgets/app-text-field';
 import { useAppToast } from '../../../../core/widgets/use-app-toast';
 import { useL10n } from '../../../../l10n/l10n-context';
 import { ForgotPasswordCubit } from '../cubit/forgot-password-cubit';
-import { AuthCard, AuthHero, AuthLinkRow, AuthPrimaryButton, AuthScaffold, AuthStepBar } from '../widgets/auth-widgets';
+import { AuthCard, AuthHero, AuthLinkRow, AuthPrimaryButton, AuthScaffold, AuthStepBar, AuthCardHeading } from '../widgets/auth-widgets';
 
-const ACCENT = Palette.accent;
 
 /** The first recovery step: the account's e-mail, to which a one-time code is sent. */
 export function ForgotPasswordPage() {
@@ -61,17 +59,11 @@ export function ForgotPasswordPage() {
           }}
           sx={{ display: 'flex', flexDirection: 'column', gap: 1.75 }}
         >
-          <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center', gap: 0.75 }}>
-            <Box sx={{ width: 56, height: 56, borderRadius: '18px', bgcolor: `${ACCENT}1A`, color: ACCENT, display: 'grid', placeItems: 'center' }}>
-              <LockResetRounded />
-            </Box>
-            <Typography component="h2" sx={{ fontWeight: 900, fontSize: 18 }}>
-              {l10n.t('Restore access', 'استعادة الوصول')}
-            </Typography>
+          <AuthCardHeading icon={<LockResetRounded />} title={l10n.t('Restore access', 'استعادة الوصول')}>
             <Typography sx={{ fontSize: 13.5, color: 'text.secondary' }}>
               {l10n.t("We'll send a one-time code to your email", 'سنرسل رمزًا لمرة واحدة إلى بريدك الإلكتروني')}
             </Typography>
-          </Box>
+          </AuthCardHeading>
           <AppTextField
             label={l10n.t('Email', 'البريد الإلكتروني')}
             value={email}

@@ -1,4 +1,3 @@
-import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
@@ -14,7 +13,7 @@ import { useAppToast } from '../../../../core/widgets/use-app-toast';
 import { useL10n } from '../../../../l10n/l10n-context';
 import { AuthCubit } from '../cubit/auth-cubit';
 import { RegisterCubit } from '../cubit/register-cubit';
-import { AuthCard, AuthHero, AuthOtpField, AuthPrimaryButton, AuthScaffold, AuthStepBar } from '../widgets/auth-widgets';
+import { AuthCard, AuthHero, AuthOtpField, AuthPrimaryButton, AuthScaffold, AuthStepBar, AuthCardHeading } from '../widgets/auth-widgets';
 import { OTP_LENGTH } from '../widgets/otp-digits';
 
 const ACCENT = Palette.accent;
@@ -66,18 +65,12 @@ export function VerifyOtpPage({ email }: { email: string }) {
       />
       <AuthStepBar steps={[l10n.t('Account', 'الحساب'), l10n.t('Verify', 'التحقق'), l10n.t('Activity', 'النشاط')]} current={1} />
       <AuthCard>
-        <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center', gap: 0.75 }}>
-          <Box sx={{ width: 56, height: 56, borderRadius: '18px', bgcolor: `${ACCENT}1A`, color: ACCENT, display: 'grid', placeItems: 'center' }}>
-            <DraftsRounded />
-          </Box>
-          <Typography component="h2" sx={{ fontWeight: 900, fontSize: 18 }}>
-            {l10n.t('Verification code', 'رمز التحقق')}
-          </Typography>
+        <AuthCardHeading icon={<DraftsRounded />} title={l10n.t('Verification code', 'رمز التحقق')}>
           <Typography sx={{ fontSize: 13.5, color: 'text.secondary' }}>{l10n.t('We sent the code to', 'أرسلنا الرمز إلى')}</Typography>
           <Typography data-testid="otp-email" dir="ltr" sx={{ fontWeight: 800, color: ACCENT, wordBreak: 'break-all' }}>
             {email}
           </Typography>
-        </Box>
+        </AuthCardHeading>
         <AuthOtpField value={code} onChange={setCode} onCompleted={submit} label={l10n.t('Verification code', 'رمز التحقق')} />
         <AuthPrimaryButton label={l10n.t('Confirm & continue', 'تأكيد والمتابعة')} icon={<VerifiedRounded />} loading={verifying} onPressed={() => submit()} />
         <Button

@@ -304,3 +304,16 @@ export function AuthOtpField({ value, onChange, onCompleted, label }: AuthOtpFie
     </Box>
   );
 }
+
+/** A card's centred head: a tinted icon badge, the title and the text under it. */
+export function AuthCardHeading({ icon, title, children }: { icon: ReactNode; title: string; children?: ReactNode }) {
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center', gap: 0.75 }}>
+      <Box sx={{ width: 56, height: 56, borderRadius: '18px', bgcolor: `${ACCENT}1A`, color: ACCENT, display: 'grid', placeItems: 'center' }}>{icon}</Box>
+      <Typography component="h2" sx={{ fontWeight: 900, fontSize: 18 }}>
+        {title}
+      </Typography>
+      {children}
+    </Box>
+  );
+}
