@@ -6,7 +6,6 @@ import { useNavigator } from '../../../../core/router/navigator-context';
 import { useCubit, useCubitState } from '../../../../core/state/hooks';
 import type { UserModel } from '../../../auth/data/models/user-model';
 import { AuthCubit } from '../../../auth/presentation/cubit/auth-cubit';
-import { showQuickAddSheet } from './quick-add-sheet';
 import { ShellBottomBar, type NavItem } from './shell-bottom-bar';
 import { useStillShown } from './use-still-shown';
 
@@ -30,7 +29,8 @@ export function ShellScaffold({ simple, children, items }: { simple: boolean; ch
   const tools: ShellTools = {
     user,
     go: (location) => navigator.go(location),
-    openQuickAdd: () => void showQuickAddSheet(simple, { navigator, offline, isShown }),
+    // the sheet's code loads on the first tap, keeping it off the first screen
+    openQuickAdd: () => void import('./quick-add-sheet').then(({ showQuickAddSheet }) => showQuickAddSheet(simple, { navigator, offline, isShown })),
   };
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
