@@ -85,7 +85,7 @@ const TYPE_LABELS = { customer: ['عميل', 'Customer'], supplier: ['مورد',
 const MOVEMENT = {
   opening: { customer: 'opening', supplier: 'opening', labels: ['رصيد افتتاحي', 'Opening balance'], owed: true },
   invoice: { customer: 'sale', supplier: 'purchase', labels: ['فاتورة', 'Invoice'], owed: true },
-  payment: { customer: 'payment_in', supplier: 'payment_out', labels: ['دفعة', 'Payment'], owed: false },
+  payment: { customer: 'payment', supplier: 'payment', labels: ['دفعة', 'Payment'], owed: false },
   prior_debt: { customer: 'prior_debt', supplier: 'prior_debt', labels: ['مديونية سابقة', 'Prior debt'], owed: true },
   return: { customer: 'sale_return', supplier: 'purchase_return', labels: ['مرتجع', 'Return'], owed: false },
 };

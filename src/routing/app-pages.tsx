@@ -26,6 +26,15 @@ const ContactsPage = lazy(() => import('../features/contacts/presentation/pages/
 const ContactFormPage = lazy(() =>
   import('../features/contacts/presentation/pages/contact-form-page').then((m) => ({ default: m.ContactFormPage })),
 );
+const ContactDetailsPage = lazy(() =>
+  import('../features/contacts/presentation/pages/contact-details-page').then((m) => ({ default: m.ContactDetailsPage })),
+);
+const PriorDebtsPage = lazy(() =>
+  import('../features/contacts/presentation/pages/prior-debts-page').then((m) => ({ default: m.PriorDebtsPage })),
+);
+const CreatePriorDebtPage = lazy(() =>
+  import('../features/contacts/presentation/pages/create-prior-debt-page').then((m) => ({ default: m.CreatePriorDebtPage })),
+);
 const ScannerHarnessPage = lazy(() => import('../e2e-harness/scanner-harness-page').then((m) => ({ default: m.ScannerHarnessPage })));
 
 /** The pages of the route table: built features, placeholders for the rest. */
@@ -50,6 +59,14 @@ export const appPages: RoutePages = {
         const id = wholeNumber(args.params.id);
         return id === undefined ? placeholderPages.pro(name, args) : <ContactFormPage id={id} type="customer" />;
       }
+      case 'contactDetails': {
+        const id = wholeNumber(args.params.id);
+        return id === undefined ? placeholderPages.pro(name, args) : <ContactDetailsPage id={id} />;
+      }
+      case 'priorDebts':
+        return <PriorDebtsPage contactId={wholeNumber(args.query.get('contact_id'))} />;
+      case 'priorDebtCreate':
+        return <CreatePriorDebtPage contactId={wholeNumber(args.query.get('contact_id'))} />;
       default:
         return placeholderPages.pro(name, args);
     }

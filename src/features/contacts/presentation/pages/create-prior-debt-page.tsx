@@ -1,0 +1,239 @@
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
+import Card from '@mui/material/Card';
+import CircularProgress from '@mui/material/CircularProgress';
+import Divider from '@mui/material/Divider';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import { alpha, useTheme } from '@mui/material/styles';
+import CalendarMonthRounded from '@mui/icons-material/CalendarMonthRounded';
+import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
+import InfoOutlined from '@mui/icons-material/InfoOutlined';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { sl } from '../../../../core/di/service-locator';
+import { errorText } from '../../../../core/errors/failure';
+import { useNavigator, usePage } from '../../../../core/router/navigator-context';
+import { dayText } from '../../../../core/utils/smart-datetime';
+import { AppPage } from '../../../../core/widgets/app-page';
+import { AppTextField } from '../../../../core/widgets/app-text-field';
+import { useAppToast } from '../../../../core/widgets/use-app-toast';
+import { useL10n } from '../../../../l10n/l10n-context';
+import { ContactRepository } from '../../domain/repositories/contact-repository';
+import { readPriorDebtContactChoices, readPriorDebtFormDefaults, type PriorDebtContactChoice } from '../widgets/prior-debt-contact-choice';
+import { showContactChoiceSheet } from '../widgets/show-contact-choice-sheet';
+import { PRIOR_DEBT_FIRST_DAY, PRIOR_DEBT_LAST_DAY, buildPriorDebtBody, isPickableDay, pickerStartDay } from './prior-debt-body';
+
+const AMBER = '#F59E0B';
+const AMBER_DARK = '#B45309';
+const NAVY = '#102A43';
+
+export interface CreatePriorDebtPageProps {
+  /** The contact given by the route; it locks the contact choice. */
+  readonly contactId?: number;
+}
+
+/** Records one prior debt; closes with true once it is saved. */
+export function CreatePriorDebtPage({ contactId }: CreatePriorDebtPageProps) {
+  const l10n = useL10n();
+  const navigator = useNavigator();
+  const page = usePage();
+  const toast = useAppToast();
+  const [amount, setAmount] = useState('');
+  const [reference, setReference] = useState('');
+  const [notes, setNotes] = useState('');
+  const [choices, setChoices] = useState<readonly PriorDebtContactChoice[]>([]);
+  const [selected, setSelected] = useState<number | undefined>(contactId);
+  const [date, setDate] = useState(() => dayText(new Date()));
+  const [loading, setLoading] = useState(true);
+  const [saving, setSaving] = useState(false);
+  const [error, setError] = useState<string | undefined>();
+  const savingNow = useRef(false);
+  const started = useRef(false);
+  const dateInput = useRef<HTMLInputElement>(null);
+  const locked = contactId !== undefined;
+
+  const shown = useCallback(() => !page.signal.aborted, [page]);
+
+  const bootstrap = useCallback(async () => {
+    setLoading(true);
+    setError(undefined);
+    try {
+      const reply = await sl.get(ContactRepository).getPriorDebtFormData(contactId);
+      const read = readPriorDebtContactChoices(reply);
+      const defaults = readPriorDebtFormDefaults(reply);
+      if (!shown()) return;
+      setChoices(read);
+      setSelected((current) => defaults.selectedContactId ?? contactId ?? current);
+      if (defaults.defaultDate !== undefined) setDate(defaults.defaultDate);
+      setLoading(false);
+    } catch (failure) {
+      if (!shown()) return;
+      setLoading(false);
+      setError(errorText(failure));
+    }
+  }, [contactId, shown]);
+
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    void bootstrap();
+  }, [bootstrap]);
+
+  const chooseContact = async () => {
+    const answer = await showContactChoiceSheet({ title: l10n.t('Select a contact', 'اختر جهة الاتصال'), choices, selectedId: selected });
+    if (typeof answer === 'number' && shown()) setSelected(answer);
+  };
+
+  const chooseDate = () => {
+    const input = dateInput.current;
+    if (!input) return;
+    try {
+      input.showPicker();
+    } catch {
+      // a browser without showPicker still opens the picker on a click of the field itself
+      input.focus();
+      input.click();
+    }
+  };
+
+  const save = async () => {
+    if (savingNow.current) return;
+    const check = buildPriorDebtBody({ contactId: selected, amountText: amount, date, reference, notes });
+    if ('refused' in check) {
+      toast.info(check.refused === 'contact' ? l10n.t('Select a contact', 'اختر جهة الاتصال') : l10n.t('Enter a valid amount', 'أدخل مبلغاً صحيحاً'));
+      return;
+    }
+    savingNow.current = true;
+    setSaving(true);
+    try {
+      await sl.get(ContactRepository).createPriorDebt(check.body);
+      if (shown()) {
+        toast.info(l10n.t('Prior debt added', 'تم إضافة المديونية'));
+        if (navigator.top?.key === page.entry.key) navigator.pop(true);
+      }
+    } catch (failure) {
+      if (shown()) toast.info(errorText(failure));
+    } finally {
+      savingNow.current = false;
+      if (shown()) setSaving(false);
+    }
+  };
+
+  const contactName = choices.find((c) => c.id === selected)?.name;
+  const saveLabel = l10n.t('Save', 'حفظ');
+  let body;
+  if (loading) {
+    body = (
+      <Box sx={{ height: '100%', display: 'grid', placeItems: 'center' }}>
+        <CircularProgress aria-label={l10n.t('Loading', 'جارٍ التحميل')} />
+      </Box>
+    );
+  } else if (error !== undefined) {
+    body = (
+      <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 2, px: 3, textAlign: 'center' }}>
+        <Typography sx={{ fontWeight: 700 }}>{error}</Typography>
+        <Button variant="contained" onClick={() => void bootstrap()}>
+          {l10n.t('Retry', 'إعادة المحاولة')}
+        </Button>
+      </Box>
+    );
+  } else {
+    body = (
+      <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
+        <Box role="note" sx={{ p: 1.5, borderRadius: 2, display: 'flex', gap: 1, border: `1px solid ${alpha(AMBER, 0.5)}`, bgcolor: alpha(AMBER, 0.1) }}>
+          <InfoOutlined sx={{ color: AMBER_DARK, flexShrink: 0 }} />
+          <Typography sx={{ fontSize: 14, fontWeight: 600 }}>
+            {l10n.t(
+              'Record accumulated debt before using the system. No treasury movement, but added to contact balance and deducted on later payment.',
+              'سجّل هنا أي مديونية متراكمة قبل استخدام النظام. لا تُسجَّل حركة خزينة، لكنها تُضاف لرصيد جهة الاتصال وتُخصم عند الدفع لاحقاً.',
+            )}
+          </Typography>
+        </Box>
+        <Card sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
+          <ContactRow name={contactName} locked={locked} onTap={() => void chooseContact()} />
+          <Divider />
+          <AppTextField label={l10n.t('Amount', 'المبلغ') + ' *'} keyboardType="number" value={amount} onChange={setAmount} autoComplete="off" />
+          <Box sx={{ position: 'relative' }}>
+            <ButtonBase onClick={chooseDate} sx={{ width: '100%', minHeight: 56, px: 1.5, borderRadius: 2, border: '1px solid', borderColor: 'divider', gap: 1.5, justifyContent: 'flex-start', textAlign: 'start' }}>
+              <CalendarMonthRounded sx={{ color: 'text.secondary' }} />
+              <Box>
+                <Typography sx={{ fontSize: 12, fontWeight: 700, color: 'text.secondary' }}>{l10n.t('Date', 'التاريخ')}</Typography>
+                <Typography sx={{ fontWeight: 800 }}>
+                  <bdi>{date}</bdi>
+                </Typography>
+              </Box>
+            </ButtonBase>
+            {/* the platform's own calendar, opened by the row above */}
+            <input
+              ref={dateInput}
+              type="date"
+              data-testid="prior-debt-date-input"
+              aria-hidden
+              tabIndex={-1}
+              min={PRIOR_DEBT_FIRST_DAY}
+              max={PRIOR_DEBT_LAST_DAY}
+              value={pickerStartDay(date, new Date())}
+              onChange={(event) => {
+                if (isPickableDay(event.target.value)) setDate(event.target.value);
+              }}
+              style={{ position: 'absolute', insetInlineStart: 0, bottom: 0, width: 1, height: 1, opacity: 0, border: 0, padding: 0, pointerEvents: 'none' }}
+            />
+          </Box>
+          <AppTextField label={l10n.t('Reference', 'المرجع')} value={reference} onChange={setReference} />
+          <TextField fullWidth multiline rows={3} label={l10n.t('Notes', 'ملاحظات')} value={notes} onChange={(event) => setNotes(event.target.value)} />
+        </Card>
+      </Box>
+    );
+  }
+
+  return (
+    <AppPage
+      title={l10n.t('Add prior debt', 'إضافة مديونية سابقة')}
+      bottom={
+        <Box sx={{ p: 2, borderTop: '1px solid', borderColor: 'divider', bgcolor: 'background.paper' }}>
+          <Button
+            variant="contained"
+            fullWidth
+            disabled={saving || loading}
+            aria-busy={saving}
+            aria-label={saving ? saveLabel : undefined}
+            onClick={() => void save()}
+            sx={{
+              minHeight: 50,
+              fontWeight: 800,
+              bgcolor: AMBER,
+              color: NAVY,
+              '&:hover': { bgcolor: '#D97706' },
+              '&.Mui-disabled': saving ? { bgcolor: AMBER, color: NAVY, opacity: 0.85 } : {},
+            }}
+          >
+            {saving ? <CircularProgress size={22} thickness={4.8} sx={{ color: NAVY }} /> : saveLabel}
+          </Button>
+        </Box>
+      }
+    >
+      {body}
+    </AppPage>
+  );
+}
+
+function ContactRow({ name, locked, onTap }: { name?: string; locked: boolean; onTap: () => void }) {
+  const l10n = useL10n();
+  const rtl = useTheme().direction === 'rtl';
+  return (
+    <ButtonBase
+      disabled={locked}
+      onClick={locked ? undefined : onTap}
+      sx={{ width: '100%', minHeight: 56, gap: 1, justifyContent: 'space-between', textAlign: 'start', borderRadius: 2 }}
+    >
+      <Box sx={{ minWidth: 0 }}>
+        <Typography sx={{ fontSize: 12, fontWeight: 700, color: 'text.secondary' }}>{l10n.t('Contact', 'جهة الاتصال')}</Typography>
+        <Typography noWrap sx={{ fontWeight: 800 }}>
+          {name ?? l10n.t('Tap to choose', 'اضغط للاختيار')}
+        </Typography>
+      </Box>
+      {!locked && <ChevronRightRounded sx={{ color: 'text.secondary', transform: rtl ? 'scaleX(-1)' : undefined }} />}
+    </ButtonBase>
+  );
+}

@@ -1,0 +1,66 @@
+import { describe, expect, it } from 'vitest';
+import { buildPriorDebtBody, isPickableDay, pickerStartDay, type PriorDebtInputs } from './prior-debt-body';
+
+const inputs = (changes: Partial<PriorDebtInputs> = {}): PriorDebtInputs => ({
+  contactId: 7,
+  amountText: '100',
+  date: '2024-05-01',
+  reference: '',
+  notes: '',
+  ...changes,
+});
+
+describe('buildPriorDebtBody', () => {
+  it('sends the keys in order, trimmed texts, and null for blank ones', () => {
+    const check = buildPriorDebtBody(inputs({ amountText: ' 1,500.75 ', reference: '  REF-9 ', notes: '   ' }));
+    expect(check).toEqual({ body: { contact_id: 7, amount: 1500.75, date: '2024-05-01', reference: 'REF-9', notes: null } });
+    expect(JSON.stringify('body' in check ? check.body : null)).toBe('{"contact_id":7,"amount":1500.75,"date":"2024-05-01","reference":"REF-9","notes":null}');
+  });
+
+  it.each([
+    { amountText: '', refused: 'amount' },
+    { amountText: '0', refused: 'amount' },
+    { amountText: '0.00', refused: 'amount' },
+    { amountText: '-5', refused: 'amount' },
+    { amountText: 'abc', refused: 'amount' },
+    { amountText: '12abc', refused: 'amount' },
+    { amountText: '1,2,3', amount: 123 },
+    { amountText: '.5', amount: 0.5 },
+    { amountText: '2e3', amount: 2000 },
+  ])('reads the amount "$amountText"', ({ amountText, refused, amount }) => {
+    const check = buildPriorDebtBody(inputs({ amountText }));
+    if (refused) expect(check).toEqual({ refused });
+    else expect(check).toMatchObject({ body: { amount } });
+  });
+
+  it('asks for the contact before it looks at the amount', () => {
+    expect(buildPriorDebtBody(inputs({ contactId: undefined, amountText: 'abc' }))).toEqual({ refused: 'contact' });
+  });
+});
+
+describe('the date picker', () => {
+  const today = new Date(2025, 5, 15, 23, 30);
+  it.each([
+    { text: '2024-02-29', start: '2024-02-29' },
+    { text: '2024-03-01T23:30:00', start: '2024-03-01' },
+    { text: 'not a date', start: '2025-06-15' },
+    { text: '', start: '2025-06-15' },
+    { text: '1999-12-31', start: '2000-01-01' },
+    { text: '2100-01-02', start: '2100-01-01' },
+    { text: '+012000-01-01', start: '2100-01-01' },
+  ])('starts on $start for "$text"', ({ text, start }) => {
+    expect(pickerStartDay(text, today)).toBe(start);
+  });
+
+  it.each([
+    ['2000-01-01', true],
+    ['2100-01-01', true],
+    ['1999-12-31', false],
+    ['2100-01-02', false],
+    ['2023-02-29', false],
+    ['2024-5-1', false],
+    ['', false],
+  ])('takes "%s" as a picked day: %s', (text, pickable) => {
+    expect(isPickableDay(text)).toBe(pickable);
+  });
+});

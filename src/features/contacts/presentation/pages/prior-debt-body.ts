@@ -1,0 +1,63 @@
+import { dayText, tryParseApiDateTime } from '../../../../core/utils/smart-datetime';
+import type { ContactRequestBody } from '../../domain/repositories/contact-repository';
+import { decimalToNumber, isAboveZero, readAmountInput } from '../cubit/decimal-text';
+
+/** The days the date picker offers. */
+export const PRIOR_DEBT_FIRST_DAY = '2000-01-01';
+export const PRIOR_DEBT_LAST_DAY = '2100-01-01';
+
+const DAY = /^(\d{4})-(\d{2})-(\d{2})$/;
+
+export interface PriorDebtInputs {
+  readonly contactId?: number;
+  readonly amountText: string;
+  /** Year, month and day joined by "-". */
+  readonly date: string;
+  readonly reference: string;
+  readonly notes: string;
+}
+
+/** The request body, or why it cannot be sent yet. */
+export type PriorDebtBodyCheck = { readonly body: ContactRequestBody } | { readonly refused: 'contact' | 'amount' };
+
+const trimmedOrNull = (text: string): string | null => {
+  const trimmed = text.trim();
+  return trimmed === '' ? null : trimmed;
+};
+
+/** Checks the contact, then the amount, and builds the body with its keys in the service's order. */
+export function buildPriorDebtBody(inputs: PriorDebtInputs): PriorDebtBodyCheck {
+  if (inputs.contactId === undefined) return { refused: 'contact' };
+  const amount = readAmountInput(inputs.amountText);
+  if (!isAboveZero(amount)) return { refused: 'amount' };
+  return {
+    body: {
+      contact_id: inputs.contactId,
+      amount: decimalToNumber(amount),
+      date: inputs.date,
+      // a blank reference or note is still sent, as JSON null
+      reference: trimmedOrNull(inputs.reference),
+      notes: trimmedOrNull(inputs.notes),
+    },
+  };
+}
+
+// days compared as numbers (yyyymmdd), which also holds for years beyond four digits
+const dayNumber = (date: Date) => date.getFullYear() * 10_000 + (date.getMonth() + 1) * 100 + date.getDate();
+const FIRST = 20_000_101;
+const LAST = 21_000_101;
+
+/** Whether the text is a calendar day, written as the picker writes it, among the offered days. */
+export function isPickableDay(text: string): boolean {
+  if (!DAY.test(text)) return false;
+  const parsed = tryParseApiDateTime(text);
+  return parsed !== undefined && dayText(parsed) === text && dayNumber(parsed) >= FIRST && dayNumber(parsed) <= LAST;
+}
+
+/** The day the picker starts on: the date text read as a date (today when it is not one), kept inside the offered days. */
+export function pickerStartDay(dateText: string, today: Date): string {
+  const date = tryParseApiDateTime(dateText) ?? today;
+  if (dayNumber(date) < FIRST) return PRIOR_DEBT_FIRST_DAY;
+  if (dayNumber(date) > LAST) return PRIOR_DEBT_LAST_DAY;
+  return dayText(date);
+}

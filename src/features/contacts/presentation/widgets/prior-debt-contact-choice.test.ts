@@ -1,0 +1,43 @@
+import { describe, expect, it } from 'vitest';
+import { filterContactChoices, readPriorDebtContactChoices, readPriorDebtFormDefaults } from './prior-debt-contact-choice';
+
+describe('readPriorDebtContactChoices', () => {
+  it('keeps the objects of "contacts", with an empty name and no type when missing', () => {
+    expect(readPriorDebtContactChoices({ contacts: [{ id: 7.9, name: 'Sara', type: 'customer' }, 'x', null, 3, { id: 8 }, { id: 9, name: 12, type: 'supplier' }] })).toEqual([
+      { id: 7, name: 'Sara', type: 'customer' },
+      { id: 8, name: '', type: undefined },
+      { id: 9, name: '12', type: 'supplier' },
+    ]);
+  });
+
+  it('counts missing contacts as none and fails on an id that is not a number', () => {
+    expect(readPriorDebtContactChoices({})).toEqual([]);
+    expect(readPriorDebtContactChoices({ contacts: null })).toEqual([]);
+    expect(() => readPriorDebtContactChoices({ contacts: [{ id: '7', name: 'Sara' }] })).toThrow();
+    expect(() => readPriorDebtContactChoices({ contacts: { id: 7 } })).toThrow();
+  });
+
+  it('reads the preselected contact and the default day only when given', () => {
+    expect(readPriorDebtFormDefaults({ selected_contact_id: 12.0, default_date: '2025-06-01' })).toEqual({ selectedContactId: 12, defaultDate: '2025-06-01' });
+    expect(readPriorDebtFormDefaults({ selected_contact_id: null })).toEqual({ selectedContactId: undefined, defaultDate: undefined });
+  });
+});
+
+describe('filterContactChoices', () => {
+  const choices = [
+    { id: 1, name: 'Sara Hughes' },
+    { id: 2, name: 'ACME Supplies' },
+    { id: 3, name: 'محمد العتيبي' },
+  ];
+  it.each([
+    { text: '', ids: [1, 2, 3] },
+    { text: '   ', ids: [1, 2, 3] },
+    { text: 'acme', ids: [2] },
+    { text: '  SARA ', ids: [1] },
+    { text: 's', ids: [1, 2] },
+    { text: 'العتيبي', ids: [3] },
+    { text: 'sara acme', ids: [] },
+  ])('"$text" keeps $ids', ({ text, ids }) => {
+    expect(filterContactChoices(choices, text).map((c) => c.id)).toEqual(ids);
+  });
+});
