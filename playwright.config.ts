@@ -1,17 +1,5 @@
-import { execSync } from 'node:child_process';
 import { defineConfig, devices } from '@playwright/test';
-
-function findChromium(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execSync(`command -v ${name}`, { encoding: 'utf8' }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('No Chromium on PATH: install the Debian package "chromium" (apt-get install -y chromium) or set CHROMIUM_PATH');
-}
+import { findChromium } from './e2e/support/find-chromium';
 
 // overridable so that two runs on one machine do not collide
 export const WEB_PORT = Number(process.env.E2E_WEB_PORT ?? 4173);

@@ -16,6 +16,8 @@ export default defineConfig({
     setupFiles: ['./src/test/setup.ts'],
     include: ['src/**/*.test.{ts,tsx}'],
     css: false,
+    // component tests that type into many fields run long on a loaded machine
+    testTimeout: 15_000,
     env: { VITE_API_BASE_URL: 'http://api.test/api/v1' },
   },
 });

@@ -1,21 +1,9 @@
-import { execSync } from 'node:child_process';
 import { chromium, devices, expect, test } from '@playwright/test';
 import { writeBarcodeVideo } from './support/barcode-video';
+import { findChromium } from './support/find-chromium';
 import { goInApp, resetService, signIn } from './support/session';
 
 const CODE = '5901234123457';
-
-function findChromium(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execSync(`command -v ${name}`, { encoding: 'utf8' }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('No Chromium on PATH: install the Debian package "chromium" or set CHROMIUM_PATH');
-}
 
 function leavesThisMachine(url: string): boolean {
   const { protocol, hostname } = new URL(url);

@@ -1,14 +1,10 @@
-import { ThemeProvider } from '@mui/material/styles';
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { sl } from '../di/service-locator';
 import { CameraScanError, CameraScanner, FakeCameraScanner } from '../platform/camera-scanner';
 import { FakeHaptics, Haptics } from '../platform/haptics';
-import { OverlayHost } from '../router/overlay-host';
 import { overlays } from '../router/overlay-controller';
-import { AppTheme } from '../theme/app-theme';
-import { lookupAppLocalizations } from '../../l10n/app-localizations';
-import { L10nContext } from '../../l10n/l10n-context';
+import { renderOverlayHost } from '../../test/render-overlay-host';
 import { BarcodeScannerPage, type BarcodeScanResult } from './barcode-scanner-page';
 
 interface Product {
@@ -41,16 +37,6 @@ async function advance(ms: number) {
   await act(async () => {
     await vi.advanceTimersByTimeAsync(ms);
   });
-}
-
-function renderHost(locale: 'en' | 'ar' = 'en') {
-  render(
-    <ThemeProvider theme={AppTheme.light(locale === 'en' ? 'ltr' : 'rtl')}>
-      <L10nContext.Provider value={lookupAppLocalizations(locale)}>
-        <OverlayHost />
-      </L10nContext.Provider>
-    </ThemeProvider>,
-  );
 }
 
 function deferred<T>() {
@@ -110,7 +96,7 @@ describe('BarcodeScannerPage.scanOnce', () => {
     { shown: ['5901234123457'], code: '5901234123457' },
     { shown: ['   ', '  4006381333931  ', 'second'], code: '4006381333931' },
   ])('a code held in front of the camera closes the page once, with $code', async ({ shown, code }) => {
-    renderHost();
+    renderOverlayHost();
     const outcome = await openScanOnce();
     expect(screen.getByRole('heading', { name: 'Scan barcode' })).toBeInTheDocument();
     expect(screen.getByText('Code will be placed in search')).toBeInTheDocument();
@@ -128,7 +114,7 @@ describe('BarcodeScannerPage.scanOnce', () => {
   });
 
   it('ignores a code of spaces only and keeps scanning', async () => {
-    renderHost();
+    renderOverlayHost();
     const outcome = await openScanOnce();
     scanner.show(['    ', '\t']);
     await advance(2000);
@@ -146,7 +132,7 @@ describe('BarcodeScannerPage.scanOnce', () => {
     ['the close button', () => fireEvent.click(screen.getByRole('button', { name: 'Close' }))],
     ['the back action', () => overlays.closeTop()],
   ])('%s closes with none and releases the camera', async (_name, closePage) => {
-    renderHost();
+    renderOverlayHost();
     const outcome = await openScanOnce();
     act(() => {
       closePage();
@@ -159,7 +145,7 @@ describe('BarcodeScannerPage.scanOnce', () => {
   });
 
   it('switches the torch on and off with the same button', async () => {
-    renderHost();
+    renderOverlayHost();
     await openScanOnce();
     const torch = screen.getByRole('button', { name: 'Flashlight' });
     fireEvent.click(torch);
@@ -174,7 +160,7 @@ describe('BarcodeScannerPage.scanOnce', () => {
     { locale: 'ar' as const, kind: 'unavailable' as const, text: 'تعذر تشغيل الكاميرا.', close: 'إغلاق', torch: 'الفلاش' },
   ])('a camera that cannot start shows the error view ($locale, $kind); close and torch stay', async ({ locale, kind, text, close, torch }) => {
     scanner.startError = new CameraScanError(kind);
-    renderHost(locale);
+    renderOverlayHost(locale);
     const outcome = await openScanOnce();
     expect(screen.getByRole('alert')).toHaveTextContent(text);
     expect(screen.queryByTestId('scan-overlay')).toBeNull();
@@ -207,7 +193,7 @@ describe('BarcodeScannerPage.scanAndConfirm', () => {
       ok: 'حسنًا',
     },
   ])('looks the code up, shows the item and returns it on OK ($locale)', async (texts) => {
-    renderHost(texts.locale);
+    renderOverlayHost(texts.locale);
     const answer = deferred<Product | undefined>();
     const lookup = vi.fn(() => answer.promise);
     const outcome = await openScanAndConfirm(lookup);
@@ -241,7 +227,7 @@ describe('BarcodeScannerPage.scanAndConfirm', () => {
   });
 
   it('a miss shows "Not found: " with the code, and 1.4 s later the same code is looked up again', async () => {
-    renderHost('ar');
+    renderOverlayHost('ar');
     const lookup = vi.fn((_code: string) => Promise.resolve<Product | undefined>(undefined));
     await openScanAndConfirm(lookup);
     scanner.show(['6291041500213']);
@@ -263,7 +249,7 @@ describe('BarcodeScannerPage.scanAndConfirm', () => {
   });
 
   it('a failed look-up shows "Could not search: " with the code, then scanning resumes', async () => {
-    renderHost();
+    renderOverlayHost();
     const lookup = vi.fn((_code: string) => Promise.reject<Product | undefined>(new Error('timeout')));
     await openScanAndConfirm(lookup);
     scanner.show(['ABC-123']);
@@ -277,7 +263,7 @@ describe('BarcodeScannerPage.scanAndConfirm', () => {
   });
 
   it('takes no code while the item is shown, and after "Scan another" takes the same code at once', async () => {
-    renderHost();
+    renderOverlayHost();
     const lookup = vi.fn((_code: string) => Promise.resolve<Product | undefined>(MILK));
     await openScanAndConfirm(lookup);
     scanner.show(['5901234123457']);
@@ -302,7 +288,7 @@ describe('BarcodeScannerPage.scanAndConfirm', () => {
   });
 
   it('closing during the look-up returns none, and the late answer changes nothing', async () => {
-    renderHost();
+    renderOverlayHost();
     const answer = deferred<Product | undefined>();
     const lookup = vi.fn(() => answer.promise);
     const outcome = await openScanAndConfirm(lookup);
@@ -325,7 +311,7 @@ describe('BarcodeScannerPage.scanAndConfirm', () => {
   });
 
   it('shows no tinted box when the subtitle and detail give nothing', async () => {
-    renderHost();
+    renderOverlayHost();
     await openScanAndConfirm(() => Promise.resolve(MILK), { subtitle: () => undefined, detail: () => '' });
     scanner.show(['5901234123457']);
     await advance(250);

@@ -1,30 +1,16 @@
-import { ThemeProvider } from '@mui/material/styles';
-import { act, render, screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { lookupAppLocalizations } from '../../l10n/app-localizations';
-import { L10nContext } from '../../l10n/l10n-context';
+import { renderOverlayHost } from '../../test/render-overlay-host';
 import { setCurrentLanguageCode } from '../l10n/current-language';
-import { OverlayHost } from '../router/overlay-host';
 import { overlays } from '../router/overlay-controller';
-import { AppTheme } from '../theme/app-theme';
 import { localDay, ymdFromDate, type AppDateRange } from './app-date-range';
 import { showAppDateRangeSheet } from './app-date-range-sheet';
 
 type Lang = 'en' | 'ar';
 
-function renderHost(lang: Lang = 'en') {
-  render(
-    <ThemeProvider theme={AppTheme.light(lang === 'ar' ? 'rtl' : 'ltr')}>
-      <L10nContext.Provider value={lookupAppLocalizations(lang)}>
-        <OverlayHost />
-      </L10nContext.Provider>
-    </ThemeProvider>,
-  );
-}
-
 async function openSheet(range?: AppDateRange, lang: Lang = 'en') {
-  renderHost(lang);
+  renderOverlayHost(lang);
   let result!: Promise<AppDateRange | undefined>;
   act(() => {
     result = showAppDateRangeSheet(range);

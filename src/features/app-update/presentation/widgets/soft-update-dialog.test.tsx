@@ -1,30 +1,16 @@
-import { ThemeProvider } from '@mui/material/styles';
-import { act, render, screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { overlays } from '../../../../core/router/overlay-controller';
-import { OverlayHost } from '../../../../core/router/overlay-host';
-import { AppTheme } from '../../../../core/theme/app-theme';
-import { lookupAppLocalizations } from '../../../../l10n/app-localizations';
-import { L10nContext } from '../../../../l10n/l10n-context';
+import { renderOverlayHost } from '../../../../test/render-overlay-host';
 import { DISMISSED_VERSION_KEY, type VersionGateCubit } from '../cubit/version-gate-cubit';
 import { checkedGate, optional } from '../cubit/version-gate-test-kit';
 import { showSoftUpdateDialog } from './soft-update-dialog';
 
 const T0 = new Date(2025, 0, 10, 9, 0, 0);
 
-function renderHost(lang: 'en' | 'ar' = 'en') {
-  render(
-    <ThemeProvider theme={AppTheme.light(lang === 'ar' ? 'rtl' : 'ltr')}>
-      <L10nContext.Provider value={lookupAppLocalizations(lang)}>
-        <OverlayHost />
-      </L10nContext.Provider>
-    </ThemeProvider>,
-  );
-}
-
 async function open(cubit: VersionGateCubit, lang: 'en' | 'ar' = 'en') {
-  renderHost(lang);
+  renderOverlayHost(lang);
   let result!: Promise<boolean>;
   act(() => {
     result = showSoftUpdateDialog(cubit);
@@ -117,7 +103,7 @@ describe('showSoftUpdateDialog', () => {
   it('shows nothing and answers true when the service gave no readable answer', async () => {
     const { cubit } = await checkedGate({ ...optional, update_available: 'true' });
     expect(cubit.state.remote).toBeUndefined();
-    renderHost();
+    renderOverlayHost();
     await expect(showSoftUpdateDialog(cubit)).resolves.toBe(true);
     expect(overlays.getSnapshot()).toEqual([]);
   });

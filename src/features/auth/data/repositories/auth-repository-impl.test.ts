@@ -1,4 +1,4 @@
-import { http, HttpResponse, type JsonBodyType } from 'msw';
+import { http, HttpResponse } from 'msw';
 import { afterEach, describe, expect, it } from 'vitest';
 import { Failure } from '../../../../core/errors/failure';
 import type { Result } from '../../../../core/errors/result';
@@ -7,6 +7,7 @@ import { DioClient } from '../../../../core/network/dio-client';
 import { MemoryPreferenceStore } from '../../../../core/platform/preference-store';
 import { MemorySecureStorage } from '../../../../core/platform/secure-storage';
 import { server } from '../../../../test/server';
+import { answer } from '../../auth-test-fixtures';
 import { AuthLocalDataSourceImpl } from '../datasources/auth-local-data-source';
 import { AuthRemoteDataSourceImpl } from '../datasources/auth-remote-data-source';
 import { AuthRepositoryImpl } from './auth-repository-impl';
@@ -21,18 +22,6 @@ function setup({ token = 'tok-1', offline = false }: { token?: string | null; of
   const local = new AuthLocalDataSourceImpl(secure, prefs);
   const repo = new AuthRepositoryImpl(new AuthRemoteDataSourceImpl(new DioClient(local, { isHardOffline: offline }, BASE)), local);
   return { repo, secure, prefs, token: () => secure.values.get('api_token') };
-}
-
-/** Answers `path` with `reply` and counts the requests. */
-function answer(method: 'get' | 'post', path: string, reply: JsonBodyType, status = 200) {
-  const calls = { count: 0 };
-  server.use(
-    http[method](`${BASE}${path}`, () => {
-      calls.count++;
-      return HttpResponse.json(reply, { status });
-    }),
-  );
-  return calls;
 }
 
 function failureOf<T>(result: Result<T>): string {

@@ -6,6 +6,7 @@ import { MemoryPreferenceStore } from '../../../../core/platform/preference-stor
 import { MemorySecureStorage, SecureStorage } from '../../../../core/platform/secure-storage';
 import { resolveTenantSupportedLocales, restoreSupportedLocalesCache } from '../../../../core/tenant/supported-locales';
 import { server } from '../../../../test/server';
+import { answer } from '../../auth-test-fixtures';
 import { SettingsRemoteDataSourceImpl } from '../../../settings/data/datasources/settings-remote-data-source';
 import { SettingsRepositoryImpl } from '../../../settings/data/repositories/settings-repository-impl';
 import { SettingsRepository } from '../../../settings/domain/repositories/settings-repository';
@@ -52,17 +53,6 @@ function appSettings(settings: JsonBodyType, status = 200) {
     http.get(`${BASE}/settings/app`, () => {
       calls.count++;
       return HttpResponse.json(status === 200 ? { group: { key: 'app' }, settings } : { message: 'boom' }, { status });
-    }),
-  );
-  return calls;
-}
-
-function answer(method: 'get' | 'post', path: string, reply: JsonBodyType, status = 200) {
-  const calls = { count: 0 };
-  server.use(
-    http[method](`${BASE}${path}`, () => {
-      calls.count++;
-      return HttpResponse.json(reply, { status });
     }),
   );
   return calls;

@@ -1,35 +1,17 @@
-import { delay, http, HttpResponse, type JsonBodyType } from 'msw';
+import { delay, http, HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
-import { DioClient } from '../../../../core/network/dio-client';
-import { MemoryPreferenceStore } from '../../../../core/platform/preference-store';
-import { MemorySecureStorage } from '../../../../core/platform/secure-storage';
 import { server } from '../../../../test/server';
-import { AuthLocalDataSourceImpl } from '../../data/datasources/auth-local-data-source';
-import { AuthRemoteDataSourceImpl } from '../../data/datasources/auth-remote-data-source';
-import { AuthRepositoryImpl } from '../../data/repositories/auth-repository-impl';
+import { authRepositoryOverMsw, recordPosts } from '../../auth-test-fixtures';
 import { ForgotPasswordCubit, ForgotPasswordState, type ForgotPasswordAction } from './forgot-password-cubit';
 
 const BASE = 'http://api.test/api/v1';
 const EMAIL = 'owner@example.com';
 
 function setup() {
-  const local = new AuthLocalDataSourceImpl(new MemorySecureStorage(), new MemoryPreferenceStore());
-  const repo = new AuthRepositoryImpl(new AuthRemoteDataSourceImpl(new DioClient(local, { isHardOffline: false }, BASE)), local);
-  const cubit = new ForgotPasswordCubit(repo);
+  const cubit = new ForgotPasswordCubit(authRepositoryOverMsw());
   const states: ForgotPasswordState[] = [];
   cubit.subscribe((s) => states.push(s));
   return { cubit, states };
-}
-
-function reply(path: string, body: JsonBodyType, status = 200) {
-  const sent: unknown[] = [];
-  server.use(
-    http.post(`${BASE}${path}`, async ({ request }) => {
-      sent.push(await request.json());
-      return HttpResponse.json(body, { status });
-    }),
-  );
-  return sent;
 }
 
 /** Flags as letters, to read a sequence at a glance: S(ent) V(erified) R(eset), L(oading). */
@@ -56,7 +38,7 @@ const SUCCESS_FLAG: Record<string, string> = { sendOtp: 'S', resendOtp: 'S', ver
 
 describe('ForgotPasswordCubit from a fresh page', () => {
   it.each(OPERATIONS)('$op: loading, then the success text with its flag', async ({ op, path, run, body }) => {
-    const sent = reply(path, { message: 'done' });
+    const sent = recordPosts(path, { message: 'done' });
     const { cubit, states } = setup();
     await run(cubit);
     expect(states.map(view)).toEqual([`${op}[L] -`, `${op}[${SUCCESS_FLAG[op]}] done`]);
@@ -64,7 +46,7 @@ describe('ForgotPasswordCubit from a fresh page', () => {
   });
 
   it.each(OPERATIONS)('$op: loading, then the first validation error of the refusal', async ({ op, path, run }) => {
-    reply(path, { errors: { email: ['No account uses this e-mail'] } }, 422);
+    recordPosts(path, { errors: { email: ['No account uses this e-mail'] } }, 422);
     const { cubit, states } = setup();
     await run(cubit);
     expect(states.map(view)).toEqual([`${op}[L] -`, `${op}[] No account uses this e-mail`]);
@@ -73,14 +55,14 @@ describe('ForgotPasswordCubit from a fresh page', () => {
 
 describe('ForgotPasswordCubit along the code page', () => {
   it('a failed verification clears the sent flag; a resend sets it again; a success carries nothing over', async () => {
-    reply('/auth/forgot-password', { message: 'sent' });
+    recordPosts('/auth/forgot-password', { message: 'sent' });
     const { cubit, states } = setup();
     await cubit.sendOtp({ email: EMAIL });
-    reply('/auth/forgot-password/verify-otp', { message: 'Wrong code' }, 422);
+    recordPosts('/auth/forgot-password/verify-otp', { message: 'Wrong code' }, 422);
     await cubit.verifyOtp({ email: EMAIL, code: '000000' });
-    reply('/auth/forgot-password', {});
+    recordPosts('/auth/forgot-password', {});
     await cubit.resendOtp({ email: EMAIL });
-    reply('/auth/forgot-password/verify-otp', {});
+    recordPosts('/auth/forgot-password/verify-otp', {});
     await cubit.verifyOtp({ email: EMAIL, code: '123456' });
     expect(states.map(view)).toEqual([
       'sendOtp[L] -',
@@ -95,7 +77,7 @@ describe('ForgotPasswordCubit along the code page', () => {
   });
 
   it('a failed resend leaves the code unsent', async () => {
-    reply('/auth/forgot-password', { message: 'sent' });
+    recordPosts('/auth/forgot-password', { message: 'sent' });
     const { cubit, states } = setup();
     await cubit.sendOtp({ email: EMAIL });
     server.use(http.post(`${BASE}/auth/forgot-password`, () => HttpResponse.json({ message: 'Too many requests' }, { status: 429 })));

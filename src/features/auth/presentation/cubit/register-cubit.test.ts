@@ -1,36 +1,18 @@
-import { http, HttpResponse, type JsonBodyType } from 'msw';
+import { http, HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
 import { Failure } from '../../../../core/errors/failure';
-import { DioClient } from '../../../../core/network/dio-client';
-import { MemoryPreferenceStore } from '../../../../core/platform/preference-store';
-import { MemorySecureStorage } from '../../../../core/platform/secure-storage';
 import { server } from '../../../../test/server';
-import { AuthLocalDataSourceImpl } from '../../data/datasources/auth-local-data-source';
-import { AuthRemoteDataSourceImpl } from '../../data/datasources/auth-remote-data-source';
-import { AuthRepositoryImpl } from '../../data/repositories/auth-repository-impl';
+import { authRepositoryOverMsw, recordPosts } from '../../auth-test-fixtures';
 import { RegisterCubit, RegisterState } from './register-cubit';
 
 const BASE = 'http://api.test/api/v1';
 const FIELDS = { name: 'Huda', email: 'huda+shop@example.com', phone: '0550000000', password: 'secret-123', passwordConfirmation: 'secret-123' };
 
 function setup() {
-  const local = new AuthLocalDataSourceImpl(new MemorySecureStorage(), new MemoryPreferenceStore());
-  const repo = new AuthRepositoryImpl(new AuthRemoteDataSourceImpl(new DioClient(local, { isHardOffline: false }, BASE)), local);
-  const cubit = new RegisterCubit(repo);
+  const cubit = new RegisterCubit(authRepositoryOverMsw());
   const states: RegisterState[] = [];
   cubit.subscribe((s) => states.push(s));
   return { cubit, states };
-}
-
-function reply(path: string, body: JsonBodyType, status = 200) {
-  const sent: unknown[] = [];
-  server.use(
-    http.post(`${BASE}${path}`, async ({ request }) => {
-      sent.push(await request.json());
-      return HttpResponse.json(body, { status });
-    }),
-  );
-  return sent;
 }
 
 const view = (states: readonly RegisterState[]) => states.map((s) => ({ isLoading: s.isLoading, message: s.message, pendingEmail: s.pendingEmail }));
@@ -46,7 +28,7 @@ describe('RegisterState.copyWith', () => {
 
 describe('RegisterCubit.register', () => {
   it('loading, then the registered e-mail awaiting its code', async () => {
-    const sent = reply('/auth/register', { message: 'A code was sent' });
+    const sent = recordPosts('/auth/register', { message: 'A code was sent' });
     const { cubit, states } = setup();
     await cubit.register(FIELDS);
     expect(view(states)).toEqual([
@@ -57,7 +39,7 @@ describe('RegisterCubit.register', () => {
   });
 
   it('a refusal ends in the service text; the next attempt drops it at once', async () => {
-    reply('/auth/register', { message: 'The email has already been taken.', errors: { email: ['The email has already been taken.'] } }, 422);
+    recordPosts('/auth/register', { message: 'The email has already been taken.', errors: { email: ['The email has already been taken.'] } }, 422);
     const { cubit, states } = setup();
     await cubit.register(FIELDS);
     expect(view(states)).toEqual([
@@ -74,17 +56,17 @@ describe('RegisterCubit.register', () => {
 
 describe('RegisterCubit.resendOtp', () => {
   it('gives the service text, or the fallback, and publishes nothing', async () => {
-    const sent = reply('/auth/register/resend-otp', { message: 'Resent!' });
+    const sent = recordPosts('/auth/register/resend-otp', { message: 'Resent!' });
     const { cubit, states } = setup();
     await expect(cubit.resendOtp('a@b.c')).resolves.toBe('Resent!');
     expect(sent).toEqual([{ email: 'a@b.c' }]);
-    reply('/auth/register/resend-otp', {});
+    recordPosts('/auth/register/resend-otp', {});
     await expect(cubit.resendOtp('a@b.c')).resolves.toBe('تم إعادة إرسال الرمز');
     expect(states).toEqual([]);
   });
 
   it('raises the failure of a refusal', async () => {
-    reply('/auth/register/resend-otp', { message: 'No registration awaits this e-mail' }, 422);
+    recordPosts('/auth/register/resend-otp', { message: 'No registration awaits this e-mail' }, 422);
     const { cubit, states } = setup();
     const error = await cubit.resendOtp('a@b.c').catch((e: unknown) => e);
     expect(error).toBeInstanceOf(Failure);

@@ -1,7 +1,7 @@
 import { Failure } from '../../../../core/errors/failure';
 import { pickByProcessLanguage } from '../../../../core/l10n/current-language';
-import { isHttpCancel, isHttpError, type HttpClient, type HttpResponse } from '../../../../core/network/http';
-import { OFFLINE_TEXT_AR, OFFLINE_TEXT_EN, OFFLINE_WRITE_BLOCKED, jsonText, replyBody } from '../../../../core/network/map-dio-error';
+import type { HttpClient } from '../../../../core/network/http';
+import { replyData } from '../../../../core/network/reply-message-failure';
 import type { ContactRequestBody, ContactsQuery, PriorDebtsQuery } from '../../domain/repositories/contact-repository';
 import { ContactDetailsModel } from '../models/contact-details-model';
 import { ContactFormData } from '../models/contact-form-data';
@@ -21,19 +21,6 @@ export abstract class ContactRemoteDataSource {
   abstract getPriorDebtFormData(contactId?: number): Promise<Record<string, unknown>>;
   abstract createPriorDebt(body: ContactRequestBody): Promise<void>;
   abstract deletePriorDebt(id: number): Promise<void>;
-}
-
-function isOfflineRefusal(error: Error): boolean {
-  return error.message === OFFLINE_WRITE_BLOCKED || (error as { cause?: unknown }).cause === OFFLINE_WRITE_BLOCKED;
-}
-
-/** The reply's "message", else the client's own message; nothing put before it. */
-export function contactFailure(error: Error): Failure {
-  if (isOfflineRefusal(error)) return new Failure(pickByProcessLanguage(OFFLINE_TEXT_EN, OFFLINE_TEXT_AR));
-  const body = replyBody(error);
-  if (isJsonMap(body) && body.message !== undefined && body.message !== null) return new Failure(jsonText(body.message));
-  if (error.message.trim() !== '') return new Failure(error.message);
-  return new Failure(pickByProcessLanguage('A network error occurred', 'حدث خطأ في الشبكة'));
 }
 
 /** Ids go into paths in decimal, never as text from elsewhere. */
@@ -57,16 +44,6 @@ export class ContactRemoteDataSourceImpl extends ContactRemoteDataSource {
     this.client = client;
   }
 
-  /** The reply body; errors of the HTTP client become the failure the pages show. */
-  private async send(request: () => Promise<HttpResponse>): Promise<unknown> {
-    try {
-      return (await request()).data;
-    } catch (error) {
-      if (isHttpError(error) || isHttpCancel(error)) throw contactFailure(error as Error);
-      throw error;
-    }
-  }
-
   async getContacts(query: ContactsQuery): Promise<ContactsPageResult> {
     const page = query.page ?? 1;
     // a fixed key order; filters only when set
@@ -77,31 +54,31 @@ export class ContactRemoteDataSourceImpl extends ContactRemoteDataSource {
     if (query.sort) params.sort = query.sort;
     params.page = page;
     params.per_page = query.perPage;
-    const reply = await this.send(() => this.client.get('/contacts', { params }));
+    const reply = await replyData(() => this.client.get('/contacts', { params }));
     return ContactsPageResult.fromJson(reply, page);
   }
 
   async getContact(id: number): Promise<ContactDetailsModel> {
-    const reply = await this.send(() => this.client.get(`/contacts/${idSegment(id)}`));
+    const reply = await replyData(() => this.client.get(`/contacts/${idSegment(id)}`));
     return ContactDetailsModel.fromJson(dataOf(reply), 'reply.data');
   }
 
   async getFormData(): Promise<ContactFormData> {
-    return ContactFormData.fromJson(await this.send(() => this.client.get('/contacts/form-data')));
+    return ContactFormData.fromJson(await replyData(() => this.client.get('/contacts/form-data')));
   }
 
   async createContact(body: ContactRequestBody): Promise<ContactDetailsModel> {
-    const reply = await this.send(() => this.client.post('/contacts', body));
+    const reply = await replyData(() => this.client.post('/contacts', body));
     return ContactDetailsModel.fromJson(dataOf(reply), 'reply.data');
   }
 
   async updateContact(id: number, body: ContactRequestBody): Promise<ContactDetailsModel> {
-    const reply = await this.send(() => this.client.put(`/contacts/${idSegment(id)}`, body));
+    const reply = await replyData(() => this.client.put(`/contacts/${idSegment(id)}`, body));
     return ContactDetailsModel.fromJson(dataOf(reply), 'reply.data');
   }
 
   async deleteContact(id: number): Promise<void> {
-    await this.send(() => this.client.delete(`/contacts/${idSegment(id)}`));
+    await replyData(() => this.client.delete(`/contacts/${idSegment(id)}`));
   }
 
   async getPriorDebts(query: PriorDebtsQuery): Promise<PriorDebtsPageResult> {
@@ -109,21 +86,21 @@ export class ContactRemoteDataSourceImpl extends ContactRemoteDataSource {
     if (query.contactId !== undefined) params.contact_id = query.contactId;
     params.page = query.page;
     params.per_page = query.perPage;
-    const reply = await this.send(() => this.client.get('/prior-debts', { params }));
+    const reply = await replyData(() => this.client.get('/prior-debts', { params }));
     return PriorDebtsPageResult.fromJson(reply, query.page);
   }
 
   async getPriorDebtFormData(contactId?: number): Promise<Record<string, unknown>> {
     const params = contactId === undefined ? undefined : { contact_id: contactId };
-    const reply = await this.send(() => this.client.get('/prior-debts/form-data', { params }));
+    const reply = await replyData(() => this.client.get('/prior-debts/form-data', { params }));
     return { ...ContactJson.of(reply, 'reply').json };
   }
 
   async createPriorDebt(body: ContactRequestBody): Promise<void> {
-    await this.send(() => this.client.post('/prior-debts', body));
+    await replyData(() => this.client.post('/prior-debts', body));
   }
 
   async deletePriorDebt(id: number): Promise<void> {
-    await this.send(() => this.client.delete(`/prior-debts/${idSegment(id)}`));
+    await replyData(() => this.client.delete(`/prior-debts/${idSegment(id)}`));
   }
 }

@@ -29,7 +29,7 @@ import ReceiptRounded from '@mui/icons-material/ReceiptRounded';
 import ShareRounded from '@mui/icons-material/ShareRounded';
 import ShoppingCartRounded from '@mui/icons-material/ShoppingCartRounded';
 import WhatsApp from '@mui/icons-material/WhatsApp';
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode, type TouchEvent } from 'react';
+import { useCallback, useEffect, useMemo, useRef, type ReactNode } from 'react';
 import { sl } from '../../../../core/di/service-locator';
 import { ExternalOpener } from '../../../../core/platform/external-opener';
 import { showOverlay, type OverlayProps } from '../../../../core/router/overlay-controller';
@@ -38,6 +38,7 @@ import { useCubitListener, useCubitState, useOwned } from '../../../../core/stat
 import { MoneyFormat } from '../../../../core/utils/money-format';
 import { AppPage } from '../../../../core/widgets/app-page';
 import { useAppToast } from '../../../../core/widgets/use-app-toast';
+import { PULL_TO_REFRESH_PX, usePullToRefresh } from '../../../../core/widgets/use-pull-to-refresh';
 import { useL10n } from '../../../../l10n/l10n-context';
 import { PaymentRepository } from '../../../payments/domain/repositories/payment-repository';
 import type { ContactDetailsModel } from '../../data/models/contact-details-model';
@@ -57,9 +58,6 @@ const NAVY_DARK = '#7DA2C8';
 const AMBER = '#D97706';
 const ROSE = '#E11D48';
 const RED = '#DC2626';
-
-// how far the list must be pulled down at its top to reload
-const PULL_TO_RELOAD_PX = 72;
 
 export interface ContactDetailsPageProps {
   /** The contact's id, from the path. */
@@ -208,35 +206,13 @@ function DeleteDialog({ open, close, onExited }: OverlayProps<boolean>) {
 /** The page's scrolling body; pulled down at its top, it asks for a reload. */
 function PullToReload({ onReload, children }: { onReload: () => void; children: ReactNode }) {
   const l10n = useL10n();
-  const scrollRef = useRef<HTMLDivElement>(null);
-  const pull = useRef<{ startY: number; distance: number } | null>(null);
-  const [pulled, setPulled] = useState(0);
-
-  const onTouchStart = (event: TouchEvent) => {
-    const element = scrollRef.current;
-    pull.current = element && element.scrollTop <= 0 ? { startY: event.touches[0].clientY, distance: 0 } : null;
-  };
-  const onTouchMove = (event: TouchEvent) => {
-    if (!pull.current) return;
-    const distance = event.touches[0].clientY - pull.current.startY;
-    pull.current.distance = distance;
-    setPulled(Math.max(0, Math.min(distance, PULL_TO_RELOAD_PX * 1.5)));
-  };
-  const onTouchEnd = () => {
-    const distance = pull.current?.distance ?? 0;
-    pull.current = null;
-    setPulled(0);
-    if (distance >= PULL_TO_RELOAD_PX) onReload();
-  };
+  const { scrollRef, pullDistance: pulled, touchHandlers } = usePullToRefresh({ onPull: onReload });
 
   return (
     <Box
       ref={scrollRef}
       data-testid="contact-details-scroll"
-      onTouchStart={onTouchStart}
-      onTouchMove={onTouchMove}
-      onTouchEnd={onTouchEnd}
-      onTouchCancel={onTouchEnd}
+      {...touchHandlers}
       sx={{ height: '100%', overflowY: 'auto', WebkitOverflowScrolling: 'touch', overscrollBehaviorY: 'contain' }}
     >
       {pulled > 0 && (
@@ -244,7 +220,7 @@ function PullToReload({ onReload, children }: { onReload: () => void; children: 
           <CircularProgress
             size={24}
             variant="determinate"
-            value={Math.min(100, (pulled / PULL_TO_RELOAD_PX) * 100)}
+            value={Math.min(100, (pulled / PULL_TO_REFRESH_PX) * 100)}
             aria-label={l10n.t('Pull to refresh', 'اسحب للتحديث')}
           />
         </Box>

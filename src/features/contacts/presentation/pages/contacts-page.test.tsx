@@ -1,10 +1,11 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { setCurrentLanguageCode } from '../../../../core/l10n/current-language';
 import { overlays } from '../../../../core/router/overlay-controller';
 import { toastController } from '../../../../core/widgets/toast-controller';
+import { fakeLayout } from '../../../../test/fake-layout';
 import { server } from '../../../../test/server';
 import { renderContactsStack } from '../../contacts-page-harness';
 import { API, contactJson, listReply, range } from '../../contacts-test-fixtures';
@@ -13,28 +14,12 @@ import { ContactsPage } from './contacts-page';
 const VIEWPORT = 600;
 const ROW = 80;
 
-// happy-dom lays nothing out: give the scroll area a viewport and each row a height
-const patched: [string, PropertyDescriptor | undefined][] = [];
-function patch(name: 'clientHeight' | 'offsetHeight' | 'scrollHeight', get: (el: HTMLElement) => number) {
-  patched.push([name, Object.getOwnPropertyDescriptor(HTMLElement.prototype, name)]);
-  Object.defineProperty(HTMLElement.prototype, name, {
-    configurable: true,
-    get(this: HTMLElement) {
-      return get(this);
-    },
-  });
-}
+// the scroll area gets a viewport and each row a height
 const isScroll = (el: HTMLElement) => el.dataset.testid === 'contacts-scroll';
-beforeAll(() => {
-  patch('clientHeight', (el) => (isScroll(el) ? VIEWPORT : 0));
-  patch('offsetHeight', (el) => (el.getAttribute('role') === 'listitem' ? ROW : 0));
-  patch('scrollHeight', (el) => (isScroll(el) ? Number(el.dataset.fakeHeight ?? 0) : 0));
-});
-afterAll(() => {
-  for (const [name, descriptor] of patched) {
-    if (descriptor) Object.defineProperty(HTMLElement.prototype, name, descriptor);
-    else Reflect.deleteProperty(HTMLElement.prototype, name);
-  }
+fakeLayout({
+  clientHeight: (el) => (isScroll(el) ? VIEWPORT : 0),
+  offsetHeight: (el) => (el.getAttribute('role') === 'listitem' ? ROW : 0),
+  scrollHeight: (el) => (isScroll(el) ? Number(el.dataset.fakeHeight ?? 0) : 0),
 });
 afterEach(() => {
   setCurrentLanguageCode('ar');

@@ -25,8 +25,7 @@ import PersonRounded from '@mui/icons-material/PersonRounded';
 import RefreshRounded from '@mui/icons-material/RefreshRounded';
 import SearchRounded from '@mui/icons-material/SearchRounded';
 import StorefrontRounded from '@mui/icons-material/StorefrontRounded';
-import { useVirtualizer } from '@tanstack/react-virtual';
-import { Fragment, memo, useCallback, useEffect, useRef, useState, type RefObject, type TouchEvent } from 'react';
+import { Fragment, memo, useCallback, useEffect, useRef, useState, type RefObject } from 'react';
 import { sl } from '../../../../core/di/service-locator';
 import { errorText } from '../../../../core/errors/failure';
 import { useNavigator, usePage } from '../../../../core/router/navigator-context';
@@ -35,14 +34,16 @@ import { MoneyFormat } from '../../../../core/utils/money-format';
 import { AppPage } from '../../../../core/widgets/app-page';
 import { showAppBottomSheet } from '../../../../core/widgets/bottom-sheet';
 import { ClearableSearchSuffix } from '../../../../core/widgets/clearable-search-suffix';
+import { PagedVirtualRows } from '../../../../core/widgets/paged-virtual-rows';
 import { useAppToast } from '../../../../core/widgets/use-app-toast';
+import { usePagedListScroll } from '../../../../core/widgets/use-paged-list-scroll';
+import { PULL_TO_REFRESH_PX } from '../../../../core/widgets/use-pull-to-refresh';
 import { useL10n } from '../../../../l10n/l10n-context';
 import { LocaleCubit } from '../../../locale/locale-cubit';
 import type { ContactModel } from '../../data/models/contact-model';
 import { ContactRepository } from '../../domain/repositories/contact-repository';
 import { ContactsCubit } from '../cubit/contacts-cubit';
 import { confirmDeleteContact } from '../widgets/confirm-delete-contact';
-import { isPastNextPageThreshold } from '../widgets/next-page-rule';
 import { SearchDebouncer } from '../widgets/search-debouncer';
 
 const GREEN = '#19A974';
@@ -54,8 +55,6 @@ const NAVY_DARK = '#7DA2C8';
 
 // a row's first guess before it is measured
 const ROW_ESTIMATE = 84;
-// how far the list must be pulled down at its top to refresh
-const PULL_TO_REFRESH_PX = 72;
 
 type CardAction = 'view' | 'statement' | 'priorDebt' | 'edit' | 'delete';
 
@@ -74,9 +73,6 @@ function ContactsView({ cubit }: { cubit: ContactsCubit }) {
   const debouncer = useOwned(() => new SearchDebouncer());
   const [searchText, setSearchText] = useState('');
   const [refreshing, setRefreshing] = useState(false);
-  const [pullDistance, setPullDistance] = useState(0);
-  const pull = useRef<{ startY: number; distance: number } | null>(null);
-  const scrollRef = useRef<HTMLDivElement>(null);
   const started = useRef(false);
 
   useEffect(() => {
@@ -159,30 +155,11 @@ function ContactsView({ cubit }: { cubit: ContactsCubit }) {
     void cubit.applySearch('');
   };
 
-  const onScroll = () => {
-    const element = scrollRef.current;
-    if (!element) return;
-    if (isPastNextPageThreshold(element.scrollTop, element.scrollHeight - element.clientHeight)) void cubit.load();
-  };
-
-  const onTouchStart = (event: TouchEvent) => {
-    const element = scrollRef.current;
-    pull.current = element && element.scrollTop <= 0 && !refreshing ? { startY: event.touches[0].clientY, distance: 0 } : null;
-  };
-
-  const onTouchMove = (event: TouchEvent) => {
-    if (!pull.current) return;
-    const distance = event.touches[0].clientY - pull.current.startY;
-    pull.current.distance = distance;
-    setPullDistance(Math.max(0, Math.min(distance, PULL_TO_REFRESH_PX * 1.5)));
-  };
-
-  const onTouchEnd = () => {
-    const pulled = pull.current?.distance ?? 0;
-    pull.current = null;
-    setPullDistance(0);
-    if (pulled >= PULL_TO_REFRESH_PX) void refresh();
-  };
+  const { scrollRef, pullDistance, handlers } = usePagedListScroll({
+    onNearEnd: () => void cubit.load(),
+    onPull: () => void refresh(),
+    canPull: !refreshing,
+  });
 
   const refreshLabel = l10n.t('Refresh', 'تحديث');
   return (
@@ -198,11 +175,7 @@ function ContactsView({ cubit }: { cubit: ContactsCubit }) {
       <Box
         ref={scrollRef}
         data-testid="contacts-scroll"
-        onScroll={onScroll}
-        onTouchStart={onTouchStart}
-        onTouchMove={onTouchMove}
-        onTouchEnd={onTouchEnd}
-        onTouchCancel={onTouchEnd}
+        {...handlers}
         sx={{ position: 'absolute', inset: 0, overflowY: 'auto', overscrollBehaviorY: 'contain', WebkitOverflowScrolling: 'touch' }}
       >
         <ListHeader cubit={cubit} searchText={searchText} onSearchChanged={onSearchChanged} onSearchCleared={onSearchCleared} shown={shown} />
@@ -441,36 +414,9 @@ function ListArea({
 }) {
   const l10n = useL10n();
   const state = useCubitState(cubit);
-  const listRef = useRef<HTMLDivElement>(null);
-  const [listOffset, setListOffset] = useState(0);
   const rows = state.contacts;
-  const hasRows = rows.length > 0;
-  const count = rows.length + (state.loadingMore ? 1 : 0);
 
-  // the search, filters and counters scroll above the rows: the list starts below them
-  useEffect(() => {
-    const list = listRef.current;
-    if (!list) return;
-    const measure = () => setListOffset(list.offsetTop);
-    measure();
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(measure);
-    if (list.previousElementSibling) observer.observe(list.previousElementSibling);
-    return () => observer.disconnect();
-  }, [hasRows]);
-
-  // eslint-disable-next-line react-hooks/incompatible-library -- the virtualizer's functions are read during this render only
-  const virtualizer = useVirtualizer({
-    count,
-    getScrollElement: () => scrollRef.current,
-    estimateSize: () => ROW_ESTIMATE,
-    overscan: 4,
-    scrollMargin: listOffset,
-    // the index too: a contact that moved between two page loads may come twice
-    getItemKey: (index) => (index < rows.length ? `${rows[index].id}:${index}` : 'loading-more'),
-  });
-
-  if (!hasRows) {
+  if (rows.length === 0) {
     if (state.status === 'initial' || state.status === 'loading') {
       return (
         <Box sx={{ minHeight: '40vh', display: 'grid', placeItems: 'center' }}>
@@ -497,28 +443,17 @@ function ListArea({
   }
 
   return (
-    <Box ref={listRef} role="list" aria-label={l10n.t('Contacts', 'جهات الاتصال')} sx={{ position: 'relative', height: virtualizer.getTotalSize() }}>
-      {virtualizer.getVirtualItems().map((item) => {
-        const contact = rows[item.index] as ContactModel | undefined;
-        return (
-          <Box
-            key={item.key}
-            data-index={item.index}
-            ref={virtualizer.measureElement}
-            role="listitem"
-            sx={{ position: 'absolute', top: 0, left: 0, right: 0, transform: `translateY(${item.start - listOffset}px)`, px: 2, pb: 1 }}
-          >
-            {contact ? (
-              <ContactCard contact={contact} onAction={onAction} />
-            ) : (
-              <Box sx={{ display: 'grid', placeItems: 'center', py: 2 }}>
-                <CircularProgress size={28} aria-label={l10n.t('Loading more', 'جارٍ تحميل المزيد')} />
-              </Box>
-            )}
-          </Box>
-        );
-      })}
-    </Box>
+    <PagedVirtualRows
+      rows={rows}
+      loadingMore={state.loadingMore}
+      scrollRef={scrollRef}
+      label={l10n.t('Contacts', 'جهات الاتصال')}
+      rowEstimate={ROW_ESTIMATE}
+      overscan={4}
+      rowKey={(contact) => contact.id}
+      renderRow={(contact) => <ContactCard contact={contact} onAction={onAction} />}
+      rowSx={{ px: 2, pb: 1 }}
+    />
   );
 }
 

@@ -1,33 +1,18 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { setCurrentLanguageCode } from '../../../../core/l10n/current-language';
 import { dayText } from '../../../../core/utils/smart-datetime';
+import { fakeLayout } from '../../../../test/fake-layout';
 import { server } from '../../../../test/server';
 import { API } from '../../contacts-test-fixtures';
 import { clearOverlays, pushAbove, toastText } from './prior-debts-test-harness';
 
 // the contact picker's list is virtualized: give its scroll area a viewport and each entry a height
-const patched: [string, PropertyDescriptor | undefined][] = [];
-function patch(name: 'clientHeight' | 'offsetHeight', get: (el: HTMLElement) => number) {
-  patched.push([name, Object.getOwnPropertyDescriptor(HTMLElement.prototype, name)]);
-  Object.defineProperty(HTMLElement.prototype, name, {
-    configurable: true,
-    get(this: HTMLElement) {
-      return get(this);
-    },
-  });
-}
-beforeAll(() => {
-  patch('clientHeight', (el) => (el.dataset.testid === 'contact-choices' ? 600 : 0));
-  patch('offsetHeight', (el) => (el.getAttribute('role') === 'listitem' ? 60 : 0));
-});
-afterAll(() => {
-  for (const [name, descriptor] of patched) {
-    if (descriptor) Object.defineProperty(HTMLElement.prototype, name, descriptor);
-    else Reflect.deleteProperty(HTMLElement.prototype, name);
-  }
+fakeLayout({
+  clientHeight: (el) => (el.dataset.testid === 'contact-choices' ? 600 : 0),
+  offsetHeight: (el) => (el.getAttribute('role') === 'listitem' ? 60 : 0),
 });
 afterEach(() => {
   setCurrentLanguageCode('ar');

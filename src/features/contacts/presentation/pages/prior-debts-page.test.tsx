@@ -1,8 +1,9 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { setCurrentLanguageCode } from '../../../../core/l10n/current-language';
+import { fakeLayout } from '../../../../test/fake-layout';
 import { server } from '../../../../test/server';
 import { API } from '../../contacts-test-fixtures';
 import { clearOverlays, debtJson, debtsReply, range, renderPriorDebtsStack, toastText } from './prior-debts-test-harness';
@@ -10,28 +11,12 @@ import { clearOverlays, debtJson, debtsReply, range, renderPriorDebtsStack, toas
 const VIEWPORT = 600;
 const ROW = 150;
 
-// happy-dom lays nothing out: give the scroll areas a viewport and each row a height
-const patched: [string, PropertyDescriptor | undefined][] = [];
-function patch(name: 'clientHeight' | 'offsetHeight' | 'scrollHeight', get: (el: HTMLElement) => number) {
-  patched.push([name, Object.getOwnPropertyDescriptor(HTMLElement.prototype, name)]);
-  Object.defineProperty(HTMLElement.prototype, name, {
-    configurable: true,
-    get(this: HTMLElement) {
-      return get(this);
-    },
-  });
-}
+// the scroll areas get a viewport and each row a height
 const isScroll = (el: HTMLElement) => el.dataset.testid === 'prior-debts-scroll' || el.dataset.testid === 'contact-choices';
-beforeAll(() => {
-  patch('clientHeight', (el) => (isScroll(el) ? VIEWPORT : 0));
-  patch('offsetHeight', (el) => (el.getAttribute('role') === 'listitem' ? ROW : 0));
-  patch('scrollHeight', (el) => (isScroll(el) ? Number(el.dataset.fakeHeight ?? 0) : 0));
-});
-afterAll(() => {
-  for (const [name, descriptor] of patched) {
-    if (descriptor) Object.defineProperty(HTMLElement.prototype, name, descriptor);
-    else Reflect.deleteProperty(HTMLElement.prototype, name);
-  }
+fakeLayout({
+  clientHeight: (el) => (isScroll(el) ? VIEWPORT : 0),
+  offsetHeight: (el) => (el.getAttribute('role') === 'listitem' ? ROW : 0),
+  scrollHeight: (el) => (isScroll(el) ? Number(el.dataset.fakeHeight ?? 0) : 0),
 });
 afterEach(() => {
   setCurrentLanguageCode('ar');

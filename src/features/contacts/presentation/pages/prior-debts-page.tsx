@@ -14,8 +14,7 @@ import DeleteOutlineRounded from '@mui/icons-material/DeleteOutlineRounded';
 import HistoryRounded from '@mui/icons-material/HistoryRounded';
 import LocalShippingRounded from '@mui/icons-material/LocalShippingRounded';
 import PersonRounded from '@mui/icons-material/PersonRounded';
-import { useVirtualizer } from '@tanstack/react-virtual';
-import { memo, useCallback, useEffect, useRef, useState, type RefObject, type TouchEvent } from 'react';
+import { memo, useCallback, useEffect, useRef, type RefObject } from 'react';
 import { sl } from '../../../../core/di/service-locator';
 import { errorText } from '../../../../core/errors/failure';
 import { useNavigator, usePage } from '../../../../core/router/navigator-context';
@@ -23,12 +22,14 @@ import { useCubitState, useOwned } from '../../../../core/state/hooks';
 import { MoneyFormat } from '../../../../core/utils/money-format';
 import { formatBusinessDateTime } from '../../../../core/utils/smart-datetime';
 import { AppPage } from '../../../../core/widgets/app-page';
+import { PagedVirtualRows } from '../../../../core/widgets/paged-virtual-rows';
 import { useAppToast } from '../../../../core/widgets/use-app-toast';
+import { usePagedListScroll } from '../../../../core/widgets/use-paged-list-scroll';
+import { PULL_TO_REFRESH_PX } from '../../../../core/widgets/use-pull-to-refresh';
 import { useL10n } from '../../../../l10n/l10n-context';
 import type { PriorDebtModel } from '../../data/models/prior-debt-model';
 import { ContactRepository } from '../../domain/repositories/contact-repository';
 import { confirmDeletePriorDebt } from '../widgets/confirm-delete-prior-debt';
-import { isPastNextPageThreshold } from '../widgets/next-page-rule';
 import { showContactChoiceSheet } from '../widgets/show-contact-choice-sheet';
 import { PriorDebtsPageStore, priorDebtFilterName } from './prior-debts-page-store';
 
@@ -40,8 +41,6 @@ const NAVY = '#102A43';
 
 // a card's first guess before it is measured
 const ROW_ESTIMATE = 150;
-// how far the list must be pulled down at its top to refresh
-const PULL_TO_REFRESH_PX = 72;
 // a remaining amount up to this counts as settled
 const SETTLED_UP_TO = 0.005;
 
@@ -63,9 +62,6 @@ function PriorDebtsView({ store }: { store: PriorDebtsPageStore }) {
   const navigator = useNavigator();
   const page = usePage();
   const toast = useAppToast();
-  const scrollRef = useRef<HTMLDivElement>(null);
-  const pull = useRef<{ startY: number; distance: number } | null>(null);
-  const [pullDistance, setPullDistance] = useState(0);
   const started = useRef(false);
 
   useEffect(() => {
@@ -117,28 +113,10 @@ function PriorDebtsView({ store }: { store: PriorDebtsPageStore }) {
   });
   const onAction = useCallback((action: RowAction, debt: PriorDebtModel) => latestAction.current(action, debt), []);
 
-  const onScroll = () => {
-    const element = scrollRef.current;
-    if (!element) return;
-    if (isPastNextPageThreshold(element.scrollTop, element.scrollHeight - element.clientHeight)) void store.loadNextPage();
-  };
-
-  const onTouchStart = (event: TouchEvent) => {
-    const element = scrollRef.current;
-    pull.current = element && element.scrollTop <= 0 ? { startY: event.touches[0].clientY, distance: 0 } : null;
-  };
-  const onTouchMove = (event: TouchEvent) => {
-    if (!pull.current) return;
-    const distance = event.touches[0].clientY - pull.current.startY;
-    pull.current.distance = distance;
-    setPullDistance(Math.max(0, Math.min(distance, PULL_TO_REFRESH_PX * 1.5)));
-  };
-  const onTouchEnd = () => {
-    const pulled = pull.current?.distance ?? 0;
-    pull.current = null;
-    setPullDistance(0);
-    if (pulled >= PULL_TO_REFRESH_PX) void store.reload();
-  };
+  const { scrollRef, pullDistance, handlers } = usePagedListScroll({
+    onNearEnd: () => void store.loadNextPage(),
+    onPull: () => void store.reload(),
+  });
 
   const addLabel = l10n.t('Add', 'إضافة');
   return (
@@ -154,11 +132,7 @@ function PriorDebtsView({ store }: { store: PriorDebtsPageStore }) {
       <Box
         ref={scrollRef}
         data-testid="prior-debts-scroll"
-        onScroll={onScroll}
-        onTouchStart={onTouchStart}
-        onTouchMove={onTouchMove}
-        onTouchEnd={onTouchEnd}
-        onTouchCancel={onTouchEnd}
+        {...handlers}
         sx={{ position: 'absolute', inset: 0, overflowY: 'auto', overscrollBehaviorY: 'contain', WebkitOverflowScrolling: 'touch' }}
       >
         <ListHeader store={store} onChoose={() => void chooseFilter()} />
@@ -234,34 +208,7 @@ function ListBody({
 }) {
   const l10n = useL10n();
   const state = useCubitState(store);
-  const listRef = useRef<HTMLDivElement>(null);
-  const [listOffset, setListOffset] = useState(0);
   const rows = state.rows;
-  const showRows = !state.loading && state.error === undefined && rows.length > 0;
-  const count = rows.length + (state.loadingMore ? 1 : 0);
-
-  // the filter card and the count line scroll above the rows: the list starts below them
-  useEffect(() => {
-    const list = listRef.current;
-    if (!list) return;
-    const measure = () => setListOffset(list.offsetTop);
-    measure();
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(measure);
-    if (list.previousElementSibling) observer.observe(list.previousElementSibling);
-    return () => observer.disconnect();
-  }, [showRows]);
-
-  // eslint-disable-next-line react-hooks/incompatible-library -- the virtualizer's functions are read during this render only
-  const virtualizer = useVirtualizer({
-    count: showRows ? count : 0,
-    getScrollElement: () => scrollRef.current,
-    estimateSize: () => ROW_ESTIMATE,
-    overscan: 3,
-    scrollMargin: listOffset,
-    // the index too: a debt that moved between two page loads may come twice
-    getItemKey: (index) => (index < rows.length ? `${rows[index].id}:${index}` : 'loading-more'),
-  });
 
   if (state.loading) {
     return (
@@ -294,28 +241,17 @@ function ListBody({
   }
 
   return (
-    <Box ref={listRef} role="list" aria-label={l10n.t('Prior debts', 'المديونيات السابقة')} sx={{ position: 'relative', height: virtualizer.getTotalSize() }}>
-      {virtualizer.getVirtualItems().map((item) => {
-        const debt = rows[item.index] as PriorDebtModel | undefined;
-        return (
-          <Box
-            key={item.key}
-            data-index={item.index}
-            ref={virtualizer.measureElement}
-            role="listitem"
-            sx={{ position: 'absolute', top: 0, left: 0, right: 0, transform: `translateY(${item.start - listOffset}px)`, px: 2, pb: 1 }}
-          >
-            {debt ? (
-              <PriorDebtCard debt={debt} onAction={onAction} />
-            ) : (
-              <Box sx={{ display: 'grid', placeItems: 'center', py: 2 }}>
-                <CircularProgress size={28} aria-label={l10n.t('Loading more', 'جارٍ تحميل المزيد')} />
-              </Box>
-            )}
-          </Box>
-        );
-      })}
-    </Box>
+    <PagedVirtualRows
+      rows={rows}
+      loadingMore={state.loadingMore}
+      scrollRef={scrollRef}
+      label={l10n.t('Prior debts', 'المديونيات السابقة')}
+      rowEstimate={ROW_ESTIMATE}
+      overscan={3}
+      rowKey={(debt) => debt.id}
+      renderRow={(debt) => <PriorDebtCard debt={debt} onAction={onAction} />}
+      rowSx={{ px: 2, pb: 1 }}
+    />
   );
 }
 

@@ -9,9 +9,9 @@ import CheckCircleRounded from '@mui/icons-material/CheckCircleRounded';
 import LocalShippingRounded from '@mui/icons-material/LocalShippingRounded';
 import PersonRounded from '@mui/icons-material/PersonRounded';
 import SearchRounded from '@mui/icons-material/SearchRounded';
-import { useVirtualizer } from '@tanstack/react-virtual';
 import { useMemo, useRef, useState } from 'react';
 import { ClearableSearchSuffix } from '../../../../core/widgets/clearable-search-suffix';
+import { PagedVirtualRows } from '../../../../core/widgets/paged-virtual-rows';
 import { useL10n } from '../../../../l10n/l10n-context';
 import { DraggableSheet } from './draggable-sheet';
 import { filterContactChoices, type ContactChoiceAnswer, type PriorDebtContactChoice } from './prior-debt-contact-choice';
@@ -39,14 +39,6 @@ export function ContactChoiceSheet({ title, choices, selectedId, withAll = false
   const [search, setSearch] = useState('');
   const shown = useMemo(() => filterContactChoices(choices, search), [choices, search]);
   const scrollRef = useRef<HTMLDivElement>(null);
-  // eslint-disable-next-line react-hooks/incompatible-library -- the virtualizer's functions are read during this render only
-  const virtualizer = useVirtualizer({
-    count: shown.length,
-    getScrollElement: () => scrollRef.current,
-    estimateSize: () => ENTRY_ESTIMATE,
-    overscan: 6,
-    getItemKey: (index) => `${shown[index].id}:${index}`,
-  });
   const hint = l10n.t('Search', 'بحث');
 
   return (
@@ -85,23 +77,21 @@ export function ContactChoiceSheet({ title, choices, selectedId, withAll = false
           }}
         />
       </Box>
-      <Box ref={scrollRef} data-testid="contact-choices" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehaviorY: 'contain' }}>
-        <Box role="list" aria-label={title} sx={{ position: 'relative', height: virtualizer.getTotalSize() }}>
-          {virtualizer.getVirtualItems().map((item) => {
-            const choice = shown[item.index];
-            return (
-              <Box
-                key={item.key}
-                data-index={item.index}
-                ref={virtualizer.measureElement}
-                role="listitem"
-                sx={{ position: 'absolute', top: 0, left: 0, right: 0, transform: `translateY(${item.start}px)` }}
-              >
-                <ChoiceEntry choice={choice} selected={choice.id === selectedId} withIcon={withIcons} onTap={() => onAnswer(choice.id)} />
-              </Box>
-            );
-          })}
-        </Box>
+      {/* positioned, so the list measures its offset from here: 0, as nothing stands above it */}
+      <Box
+        ref={scrollRef}
+        data-testid="contact-choices"
+        sx={{ position: 'relative', flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehaviorY: 'contain' }}
+      >
+        <PagedVirtualRows
+          rows={shown}
+          scrollRef={scrollRef}
+          label={title}
+          rowEstimate={ENTRY_ESTIMATE}
+          overscan={6}
+          rowKey={(choice) => choice.id}
+          renderRow={(choice) => <ChoiceEntry choice={choice} selected={choice.id === selectedId} withIcon={withIcons} onTap={() => onAnswer(choice.id)} />}
+        />
       </Box>
     </DraggableSheet>
   );

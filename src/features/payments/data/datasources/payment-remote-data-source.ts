@@ -1,7 +1,7 @@
 import { Failure } from '../../../../core/errors/failure';
 import { pickByProcessLanguage } from '../../../../core/l10n/current-language';
-import { isHttpCancel, isHttpError, type HttpClient, type HttpResponse } from '../../../../core/network/http';
-import { OFFLINE_TEXT_AR, OFFLINE_TEXT_EN, OFFLINE_WRITE_BLOCKED, jsonText, replyBody } from '../../../../core/network/map-dio-error';
+import type { HttpClient } from '../../../../core/network/http';
+import { replyData } from '../../../../core/network/reply-message-failure';
 import type { StatementRange, StatementShareInfo } from '../../domain/repositories/payment-repository';
 
 /** The payments and account-statement calls of the service; same operations as `PaymentRepository`. */
@@ -11,19 +11,6 @@ export abstract class PaymentRemoteDataSource {
 
 function isMap(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function isOfflineRefusal(error: Error): boolean {
-  return error.message === OFFLINE_WRITE_BLOCKED || (error as { cause?: unknown }).cause === OFFLINE_WRITE_BLOCKED;
-}
-
-/** The reply's "message", else the client's own message; nothing put before it. */
-export function paymentFailure(error: Error): Failure {
-  if (isOfflineRefusal(error)) return new Failure(pickByProcessLanguage(OFFLINE_TEXT_EN, OFFLINE_TEXT_AR));
-  const body = replyBody(error);
-  if (isMap(body) && body.message !== undefined && body.message !== null) return new Failure(jsonText(body.message));
-  if (error.message.trim() !== '') return new Failure(error.message);
-  return new Failure(pickByProcessLanguage('A network error occurred', 'حدث خطأ في الشبكة'));
 }
 
 function unexpectedReply(): Failure {
@@ -50,20 +37,10 @@ export class PaymentRemoteDataSourceImpl extends PaymentRemoteDataSource {
     this.client = client;
   }
 
-  /** The reply body; errors of the HTTP client become the failure the pages show. */
-  private async send(request: () => Promise<HttpResponse>): Promise<unknown> {
-    try {
-      return (await request()).data;
-    } catch (error) {
-      if (isHttpError(error) || isHttpCancel(error)) throw paymentFailure(error as Error);
-      throw error;
-    }
-  }
-
   async getStatementShareInfo(contactId: number, range: StatementRange = {}): Promise<StatementShareInfo> {
     const params: Record<string, string | number> = { contact_id: checkedId(contactId) };
     addRange(params, range);
-    const reply = await this.send(() => this.client.get('/payments/statement/share-info', { params }));
+    const reply = await replyData(() => this.client.get('/payments/statement/share-info', { params }));
     // the whole body, no "data" envelope
     if (!isMap(reply)) throw unexpectedReply();
     return reply;

@@ -1,0 +1,57 @@
+import Box from '@mui/material/Box';
+import { render, screen } from '@testing-library/react';
+import { useRef } from 'react';
+import { describe, expect, it } from 'vitest';
+import { lookupAppLocalizations } from '../../l10n/app-localizations';
+import { L10nContext } from '../../l10n/l10n-context';
+import { fakeLayout } from '../../test/fake-layout';
+import { PagedVirtualRows } from './paged-virtual-rows';
+
+// a 300 px viewport over rows of 50 px
+fakeLayout({
+  clientHeight: (el) => (el.dataset.testid === 'scroll' ? 300 : 0),
+  offsetHeight: (el) => (el.getAttribute('role') === 'listitem' ? 50 : 0),
+});
+
+interface Row {
+  readonly id: number;
+  readonly name: string;
+}
+
+/** The list mounted in the same render as its scrolling element, as a sheet does. */
+function Sheet({ rows, loadingMore }: { rows: readonly Row[]; loadingMore?: boolean }) {
+  const scrollRef = useRef<HTMLDivElement>(null);
+  return (
+    <L10nContext.Provider value={lookupAppLocalizations('en')}>
+      <Box ref={scrollRef} data-testid="scroll" sx={{ position: 'relative', overflowY: 'auto' }}>
+        <PagedVirtualRows
+          rows={rows}
+          loadingMore={loadingMore}
+          scrollRef={scrollRef}
+          label="Rows"
+          rowEstimate={50}
+          overscan={0}
+          rowKey={(row) => row.id}
+          renderRow={(row) => row.name}
+        />
+      </Box>
+    </L10nContext.Provider>
+  );
+}
+
+const rows = (count: number, id = (i: number) => i): Row[] => Array.from({ length: count }, (_, i) => ({ id: id(i), name: `Row ${i}` }));
+const shown = () => screen.queryAllByRole('listitem').map((item) => item.textContent);
+
+describe('PagedVirtualRows', () => {
+  it('shows only the rows in view from its first render, even mounted with its scrolling element', () => {
+    render(<Sheet rows={rows(100)} />);
+    expect(screen.getByRole('list', { name: 'Rows' })).toBeInTheDocument();
+    expect(shown()).toEqual(['Row 0', 'Row 1', 'Row 2', 'Row 3', 'Row 4', 'Row 5']);
+  });
+
+  it('keeps a row per entry when an id comes twice, and ends with a spinner row while more load', () => {
+    render(<Sheet rows={rows(3, () => 7)} loadingMore />);
+    expect(shown()).toEqual(['Row 0', 'Row 1', 'Row 2', '']);
+    expect(screen.getByRole('progressbar', { name: 'Loading more' })).toBeInTheDocument();
+  });
+});

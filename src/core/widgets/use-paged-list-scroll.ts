@@ -1,0 +1,33 @@
+import type { RefObject } from 'react';
+import { isPastNextPageThreshold } from '../utils/next-page-rule';
+import { usePullToRefresh, type PullTouchHandlers } from './use-pull-to-refresh';
+
+export interface PagedListScrollOptions {
+  /** Called on every scroll event past the next-page threshold, so it must ignore calls while a page loads. */
+  readonly onNearEnd: () => void;
+  /** Called when the list was pulled down far enough at its top. */
+  readonly onPull: () => void;
+  /** While false a touch starts no pull. */
+  readonly canPull?: boolean;
+}
+
+export interface PagedListScroll {
+  readonly scrollRef: RefObject<HTMLDivElement | null>;
+  /** How far the list is pulled now, from 0 up to 1.5 × `PULL_TO_REFRESH_PX`. */
+  readonly pullDistance: number;
+  /** To spread onto the scrolling element. */
+  readonly handlers: PullTouchHandlers & { readonly onScroll: () => void };
+}
+
+/** The scrolling of a paged list: the next page near its end, a refresh when pulled down at its top. */
+export function usePagedListScroll({ onNearEnd, onPull, canPull }: PagedListScrollOptions): PagedListScroll {
+  const { scrollRef, pullDistance, touchHandlers } = usePullToRefresh({ onPull, canPull });
+
+  const onScroll = () => {
+    const element = scrollRef.current;
+    if (!element) return;
+    if (isPastNextPageThreshold(element.scrollTop, element.scrollHeight - element.clientHeight)) onNearEnd();
+  };
+
+  return { scrollRef, pullDistance, handlers: { onScroll, ...touchHandlers } };
+}
