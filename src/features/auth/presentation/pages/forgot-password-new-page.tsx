@@ -1,4 +1,3 @@
-import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import LockRounded from '@mui/icons-material/LockRounded';
@@ -14,7 +13,7 @@ import { AppTextField } from '../../../../core/widgets/app-text-field';
 import { useAppToast } from '../../../../core/widgets/use-app-toast';
 import { useL10n } from '../../../../l10n/l10n-context';
 import { ForgotPasswordCubit } from '../cubit/forgot-password-cubit';
-import { AuthCard, AuthHero, AuthLinkRow, AuthPrimaryButton, AuthScaffold, AuthStepBar, AuthCardHeading } from '../widgets/auth-widgets';
+import { AuthCard, AuthHero, AuthLinkRow, AuthPrimaryButton, AuthScaffold, AuthStepBar, AuthCardHeading, AuthForm } from '../widgets/auth-widgets';
 import { OTP_LENGTH } from '../widgets/otp-digits';
 
 
@@ -78,15 +77,7 @@ export function ForgotPasswordNewPage({ email, code }: { email: string; code: st
       <AuthHero compact title={l10n.t('New password', 'كلمة مرور جديدة')} subtitle={l10n.t('Choose a strong password for your account', 'اختر كلمة مرور قوية لحسابك')} />
       <AuthStepBar steps={[l10n.t('Email', 'البريد'), l10n.t('Code', 'الرمز'), l10n.t('New', 'الجديدة')]} current={2} />
       <AuthCard>
-        <Box
-          component="form"
-          noValidate
-          onSubmit={(event) => {
-            event.preventDefault();
-            submit();
-          }}
-          sx={{ display: 'flex', flexDirection: 'column', gap: 1.75 }}
-        >
+        <AuthForm onSubmit={() => submit()}>
           <AuthCardHeading icon={<PasswordRounded />} title={l10n.t('New password', 'كلمة مرور جديدة')}>
             <Typography sx={{ fontSize: 13.5, color: 'text.secondary' }}>
               {l10n.t("After saving you'll return to sign in", 'بعد الحفظ ستعود لتسجيل الدخول مباشرة')}
@@ -117,7 +108,7 @@ export function ForgotPasswordNewPage({ email, code }: { email: string; code: st
             suffix={eye(confirmationHidden, () => setConfirmationHidden(!confirmationHidden))}
           />
           <AuthPrimaryButton label={l10n.t('Save changes', 'حفظ التغييرات')} icon={<SaveRounded />} loading={loading} onPressed={submit} />
-        </Box>
+        </AuthForm>
       </AuthCard>
       <AuthLinkRow
         prompt={l10n.t('Remember your password?', 'تذكرت كلمة المرور؟')}

@@ -1,4 +1,3 @@
-import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import LockResetRounded from '@mui/icons-material/LockResetRounded';
 import MailOutlineRounded from '@mui/icons-material/MailOutlineRounded';
@@ -11,7 +10,7 @@ import { AppTextField } from '../../../../core/widgets/app-text-field';
 import { useAppToast } from '../../../../core/widgets/use-app-toast';
 import { useL10n } from '../../../../l10n/l10n-context';
 import { ForgotPasswordCubit } from '../cubit/forgot-password-cubit';
-import { AuthCard, AuthHero, AuthLinkRow, AuthPrimaryButton, AuthScaffold, AuthStepBar, AuthCardHeading } from '../widgets/auth-widgets';
+import { AuthCard, AuthHero, AuthLinkRow, AuthPrimaryButton, AuthScaffold, AuthStepBar, AuthCardHeading, AuthForm } from '../widgets/auth-widgets';
 
 
 /** The first recovery step: the account's e-mail, to which a one-time code is sent. */
@@ -50,15 +49,7 @@ export function ForgotPasswordPage() {
       />
       <AuthStepBar steps={[l10n.t('Email', 'البريد'), l10n.t('Code', 'الرمز'), l10n.t('New', 'الجديدة')]} current={0} />
       <AuthCard>
-        <Box
-          component="form"
-          noValidate
-          onSubmit={(event) => {
-            event.preventDefault();
-            submit();
-          }}
-          sx={{ display: 'flex', flexDirection: 'column', gap: 1.75 }}
-        >
+        <AuthForm onSubmit={() => submit()}>
           <AuthCardHeading icon={<LockResetRounded />} title={l10n.t('Restore access', 'استعادة الوصول')}>
             <Typography sx={{ fontSize: 13.5, color: 'text.secondary' }}>
               {l10n.t("We'll send a one-time code to your email", 'سنرسل رمزًا لمرة واحدة إلى بريدك الإلكتروني')}
@@ -77,7 +68,7 @@ export function ForgotPasswordPage() {
             prefixIcon={<MailOutlineRounded />}
           />
           <AuthPrimaryButton label={l10n.t('Send code', 'إرسال الرمز')} icon={<SendRounded />} loading={loading} onPressed={submit} />
-        </Box>
+        </AuthForm>
       </AuthCard>
       <AuthLinkRow
         prompt={l10n.t('Remember your password?', 'تذكرت كلمة المرور؟')}

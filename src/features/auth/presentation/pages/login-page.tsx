@@ -34,7 +34,7 @@ import { SavedAccountsDataSource } from '../../data/datasources/saved-accounts-d
 import { SavedAccount } from '../../data/models/saved-account';
 import { accountInitial, shortLabel } from '../saved-account-labels';
 import { AuthCubit } from '../cubit/auth-cubit';
-import { AuthCard, AuthFeatureChip, AuthHero, AuthPrimaryButton, AuthScaffold, AuthSecondaryButton } from '../widgets/auth-widgets';
+import { AuthCard, AuthFeatureChip, AuthHero, AuthPrimaryButton, AuthScaffold, AuthSecondaryButton, AuthForm } from '../widgets/auth-widgets';
 
 const ACCENT = Palette.accent;
 
@@ -317,15 +317,7 @@ export function LoginPage() {
           </Typography>
           <Typography sx={{ fontSize: 13.5, color: 'text.secondary' }}>{l10n.t('Enter your account details to continue', 'أدخل بيانات حسابك للمتابعة')}</Typography>
         </Box>
-        <Box
-          component="form"
-          noValidate
-          onSubmit={(event) => {
-            event.preventDefault();
-            submit();
-          }}
-          sx={{ display: 'flex', flexDirection: 'column', gap: 1.75 }}
-        >
+        <AuthForm onSubmit={() => submit()}>
           <AppTextField
             label={l10n.t('Email', 'البريد الإلكتروني')}
             value={email}
@@ -371,7 +363,7 @@ export function LoginPage() {
             </Button>
           </Box>
           <AuthPrimaryButton label={l10n.t('Sign in', 'دخول')} icon={<LoginRounded />} loading={signingIn} onPressed={() => submit()} />
-        </Box>
+        </AuthForm>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
           <Divider sx={{ flex: 1 }} />
           <Box sx={{ px: 1.5, py: 0.25, borderRadius: 999, border: '1px solid', borderColor: 'divider', fontSize: 12, fontWeight: 700, color: 'text.secondary' }}>

@@ -317,3 +317,20 @@ export function AuthCardHeading({ icon, title, children }: { icon: ReactNode; ti
     </Box>
   );
 }
+
+/** The form of an account card: submits on the keyboard's action key and the button alike. */
+export function AuthForm({ onSubmit, children }: { onSubmit: () => void; children: ReactNode }) {
+  return (
+    <Box
+      component="form"
+      noValidate
+      onSubmit={(event) => {
+        event.preventDefault();
+        onSubmit();
+      }}
+      sx={{ display: 'flex', flexDirection: 'column', gap: 1.75 }}
+    >
+      {children}
+    </Box>
+  );
+}

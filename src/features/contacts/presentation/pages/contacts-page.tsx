@@ -34,6 +34,7 @@ import { MoneyFormat } from '../../../../core/utils/money-format';
 import { AppPage } from '../../../../core/widgets/app-page';
 import { showAppBottomSheet } from '../../../../core/widgets/bottom-sheet';
 import { ClearableSearchSuffix } from '../../../../core/widgets/clearable-search-suffix';
+import { ListEmpty, ListFailure, ListLoading } from '../../../../core/widgets/list-status';
 import { PagedVirtualRows } from '../../../../core/widgets/paged-virtual-rows';
 import { useAppToast } from '../../../../core/widgets/use-app-toast';
 import { usePagedListScroll } from '../../../../core/widgets/use-paged-list-scroll';
@@ -418,28 +419,12 @@ function ListArea({
 
   if (rows.length === 0) {
     if (state.status === 'initial' || state.status === 'loading') {
-      return (
-        <Box sx={{ minHeight: '40vh', display: 'grid', placeItems: 'center' }}>
-          <CircularProgress aria-label={l10n.t('Loading', 'جارٍ التحميل')} />
-        </Box>
-      );
+      return <ListLoading />;
     }
     if (state.status === 'failure') {
-      return (
-        <Box sx={{ minHeight: '40vh', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 2, px: 3, textAlign: 'center' }}>
-          <Typography sx={{ fontWeight: 700 }}>{state.message ?? l10n.t('Could not load', 'تعذر التحميل')}</Typography>
-          <Button variant="contained" onClick={() => void cubit.load(true)}>
-            {l10n.t('Retry', 'إعادة المحاولة')}
-          </Button>
-        </Box>
-      );
+      return <ListFailure message={state.message ?? l10n.t('Could not load', 'تعذر التحميل')} onRetry={() => void cubit.load(true)} />;
     }
-    return (
-      <Box sx={{ minHeight: '40vh', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 1, color: 'text.secondary' }}>
-        <PeopleAltRounded sx={{ fontSize: 56 }} />
-        <Typography sx={{ fontWeight: 700 }}>{l10n.t('No contacts', 'لا توجد جهات اتصال')}</Typography>
-      </Box>
-    );
+    return <ListEmpty icon={<PeopleAltRounded />} text={l10n.t('No contacts', 'لا توجد جهات اتصال')} />;
   }
 
   return (

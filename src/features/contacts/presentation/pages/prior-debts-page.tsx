@@ -22,6 +22,7 @@ import { useCubitState, useOwned } from '../../../../core/state/hooks';
 import { MoneyFormat } from '../../../../core/utils/money-format';
 import { formatBusinessDateTime } from '../../../../core/utils/smart-datetime';
 import { AppPage } from '../../../../core/widgets/app-page';
+import { ListEmpty, ListFailure, ListLoading } from '../../../../core/widgets/list-status';
 import { PagedVirtualRows } from '../../../../core/widgets/paged-virtual-rows';
 import { useAppToast } from '../../../../core/widgets/use-app-toast';
 import { usePagedListScroll } from '../../../../core/widgets/use-paged-list-scroll';
@@ -211,32 +212,22 @@ function ListBody({
   const rows = state.rows;
 
   if (state.loading) {
-    return (
-      <Box sx={{ minHeight: '40vh', display: 'grid', placeItems: 'center' }}>
-        <CircularProgress aria-label={l10n.t('Loading', 'جارٍ التحميل')} />
-      </Box>
-    );
+    return <ListLoading />;
   }
   if (state.error !== undefined) {
-    return (
-      <Box sx={{ minHeight: '40vh', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 2, px: 3, textAlign: 'center' }}>
-        <CloudOffRounded sx={{ fontSize: 56, color: 'text.secondary' }} />
-        <Typography sx={{ fontWeight: 700 }}>{state.error}</Typography>
-        <Button variant="contained" onClick={() => void store.reload()}>
-          {l10n.t('Retry', 'إعادة المحاولة')}
-        </Button>
-      </Box>
-    );
+    return <ListFailure icon={<CloudOffRounded />} message={state.error} onRetry={() => void store.reload()} />;
   }
   if (rows.length === 0) {
     return (
-      <Box sx={{ minHeight: '40vh', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 1.5, color: 'text.secondary' }}>
-        <HistoryRounded sx={{ fontSize: 56 }} />
-        <Typography sx={{ fontWeight: 700 }}>{l10n.t('No prior debts', 'لا توجد مديونيات سابقة')}</Typography>
-        <Button variant="contained" onClick={onAdd} sx={{ fontWeight: 800, bgcolor: AMBER, color: NAVY, '&:hover': { bgcolor: '#D97706' } }}>
-          {l10n.t('Add prior debt', 'إضافة مديونية')}
-        </Button>
-      </Box>
+      <ListEmpty
+        icon={<HistoryRounded />}
+        text={l10n.t('No prior debts', 'لا توجد مديونيات سابقة')}
+        action={
+          <Button variant="contained" onClick={onAdd} sx={{ fontWeight: 800, bgcolor: AMBER, color: NAVY, '&:hover': { bgcolor: '#D97706' } }}>
+            {l10n.t('Add prior debt', 'إضافة مديونية')}
+          </Button>
+        }
+      />
     );
   }
 

@@ -1,3 +1,0 @@
-export { Cubit, type CubitListener } from './cubit';
-export { CubitProvider } from './cubit-provider';
-export { useCubit, useMaybeCubit, useCubitState, useCubitListener, useOwned } from './hooks';

@@ -1,0 +1,43 @@
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import Typography from '@mui/material/Typography';
+import type { ReactNode } from 'react';
+import { useL10n } from '../../l10n/l10n-context';
+
+const AREA = { minHeight: '40vh', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', px: 3, textAlign: 'center' } as const;
+
+/** A list's first load. */
+export function ListLoading() {
+  const l10n = useL10n();
+  return (
+    <Box sx={{ ...AREA, gap: 0 }}>
+      <CircularProgress aria-label={l10n.t('Loading', 'جارٍ التحميل')} />
+    </Box>
+  );
+}
+
+/** A list's failed first load, with its retry. */
+export function ListFailure({ message, onRetry, icon }: { message: string; onRetry: () => void; icon?: ReactNode }) {
+  const l10n = useL10n();
+  return (
+    <Box sx={{ ...AREA, gap: 2, '& > svg': { fontSize: 56, color: 'text.secondary' } }}>
+      {icon}
+      <Typography sx={{ fontWeight: 700 }}>{message}</Typography>
+      <Button variant="contained" onClick={onRetry}>
+        {l10n.t('Retry', 'إعادة المحاولة')}
+      </Button>
+    </Box>
+  );
+}
+
+/** A list with nothing in it: an icon, a line, and optionally an action. */
+export function ListEmpty({ icon, text, action }: { icon: ReactNode; text: string; action?: ReactNode }) {
+  return (
+    <Box sx={{ ...AREA, gap: 1.5, color: 'text.secondary', '& > svg': { fontSize: 56 } }}>
+      {icon}
+      <Typography sx={{ fontWeight: 700 }}>{text}</Typography>
+      {action}
+    </Box>
+  );
+}
