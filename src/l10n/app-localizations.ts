@@ -45,10 +45,6 @@ export const supportedLocales = ['ar', 'en'] as const;
 const ar = new AppLocalizationsAr();
 const en = new AppLocalizationsEn();
 
-export function isSupportedLocale(code: string): boolean {
-  return code === 'ar' || code === 'en';
-}
-
 export function lookupAppLocalizations(locale: string): AppLocalizations {
   switch (locale) {
     case 'ar':

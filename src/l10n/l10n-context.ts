@@ -1,5 +1,5 @@
 import { createContext, useContext } from 'react';
-import { AppLocalizationsAr, type AppLocalizations } from './app-localizations';
+import type { AppLocalizations } from './app-localizations';
 
 export const L10nContext = createContext<AppLocalizations | null>(null);
 
@@ -10,5 +10,3 @@ export function useL10n(): AppLocalizations {
   return l10n;
 }
 
-/** For isolated component tests. */
-export const defaultL10n: AppLocalizations = new AppLocalizationsAr();

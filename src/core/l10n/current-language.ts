@@ -9,10 +9,6 @@ export function setCurrentLanguageCode(code: string): void {
   currentLanguageCode = code;
 }
 
-export function isEnglishProcess(): boolean {
-  return currentLanguageCode === 'en';
-}
-
 /** Picks the English or Arabic text by the process-wide language. */
 export function pickByProcessLanguage(en: string, ar: string): string {
   return currentLanguageCode === 'en' ? en : ar;

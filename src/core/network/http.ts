@@ -17,8 +17,3 @@ export function isHttpCancel(error: unknown): boolean {
 export function createHttpClient(config: AxiosRequestConfig): AxiosInstance {
   return axios.create(config);
 }
-
-/** A fresh cancellation handle for one request. */
-export function createAbort(): AbortController {
-  return new AbortController();
-}

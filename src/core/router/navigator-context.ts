@@ -28,7 +28,3 @@ export function usePage(): PageHandle {
   if (!page) throw new Error('usePage used outside a page');
   return page;
 }
-
-export function useMaybePage(): PageHandle | null {
-  return useContext(PageContext);
-}
