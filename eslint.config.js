@@ -18,7 +18,7 @@ const featuresPattern = {
 };
 
 export default defineConfig([
-  globalIgnores(['dist', 'android', 'playwright-report', 'test-results', 'node_modules', 'dev-service', 'scripts']),
+  globalIgnores(['dist', 'dist-strict', 'android', 'playwright-report', 'test-results', 'node_modules', 'dev-service', 'scripts']),
   {
     files: ['**/*.{ts,tsx}'],
     extends: [js.configs.recommended, tseslint.configs.recommendedTypeChecked, reactHooks.configs.flat.recommended, reactRefresh.configs.vite],

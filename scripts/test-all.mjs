@@ -54,10 +54,10 @@ if (!skipAndroid) {
 if (!skipE2e) {
   ensureChromium();
   const servicePort = process.env.E2E_SERVICE_PORT ?? '8788';
-  run('build for the browser journeys', 'npx', ['vite', 'build'], {
-    VITE_API_BASE_URL: `http://127.0.0.1:${servicePort}/api/v1`,
-    VITE_E2E_HARNESS: '1',
-  });
+  const journeyEnv = { VITE_API_BASE_URL: `http://127.0.0.1:${servicePort}/api/v1`, VITE_E2E_HARNESS: '1' };
+  run('build for the browser journeys', 'npx', ['vite', 'build'], journeyEnv);
+  // React's development build: strict mode runs every effect twice, as under `npm start`
+  run('development build for the strict-mode journeys', 'npx', ['vite', 'build', '--outDir', 'dist-strict'], { ...journeyEnv, NODE_ENV: 'development' });
   run('browser journeys (Chromium)', 'npx', ['playwright', 'test'], { E2E_SKIP_BUILD: '1' });
 }
 console.log('\nAll tests passed.');
