@@ -15,6 +15,7 @@ import { sl } from '../../../../core/di/service-locator';
 import { errorText } from '../../../../core/errors/failure';
 import { useNavigator, usePage } from '../../../../core/router/navigator-context';
 import { dayText } from '../../../../core/utils/smart-datetime';
+import { AppButton } from '../../../../core/widgets/app-button';
 import { AppPage } from '../../../../core/widgets/app-page';
 import { AppTextField } from '../../../../core/widgets/app-text-field';
 import { useAppToast } from '../../../../core/widgets/use-app-toast';
@@ -27,6 +28,7 @@ import { PRIOR_DEBT_FIRST_DAY, PRIOR_DEBT_LAST_DAY, buildPriorDebtBody, isPickab
 const AMBER = '#F59E0B';
 const AMBER_DARK = '#B45309';
 const NAVY = '#102A43';
+const SAVE_TONE = { background: AMBER, hover: '#D97706', text: NAVY } as const;
 
 export interface CreatePriorDebtPageProps {
   /** The contact given by the route; it locks the contact choice. */
@@ -192,24 +194,7 @@ export function CreatePriorDebtPage({ contactId }: CreatePriorDebtPageProps) {
       title={l10n.t('Add prior debt', 'إضافة مديونية سابقة')}
       bottom={
         <Box sx={{ p: 2, borderTop: '1px solid', borderColor: 'divider', bgcolor: 'background.paper' }}>
-          <Button
-            variant="contained"
-            fullWidth
-            disabled={saving || loading}
-            aria-busy={saving}
-            aria-label={saving ? saveLabel : undefined}
-            onClick={() => void save()}
-            sx={{
-              minHeight: 50,
-              fontWeight: 800,
-              bgcolor: AMBER,
-              color: NAVY,
-              '&:hover': { bgcolor: '#D97706' },
-              '&.Mui-disabled': saving ? { bgcolor: AMBER, color: NAVY, opacity: 0.85 } : {},
-            }}
-          >
-            {saving ? <CircularProgress size={22} thickness={4.8} sx={{ color: NAVY }} /> : saveLabel}
-          </Button>
+          <AppButton label={saveLabel} busy={saving} onPressed={loading ? undefined : () => void save()} tone={SAVE_TONE} />
         </Box>
       }
     >
