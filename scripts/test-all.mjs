@@ -47,6 +47,8 @@ run('type check', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.json']);
 run('lint', 'npx', ['eslint', '.', '--max-warnings=0']);
 run('unit and component tests', 'npx', ['vitest', 'run']);
 run('stand-in service tests', 'node', ['--test', 'dev-service/']);
+// named, not the folder: node's test runner would take test-all.mjs itself for a test file
+run('start command tests', 'node', ['--test', 'scripts/start.test.mjs']);
 if (!skipAndroid) {
   run('build for Android', 'npx', ['vite', 'build']);
   run('sync the Android project', 'npm', ['run', 'cap', '--', 'sync', 'android']);
