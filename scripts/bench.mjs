@@ -1,51 +1,209 @@
 #!/usr/bin/env node
-// Builds the app and prints the gzipped size of what the first screen loads
-// (the entry chunk, its static imports and their CSS) and of the whole build.
-import { spawnSync } from 'node:child_process';
-import { readFileSync, readdirSync, statSync } from 'node:fs';
+// The first-screen benchmark (not a test; CI does not run it). It builds the
+// app and a bare React + MUI page with the same Vite settings, serves both
+// gzipped on localhost beside the stand-in service, and runs Lighthouse
+// (mobile, simulated throttling) three times on each of: "/login" signed out,
+// the home with a stored session, and the bare page. It prints the medians
+// beside the gzipped size of what the first screen loads.
+//
+//   npm run bench   (BENCH_RUNS, BENCH_SERVICE_PORT, CHROMIUM_PATH; BENCH_LHR_DIR keeps each report)
+import { execSync, spawnSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import lighthouse from 'lighthouse';
+import puppeteer from 'puppeteer-core';
+import { createDevService } from '../dev-service/server.mjs';
+import { serveStatic } from './bench-server.mjs';
 
-const BUDGET_KB = 200;
-const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit' });
-if (build.status !== 0) process.exit(build.status ?? 1);
+const RUNS = Number(process.env.BENCH_RUNS ?? 3);
+const SERVICE_PORT = Number(process.env.BENCH_SERVICE_PORT ?? 8797);
+const SIGNED_IN = { email: 'owner@velmora.test', password: process.env.DEV_SERVICE_DEMO_PASSWORD ?? 'velmora123' };
 
-const dist = 'dist';
-const manifest = JSON.parse(readFileSync(join(dist, '.vite', 'manifest.json'), 'utf8'));
-const gz = (file) => gzipSync(readFileSync(join(dist, file)), { level: 9 }).length;
+function findChromium() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      return execSync(`command -v ${name}`, { encoding: 'utf8', stdio: ['ignore', 'pipe', 'ignore'] }).trim();
+    } catch {
+      // next name
+    }
+  }
+  throw new Error('No Chromium on PATH: install the Debian package "chromium" or set CHROMIUM_PATH');
+}
+
+// ---- builds ---------------------------------------------------------------
+
+const apiBase = `http://127.0.0.1:${SERVICE_PORT}/api/v1`;
+const buildEnv = { ...process.env, VITE_API_BASE_URL: apiBase, VITE_E2E_HARNESS: '' };
+const appBuild = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit', env: buildEnv });
+if (appBuild.status !== 0) process.exit(appBuild.status ?? 1);
+
+const bareDir = mkdtempSync(join(tmpdir(), 'velmora-bench-bare-'));
+const bareBuild = spawnSync(
+  'node',
+  [
+    '--input-type=module',
+    '-e',
+    `import { build } from 'vite';
+     await build({ configFile: 'vite.config.ts', root: 'scripts/bench-bare', logLevel: 'warn', build: { outDir: ${JSON.stringify(bareDir)}, emptyOutDir: true } });`,
+  ],
+  { stdio: 'inherit', env: buildEnv },
+);
+if (bareBuild.status !== 0) process.exit(bareBuild.status ?? 1);
+
+// ---- sizes from the build manifests ------------------------------------------
+
+const gz = (dir, file) => gzipSync(readFileSync(join(dir, file)), { level: 9 }).length;
 const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
 
-const entryKey = Object.keys(manifest).find((key) => manifest[key].isEntry);
-const js = new Set();
-const css = new Set();
-const visit = (key) => {
-  const chunk = manifest[key];
-  if (!chunk || js.has(chunk.file)) return;
-  js.add(chunk.file);
-  for (const file of chunk.css ?? []) css.add(file);
-  for (const next of chunk.imports ?? []) visit(next);
-};
-visit(entryKey);
+/** The files a chunk needs before it runs: itself and its static imports, with their CSS. */
+function closure(manifest, keys) {
+  const js = new Set();
+  const css = new Set();
+  const visit = (key) => {
+    const chunk = manifest[key];
+    if (!chunk || js.has(chunk.file)) return;
+    js.add(chunk.file);
+    for (const file of chunk.css ?? []) css.add(file);
+    for (const next of chunk.imports ?? []) visit(next);
+  };
+  keys.forEach(visit);
+  return { js, css };
+}
 
-const sum = (files) => [...files].reduce((total, file) => total + gz(file), 0);
-const firstJs = sum(js);
-const firstCss = sum(css);
+function sizes(dir, keysOf) {
+  const manifest = JSON.parse(readFileSync(join(dir, '.vite', 'manifest.json'), 'utf8'));
+  const entry = Object.keys(manifest).find((key) => manifest[key].isEntry);
+  const sum = (files) => [...files].reduce((total, file) => total + gz(dir, file), 0);
+  const { js, css } = closure(manifest, [entry, ...keysOf(manifest)]);
+  return { js: sum(js), jsFiles: js.size, css: sum(css) };
+}
 
-const all = [];
-const walk = (dir) => {
-  for (const name of readdirSync(dir)) {
-    const path = join(dir, name);
-    if (statSync(path).isDirectory()) walk(path);
-    else if (/\.(js|css)$/.test(name)) all.push(path.slice(dist.length + 1));
+const pageChunk = (suffix) => (manifest) => Object.keys(manifest).filter((key) => key.endsWith(suffix));
+const loginSizes = sizes('dist', pageChunk('features/auth/presentation/pages/login-page.tsx'));
+const homeSizes = sizes('dist', pageChunk('features/shell/presentation/pages/simple-shell-page.tsx'));
+const bareSizes = sizes(bareDir, () => []);
+
+// ---- servers ------------------------------------------------------------------
+
+const service = await createDevService({ port: SERVICE_PORT, control: false });
+const app = await serveStatic('dist');
+const bare = await serveStatic(bareDir);
+const chromium = findChromium();
+const chromeArgs = [
+  '--headless=new',
+  '--disable-background-networking',
+  '--disable-component-update',
+  // a root user has no sandbox to run in
+  ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
+];
+
+// ---- Lighthouse ---------------------------------------------------------------
+
+/** Script bytes that arrived before the largest paint (what the user waited for). */
+function scriptBytesBeforeLcp(lhr) {
+  const requests = lhr.audits['network-requests']?.details;
+  const lcpTs = lhr.audits.metrics?.details?.items?.[0]?.observedLargestContentfulPaintTs;
+  const startTs = requests?.debugData?.networkStartTimeTs;
+  if (!requests || lcpTs === undefined || startTs === undefined) return NaN;
+  return requests.items
+    .filter((r) => r.resourceType === 'Script' && r.networkEndTime !== undefined && startTs + r.networkEndTime * 1000 <= lcpTs)
+    .reduce((total, r) => total + (r.transferSize ?? 0), 0);
+}
+
+function figures(lhr) {
+  if (lhr.runtimeError) throw new Error(`Lighthouse: ${lhr.runtimeError.code} ${lhr.runtimeError.message}`);
+  const value = (id) => lhr.audits[id]?.numericValue ?? NaN;
+  return {
+    score: Math.round((lhr.categories.performance.score ?? 0) * 100),
+    fcp: value('first-contentful-paint'),
+    lcp: value('largest-contentful-paint'),
+    tbt: value('total-blocking-time'),
+    cls: value('cumulative-layout-shift'),
+    si: value('speed-index'),
+    scriptBeforeLcp: scriptBytesBeforeLcp(lhr),
+    lcpElement: lhr.audits['largest-contentful-paint-element']?.details?.items?.[0]?.items?.[0]?.node?.snippet ?? '',
+  };
+}
+
+async function measure(url, { signIn = false } = {}) {
+  const browser = await puppeteer.launch({ executablePath: chromium, args: chromeArgs, headless: true, defaultViewport: null });
+  try {
+    const page = await browser.newPage();
+    if (signIn) {
+      // a real sign-in against the stand-in service leaves the stored session the app restores
+      await page.goto(`${app.origin}/login`);
+      await page.waitForSelector('input[name="email"]');
+      await page.type('input[name="email"]', SIGNED_IN.email);
+      await page.type('input[name="password"]', SIGNED_IN.password);
+      await page.keyboard.press('Enter');
+      await page.waitForFunction(() => location.pathname.endsWith('/home'), { timeout: 15_000 });
+      // the measured start finds the stored session but nothing in the HTTP cache
+      const cdp = await page.createCDPSession();
+      await cdp.send('Network.clearBrowserCache');
+      await cdp.detach();
+    }
+    const result = await lighthouse(
+      url,
+      { output: 'json', logLevel: 'error', onlyCategories: ['performance'], disableStorageReset: signIn },
+      undefined,
+      page,
+    );
+    if (process.env.BENCH_LHR_DIR) {
+      const name = `${new URL(url).port}-${signIn ? 'signed-in' : 'signed-out'}-${Date.now()}.json`;
+      writeFileSync(join(process.env.BENCH_LHR_DIR, name), JSON.stringify(result.lhr));
+    }
+    return figures(result.lhr);
+  } finally {
+    await browser.close();
   }
-};
-walk(dist);
-const allJs = sum(all.filter((f) => f.endsWith('.js')));
-const allCss = sum(all.filter((f) => f.endsWith('.css')));
+}
 
-console.log('\nGzipped sizes');
-console.log(`  first screen JavaScript  ${kb(firstJs).padStart(10)}  (${js.size} files, budget ${BUDGET_KB} KB)`);
-console.log(`  first screen CSS         ${kb(firstCss).padStart(10)}  (${css.size} files)`);
-console.log(`  whole build JavaScript   ${kb(allJs).padStart(10)}  (${all.filter((f) => f.endsWith('.js')).length} files)`);
-console.log(`  whole build CSS          ${kb(allCss).padStart(10)}`);
-if (firstJs > BUDGET_KB * 1024) console.log(`\n  ⚠ the first screen is over its ${BUDGET_KB} KB budget`);
+const median = (values) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+};
+
+const targets = [
+  { name: 'sign-in "/login"', url: () => `${app.origin}/login`, sizes: loginSizes },
+  { name: 'home, signed in', url: () => `${app.origin}/`, options: { signIn: true }, sizes: homeSizes },
+  { name: 'bare React + MUI page', url: () => `${bare.origin}/`, sizes: bareSizes },
+];
+
+const results = [];
+try {
+  for (const target of targets) {
+    const runs = [];
+    for (let i = 0; i < RUNS; i++) {
+      const run = await measure(target.url(), target.options);
+      console.log(`  ${target.name}, run ${i + 1}: ${run.score}  LCP ${(run.lcp / 1000).toFixed(2)} s  TBT ${Math.round(run.tbt)} ms  (${run.lcpElement.slice(0, 80)})`);
+      runs.push(run);
+    }
+    const pick = (key) => median(runs.map((r) => r[key]));
+    results.push({ target, score: pick('score'), fcp: pick('fcp'), lcp: pick('lcp'), tbt: pick('tbt'), cls: pick('cls'), si: pick('si'), scriptBeforeLcp: pick('scriptBeforeLcp') });
+  }
+} finally {
+  await Promise.all([app.close(), bare.close(), service.close()]);
+  rmSync(bareDir, { recursive: true, force: true });
+}
+
+console.log(`\nLighthouse mobile, median of ${RUNS} runs (simulated 150 ms round trip, 1.6 Mbps, 4× CPU slowdown)`);
+console.log(
+  `  ${'page'.padEnd(24)}${'score'.padStart(6)}${'FCP'.padStart(8)}${'LCP'.padStart(8)}${'TBT'.padStart(8)}${'CLS'.padStart(7)}${'SI'.padStart(8)}` +
+    `${'JS before LCP'.padStart(15)}${'first-screen JS'.padStart(17)}${'CSS'.padStart(9)}`,
+);
+for (const r of results) {
+  const s = (ms) => `${(ms / 1000).toFixed(2)} s`;
+  console.log(
+    `  ${r.target.name.padEnd(24)}${String(r.score).padStart(6)}${s(r.fcp).padStart(8)}${s(r.lcp).padStart(8)}${`${Math.round(r.tbt)} ms`.padStart(8)}` +
+      `${r.cls.toFixed(3).padStart(7)}${s(r.si).padStart(8)}${kb(r.scriptBeforeLcp).padStart(15)}` +
+      `${`${kb(r.target.sizes.js)} (${r.target.sizes.jsFiles})`.padStart(17)}${kb(r.target.sizes.css).padStart(9)}`,
+  );
+}
+console.log(
+  '\n  first-screen JS: gzipped entry file with its static imports and the page\'s own chunk (the home: its shell);\n' +
+    '  JS before LCP: script bytes transferred before the largest paint in the measured run.',
+);
