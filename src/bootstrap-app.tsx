@@ -2,8 +2,8 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { STARTUP_TIMEOUT_MS } from './core/constants/timeouts';
+import logo from './assets/brand/logo.svg';
 import { currentLanguageCode } from './core/l10n/current-language';
-import { BRAND_LOGO } from './core/widgets/app-brand-mark';
 import { withTimeout } from './core/utils/async';
 
 export interface BootstrapProps {
@@ -22,7 +22,7 @@ export function BootstrapSplash() {
     >
       <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
         <img
-          src={BRAND_LOGO}
+          src={logo}
           alt=""
           width={72}
           height={72}

@@ -1,8 +1,3 @@
-import '@fontsource/cairo/400.css';
-import '@fontsource/cairo/600.css';
-import '@fontsource/cairo/700.css';
-import '@fontsource/cairo/800.css';
-import '@fontsource/cairo/900.css';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { KorlanApp } from './app';

@@ -1,14 +1,13 @@
 import Box from '@mui/material/Box';
+import logo from '../../assets/brand/logo.svg';
 
-export const BRAND_LOGO = '/assets/brand/logo-256.png';
-
-/** The product logo in a rounded box. */
+/** The product logo in a rounded box; the artwork is small enough for the build to write it into the code, so drawing it fetches nothing. */
 export function AppBrandMark({ compact = false, shadow = false }: { compact?: boolean; shadow?: boolean }) {
   const size = compact ? 40 : 72;
   return (
     <Box
       component="img"
-      src={BRAND_LOGO}
+      src={logo}
       alt="Velmora"
       width={size}
       height={size}
