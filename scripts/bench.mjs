@@ -81,8 +81,10 @@ function sizes(dir, keysOf) {
   return { js: sum(js), jsFiles: js.size, css: sum(css) };
 }
 
-const pageChunk = (suffix) => (manifest) => Object.keys(manifest).filter((key) => key.endsWith(suffix));
-const loginSizes = sizes('dist', pageChunk('features/auth/presentation/pages/login-page.tsx'));
+// a page's module, or the chunk the build names after the first screen it holds
+const pageChunk = (suffix, chunkName) => (manifest) =>
+  Object.keys(manifest).filter((key) => key.endsWith(suffix) || (chunkName && manifest[key].name === chunkName && !manifest[key].isEntry));
+const loginSizes = sizes('dist', pageChunk('features/auth/presentation/pages/login-page.tsx', 'sign-in'));
 const homeSizes = sizes('dist', pageChunk('features/shell/presentation/pages/simple-shell-page.tsx'));
 const bareSizes = sizes(bareDir, () => []);
 

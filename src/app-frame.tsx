@@ -5,17 +5,38 @@ import GlobalStyles from '@mui/material/GlobalStyles';
 import { ThemeProvider } from '@mui/material/styles';
 import useMediaQuery from '@mui/material/useMediaQuery';
 import { arSD, enUS } from '@mui/material/locale';
-import { useEffect, useMemo, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { OfflineBanner } from './core/network/offline-banner';
 import { OverlayHost } from './core/router/overlay-host';
 import { useCubitState } from './core/state/hooks';
+import { whenIdle } from './core/utils/async';
 import { AppTheme } from './core/theme/app-theme';
 import { ltrCache, rtlCache } from './core/theme/rtl-cache';
-import { ToastHost } from './core/widgets/app-toast';
+import { toastController } from './core/widgets/toast-controller';
 import { lookupAppLocalizations } from './l10n/app-localizations';
 import { L10nContext } from './l10n/l10n-context';
 import { textDirectionOf, type LocaleCubit } from './features/locale/locale-cubit';
 import type { ThemeCubit } from './features/theme/theme-cubit';
+
+const loadToastHost = () => import('./core/widgets/app-toast');
+const ToastHost = lazy(() => loadToastHost().then((m) => ({ default: m.ToastHost })));
+
+/** The toast view's code stays out of the first screen: it is fetched once the first screen has settled, or by the first toast. */
+function DeferredToastHost() {
+  const showing = useSyncExternalStore(toastController.subscribe, () => toastController.getSnapshot() !== null);
+  const [wanted, setWanted] = useState(false);
+  if (showing && !wanted) setWanted(true);
+  useEffect(() => {
+    // after the first screen, not beside it
+    const timer = setTimeout(() => whenIdle(() => void loadToastHost()), 3_000);
+    return () => clearTimeout(timer);
+  }, []);
+  return wanted ? (
+    <Suspense fallback={null}>
+      <ToastHost />
+    </Suspense>
+  ) : null;
+}
 
 /**
  * The application shell: direction, theme, localizations, and every page under
@@ -51,7 +72,7 @@ export function AppFrame({ localeCubit, themeCubit, children }: { localeCubit: L
             <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>{children}</Box>
           </Box>
           <OverlayHost />
-          <ToastHost />
+          <DeferredToastHost />
         </L10nContext.Provider>
       </ThemeProvider>
     </CacheProvider>

@@ -11,7 +11,8 @@ import { VersionGateCubit } from './features/app-update/presentation/cubit/versi
 import { AuthCubit, type AuthState } from './features/auth/presentation/cubit/auth-cubit';
 import { LocaleCubit } from './features/locale/locale-cubit';
 import { ThemeCubit } from './features/theme/theme-cubit';
-import { appPages } from './routing/app-pages';
+import { appPages, firstScreen } from './routing/app-pages';
+import { preloadFirstScreen } from './routing/first-screen';
 import { buildRoutes } from './routing/app-routes';
 import { createRouter, type AppRouter } from './routing/app-router';
 
@@ -33,8 +34,9 @@ class RootHolders {
   private shown = true;
 
   constructor() {
-    void this.authCubit.bootstrap();
+    const restoring = this.authCubit.bootstrap();
     void this.versionGate.check();
+    preloadFirstScreen(this.authCubit, restoring, firstScreen, this.appModeCubit.state.mode === 'simple');
   }
 
   /** Offers an optional update once per run, a frame and 400 ms after the gate or session settles. */

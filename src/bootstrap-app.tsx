@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { STARTUP_TIMEOUT_MS } from './core/constants/timeouts';
-import logo from './assets/brand/logo.svg';
+import logo from './assets/brand/logo.svg?inline';
 import { currentLanguageCode } from './core/l10n/current-language';
 import { withTimeout } from './core/utils/async';
 

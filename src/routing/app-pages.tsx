@@ -1,10 +1,17 @@
 import { lazy } from 'react';
-import { ProfessionalShellPage } from '../features/shell/presentation/pages/professional-shell-page';
-import { SimpleShellPage } from '../features/shell/presentation/pages/simple-shell-page';
+import { preloadable } from '../core/router/preloadable';
 import { wholeNumber } from '../core/router/route-rules';
-import { placeholderPages, type RoutePages } from './app-routes';
+import { placeholderPage, placeholderPages, type RoutePages } from './app-routes';
 
-const LoginPage = lazy(() => import('../features/auth/presentation/pages/login-page').then((m) => ({ default: m.LoginPage })));
+// the first screen's code: the sign-in page, or a shell and its home for a stored session
+const loginPage = preloadable(() => import('../features/auth/presentation/pages/login-page').then((m) => m.LoginPage));
+const simpleShell = preloadable(() => import('../features/shell/presentation/pages/simple-shell-page').then((m) => m.SimpleShellPage));
+const proShell = preloadable(() =>
+  import('../features/shell/presentation/pages/professional-shell-page').then((m) => m.ProfessionalShellPage),
+);
+const LoginPage = loginPage.Component;
+const SimpleShellPage = simpleShell.Component;
+const ProfessionalShellPage = proShell.Component;
 
 const ForceUpdatePage = lazy(() =>
   import('../features/app-update/presentation/pages/force-update-page').then((m) => ({ default: m.ForceUpdatePage })),
@@ -71,9 +78,19 @@ export const appPages: RoutePages = {
         return placeholderPages.pro(name, args);
     }
   },
-  // shells are drawn outside the pages' loading boundary, so they are not lazy
   simpleShell: (props) => <SimpleShellPage {...props} />,
   proShell: (props) => <ProfessionalShellPage {...props} />,
   more: (_args, simple) => <MorePage simple={simple} />,
   harness: import.meta.env.VITE_E2E_HARNESS === '1' ? [{ path: '/__e2e/scanner', page: () => <ScannerHarnessPage /> }] : undefined,
+};
+
+/** Starts fetching the code of the page the app opens at, beside the version check and the session restore. */
+export const firstScreen = {
+  signIn(): void {
+    void loginPage.preload();
+  },
+  home(simple: boolean): void {
+    void (simple ? simpleShell : proShell).preload();
+    void placeholderPage.preload();
+  },
 };

@@ -1,7 +1,10 @@
 import type { ReactNode } from 'react';
+import { preloadable } from '../core/router/preloadable';
 import type { PageArgs, RouteDef, ShellProps } from '../core/router/route-def';
 import { SplashPage } from '../core/router/splash-page';
-import { PlaceholderPage } from '../core/widgets/placeholder-page';
+
+export const placeholderPage = preloadable(() => import('../core/widgets/placeholder-page').then((m) => m.PlaceholderPage));
+const PlaceholderPage = placeholderPage.Component;
 
 /** The pages the route table builds; features replace the placeholders as they land. */
 export interface RoutePages {

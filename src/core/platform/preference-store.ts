@@ -1,4 +1,6 @@
 import { Preferences } from '@capacitor/preferences';
+// the browser's store (localStorage) ships with the entry: start-up reads it before anything shows, so fetching it apart would add a round trip first
+import '@capacitor/preferences/dist/esm/web.js';
 
 /**
  * Key-value preferences. Reads are synchronous: the store is loaded once at

@@ -56,7 +56,9 @@ function RootLayer({ root, visible }: { root: RootEntry; visible: boolean }) {
   if (!root.shell?.shell) return <PageLayer entry={top} visible={visible} />;
   return (
     <Layer visible={visible}>
-      {root.shell.shell({ location: locationOf(top), children: <PageStack pages={root.pages} visible={visible} /> })}
+      <Suspense fallback={<Loading />}>
+        {root.shell.shell({ location: locationOf(top), children: <PageStack pages={root.pages} visible={visible} /> })}
+      </Suspense>
     </Layer>
   );
 }

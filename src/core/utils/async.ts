@@ -36,3 +36,9 @@ export function nextFrame(): Promise<void> {
     else setTimeout(resolve, 16);
   });
 }
+
+/** Runs `work` once the page has nothing more urgent to do (within about a second where the browser cannot tell). */
+export function whenIdle(work: () => void): void {
+  if (typeof window !== 'undefined' && typeof window.requestIdleCallback === 'function') window.requestIdleCallback(() => work());
+  else setTimeout(work, 1_000);
+}

@@ -1,5 +1,5 @@
 import Box from '@mui/material/Box';
-import logo from '../../assets/brand/logo.svg';
+import logo from '../../assets/brand/logo.svg?inline';
 
 /** The product logo in a rounded box; the artwork is small enough for the build to write it into the code, so drawing it fetches nothing. */
 export function AppBrandMark({ compact = false, shadow = false }: { compact?: boolean; shadow?: boolean }) {

@@ -1,6 +1,9 @@
+import FormControl from '@mui/material/FormControl';
+import FormHelperText from '@mui/material/FormHelperText';
 import InputAdornment from '@mui/material/InputAdornment';
-import TextField from '@mui/material/TextField';
-import type { ReactNode } from 'react';
+import InputLabel from '@mui/material/InputLabel';
+import OutlinedInput from '@mui/material/OutlinedInput';
+import { useId, type ReactNode } from 'react';
 
 export interface AppTextFieldProps {
   value: string;
@@ -41,33 +44,41 @@ export function AppTextField({
   inputMode,
 }: AppTextFieldProps) {
   const type = obscureText ? 'password' : keyboardType === 'password' ? 'password' : keyboardType === 'number' ? 'text' : keyboardType;
+  // the parts of a text field, put together here: the library's own pulls in its select menu, which no form field here uses
+  const id = useId();
+  const helperId = errorText ? `${id}-helper-text` : undefined;
   return (
-    <TextField
+    <FormControl
+      className="MuiTextField-root"
       fullWidth
       variant="outlined"
-      label={label}
-      value={value}
-      name={name}
-      type={type}
       disabled={disabled}
-      autoFocus={autoFocus}
-      autoComplete={autoComplete}
       error={Boolean(errorText)}
-      helperText={errorText || undefined}
-      onChange={(event) => onChange(event.target.value)}
       onKeyDown={(event) => {
         if (event.key === 'Enter' && onSubmitted) {
           event.preventDefault();
           onSubmitted();
         }
       }}
-      slotProps={{
-        htmlInput: { enterKeyHint, inputMode: inputMode ?? (keyboardType === 'number' ? 'decimal' : undefined) },
-        input: {
-          startAdornment: prefixIcon ? <InputAdornment position="start">{prefixIcon}</InputAdornment> : undefined,
-          endAdornment: suffix ? <InputAdornment position="end">{suffix}</InputAdornment> : undefined,
-        },
-      }}
-    />
+    >
+      <InputLabel htmlFor={id} id={`${id}-label`}>
+        {label}
+      </InputLabel>
+      <OutlinedInput
+        id={id}
+        label={label}
+        value={value}
+        name={name}
+        type={type}
+        autoFocus={autoFocus}
+        autoComplete={autoComplete}
+        aria-describedby={helperId}
+        onChange={(event) => onChange(event.target.value)}
+        inputProps={{ enterKeyHint, inputMode: inputMode ?? (keyboardType === 'number' ? 'decimal' : undefined) }}
+        startAdornment={prefixIcon ? <InputAdornment position="start">{prefixIcon}</InputAdornment> : undefined}
+        endAdornment={suffix ? <InputAdornment position="end">{suffix}</InputAdornment> : undefined}
+      />
+      {errorText ? <FormHelperText id={helperId}>{errorText}</FormHelperText> : null}
+    </FormControl>
   );
 }

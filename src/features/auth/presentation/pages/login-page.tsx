@@ -25,7 +25,6 @@ import { DeviceAuth } from '../../../../core/platform/device-auth';
 import { useNavigator, usePage } from '../../../../core/router/navigator-context';
 import { useCubit, useCubitListener, useCubitState } from '../../../../core/state/hooks';
 import { Palette } from '../../../../core/theme/palette';
-import { showAppBottomSheet } from '../../../../core/widgets/bottom-sheet';
 import { AppTextField } from '../../../../core/widgets/app-text-field';
 import { useAppToast } from '../../../../core/widgets/use-app-toast';
 import { useL10n } from '../../../../l10n/l10n-context';
@@ -289,6 +288,9 @@ export function LoginPage() {
       toast.info(l10n.t('No saved accounts yet — enable «Save account» when signing in', 'لا توجد حسابات محفوظة بعد — فعّل «حفظ الحساب» عند تسجيل الدخول'));
       return;
     }
+    // the sheet frame's code is not part of the first screen
+    const { showAppBottomSheet } = await import('../../../../core/widgets/bottom-sheet');
+    if (signal.aborted) return;
     const choice = await showAppBottomSheet<SheetChoice>((close) => <SavedAccountsSheet accounts={list} close={close} />, {
       label: l10n.t('Saved accounts', 'الحسابات المحفوظة'),
     });

@@ -2,7 +2,6 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import useMediaQuery from '@mui/material/useMediaQuery';
 import { useTheme } from '@mui/material/styles';
@@ -14,6 +13,7 @@ import { useRef, useState, type ChangeEvent, type FormEvent, type ReactNode } fr
 import { useCubit } from '../../../../core/state/hooks';
 import { Palette } from '../../../../core/theme/palette';
 import { AppBrandMark } from '../../../../core/widgets/app-brand-mark';
+import { DeferredTooltip } from '../../../../core/widgets/deferred-tooltip';
 import { useL10n } from '../../../../l10n/l10n-context';
 import { ThemeCubit } from '../../../theme/theme-cubit';
 import { OTP_LENGTH, distributeOtp, nextBoxDigit } from './otp-digits';
@@ -63,11 +63,11 @@ export function AuthScaffold({ children, onBack }: { children: ReactNode; onBack
           ) : (
             <Box sx={{ width: 44, height: 44 }} />
           )}
-          <Tooltip title={l10n.t('Theme', 'المظهر')}>
+          <DeferredTooltip title={l10n.t('Theme', 'المظهر')}>
             <IconButton aria-label={l10n.t('Theme', 'المظهر')} onClick={() => void themeCubit.toggleLightDark(deviceDark)} sx={{ width: 44, height: 44 }}>
               {dark ? <LightModeRounded /> : <DarkModeRounded />}
             </IconButton>
-          </Tooltip>
+          </DeferredTooltip>
         </Box>
         <Box sx={{ flex: 1, overflowY: 'auto', px: 2.5, pb: 'calc(env(safe-area-inset-bottom, 0px) + 24px)' }}>
           <Box sx={{ maxWidth: 440, mx: 'auto', display: 'flex', flexDirection: 'column', gap: 2 }}>{children}</Box>
