@@ -51,36 +51,82 @@ function preconnectService(): Plugin {
   };
 }
 
+/** The screens the app can open at: the sign-in page, and the home of a stored session in the default (simple) mode. */
+const FIRST_SCREENS = {
+  'sign-in': ['src/features/auth/presentation/pages/login-page.tsx'],
+  home: ['src/features/shell/presentation/pages/simple-shell-page.tsx', 'src/core/widgets/placeholder-page.tsx'],
+};
+
+type OutputChunk = { type: 'chunk'; fileName: string; name: string; isEntry: boolean; imports: string[]; moduleIds: string[] };
+
+/**
+ * Builds only: the first screens' code is fetched beside the entry, not after
+ * it has run: the chunks named after them, with what they import beyond the entry.
+ */
+function preloadFirstScreen(chunkNames: readonly string[]): Plugin {
+  return {
+    name: 'velmora-preload-first-screen',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const chunks = Object.values(ctx.bundle ?? {}).filter((c): c is OutputChunk & (typeof c) => c.type === 'chunk') as unknown as OutputChunk[];
+        const byFile = new Map(chunks.map((c) => [c.fileName, c]));
+        const entry = chunks.find((c) => c.isEntry);
+        const initial = new Set<string>();
+        const walk = (file: string, into: Set<string>) => {
+          if (into.has(file) || initial.has(file)) return;
+          into.add(file);
+          for (const next of byFile.get(file)?.imports ?? []) walk(next, into);
+        };
+        if (entry) walk(entry.fileName, initial);
+        const wanted = new Set<string>();
+        for (const c of chunks) if (!c.isEntry && chunkNames.includes(c.name)) walk(c.fileName, wanted);
+        return [...wanted].map((file) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: '', href: `/${file}` }, injectTo: 'head' as const }));
+      },
+    },
+  };
+}
+
 type ModuleGraph = { getModuleInfo(id: string): { importedIds: readonly string[] } | null };
 
 /**
- * Names one chunk for everything a first-screen page needs beyond the entry:
+ * Names one chunk per first screen for everything it needs beyond the entry:
  * its own code and the controls it statically imports, fetched in one request
- * instead of one per control. Other pages that share a control load it from there.
+ * instead of one per control. A module two screens share goes with the first
+ * named; other pages that use a control load it from there.
  */
-function firstScreenChunk(name: string, page: string, entry = 'src/main.tsx') {
-  let members: Set<string> | undefined;
-  const reach = (graph: ModuleGraph, from: string) => {
+function firstScreenChunks(screens: Record<string, readonly string[]>, entry = 'src/main.tsx') {
+  let owner: Map<string, string> | undefined;
+  const reach = (graph: ModuleGraph, from: readonly string[], skip?: Set<string>) => {
     const seen = new Set<string>();
-    const next = [resolve(from)];
+    const next = from.map((f) => resolve(f));
     for (let id = next.pop(); id !== undefined; id = next.pop()) {
-      if (seen.has(id)) continue;
+      if (seen.has(id) || skip?.has(id)) continue;
       seen.add(id);
       next.push(...(graph.getModuleInfo(id)?.importedIds ?? []));
     }
     return seen;
   };
   return (id: string, graph: ModuleGraph): string | null => {
-    if (!members) {
-      const initial = reach(graph, entry);
-      members = new Set([...reach(graph, page)].filter((m) => !initial.has(m)));
+    if (!owner) {
+      const initial = reach(graph, [entry]);
+      owner = new Map();
+      for (const [name, pages] of Object.entries(screens)) {
+        for (const m of reach(graph, pages, initial)) if (!owner.has(m)) owner.set(m, name);
+      }
     }
-    return members.has(id) ? name : null;
+    return owner.get(id) ?? null;
   };
 }
 
 export default defineConfig({
-  plugins: [react(), releaseSecurity(), preconnectService()],
+  plugins: [
+    react(),
+    releaseSecurity(),
+    preconnectService(),
+    preloadFirstScreen(Object.keys(FIRST_SCREENS)),
+  ],
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
   // localhost, not an IP address: device confirmation (WebAuthn) refuses IP origins
   server: { host: 'localhost', port: 5173, strictPort: true },
@@ -95,8 +141,8 @@ export default defineConfig({
           groups: [
             { name: 'start', tags: ['$initial'], priority: 2 },
             {
-              name: firstScreenChunk('sign-in', 'src/features/auth/presentation/pages/login-page.tsx'),
-              debugName: 'sign-in',
+              name: firstScreenChunks(FIRST_SCREENS),
+              debugName: 'first-screens',
               includeDependenciesRecursively: false,
               priority: 1,
             },

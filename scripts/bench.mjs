@@ -85,7 +85,7 @@ function sizes(dir, keysOf) {
 const pageChunk = (suffix, chunkName) => (manifest) =>
   Object.keys(manifest).filter((key) => key.endsWith(suffix) || (chunkName && manifest[key].name === chunkName && !manifest[key].isEntry));
 const loginSizes = sizes('dist', pageChunk('features/auth/presentation/pages/login-page.tsx', 'sign-in'));
-const homeSizes = sizes('dist', pageChunk('features/shell/presentation/pages/simple-shell-page.tsx'));
+const homeSizes = sizes('dist', pageChunk('features/shell/presentation/pages/simple-shell-page.tsx', 'home'));
 const bareSizes = sizes(bareDir, () => []);
 
 // ---- servers ------------------------------------------------------------------
@@ -206,6 +206,6 @@ for (const r of results) {
   );
 }
 console.log(
-  '\n  first-screen JS: gzipped entry file with its static imports and the page\'s own chunk (the home: its shell);\n' +
+  '\n  first-screen JS: gzipped entry file with its static imports and the page\'s own chunk (the home: its shell and page);\n' +
     '  JS before LCP: script bytes transferred before the largest paint in the measured run.',
 );

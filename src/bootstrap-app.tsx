@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { startTransition, useEffect, useRef, useState, type ReactNode } from 'react';
 import { STARTUP_TIMEOUT_MS } from './core/constants/timeouts';
 import logo from './assets/brand/logo.svg?inline';
 import { currentLanguageCode } from './core/l10n/current-language';
@@ -60,7 +60,8 @@ export function BootstrapApp({ lockOrientation, configure, hideSplash, renderApp
         try {
           await lockOrientation();
           await withTimeout(configure(), STARTUP_TIMEOUT_MS);
-          if (shown.current) setReady(true);
+          // the root's first render yields to the browser between components, under the splash
+          if (shown.current) startTransition(() => setReady(true));
         } catch (e) {
           if (shown.current) setError(e ?? new Error('unknown'));
         } finally {

@@ -1,4 +1,4 @@
-import { StrictMode } from 'react';
+import { StrictMode, startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { KorlanApp } from './app';
 import { BootstrapApp } from './bootstrap-app';
@@ -9,9 +9,13 @@ import { configureDependencies } from './injection';
 const configure = () => configureDependencies();
 const renderApp = () => <KorlanApp />;
 
-// the platform splash stays up (launchAutoHide is off) until start-up ends
-createRoot(document.getElementById('root')!).render(
-  <StrictMode>
-    <BootstrapApp lockOrientation={lockPortrait} configure={configure} hideSplash={hidePlatformSplash} renderApp={renderApp} />
-  </StrictMode>,
+// the platform splash stays up (launchAutoHide is off) until start-up ends; the splash in the
+// page shows meanwhile, so the first render may yield to the browser between components
+const root = createRoot(document.getElementById('root')!);
+startTransition(() =>
+  root.render(
+    <StrictMode>
+      <BootstrapApp lockOrientation={lockPortrait} configure={configure} hideSplash={hidePlatformSplash} renderApp={renderApp} />
+    </StrictMode>,
+  ),
 );
