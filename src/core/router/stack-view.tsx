@@ -1,8 +1,8 @@
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import { Suspense, useMemo, useSyncExternalStore, type ReactNode } from 'react';
+import { Suspense, useDeferredValue, useMemo, useSyncExternalStore, type ReactNode } from 'react';
 import { NavigatorContext, PageContext, type PageHandle } from './navigator-context';
-import { locationOf, type PageEntry, type RootEntry, type StackNavigator } from './stack-navigator';
+import { locationOf, type NavigatorState, type PageEntry, type RootEntry, type StackNavigator } from './stack-navigator';
 
 function Loading() {
   return (
@@ -63,9 +63,28 @@ function RootLayer({ root, visible }: { root: RootEntry; visible: boolean }) {
   );
 }
 
+const SPLASH = '/splash';
+
+function showsSplash(state: NavigatorState): boolean {
+  const top = state.root[state.root.length - 1];
+  return top?.pages[top.pages.length - 1]?.route.path === SPLASH;
+}
+
+/**
+ * The navigator's state as the stacks show it. Every navigation renders at
+ * once, except the one away from the start-up splash: the app's first page
+ * renders in the background, yielding to the browser between components,
+ * while the splash stays up until it is ready.
+ */
+function useShownState(navigator: StackNavigator): NavigatorState {
+  const live = useSyncExternalStore(navigator.subscribe, navigator.getState, navigator.getState);
+  const deferred = useDeferredValue(live);
+  return deferred !== live && showsSplash(deferred) && !showsSplash(live) ? deferred : live;
+}
+
 /** Renders the root stack and each shell's stack, every entry mounted, only the top shown. */
 export function StackView({ navigator }: { navigator: StackNavigator }) {
-  const state = useSyncExternalStore(navigator.subscribe, navigator.getState, navigator.getState);
+  const state = useShownState(navigator);
   return (
     <NavigatorContext.Provider value={navigator}>
       <Box sx={{ position: 'absolute', inset: 0 }}>
