@@ -61,7 +61,9 @@ type OutputChunk = { type: 'chunk'; fileName: string; name: string; isEntry: boo
 
 /**
  * Builds only: the first screens' code is fetched beside the entry, not after
- * it has run: the chunks named after them, with what they import beyond the entry.
+ * it has run: the chunks named after them, with what they import beyond the
+ * entry. The sign-in page comes first; the stored session's home is fetched
+ * at low priority, after what the sign-in page and the splash need.
  */
 function preloadFirstScreen(chunkNames: readonly string[]): Plugin {
   return {
@@ -70,7 +72,7 @@ function preloadFirstScreen(chunkNames: readonly string[]): Plugin {
     transformIndexHtml: {
       order: 'post',
       handler(_html, ctx) {
-        const chunks = Object.values(ctx.bundle ?? {}).filter((c): c is OutputChunk & (typeof c) => c.type === 'chunk') as unknown as OutputChunk[];
+        const chunks = Object.values(ctx.bundle ?? {}).filter((c) => c.type === 'chunk') as unknown as OutputChunk[];
         const byFile = new Map(chunks.map((c) => [c.fileName, c]));
         const entry = chunks.find((c) => c.isEntry);
         const initial = new Set<string>();
@@ -80,9 +82,18 @@ function preloadFirstScreen(chunkNames: readonly string[]): Plugin {
           for (const next of byFile.get(file)?.imports ?? []) walk(next, into);
         };
         if (entry) walk(entry.fileName, initial);
+        const links: { file: string; first: boolean }[] = [];
         const wanted = new Set<string>();
-        for (const c of chunks) if (!c.isEntry && chunkNames.includes(c.name)) walk(c.fileName, wanted);
-        return [...wanted].map((file) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: '', href: `/${file}` }, injectTo: 'head' as const }));
+        chunkNames.forEach((name, order) => {
+          const before = wanted.size;
+          for (const c of chunks) if (!c.isEntry && c.name === name) walk(c.fileName, wanted);
+          for (const file of [...wanted].slice(before)) links.push({ file, first: order === 0 });
+        });
+        return links.map(({ file, first }) => ({
+          tag: 'link',
+          attrs: { rel: 'modulepreload', crossorigin: '', href: `/${file}`, ...(first ? {} : { fetchpriority: 'low' }) },
+          injectTo: 'head' as const,
+        }));
       },
     },
   };
