@@ -3,7 +3,6 @@ import { DataChangeBus } from './core/events/data-change-bus';
 import { ConnectivityCubit } from './core/network/connectivity-cubit';
 import { ConnectivityService } from './core/network/connectivity-service';
 import { DioClient } from './core/network/dio-client';
-import { HttpClientToken } from './core/network/http-client-token';
 import { AppInfo, PlatformAppInfo } from './core/platform/app-info';
 import { CameraScanner, createCameraScanner } from './core/platform/camera-scanner';
 import { Haptics, createHaptics } from './core/platform/haptics';
@@ -76,11 +75,10 @@ export async function configureDependencies(overrides: PlatformOverrides = {}): 
   sl.registerLazySingleton(ConnectivityService, () => new ConnectivityService(sl.get(ConnectivityPlatform)));
   sl.registerLazySingleton(ConnectivityCubit, () => new ConnectivityCubit(sl.get(ConnectivityService)));
   sl.registerLazySingleton(DioClient, () => new DioClient(sl.get(AuthLocalDataSource), sl.get(ConnectivityService)));
-  sl.registerLazySingleton(HttpClientToken, () => sl.get(DioClient).dio);
 
   // accounts
   sl.registerLazySingleton(SavedAccountsDataSource, () => new SavedAccountsDataSource(sl.get(SecureStorage)));
-  sl.registerLazySingleton(AuthRemoteDataSource, () => new AuthRemoteDataSourceImpl(sl.get(DioClient)));
+  sl.registerLazySingleton(AuthRemoteDataSource, () => new AuthRemoteDataSourceImpl(sl.get(DioClient).dio));
   sl.registerLazySingleton(AuthRepository, () => new AuthRepositoryImpl(sl.get(AuthRemoteDataSource), sl.get(AuthLocalDataSource)));
   sl.registerLazySingleton(LoginUseCase, () => new LoginUseCase(sl.get(AuthRepository)));
   sl.registerLazySingleton(RestoreSessionUseCase, () => new RestoreSessionUseCase(sl.get(AuthRepository)));
@@ -94,22 +92,22 @@ export async function configureDependencies(overrides: PlatformOverrides = {}): 
   sl.registerFactory(ForgotPasswordCubit, () => new ForgotPasswordCubit(sl.get(AuthRepository)));
 
   // contacts
-  sl.registerLazySingleton(ContactRemoteDataSource, () => new ContactRemoteDataSourceImpl(sl.get(HttpClientToken)));
+  sl.registerLazySingleton(ContactRemoteDataSource, () => new ContactRemoteDataSourceImpl(sl.get(DioClient).dio));
   sl.registerLazySingleton(ContactRepository, () => new ContactRepositoryImpl(sl.get(ContactRemoteDataSource)));
 
   // payments
-  sl.registerLazySingleton(PaymentRemoteDataSource, () => new PaymentRemoteDataSourceImpl(sl.get(HttpClientToken)));
+  sl.registerLazySingleton(PaymentRemoteDataSource, () => new PaymentRemoteDataSourceImpl(sl.get(DioClient).dio));
   sl.registerLazySingleton(PaymentRepository, () => new PaymentRepositoryImpl(sl.get(PaymentRemoteDataSource), sl.get(DataChangeBus)));
 
   // company administration (the session holder reads the "app" settings group)
-  sl.registerLazySingleton(SettingsRemoteDataSource, () => new SettingsRemoteDataSourceImpl(sl.get(HttpClientToken)));
+  sl.registerLazySingleton(SettingsRemoteDataSource, () => new SettingsRemoteDataSourceImpl(sl.get(DioClient).dio));
   sl.registerLazySingleton(SettingsRepository, () => new SettingsRepositoryImpl(sl.get(SettingsRemoteDataSource)));
 
   // app-wide holders
   sl.registerFactory(AppModeCubit, () => new AppModeCubit(sl.get(PreferenceStore)));
   sl.registerFactory(ThemeCubit, () => new ThemeCubit(sl.get(PreferenceStore)));
   sl.registerLazySingleton(LocaleCubit, () => new LocaleCubit(sl.get(AuthLocalDataSource)));
-  sl.registerLazySingleton(MobileVersionRemoteDataSource, () => new MobileVersionRemoteDataSource(sl.get(HttpClientToken)));
+  sl.registerLazySingleton(MobileVersionRemoteDataSource, () => new MobileVersionRemoteDataSource(sl.get(DioClient).dio));
   sl.registerLazySingleton(
     VersionGateCubit,
     () => new VersionGateCubit(sl.get(MobileVersionRemoteDataSource), sl.get(PreferenceStore), sl.get(AppInfo), sl.get(UpdateInstaller)),

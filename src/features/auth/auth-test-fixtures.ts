@@ -13,7 +13,7 @@ export const AUTH_API = 'http://api.test/api/v1';
 /** The repository over the real data sources and HTTP client, online, with empty in-memory storage. */
 export function authRepositoryOverMsw(): AuthRepositoryImpl {
   const local = new AuthLocalDataSourceImpl(new MemorySecureStorage(), new MemoryPreferenceStore());
-  return new AuthRepositoryImpl(new AuthRemoteDataSourceImpl(new DioClient(local, { isHardOffline: false }, AUTH_API)), local);
+  return new AuthRepositoryImpl(new AuthRemoteDataSourceImpl(new DioClient(local, { isHardOffline: false }, AUTH_API).dio), local);
 }
 
 /** Answers POSTs to `path` with `body`; returns the JSON bodies sent, in order. */

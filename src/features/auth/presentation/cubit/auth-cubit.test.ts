@@ -34,7 +34,7 @@ function setup({ token = 'tok-1', storage = new MemorySecureStorage() }: { token
   if (token !== null && storage instanceof MemorySecureStorage) storage.values.set('api_token', token);
   const local = new AuthLocalDataSourceImpl(storage, new MemoryPreferenceStore());
   const dio = new DioClient(local, { isHardOffline: false }, BASE);
-  const repo = new AuthRepositoryImpl(new AuthRemoteDataSourceImpl(dio), local);
+  const repo = new AuthRepositoryImpl(new AuthRemoteDataSourceImpl(dio.dio), local);
   const cubit = new AuthCubit(repo, new LoginUseCase(repo), new RestoreSessionUseCase(repo), new LogoutUseCase(repo));
   const states: AuthState[] = [];
   cubit.subscribe((state) => states.push(state));

@@ -1,6 +1,6 @@
 import { SESSION_RESTORE_TIMEOUT_MS, SESSION_TOKEN_CHECK_TIMEOUT_MS } from '../../../../core/constants/timeouts';
 import { sl } from '../../../../core/di/service-locator';
-import { jsonText } from '../../../../core/network/map-dio-error';
+import { jsonText } from '../../../../core/network/reply-reader';
 import { Cubit } from '../../../../core/state/cubit';
 import {
   cacheSupportedLocales,

@@ -53,7 +53,7 @@ function setup(user: Partial<UserModelFields> = {}) {
   const secure = new MemorySecureStorage();
   secure.values.set('api_token', 'tok-1');
   const local = new AuthLocalDataSourceImpl(secure, new MemoryPreferenceStore());
-  const repo = new AuthRepositoryImpl(new AuthRemoteDataSourceImpl(new DioClient(local, { isHardOffline: false }, BASE)), local);
+  const repo = new AuthRepositoryImpl(new AuthRemoteDataSourceImpl(new DioClient(local, { isHardOffline: false }, BASE).dio), local);
   sl.registerSingleton(AuthRepository, repo);
   sl.registerSingleton(ImagePicker, picker);
   const authCubit = new AuthCubit(repo, new LoginUseCase(repo), new RestoreSessionUseCase(repo), new LogoutUseCase(repo));

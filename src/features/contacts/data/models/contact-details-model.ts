@@ -1,4 +1,4 @@
-import { ContactJson } from './contact-json';
+import { ReplyReader } from '../../../../core/network/reply-reader';
 import { ContactModel, readContactFields, type ContactFields } from './contact-model';
 import { ContactStatement } from './contact-statement';
 
@@ -34,7 +34,7 @@ export class ContactDetailsModel extends ContactModel implements ContactDetailsF
   }
 
   static override fromJson(value: unknown, path = 'contact'): ContactDetailsModel {
-    const json = ContactJson.of(value, path);
+    const json = ReplyReader.of(value, path);
     const statement = json.child('statement');
     return new ContactDetailsModel({
       ...readContactFields(json),
@@ -42,7 +42,7 @@ export class ContactDetailsModel extends ContactModel implements ContactDetailsF
       address: json.optionalText('address'),
       tax_number: json.optionalText('tax_number'),
       commercial_register: json.optionalText('commercial_register'),
-      credit_limit: json.amount('credit_limit'),
+      credit_limit: json.real('credit_limit'),
       notes: json.optionalText('notes'),
       statement: statement ? ContactStatement.read(statement) : ContactStatement.empty,
     });

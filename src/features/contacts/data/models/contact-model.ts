@@ -1,4 +1,4 @@
-import { ContactJson } from './contact-json';
+import { ReplyReader } from '../../../../core/network/reply-reader';
 
 /** The fields of a contact as the list shows it; each is named after its JSON key. */
 export interface ContactFields {
@@ -21,9 +21,9 @@ export interface ContactFields {
   readonly can_delete: boolean;
 }
 
-export function readContactFields(json: ContactJson): ContactFields {
+export function readContactFields(json: ReplyReader): ContactFields {
   return {
-    id: json.id('id'),
+    id: json.int('id'),
     name: json.text('name', ''),
     company_name: json.optionalText('company_name'),
     type: json.text('type', 'customer'),
@@ -32,9 +32,9 @@ export function readContactFields(json: ContactJson): ContactFields {
     whatsapp: json.optionalText('whatsapp'),
     email: json.optionalText('email'),
     is_active: json.flag('is_active', true),
-    balance: json.amount('balance'),
-    advance_balance: json.amount('advance_balance'),
-    opening_balance: json.amount('opening_balance'),
+    balance: json.real('balance'),
+    advance_balance: json.real('advance_balance'),
+    opening_balance: json.real('opening_balance'),
     can_delete: json.flag('can_delete', false),
   };
 }
@@ -72,7 +72,7 @@ export class ContactModel implements ContactFields {
   }
 
   static fromJson(value: unknown, path = 'contact'): ContactModel {
-    return new ContactModel(readContactFields(ContactJson.of(value, path)));
+    return new ContactModel(readContactFields(ReplyReader.of(value, path)));
   }
 
   get isCustomer(): boolean {

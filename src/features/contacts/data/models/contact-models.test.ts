@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { ContactDetailsModel } from './contact-details-model';
 import { ContactFormData } from './contact-form-data';
-import { ContactFormatError, lenientId } from './contact-json';
+import { ReplyFormatError, lenientInt } from '../../../../core/network/reply-reader';
+import { checkReader } from '../../../../test/reply-properties';
 import { ContactModel } from './contact-model';
 import { ContactStatement, ContactStatementEntry } from './contact-statement';
 import { ContactsPageResult, ContactsSummary } from './contacts-page-result';
@@ -61,7 +62,7 @@ describe('ContactModel.fromJson', () => {
     { case: 'a text instead of an object', json: 'contact', path: 'contact' },
   ];
   it.each(refused)('refuses $case', ({ json, path }) => {
-    expect(() => ContactModel.fromJson(json)).toThrow(ContactFormatError);
+    expect(() => ContactModel.fromJson(json)).toThrow(ReplyFormatError);
     expect(() => ContactModel.fromJson(json)).toThrow(expect.objectContaining({ path }) as Error);
   });
 
@@ -75,7 +76,7 @@ describe('ContactModel.fromJson', () => {
   });
 });
 
-describe('lenientId', () => {
+describe('lenientInt', () => {
   it.each([
     { value: undefined, id: undefined },
     { value: null, id: undefined },
@@ -90,7 +91,7 @@ describe('lenientId', () => {
     { value: true, id: undefined },
     { value: { id: 1 }, id: undefined },
   ])('$value → $id', ({ value, id }) => {
-    expect(lenientId(value)).toBe(id);
+    expect(lenientInt(value)).toBe(id);
   });
 });
 
@@ -224,5 +225,43 @@ describe('prior debts and form data', () => {
       { value: '2', label: '' },
     ]);
     expect(data.currency).toBe('818');
+  });
+});
+
+describe('the contact readers are total', () => {
+  const contact = { id: 3, name: 'Sara', company_name: 'Co', type: 'supplier', type_label: 'مورد', phone: '050', whatsapp: '+966 50', email: 'a@b.c', is_active: true, balance: 120.5, advance_balance: 10, opening_balance: 0, can_delete: true };
+  const entry = { date: '2025-01-05', created_at: '2025-01-05T10:00:00Z', type: 'sale', type_label: 'Sale', status_label: 'Paid', display_number: 'INV-1', reference: 'R', ref_id: '17', paid_label: 'Paid 50', paid_col: 'credit', payment_refs: [{ id: 9, number: 'PAY-9' }], debit: 500, credit: 0, running_balance: 500 };
+  const details = { ...contact, phone2: '051', address: 'Riyadh', tax_number: 'T', commercial_register: 'C', credit_limit: 250, notes: 'n', statement: { total_invoiced: 500, total_paid: 120, prior_debts_total: 30, net_balance: 380, entries: [entry] } };
+  it('ContactModel.fromJson', () => {
+    checkReader((v) => ContactModel.fromJson(v), contact, { numbers: [(m) => m.id, (m) => m.balance, (m) => m.advance_balance, (m) => m.opening_balance], texts: [(m) => m.name, (m) => m.type] });
+  });
+
+  it('ContactDetailsModel.fromJson', () => {
+    checkReader((v) => ContactDetailsModel.fromJson(v), details, {
+      numbers: [(m) => m.id, (m) => m.balance, (m) => m.credit_limit, (m) => m.statement.net_balance, (m) => m.statement.total_invoiced],
+      texts: [(m) => m.name, (m) => m.type],
+    });
+  });
+
+  it('ContactStatementEntry.fromJson', () => {
+    checkReader((v) => ContactStatementEntry.fromJson(v), entry, { numbers: [(e) => e.debit, (e) => e.credit, (e) => e.running_balance] });
+  });
+
+  it('ContactsPageResult.fromJson', () => {
+    const reply = { data: [contact, { ...contact, id: 4 }], meta: { current_page: 1, last_page: 3, total: 70 }, summary: { customers_count: 1, suppliers_count: 2, active_count: 3, all_count: 3 } };
+    checkReader((v) => ContactsPageResult.fromJson(v, 1), reply, {
+      numbers: [(p) => p.current_page, (p) => p.last_page, (p) => p.summary.customers_count, (p) => p.summary.suppliers_count],
+    });
+  });
+
+  it('PriorDebtsPageResult.fromJson', () => {
+    const debt = { id: 1, contact_id: 9, contact_name: 'Sara', contact_type: 'customer', amount: 100, paid_amount: 60, remaining_amount: 40, date: '2025-01-01', created_at: '2025-01-01 10:00', reference: 'R', notes: 'n' };
+    checkReader((v) => PriorDebtsPageResult.fromJson(v, 1), { data: [debt], meta: { current_page: 1, last_page: 1, total: 1 } }, {
+      numbers: [(p) => p.total, (p) => p.last_page, (p) => p.items[0]?.remaining_amount ?? 0, (p) => p.items[0]?.amount ?? 0],
+    });
+  });
+
+  it('ContactFormData.fromJson', () => {
+    checkReader((v) => ContactFormData.fromJson(v), { types: [{ value: 'customer', label: 'عميل' }], currency: 'EGP' }, { texts: [(d) => d.currency, (d) => d.types[0]?.label ?? ''] });
   });
 });

@@ -1,4 +1,4 @@
-import { ContactJson, lenientId } from './contact-json';
+import { ReplyReader } from '../../../../core/network/reply-reader';
 
 /** A payment linked to a statement movement. */
 export interface StatementPaymentRef {
@@ -26,28 +26,28 @@ export class ContactStatementEntry {
   readonly credit: number;
   readonly running_balance: number;
 
-  private constructor(json: ContactJson) {
+  private constructor(json: ReplyReader) {
     this.date = json.anyText('date');
     this.created_at = json.anyText('created_at');
     this.type = json.optionalText('type');
     this.type_label = json.optionalText('type_label');
     this.status_label = json.optionalText('status_label');
     this.ref = json.has('display_number') ? json.anyText('display_number') : json.anyText('reference');
-    this.ref_id = lenientId(json.json.ref_id);
+    this.ref_id = json.lenientInt('ref_id');
     this.paid_label = json.optionalText('paid_label');
     this.paid_col = json.optionalText('paid_col');
-    this.payment_refs = json.objects('payment_refs').map((ref) => ({ id: lenientId(ref.json.id), number: ref.optionalText('number') }));
-    this.debit = json.amount('debit');
-    this.credit = json.amount('credit');
-    this.running_balance = json.amount('running_balance');
+    this.payment_refs = json.objects('payment_refs').map((ref) => ({ id: ref.lenientInt('id'), number: ref.optionalText('number') }));
+    this.debit = json.real('debit');
+    this.credit = json.real('credit');
+    this.running_balance = json.real('running_balance');
   }
 
   static fromJson(value: unknown, path = 'entry'): ContactStatementEntry {
-    return new ContactStatementEntry(ContactJson.of(value, path));
+    return new ContactStatementEntry(ReplyReader.of(value, path));
   }
 
   /** From an object the list reader has already checked. */
-  static read(json: ContactJson): ContactStatementEntry {
+  static read(json: ReplyReader): ContactStatementEntry {
     return new ContactStatementEntry(json);
   }
 
@@ -86,15 +86,15 @@ export class ContactStatement {
   /** Missing or null gives the empty statement. */
   static fromJson(value: unknown, path = 'statement'): ContactStatement {
     if (value === undefined || value === null) return ContactStatement.empty;
-    return ContactStatement.read(ContactJson.of(value, path));
+    return ContactStatement.read(ReplyReader.of(value, path));
   }
 
-  static read(json: ContactJson): ContactStatement {
+  static read(json: ReplyReader): ContactStatement {
     return new ContactStatement({
-      total_invoiced: json.amount('total_invoiced'),
-      total_paid: json.amount('total_paid'),
-      prior_debts_total: json.amount('prior_debts_total'),
-      net_balance: json.amount('net_balance'),
+      total_invoiced: json.real('total_invoiced'),
+      total_paid: json.real('total_paid'),
+      prior_debts_total: json.real('prior_debts_total'),
+      net_balance: json.real('net_balance'),
       entries: json.objects('entries').map((entry) => ContactStatementEntry.read(entry)),
     });
   }

@@ -1,5 +1,4 @@
-import { ContactJson } from './contact-json';
-import { readPageMeta } from './contacts-page-result';
+import { ReplyReader, readPagedReply, type PagedReply } from '../../../../core/network/reply-reader';
 
 /** A debt that a contact owed before the company began to use the system. */
 export class PriorDebtModel {
@@ -15,14 +14,14 @@ export class PriorDebtModel {
   readonly reference?: string;
   readonly notes?: string;
 
-  private constructor(json: ContactJson) {
-    this.id = json.id('id');
-    this.contact_id = json.id('contact_id');
+  private constructor(json: ReplyReader) {
+    this.id = json.int('id');
+    this.contact_id = json.int('contact_id');
     this.contact_name = json.optionalText('contact_name');
     this.contact_type = json.optionalText('contact_type');
-    this.amount = json.amount('amount');
-    this.paid_amount = json.amount('paid_amount');
-    this.remaining_amount = json.amount('remaining_amount');
+    this.amount = json.real('amount');
+    this.paid_amount = json.real('paid_amount');
+    this.remaining_amount = json.real('remaining_amount');
     this.date = json.optionalText('date');
     this.created_at = json.optionalText('created_at');
     this.reference = json.optionalText('reference');
@@ -30,10 +29,10 @@ export class PriorDebtModel {
   }
 
   static fromJson(value: unknown, path = 'prior_debt'): PriorDebtModel {
-    return new PriorDebtModel(ContactJson.of(value, path));
+    return new PriorDebtModel(ReplyReader.of(value, path));
   }
 
-  static read(json: ContactJson): PriorDebtModel {
+  static read(json: ReplyReader): PriorDebtModel {
     return new PriorDebtModel(json);
   }
 
@@ -47,22 +46,11 @@ export class PriorDebtModel {
 }
 
 /** One page of prior debts. */
-export class PriorDebtsPageResult {
-  readonly items: readonly PriorDebtModel[];
-  readonly current_page: number;
-  readonly last_page: number;
-  readonly total: number;
+export type PriorDebtsPageResult = PagedReply<PriorDebtModel>;
 
-  private constructor(items: readonly PriorDebtModel[], meta: { current_page: number; last_page: number; total: number }) {
-    this.items = items;
-    this.current_page = meta.current_page;
-    this.last_page = meta.last_page;
-    this.total = meta.total;
-  }
-
+export const PriorDebtsPageResult = {
   /** The whole reply of "GET /prior-debts". */
-  static fromJson(value: unknown, requestedPage: number): PriorDebtsPageResult {
-    const reply = ContactJson.of(value, 'reply');
-    return new PriorDebtsPageResult(reply.objects('data').map((item) => PriorDebtModel.read(item)), readPageMeta(reply, requestedPage));
-  }
-}
+  fromJson(value: unknown, requestedPage: number): PriorDebtsPageResult {
+    return readPagedReply(value, requestedPage, (item) => PriorDebtModel.read(item));
+  },
+} as const;

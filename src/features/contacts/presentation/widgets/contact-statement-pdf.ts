@@ -1,5 +1,5 @@
 import { errorText } from '../../../../core/errors/failure';
-import { jsonText } from '../../../../core/network/map-dio-error';
+import { jsonText } from '../../../../core/network/reply-reader';
 import type { ExternalOpener } from '../../../../core/platform/external-opener';
 import { buildSharePdfFileName, sharePdfFromUrl } from '../../../../core/utils/share-pdf';
 import type { AppToastApi } from '../../../../core/widgets/use-app-toast';

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { checkReader } from '../../../../test/reply-properties';
 import { filterContactChoices, readPriorDebtContactChoices, readPriorDebtFormDefaults } from './prior-debt-contact-choice';
 
 describe('readPriorDebtContactChoices', () => {
@@ -39,5 +40,17 @@ describe('filterContactChoices', () => {
     { text: 'sara acme', ids: [] },
   ])('"$text" keeps $ids', ({ text, ids }) => {
     expect(filterContactChoices(choices, text).map((c) => c.id)).toEqual(ids);
+  });
+});
+
+describe('the prior-debt form data readers are total', () => {
+  const reply = { contacts: [{ id: 7, name: 'Sara', type: 'customer' }], selected_contact_id: 7, default_date: '2025-01-01' };
+
+  it('readPriorDebtContactChoices', () => {
+    checkReader((v) => readPriorDebtContactChoices(v as Record<string, unknown>), reply, { numbers: [(c) => c[0]?.id ?? 0], texts: [(c) => c[0]?.name ?? ''] });
+  });
+
+  it('readPriorDebtFormDefaults', () => {
+    checkReader((v) => readPriorDebtFormDefaults(v as Record<string, unknown>), reply);
   });
 });
