@@ -2,6 +2,7 @@
 // embedded statement; form data; create, update and delete. Prior debts: the list with its
 // contact filter and paging, their form data, create and delete.
 
+import { fromCents, toCents } from '../lib/amounts.mjs';
 import { HttpReply, json, requirePermission, validationError } from '../lib/router.mjs';
 import { SEEDED_CONTACTS, seedContacts } from '../seed-contacts.mjs';
 
@@ -30,7 +31,7 @@ const LABELS = {
 const TEXT_FIELDS = ['company_name', 'phone', 'whatsapp', 'phone2', 'address', 'tax_number', 'commercial_register', 'notes'];
 const AMOUNT_FIELDS = ['credit_limit', 'advance_balance', 'opening_balance'];
 
-const money = (cents) => cents / 100;
+const money = fromCents;
 
 function isNumeric(value) {
   if (typeof value === 'number') return Number.isFinite(value);
@@ -38,7 +39,7 @@ function isNumeric(value) {
 }
 
 /** Minor units of a validated amount, or 0 when absent. */
-const cents = (value) => (value === undefined || value === null ? 0 : Math.round(Number(value) * 100));
+const cents = toCents;
 
 /** The Laravel-style rules of a contact body; one message per field. */
 function validate(ctx) {

@@ -1,4 +1,5 @@
 import { pickByProcessLanguage } from '../l10n/current-language';
+import { Money } from '../utils/money';
 
 /** A decoded JSON object. */
 export type JsonMap = Readonly<Record<string, unknown>>;
@@ -162,6 +163,12 @@ export class ReplyReader {
   /** A number or the text of one; anything else gives none. */
   lenientReal(key: string): number | undefined {
     return lenientReal(this.raw(key));
+  }
+
+  /** An amount: a JSON number read through its shortest decimal text (0.1 stays 0.1); 0 when missing; another kind fails. */
+  amount(key: string): Money {
+    const value = this.raw(key);
+    return value === undefined ? Money.zero : Money.fromNumber(this.real(key));
   }
 
   // flags and lists

@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { server } from '../../test/server';
 import { Failure } from '../errors/failure';
 import { setCurrentLanguageCode } from '../l10n/current-language';
+import { Money } from '../utils/money';
 import { DioClient } from './dio-client';
 import { HttpError } from './http';
 import { OFFLINE_WRITE_BLOCKED, isOfflineRefusal } from './map-dio-error';
@@ -83,6 +84,18 @@ describe('request', () => {
       throw new HttpError('  ');
     });
     expect(await failureOf(request(() => dio.get('/thing'), policy))).toBe(text);
+  });
+
+  it('writes amounts in a JSON body with their own digits', async () => {
+    const bodies: string[] = [];
+    server.use(
+      http.post(`${API}/thing`, async ({ request }) => {
+        bodies.push(`${request.headers.get('Content-Type')?.split(';')[0]} ${await request.text()}`);
+        return HttpResponse.json({});
+      }),
+    );
+    await request(() => client().post('/thing', { amount: Money.parse('١٢٣٤٥٦٧٨٩٠١٢٣٤٥٦٧٨٩٫٠٥'), note: null }), 'message');
+    expect(bodies).toEqual(['application/json {"amount":1234567890123456789.05,"note":null}']);
   });
 
   it('lets an error that is not the HTTP client’s through unchanged', async () => {

@@ -1,3 +1,4 @@
+import { Money } from '../../../../core/utils/money';
 import { ReplyReader } from '../../../../core/network/reply-reader';
 import { ContactModel, readContactFields, type ContactFields } from './contact-model';
 import { ContactStatement } from './contact-statement';
@@ -7,7 +8,7 @@ export interface ContactDetailsFields extends ContactFields {
   readonly address?: string;
   readonly tax_number?: string;
   readonly commercial_register?: string;
-  readonly credit_limit: number;
+  readonly credit_limit: Money;
   readonly notes?: string;
   readonly statement: ContactStatement;
 }
@@ -18,7 +19,7 @@ export class ContactDetailsModel extends ContactModel implements ContactDetailsF
   readonly address?: string;
   readonly tax_number?: string;
   readonly commercial_register?: string;
-  readonly credit_limit: number;
+  readonly credit_limit: Money;
   readonly notes?: string;
   readonly statement: ContactStatement;
 
@@ -42,7 +43,7 @@ export class ContactDetailsModel extends ContactModel implements ContactDetailsF
       address: json.optionalText('address'),
       tax_number: json.optionalText('tax_number'),
       commercial_register: json.optionalText('commercial_register'),
-      credit_limit: json.real('credit_limit'),
+      credit_limit: json.amount('credit_limit'),
       notes: json.optionalText('notes'),
       statement: statement ? ContactStatement.read(statement) : ContactStatement.empty,
     });

@@ -1,3 +1,4 @@
+import { Money } from '../../../../core/utils/money';
 import { ReplyReader } from '../../../../core/network/reply-reader';
 
 /** The fields of a contact as the list shows it; each is named after its JSON key. */
@@ -13,11 +14,11 @@ export interface ContactFields {
   readonly email?: string;
   readonly is_active: boolean;
   /** Above zero the customer owes the company, or the company owes the supplier. */
-  readonly balance: number;
+  readonly balance: Money;
   /** Money paid in advance. */
-  readonly advance_balance: number;
+  readonly advance_balance: Money;
   /** Given at creation; it cannot be changed afterwards. */
-  readonly opening_balance: number;
+  readonly opening_balance: Money;
   readonly can_delete: boolean;
 }
 
@@ -32,9 +33,9 @@ export function readContactFields(json: ReplyReader): ContactFields {
     whatsapp: json.optionalText('whatsapp'),
     email: json.optionalText('email'),
     is_active: json.flag('is_active', true),
-    balance: json.real('balance'),
-    advance_balance: json.real('advance_balance'),
-    opening_balance: json.real('opening_balance'),
+    balance: json.amount('balance'),
+    advance_balance: json.amount('advance_balance'),
+    opening_balance: json.amount('opening_balance'),
     can_delete: json.flag('can_delete', false),
   };
 }
@@ -50,9 +51,9 @@ export class ContactModel implements ContactFields {
   readonly whatsapp?: string;
   readonly email?: string;
   readonly is_active: boolean;
-  readonly balance: number;
-  readonly advance_balance: number;
-  readonly opening_balance: number;
+  readonly balance: Money;
+  readonly advance_balance: Money;
+  readonly opening_balance: Money;
   readonly can_delete: boolean;
 
   constructor(fields: ContactFields) {
@@ -89,7 +90,7 @@ export class ContactModel implements ContactFields {
       this.id === other.id &&
       this.name === other.name &&
       this.type === other.type &&
-      this.balance === other.balance &&
+      this.balance.equals(other.balance) &&
       this.is_active === other.is_active &&
       this.can_delete === other.can_delete
     );

@@ -1,3 +1,4 @@
+import { money } from '../../../../test/money';
 import { describe, expect, it } from 'vitest';
 import { ContactDetailsModel } from './contact-details-model';
 import { ContactFormData } from './contact-form-data';
@@ -16,9 +17,9 @@ describe('ContactModel.fromJson', () => {
       name: '',
       type: 'customer',
       is_active: true,
-      balance: 0,
-      advance_balance: 0,
-      opening_balance: 0,
+      balance: money(0),
+      advance_balance: money(0),
+      opening_balance: money(0),
       can_delete: false,
       company_name: undefined,
       phone: undefined,
@@ -30,8 +31,8 @@ describe('ContactModel.fromJson', () => {
   const lenient: { case: string; json: Record<string, unknown>; expected: Partial<ContactModel> }[] = [
     { case: 'a fractional id keeps its integer part', json: { id: 7.9 }, expected: { id: 7 } },
     { case: 'a numeric name becomes its text', json: { id: 1, name: 42 }, expected: { name: '42' } },
-    { case: 'a null balance reads 0', json: { id: 1, balance: null }, expected: { balance: 0 } },
-    { case: 'an integer amount reads as the same decimal', json: { id: 1, balance: 120, advance_balance: 2.75 }, expected: { balance: 120, advance_balance: 2.75 } },
+    { case: 'a null balance reads 0', json: { id: 1, balance: null }, expected: { balance: money(0) } },
+    { case: 'an integer amount reads as the same decimal', json: { id: 1, balance: 120, advance_balance: 2.75 }, expected: { balance: money(120), advance_balance: money(2.75) } },
     { case: 'a null flag takes its default', json: { id: 1, is_active: null, can_delete: null }, expected: { is_active: true, can_delete: false } },
     { case: 'a numeric type becomes its text', json: { id: 1, type: 3 }, expected: { type: '3' } },
   ];
@@ -66,6 +67,13 @@ describe('ContactModel.fromJson', () => {
     expect(() => ContactModel.fromJson(json)).toThrow(expect.objectContaining({ path }) as Error);
   });
 
+  it('reads amounts through their shortest decimal text, so they compare and add exactly', () => {
+    const contact = ContactModel.fromJson({ id: 1, balance: 0.1, advance_balance: 0.2, opening_balance: 1e21 });
+    expect(contact.balance.toString()).toBe('0.1');
+    expect(contact.balance.plus(contact.advance_balance).equals(money('0.3'))).toBe(true);
+    expect(contact.opening_balance.toString()).toBe('1000000000000000000000');
+  });
+
   it('compares only id, name, type, balance, activity and deletability', () => {
     const base = { id: 1, name: 'A', type: 'customer', balance: 10, is_active: true, can_delete: true };
     const a = ContactModel.fromJson({ ...base, phone: '1', company_name: 'X', advance_balance: 5 });
@@ -98,10 +106,10 @@ describe('lenientInt', () => {
 describe('ContactDetailsModel.fromJson', () => {
   it('reads the added fields and an absent statement as zeros without entries', () => {
     const details = ContactDetailsModel.fromJson({ id: 3, phone2: '055', address: 'Riyadh', tax_number: 'T1', credit_limit: 250, notes: null });
-    expect(details).toMatchObject({ phone2: '055', address: 'Riyadh', tax_number: 'T1', commercial_register: undefined, credit_limit: 250, notes: undefined });
+    expect(details).toMatchObject({ phone2: '055', address: 'Riyadh', tax_number: 'T1', commercial_register: undefined, credit_limit: money(250), notes: undefined });
     expect(details.statement).toBe(ContactStatement.empty);
     expect(details.statement.entries).toEqual([]);
-    expect(details.statement.net_balance).toBe(0);
+    expect(details.statement.net_balance).toEqual(money(0));
   });
 
   it('reads the embedded statement, skipping entries that are not objects', () => {
@@ -116,8 +124,8 @@ describe('ContactDetailsModel.fromJson', () => {
       },
     });
     const { statement } = details;
-    expect(statement).toMatchObject({ total_invoiced: 500, total_paid: 120.5, prior_debts_total: 30, net_balance: 409.5 });
-    expect(statement.entries.map((e) => [e.type, e.debit, e.credit, e.running_balance])).toEqual([
+    expect(statement).toMatchObject({ total_invoiced: money(500), total_paid: money(120.5), prior_debts_total: money(30), net_balance: money(409.5) });
+    expect(statement.entries.map((e) => [e.type, e.debit.toNumber(), e.credit.toNumber(), e.running_balance.toNumber()])).toEqual([
       ['sale', 500, 0, 500],
       ['payment_in', 0, 120.5, 379.5],
     ]);
@@ -206,7 +214,7 @@ describe('ContactsPageResult.fromJson', () => {
 describe('prior debts and form data', () => {
   it('reads a prior debt and requires its ids', () => {
     const debt = PriorDebtModel.fromJson({ id: 1, contact_id: 9, contact_type: 'supplier', amount: 100, remaining_amount: 40 });
-    expect(debt).toMatchObject({ id: 1, contact_id: 9, amount: 100, paid_amount: 0, remaining_amount: 40 });
+    expect(debt).toMatchObject({ id: 1, contact_id: 9, amount: money(100), paid_amount: money(0), remaining_amount: money(40) });
     expect(debt.isSupplier).toBe(true);
     expect(() => PriorDebtModel.fromJson({ id: 1 })).toThrow(expect.objectContaining({ path: 'prior_debt.contact_id' }) as Error);
   });

@@ -1,3 +1,4 @@
+import { Money } from '../../../../core/utils/money';
 import { ReplyReader, readPagedReply, type PagedReply } from '../../../../core/network/reply-reader';
 
 /** A debt that a contact owed before the company began to use the system. */
@@ -6,9 +7,9 @@ export class PriorDebtModel {
   readonly contact_id: number;
   readonly contact_name?: string;
   readonly contact_type?: string;
-  readonly amount: number;
-  readonly paid_amount: number;
-  readonly remaining_amount: number;
+  readonly amount: Money;
+  readonly paid_amount: Money;
+  readonly remaining_amount: Money;
   readonly date?: string;
   readonly created_at?: string;
   readonly reference?: string;
@@ -19,9 +20,9 @@ export class PriorDebtModel {
     this.contact_id = json.int('contact_id');
     this.contact_name = json.optionalText('contact_name');
     this.contact_type = json.optionalText('contact_type');
-    this.amount = json.real('amount');
-    this.paid_amount = json.real('paid_amount');
-    this.remaining_amount = json.real('remaining_amount');
+    this.amount = json.amount('amount');
+    this.paid_amount = json.amount('paid_amount');
+    this.remaining_amount = json.amount('remaining_amount');
     this.date = json.optionalText('date');
     this.created_at = json.optionalText('created_at');
     this.reference = json.optionalText('reference');
@@ -41,7 +42,7 @@ export class PriorDebtModel {
   }
 
   equals(other: PriorDebtModel): boolean {
-    return this.id === other.id && this.contact_id === other.contact_id && this.remaining_amount === other.remaining_amount;
+    return this.id === other.id && this.contact_id === other.contact_id && this.remaining_amount.equals(other.remaining_amount);
   }
 }
 

@@ -319,7 +319,7 @@ function HeaderCard({ contact }: { contact: ContactDetailsModel }) {
     });
   }
   if (present(contact.notes)) items.push({ key: 'notes', icon: <NotesRounded fontSize="small" />, text: contact.notes });
-  if (contact.credit_limit > 0) {
+  if (contact.credit_limit.isAbove(0)) {
     items.push({
       key: 'credit_limit',
       icon: <CreditScoreRounded fontSize="small" />,

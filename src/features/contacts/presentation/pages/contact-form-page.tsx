@@ -12,15 +12,16 @@ import { useEffect, useRef, useState } from 'react';
 import { sl } from '../../../../core/di/service-locator';
 import { useNavigator, usePage } from '../../../../core/router/navigator-context';
 import { useCubitListener, useCubitState, useOwned } from '../../../../core/state/hooks';
+import type { Money } from '../../../../core/utils/money';
 import { MoneyFormat } from '../../../../core/utils/money-format';
 import { AppButton } from '../../../../core/widgets/app-button';
 import { AppPage } from '../../../../core/widgets/app-page';
 import { AppTextField } from '../../../../core/widgets/app-text-field';
+import { useAmountField } from '../../../../core/widgets/use-amount-field';
 import { useAppToast } from '../../../../core/widgets/use-app-toast';
 import { useL10n } from '../../../../l10n/l10n-context';
 import { ContactRepository } from '../../domain/repositories/contact-repository';
 import { ContactFormCubit, canSaveContactForm, type ContactFormState } from '../cubit/contact-form-cubit';
-import { amountInputText, readAmountInput } from '../cubit/decimal-text';
 
 const GREEN = '#19A974';
 const BLUE = '#2563EB';
@@ -43,9 +44,6 @@ interface Inputs {
   address: string;
   taxNumber: string;
   commercialRegister: string;
-  creditLimit: string;
-  openingBalance: string;
-  advanceBalance: string;
   notes: string;
 }
 
@@ -60,9 +58,6 @@ function inputsFrom(state: ContactFormState): Inputs {
     address: state.address,
     taxNumber: state.taxNumber,
     commercialRegister: state.commercialRegister,
-    creditLimit: amountInputText(state.creditLimit),
-    openingBalance: amountInputText(state.openingBalance),
-    advanceBalance: amountInputText(state.advanceBalance),
     notes: state.notes,
   };
 }
@@ -113,10 +108,10 @@ function ContactFormView({ cubit }: { cubit: ContactFormCubit }) {
     setInputs((current) => ({ ...current, [key]: value }));
     setter(value);
   };
-  const amount = (key: keyof Inputs, setter: (value: string) => void) => (value: string) => {
-    setInputs((current) => ({ ...current, [key]: value }));
-    setter(readAmountInput(value));
-  };
+  // amounts follow the holder: empty until the form's values arrive, then theirs, never over what is typed
+  const creditLimit = useAmountField(state.creditLimit, cubit.setCreditLimit);
+  const openingBalance = useAmountField(state.openingBalance, cubit.setOpeningBalance);
+  const advanceBalance = useAmountField(state.advanceBalance, cubit.setAdvanceBalance);
 
   const addPriorDebt = async () => {
     const added = await navigator.push<boolean>(`/pro/prior-debts/create?contact_id=${state.editingId}`);
@@ -162,22 +157,22 @@ function ContactFormView({ cubit }: { cubit: ContactFormCubit }) {
             value={inputs.commercialRegister}
             onChange={text('commercialRegister', cubit.setCommercialRegister)}
           />
-          <AppTextField label={l10n.t('Credit limit', 'حد الائتمان')} keyboardType="number" value={inputs.creditLimit} onChange={amount('creditLimit', cubit.setCreditLimit)} />
+          <AppTextField label={l10n.t('Credit limit', 'حد الائتمان')} keyboardType="number" value={creditLimit.text} onChange={creditLimit.onChange} />
           {editing ? (
             <OpeningBalanceNotice openingBalance={state.openingBalance} onAddPriorDebt={() => void addPriorDebt()} />
           ) : (
             <AppTextField
               label={l10n.t('Prior debt', 'مديونية سابقة')}
               keyboardType="number"
-              value={inputs.openingBalance}
-              onChange={amount('openingBalance', cubit.setOpeningBalance)}
+              value={openingBalance.text}
+              onChange={openingBalance.onChange}
             />
           )}
           <AppTextField
             label={state.type === 'customer' ? l10n.t('Prepaid credit balance', 'رصيد دائن مقدم') : l10n.t('Prepaid credit balance (supplier)', 'رصيد دائن مقدم (مورد)')}
             keyboardType="number"
-            value={inputs.advanceBalance}
-            onChange={amount('advanceBalance', cubit.setAdvanceBalance)}
+            value={advanceBalance.text}
+            onChange={advanceBalance.onChange}
           />
           <MultilineField label={l10n.t('Notes', 'ملاحظات')} value={inputs.notes} onChange={text('notes', cubit.setNotes)} />
           <FormControlLabel
@@ -245,7 +240,7 @@ function TypeSegments({ type, onChange }: { type: string; onChange: (type: strin
   );
 }
 
-function OpeningBalanceNotice({ openingBalance, onAddPriorDebt }: { openingBalance: string; onAddPriorDebt: () => void }) {
+function OpeningBalanceNotice({ openingBalance, onAddPriorDebt }: { openingBalance: Money; onAddPriorDebt: () => void }) {
   const l10n = useL10n();
   return (
     <Box role="note" sx={{ p: 1.5, borderRadius: 2, border: `1px solid ${alpha(AMBER, 0.5)}`, bgcolor: alpha(AMBER, 0.1) }}>

@@ -458,7 +458,7 @@ const ContactCard = memo(function ContactCard({
     ...(contact.phone ? [contact.phone] : []),
     ...(contact.company_name ? [contact.company_name] : []),
   ];
-  const owes = contact.balance > 0;
+  const owes = contact.balance.isAbove(0);
   const choose = (action: CardAction) => {
     setMenuAnchor(null);
     onAction(action, contact);
@@ -494,7 +494,7 @@ const ContactCard = memo(function ContactCard({
               </Fragment>
             ))}
           </Typography>
-          {contact.advance_balance > 0 && (
+          {contact.advance_balance.isAbove(0) && (
             <Typography noWrap sx={{ fontSize: 12, fontWeight: 700, color: VIOLET }}>
               {`${l10n.t('Advance', 'مقدم')} ${MoneyFormat.format(contact.advance_balance)}`}
             </Typography>

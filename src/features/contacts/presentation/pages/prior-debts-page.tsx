@@ -19,6 +19,7 @@ import { sl } from '../../../../core/di/service-locator';
 import { errorText } from '../../../../core/errors/failure';
 import { useNavigator, usePage } from '../../../../core/router/navigator-context';
 import { useCubitState, useOwned } from '../../../../core/state/hooks';
+import { Money } from '../../../../core/utils/money';
 import { MoneyFormat } from '../../../../core/utils/money-format';
 import { formatBusinessDateTime } from '../../../../core/utils/smart-datetime';
 import { AppPage } from '../../../../core/widgets/app-page';
@@ -43,7 +44,7 @@ const NAVY = '#102A43';
 // a card's first guess before it is measured
 const ROW_ESTIMATE = 150;
 // a remaining amount up to this counts as settled
-const SETTLED_UP_TO = 0.005;
+const SETTLED_UP_TO = Money.parse('0.005');
 
 export interface PriorDebtsPageProps {
   /** The contact filter to start with. */
@@ -246,7 +247,7 @@ function ListBody({
   );
 }
 
-function AmountChip({ caption, amount, color, strong = false }: { caption: string; amount: number; color: string; strong?: boolean }) {
+function AmountChip({ caption, amount, color, strong = false }: { caption: string; amount: Money; color: string; strong?: boolean }) {
   return (
     <Box sx={{ flex: 1, minWidth: 0, px: 1, py: 0.75, borderRadius: 2, bgcolor: alpha(color, 0.08), textAlign: 'center' }}>
       <Typography noWrap sx={{ fontSize: 11, fontWeight: 700, color: 'text.secondary' }}>
@@ -295,7 +296,7 @@ const PriorDebtCard = memo(function PriorDebtCard({ debt, onAction }: { debt: Pr
       <Box sx={{ display: 'flex', gap: 1 }}>
         <AmountChip caption={l10n.t('Amount', 'المبلغ')} amount={debt.amount} color={RED} />
         <AmountChip caption={l10n.t('Paid', 'المدفوع')} amount={debt.paid_amount} color={GREEN} />
-        <AmountChip caption={l10n.t('Remaining', 'المتبقي')} amount={debt.remaining_amount} color={debt.remaining_amount > SETTLED_UP_TO ? RED : GREEN} strong />
+        <AmountChip caption={l10n.t('Remaining', 'المتبقي')} amount={debt.remaining_amount} color={debt.remaining_amount.isAbove(SETTLED_UP_TO) ? RED : GREEN} strong />
       </Box>
       {debt.notes !== undefined && debt.notes !== '' && <Typography sx={{ fontSize: 13, color: 'text.secondary', whiteSpace: 'pre-wrap' }}>{debt.notes}</Typography>}
     </Card>

@@ -1,13 +1,14 @@
+import type { Money } from '../../../../core/utils/money';
 import { MoneyFormat } from '../../../../core/utils/money-format';
 
 /** The statement's totals, as the screen that shows the ledger read them. */
 export interface StatementLedgerSummaryData {
-  readonly invoiced: number;
-  readonly paid: number;
-  readonly opening: number;
-  readonly closing: number;
+  readonly invoiced: Money;
+  readonly paid: Money;
+  readonly opening: Money;
+  readonly closing: Money;
   /** Its tile shows only when above zero. */
-  readonly priorDebt: number;
+  readonly priorDebt: Money;
 }
 
 /** A payment linked to a movement; only one with an id can be opened. */
@@ -25,9 +26,9 @@ export interface StatementLedgerRowData {
   /** "payment", "prior_debt", "opening" or "return"; anything else is an invoice. */
   readonly kind: string;
   readonly badge?: string;
-  readonly debit: number;
-  readonly credit: number;
-  readonly runningBalance: number;
+  readonly debit: Money;
+  readonly credit: Money;
+  readonly runningBalance: Money;
   readonly paidLabel?: string;
   /** "debit" or "credit": the column `paidLabel` is shown under. */
   readonly paidColumn?: string;
@@ -79,11 +80,8 @@ export function kindAccent(kind: LedgerKind): string {
   return KIND_ACCENT[kind];
 }
 
-// NaN and infinities count as zero, as MoneyFormat writes them
-const finite = (value: number): number => (Number.isFinite(value) ? value : 0);
-
-export function isAboveZero(value: number): boolean {
-  return finite(value) > 0;
+export function isAboveZero(value: Money): boolean {
+  return value.isAbove(0);
 }
 
 export type SummaryTileKey = 'invoiced' | 'paid' | 'priorDebt' | 'opening' | 'closing';
@@ -112,11 +110,11 @@ export function summaryTiles(summary: StatementLedgerSummaryData): readonly Summ
 
 /** The banner's balance: its size alone, the sign is told by the closing bar. */
 export function currentBalanceText(summary: StatementLedgerSummaryData): string {
-  return MoneyFormat.format(Math.abs(finite(summary.closing)));
+  return MoneyFormat.format(summary.closing.abs());
 }
 
 /** A debit or credit cell: the amount when above zero, else the absence mark. */
-export function amountCellText(value: number): string | undefined {
+export function amountCellText(value: Money): string | undefined {
   return isAboveZero(value) ? MoneyFormat.format(value) : undefined;
 }
 
@@ -128,10 +126,9 @@ export function paidNoteColumn(row: Pick<StatementLedgerRowData, 'paidLabel' | '
 
 export type BalanceTone = 'owed' | 'credit' | 'zero';
 
-export function balanceTone(value: number): BalanceTone {
-  const v = finite(value);
-  if (v > 0) return 'owed';
-  if (v < 0) return 'credit';
+export function balanceTone(value: Money): BalanceTone {
+  if (value.isAbove(0)) return 'owed';
+  if (value.isBelow(0)) return 'credit';
   return 'zero';
 }
 

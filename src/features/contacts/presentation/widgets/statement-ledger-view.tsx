@@ -15,6 +15,7 @@ import ShareRounded from '@mui/icons-material/ShareRounded';
 import StorefrontRounded from '@mui/icons-material/StorefrontRounded';
 import { memo, useMemo, type MouseEvent, type ReactNode } from 'react';
 import { Palette } from '../../../../core/theme/palette';
+import type { Money } from '../../../../core/utils/money';
 import { MoneyFormat } from '../../../../core/utils/money-format';
 import { formatBusinessDateTime } from '../../../../core/utils/smart-datetime';
 import type { AppLocalizations } from '../../../../l10n/app-localizations';
@@ -327,7 +328,7 @@ function LedgerHeader({ contactName }: { contactName?: string }) {
   );
 }
 
-function ClosingBar({ closing }: { closing: number }) {
+function ClosingBar({ closing }: { closing: Money }) {
   const l10n = useL10n();
   const theme = useTheme();
   const color = isAboveZero(closing) ? LedgerColors.closingOwed : theme.palette.text.primary;
@@ -352,7 +353,7 @@ const BALANCE_TONES = {
   dark: { owed: ['rgba(185,28,28,0.22)', '#FCA5A5'], credit: ['rgba(29,78,216,0.25)', '#93C5FD'], zero: ['rgba(148,163,184,0.16)', '#CBD5E1'] },
 } as const;
 
-function BalanceChip({ value, dark }: { value: number; dark: boolean }) {
+function BalanceChip({ value, dark }: { value: Money; dark: boolean }) {
   const tone = balanceTone(value);
   const [background, color] = BALANCE_TONES[dark ? 'dark' : 'light'][tone];
   return (
@@ -362,7 +363,7 @@ function BalanceChip({ value, dark }: { value: number; dark: boolean }) {
   );
 }
 
-function AmountColumn(props: { label: string; value: number; color: string; note?: string; muted: string }) {
+function AmountColumn(props: { label: string; value: Money; color: string; note?: string; muted: string }) {
   const text = amountCellText(props.value);
   return (
     <Column>
