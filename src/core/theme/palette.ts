@@ -30,6 +30,71 @@ export const Palette = {
 
 export type PaletteRow = (typeof Palette)['light'] | (typeof Palette)['dark'];
 
+/**
+ * The named tones of cards, pills, chips and amounts, by the meaning the pages give them.
+ * Pages read them from the theme (`theme.palette.tones.green`, or "tones.green" in `sx`),
+ * never as hex literals; a tone may differ between the light and the dark theme.
+ */
+export interface Tones {
+  /** Customers, payments, money in, the accent. */
+  readonly green: string;
+  readonly greenDeep: string;
+  /** Suppliers, invoices' totals, returns. */
+  readonly blue: string;
+  readonly blueDeep: string;
+  /** Invoices, closing balances, destructive actions. */
+  readonly rose: string;
+  readonly roseDeep: string;
+  /** Debit amounts, amounts owed, inactive marks. */
+  readonly red: string;
+  readonly redDeep: string;
+  readonly redSoft: string;
+  /** Prior debts, openings, notices. */
+  readonly amber: string;
+  readonly amberDeep: string;
+  readonly amberDark: string;
+  /** Advance balances. */
+  readonly violet: string;
+  /** Payment actions. */
+  readonly teal: string;
+  readonly sky: string;
+  readonly orange: string;
+  readonly orangeDeep: string;
+  readonly slate: string;
+  /** Neutral emphasis: navy on light, a pale blue on dark. */
+  readonly ink: string;
+  /** Text on a filled tone. */
+  readonly onTone: string;
+}
+
+const TONES_LIGHT: Tones = {
+  green: '#19A974',
+  greenDeep: '#15803D',
+  blue: '#2563EB',
+  blueDeep: '#1D4ED8',
+  rose: '#E11D48',
+  roseDeep: '#BE123C',
+  red: '#DC2626',
+  redDeep: '#B91C1C',
+  redSoft: '#FEE2E2',
+  amber: '#F59E0B',
+  amberDeep: '#D97706',
+  amberDark: '#B45309',
+  violet: '#7C3AED',
+  teal: '#0D9488',
+  sky: '#0EA5E9',
+  orange: '#E67E22',
+  orangeDeep: '#C2410C',
+  slate: '#4B5563',
+  ink: '#102A43',
+  onTone: '#FFFFFF',
+};
+
+export const ToneSets: { readonly light: Tones; readonly dark: Tones } = {
+  light: TONES_LIGHT,
+  dark: { ...TONES_LIGHT, ink: '#7DA2C8' },
+};
+
 export function paletteRow(dark: boolean): PaletteRow {
   return dark ? Palette.dark : Palette.light;
 }

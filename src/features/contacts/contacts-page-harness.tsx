@@ -3,6 +3,7 @@ import { ThemeProvider } from '@mui/material/styles';
 import { render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { sl } from '../../core/di/service-locator';
+import { LanguageRevisionProvider } from '../../core/l10n/language-revision-provider';
 import { MemoryPreferenceStore } from '../../core/platform/preference-store';
 import { MemorySecureStorage } from '../../core/platform/secure-storage';
 import { OverlayHost } from '../../core/router/overlay-host';
@@ -57,8 +58,10 @@ export async function renderContactsStack(location: string, pages: HarnessPages)
     <ThemeProvider theme={AppTheme.light('ltr')}>
       <L10nContext.Provider value={lookupAppLocalizations('en')}>
         <CubitProvider cubits={[localeCubit]}>
-          <StackView navigator={navigator} />
-          <OverlayHost />
+          <LanguageRevisionProvider source={localeCubit}>
+            <StackView navigator={navigator} />
+            <OverlayHost />
+          </LanguageRevisionProvider>
         </CubitProvider>
       </L10nContext.Provider>
     </ThemeProvider>,

@@ -26,6 +26,7 @@ import { useNavigator, usePage } from '../../../../core/router/navigator-context
 import { useCubit, useCubitListener, useCubitState } from '../../../../core/state/hooks';
 import { Palette } from '../../../../core/theme/palette';
 import { showAppBottomSheet } from '../../../../core/widgets/bottom-sheet';
+import { SheetPanel } from '../../../../core/widgets/sheet-panel';
 import { AppTextField } from '../../../../core/widgets/app-text-field';
 import { useAppToast } from '../../../../core/widgets/use-app-toast';
 import { useL10n } from '../../../../l10n/l10n-context';
@@ -157,10 +158,8 @@ type SheetChoice = { kind: 'signIn'; account: SavedAccount } | { kind: 'delete';
 
 function SavedAccountsSheet({ accounts, close }: { accounts: readonly SavedAccount[]; close: (choice?: SheetChoice) => void }) {
   const l10n = useL10n();
-  const dark = useTheme().palette.mode === 'dark';
   return (
-    <Box sx={{ bgcolor: dark ? Palette.dark.card : '#FFFFFF', borderRadius: '28px 28px 0 0', p: 2, pb: 'calc(env(safe-area-inset-bottom, 0px) + 16px)' }}>
-      <Box sx={{ width: 44, height: 5, borderRadius: 3, bgcolor: '#CBD5E1', mx: 'auto', mb: 2 }} />
+    <SheetPanel>
       <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1, mb: 2 }}>
         <Box sx={{ width: 48, height: 48, borderRadius: 3, bgcolor: `${ACCENT}1A`, color: ACCENT, display: 'grid', placeItems: 'center' }}>
           <ManageAccountsRounded />
@@ -194,7 +193,7 @@ function SavedAccountsSheet({ accounts, close }: { accounts: readonly SavedAccou
           </Box>
         ))}
       </Box>
-    </Box>
+    </SheetPanel>
   );
 }
 

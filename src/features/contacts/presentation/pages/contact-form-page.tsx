@@ -8,9 +8,10 @@ import Switch from '@mui/material/Switch';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { alpha, useTheme } from '@mui/material/styles';
-import { useEffect, useRef, useState } from 'react';
-import { sl } from '../../../../core/di/service-locator';
+import { useRef, useState } from 'react';
+import { usePageServices } from '../../../../core/di/page-services';
 import { useNavigator, usePage } from '../../../../core/router/navigator-context';
+import { usePageStart } from '../../../../core/router/page-hooks';
 import { useCubitListener, useCubitState, useOwned } from '../../../../core/state/hooks';
 import type { Money } from '../../../../core/utils/money';
 import { MoneyFormat } from '../../../../core/utils/money-format';
@@ -64,8 +65,9 @@ function inputsFrom(state: ContactFormState): Inputs {
 
 /** Creates a customer or supplier, or edits the contact `id`; closes with true after a save. */
 export function ContactFormPage({ id, type = 'customer' }: ContactFormPageProps) {
+  const { contacts } = usePageServices((registry) => ({ contacts: registry.get(ContactRepository) }));
   const cubit = useOwned(() => {
-    const created = new ContactFormCubit(sl.get(ContactRepository), id);
+    const created = new ContactFormCubit(contacts, id);
     if (id === undefined) created.setType(type);
     return created;
   });
@@ -80,7 +82,6 @@ function ContactFormView({ cubit }: { cubit: ContactFormCubit }) {
   const state = useCubitState(cubit);
   const [inputs, setInputs] = useState<Inputs>(() => inputsFrom(cubit.state));
   const filled = useRef(false);
-  const started = useRef(false);
   const editing = state.editingId !== undefined;
 
   useCubitListener(cubit, (next) => {
@@ -98,11 +99,7 @@ function ContactFormView({ cubit }: { cubit: ContactFormCubit }) {
     if (next.message) toast.info(next.message);
   });
 
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    void cubit.load();
-  }, [cubit]);
+  usePageStart(() => void cubit.load());
 
   const text = (key: keyof Inputs, setter: (value: string) => void) => (value: string) => {
     setInputs((current) => ({ ...current, [key]: value }));

@@ -2,50 +2,34 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import Card from '@mui/material/Card';
-import CircularProgress from '@mui/material/CircularProgress';
-import Fab from '@mui/material/Fab';
 import IconButton from '@mui/material/IconButton';
-import InputAdornment from '@mui/material/InputAdornment';
-import List from '@mui/material/List';
-import ListItemButton from '@mui/material/ListItemButton';
-import ListItemIcon from '@mui/material/ListItemIcon';
-import ListItemText from '@mui/material/ListItemText';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
-import Paper from '@mui/material/Paper';
-import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { alpha, useTheme } from '@mui/material/styles';
 import ArrowDropDownRounded from '@mui/icons-material/ArrowDropDownRounded';
-import CheckRounded from '@mui/icons-material/CheckRounded';
 import MoreVertRounded from '@mui/icons-material/MoreVertRounded';
 import PeopleAltRounded from '@mui/icons-material/PeopleAltRounded';
 import PersonAddAlt1Rounded from '@mui/icons-material/PersonAddAlt1Rounded';
 import PersonRounded from '@mui/icons-material/PersonRounded';
-import RefreshRounded from '@mui/icons-material/RefreshRounded';
-import SearchRounded from '@mui/icons-material/SearchRounded';
 import StorefrontRounded from '@mui/icons-material/StorefrontRounded';
-import { Fragment, memo, useCallback, useEffect, useRef, useState, type RefObject } from 'react';
-import { sl } from '../../../../core/di/service-locator';
+import { Fragment, memo, useCallback, useEffect, useRef, useState } from 'react';
+import { usePageServices } from '../../../../core/di/page-services';
 import { errorText } from '../../../../core/errors/failure';
-import { useNavigator, usePage } from '../../../../core/router/navigator-context';
-import { useCubit, useCubitListener, useCubitState, useOwned } from '../../../../core/state/hooks';
+import { useNavigator } from '../../../../core/router/navigator-context';
+import { usePageStart, useStillShown } from '../../../../core/router/page-hooks';
+import { useReloadOnLanguage } from '../../../../core/l10n/language-revision';
+import { useCubitState, useOwned } from '../../../../core/state/hooks';
 import { MoneyFormat } from '../../../../core/utils/money-format';
-import { AppPage } from '../../../../core/widgets/app-page';
-import { showAppBottomSheet } from '../../../../core/widgets/bottom-sheet';
-import { ClearableSearchSuffix } from '../../../../core/widgets/clearable-search-suffix';
-import { ListEmpty, ListFailure, ListLoading } from '../../../../core/widgets/list-status';
-import { PagedVirtualRows } from '../../../../core/widgets/paged-virtual-rows';
+import type { ChoiceOption } from '../../../../core/widgets/choice-options';
+import { showChoiceSheet } from '../../../../core/widgets/show-choice-sheet';
+import { confirmDialog } from '../../../../core/widgets/confirm-dialog';
+import { ListPageScaffold } from '../../../../core/widgets/list-page-scaffold';
 import { useAppToast } from '../../../../core/widgets/use-app-toast';
-import { usePagedListScroll } from '../../../../core/widgets/use-paged-list-scroll';
-import { PULL_TO_REFRESH_PX } from '../../../../core/widgets/use-pull-to-refresh';
 import { useL10n } from '../../../../l10n/l10n-context';
-import { LocaleCubit } from '../../../locale/locale-cubit';
 import type { ContactModel } from '../../data/models/contact-model';
 import { ContactRepository } from '../../domain/repositories/contact-repository';
 import { ContactsCubit } from '../cubit/contacts-cubit';
-import { confirmDeleteContact } from '../widgets/confirm-delete-contact';
-import { SearchDebouncer } from '../widgets/search-debouncer';
 
 const GREEN = '#19A974';
 const BLUE = '#2563EB';
@@ -61,43 +45,19 @@ type CardAction = 'view' | 'statement' | 'priorDebt' | 'edit' | 'delete';
 
 /** The customers and suppliers, thirty a page, with search, filters and each contact's actions. */
 export function ContactsPage() {
-  const cubit = useOwned(() => new ContactsCubit(sl.get(ContactRepository)));
-  return <ContactsView cubit={cubit} />;
+  const { contacts } = usePageServices((registry) => ({ contacts: registry.get(ContactRepository) }));
+  const cubit = useOwned(() => new ContactsCubit(contacts));
+  return <ContactsView cubit={cubit} repository={contacts} />;
 }
 
-function ContactsView({ cubit }: { cubit: ContactsCubit }) {
+function ContactsView({ cubit, repository }: { cubit: ContactsCubit; repository: ContactRepository }) {
   const l10n = useL10n();
   const navigator = useNavigator();
-  const page = usePage();
   const toast = useAppToast();
-  const localeCubit = useCubit(LocaleCubit);
-  const debouncer = useOwned(() => new SearchDebouncer());
-  const [searchText, setSearchText] = useState('');
-  const [refreshing, setRefreshing] = useState(false);
-  const started = useRef(false);
+  const shown = useStillShown();
 
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    void cubit.load(true);
-  }, [cubit]);
-
-  useCubitListener(
-    localeCubit,
-    () => void cubit.load(true),
-    (previous, next) => previous.revision !== next.revision,
-  );
-
-  const shown = useCallback(() => !page.signal.aborted, [page]);
-
-  const refresh = async () => {
-    setRefreshing(true);
-    try {
-      await cubit.load(true);
-    } finally {
-      if (shown()) setRefreshing(false);
-    }
-  };
+  usePageStart(() => void cubit.load(true));
+  useReloadOnLanguage(() => void cubit.load(true));
 
   /** Opens a page that closes with true after a change; reloads only then. */
   const openAndReloadOnTrue = async (location: string) => {
@@ -106,10 +66,16 @@ function ContactsView({ cubit }: { cubit: ContactsCubit }) {
   };
 
   const deleteContact = async (contact: ContactModel) => {
-    const confirmed = await confirmDeleteContact(contact.name);
+    const confirmed = await confirmDialog({
+      title: l10n.t('Delete contact?', 'حذف جهة الاتصال؟'),
+      message: l10n.t(`Do you want to delete «${contact.name}»?`, `هل تريد حذف «${contact.name}»؟`),
+      confirm: l10n.t('Delete', 'حذف'),
+      cancel: l10n.t('Cancel', 'إلغاء'),
+      destructive: true,
+    });
     if (!confirmed || !shown()) return;
     try {
-      await sl.get(ContactRepository).deleteContact(contact.id);
+      await repository.deleteContact(contact.id);
       if (!shown()) return;
       toast.info(l10n.t('Deleted', 'تم الحذف'));
       void cubit.load(true);
@@ -145,119 +111,29 @@ function ContactsView({ cubit }: { cubit: ContactsCubit }) {
   });
   const onAction = useCallback((action: CardAction, contact: ContactModel) => latestAction.current(action, contact), []);
 
-  const onSearchChanged = (text: string) => {
-    setSearchText(text);
-    debouncer.run(() => void cubit.applySearch(text));
-  };
-
-  const onSearchCleared = () => {
-    setSearchText('');
-    debouncer.cancel();
-    void cubit.applySearch('');
-  };
-
-  const { scrollRef, pullDistance, handlers } = usePagedListScroll({
-    onNearEnd: () => void cubit.load(),
-    onPull: () => void refresh(),
-    canPull: !refreshing,
-  });
-
-  const refreshLabel = l10n.t('Refresh', 'تحديث');
   return (
-    <AppPage
+    <ListPageScaffold
+      holder={cubit}
       title={l10n.t('Customers/Suppliers', 'العملاء/الموردين')}
-      scroll={false}
-      actions={
-        <IconButton aria-label={refreshLabel} title={refreshLabel} disabled={refreshing} onClick={() => void refresh()}>
-          <RefreshRounded />
-        </IconButton>
+      refreshButton
+      search={{ hint: l10n.t('Search by name or phone…', 'بحث بالاسم أو الهاتف…'), onSearch: (text) => void cubit.applySearch(text) }}
+      chips={
+        <>
+          <TypeChips cubit={cubit} />
+          <Selectors cubit={cubit} shown={shown} />
+          <Counters cubit={cubit} />
+        </>
       }
-    >
-      <Box
-        ref={scrollRef}
-        data-testid="contacts-scroll"
-        {...handlers}
-        sx={{ position: 'absolute', inset: 0, overflowY: 'auto', overscrollBehaviorY: 'contain', WebkitOverflowScrolling: 'touch' }}
-      >
-        <ListHeader cubit={cubit} searchText={searchText} onSearchChanged={onSearchChanged} onSearchCleared={onSearchCleared} shown={shown} />
-        <ListArea cubit={cubit} scrollRef={scrollRef} onAction={onAction} />
-        <Box sx={{ height: 88 }} />
-      </Box>
-      {(pullDistance > 0 || refreshing) && <PullIndicator progress={refreshing ? undefined : pullDistance / PULL_TO_REFRESH_PX} />}
-      <Fab
-        variant="extended"
-        color="primary"
-        onClick={() => void openAndReloadOnTrue('/pro/contacts/create')}
-        sx={{ position: 'absolute', bottom: 16, insetInlineEnd: 16, fontWeight: 800, gap: 1 }}
-      >
-        <PersonAddAlt1Rounded />
-        {l10n.t('Add', 'إضافة')}
-      </Fab>
-    </AppPage>
-  );
-}
-
-function PullIndicator({ progress }: { progress?: number }) {
-  const l10n = useL10n();
-  const pulled = progress === undefined ? undefined : Math.min(progress, 1);
-  return (
-    <Paper
-      elevation={3}
-      sx={{ position: 'absolute', top: 12 + (pulled ?? 1) * 24, insetInline: 0, mx: 'auto', width: 'fit-content', borderRadius: '50%', p: 1, display: 'grid', zIndex: 2 }}
-    >
-      <CircularProgress
-        size={24}
-        aria-label={l10n.t('Refreshing', 'جارٍ التحديث')}
-        variant={pulled === undefined ? 'indeterminate' : 'determinate'}
-        value={pulled === undefined ? undefined : pulled * 100}
-      />
-    </Paper>
-  );
-}
-
-function ListHeader({
-  cubit,
-  searchText,
-  onSearchChanged,
-  onSearchCleared,
-  shown,
-}: {
-  cubit: ContactsCubit;
-  searchText: string;
-  onSearchChanged: (text: string) => void;
-  onSearchCleared: () => void;
-  shown: () => boolean;
-}) {
-  const l10n = useL10n();
-  const hint = l10n.t('Search by name or phone…', 'بحث بالاسم أو الهاتف…');
-  return (
-    <Box sx={{ px: 2, pt: 1, pb: 1.5, display: 'flex', flexDirection: 'column', gap: 1.25 }}>
-      <TextField
-        fullWidth
-        size="small"
-        value={searchText}
-        placeholder={hint}
-        onChange={(event) => onSearchChanged(event.target.value)}
-        slotProps={{
-          htmlInput: { 'aria-label': hint, enterKeyHint: 'search' },
-          input: {
-            startAdornment: (
-              <InputAdornment position="start">
-                <SearchRounded />
-              </InputAdornment>
-            ),
-            endAdornment: (
-              <InputAdornment position="end">
-                <ClearableSearchSuffix value={searchText} onClear={onSearchCleared} />
-              </InputAdornment>
-            ),
-          },
-        }}
-      />
-      <TypeChips cubit={cubit} />
-      <Selectors cubit={cubit} shown={shown} />
-      <Counters cubit={cubit} />
-    </Box>
+      rows={{
+        label: l10n.t('Contacts', 'جهات الاتصال'),
+        rowKey: (contact) => contact.id,
+        renderRow: (contact) => <ContactCard contact={contact} onAction={onAction} />,
+        rowEstimate: ROW_ESTIMATE,
+      }}
+      empty={{ icon: <PeopleAltRounded />, text: l10n.t('No contacts', 'لا توجد جهات اتصال') }}
+      fab={{ label: l10n.t('Add', 'إضافة'), icon: <PersonAddAlt1Rounded />, onClick: () => void openAndReloadOnTrue('/pro/contacts/create') }}
+      scrollTestId="contacts-scroll"
+    />
   );
 }
 
@@ -297,31 +173,6 @@ const TypeChips = memo(function TypeChips({ cubit }: { cubit: ContactsCubit }) {
   );
 });
 
-interface Choice {
-  readonly label: string;
-  readonly value?: string;
-}
-
-function ChoiceSheet({ choices, current, onPick }: { choices: readonly Choice[]; current?: string; onPick: (choice: Choice) => void }) {
-  return (
-    <Paper sx={{ borderTopLeftRadius: 20, borderTopRightRadius: 20, pb: 2, pt: 1 }}>
-      <Box sx={{ width: 40, height: 4, borderRadius: 2, bgcolor: 'divider', mx: 'auto', my: 1 }} />
-      <List>
-        {choices.map((choice) => (
-          <ListItemButton key={choice.value ?? ''} selected={choice.value === current} onClick={() => onPick(choice)} sx={{ minHeight: 48 }}>
-            <ListItemText primary={choice.label} slotProps={{ primary: { sx: { fontWeight: 700 } } }} />
-            {choice.value === current && (
-              <ListItemIcon sx={{ minWidth: 0 }}>
-                <CheckRounded color="primary" />
-              </ListItemIcon>
-            )}
-          </ListItemButton>
-        ))}
-      </List>
-    </Paper>
-  );
-}
-
 function SortChip({ label, highlighted, onTap }: { label: string; highlighted: boolean; onTap: () => void }) {
   const theme = useTheme();
   const color = theme.palette.primary.main;
@@ -349,22 +200,22 @@ const Selectors = memo(function Selectors({ cubit, shown }: { cubit: ContactsCub
   const l10n = useL10n();
   const sort = useCubitState(cubit, (s) => s.sort);
   const status = useCubitState(cubit, (s) => s.statusFilter);
-  const sortChoices: Choice[] = [
-    { label: l10n.t('Newest', 'الأحدث') },
+  const sortChoices: ChoiceOption<string | undefined>[] = [
+    { value: undefined, label: l10n.t('Newest', 'الأحدث') },
     { label: l10n.t('Balance high to low', 'الرصيد من الأعلى'), value: 'balance_desc' },
     { label: l10n.t('Balance low to high', 'الرصيد من الأقل'), value: 'balance_asc' },
   ];
-  const statusChoices: Choice[] = [
-    { label: l10n.t('All', 'الكل') },
+  const statusChoices: ChoiceOption<string | undefined>[] = [
+    { value: undefined, label: l10n.t('All', 'الكل') },
     { label: l10n.t('Active', 'نشط'), value: 'active' },
     { label: l10n.t('Inactive', 'موقوف'), value: 'inactive' },
   ];
   const sortLabel = sortChoices.find((c) => c.value !== undefined && c.value === sort)?.label ?? l10n.t('Sort', 'ترتيب');
   const statusLabel = statusChoices.find((c) => c.value !== undefined && c.value === status)?.label ?? l10n.t('Status', 'الحالة');
 
-  const pick = async (choices: Choice[], current: string | undefined, label: string, apply: (value?: string) => Promise<void>) => {
-    const choice = await showAppBottomSheet<Choice>((close) => <ChoiceSheet choices={choices} current={current} onPick={close} />, { label });
-    if (choice && shown()) void apply(choice.value);
+  const pick = async (options: ChoiceOption<string | undefined>[], current: string | undefined, title: string, apply: (value?: string) => Promise<void>) => {
+    const picked = await showChoiceSheet({ title, showTitle: false, options, selected: current });
+    if (picked && shown()) void apply(picked.value);
   };
 
   return (
@@ -403,44 +254,6 @@ const Counters = memo(function Counters({ cubit }: { cubit: ContactsCubit }) {
     </Box>
   );
 });
-
-function ListArea({
-  cubit,
-  scrollRef,
-  onAction,
-}: {
-  cubit: ContactsCubit;
-  scrollRef: RefObject<HTMLDivElement | null>;
-  onAction: (action: CardAction, contact: ContactModel) => void;
-}) {
-  const l10n = useL10n();
-  const state = useCubitState(cubit);
-  const rows = state.contacts;
-
-  if (rows.length === 0) {
-    if (state.status === 'initial' || state.status === 'loading') {
-      return <ListLoading />;
-    }
-    if (state.status === 'failure') {
-      return <ListFailure message={state.message ?? l10n.t('Could not load', 'تعذر التحميل')} onRetry={() => void cubit.load(true)} />;
-    }
-    return <ListEmpty icon={<PeopleAltRounded />} text={l10n.t('No contacts', 'لا توجد جهات اتصال')} />;
-  }
-
-  return (
-    <PagedVirtualRows
-      rows={rows}
-      loadingMore={state.loadingMore}
-      scrollRef={scrollRef}
-      label={l10n.t('Contacts', 'جهات الاتصال')}
-      rowEstimate={ROW_ESTIMATE}
-      overscan={4}
-      rowKey={(contact) => contact.id}
-      renderRow={(contact) => <ContactCard contact={contact} onAction={onAction} />}
-      rowSx={{ px: 2, pb: 1 }}
-    />
-  );
-}
 
 const ContactCard = memo(function ContactCard({
   contact,

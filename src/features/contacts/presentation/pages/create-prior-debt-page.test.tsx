@@ -11,7 +11,7 @@ import { clearOverlays, pushAbove, toastText } from './prior-debts-test-harness'
 
 // the contact picker's list is virtualized: give its scroll area a viewport and each entry a height
 fakeLayout({
-  clientHeight: (el) => (el.dataset.testid === 'contact-choices' ? 600 : 0),
+  clientHeight: (el) => (el.dataset.testid === 'choice-list' ? 600 : 0),
   offsetHeight: (el) => (el.getAttribute('role') === 'listitem' ? 60 : 0),
 });
 afterEach(() => {

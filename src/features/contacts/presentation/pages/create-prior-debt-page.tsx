@@ -10,10 +10,11 @@ import { alpha, useTheme } from '@mui/material/styles';
 import CalendarMonthRounded from '@mui/icons-material/CalendarMonthRounded';
 import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { sl } from '../../../../core/di/service-locator';
+import { useCallback, useRef, useState } from 'react';
+import { usePageServices } from '../../../../core/di/page-services';
 import { errorText } from '../../../../core/errors/failure';
 import { useNavigator, usePage } from '../../../../core/router/navigator-context';
+import { usePageStart, useStillShown } from '../../../../core/router/page-hooks';
 import { dayText } from '../../../../core/utils/smart-datetime';
 import { AppPage } from '../../../../core/widgets/app-page';
 import { AppTextField } from '../../../../core/widgets/app-text-field';
@@ -35,6 +36,7 @@ export interface CreatePriorDebtPageProps {
 
 /** Records one prior debt; closes with true once it is saved. */
 export function CreatePriorDebtPage({ contactId }: CreatePriorDebtPageProps) {
+  const { contacts } = usePageServices((registry) => ({ contacts: registry.get(ContactRepository) }));
   const l10n = useL10n();
   const navigator = useNavigator();
   const page = usePage();
@@ -49,17 +51,16 @@ export function CreatePriorDebtPage({ contactId }: CreatePriorDebtPageProps) {
   const [saving, setSaving] = useState(false);
   const [error, setError] = useState<string | undefined>();
   const savingNow = useRef(false);
-  const started = useRef(false);
   const dateInput = useRef<HTMLInputElement>(null);
   const locked = contactId !== undefined;
 
-  const shown = useCallback(() => !page.signal.aborted, [page]);
+  const shown = useStillShown();
 
   const bootstrap = useCallback(async () => {
     setLoading(true);
     setError(undefined);
     try {
-      const reply = await sl.get(ContactRepository).getPriorDebtFormData(contactId);
+      const reply = await contacts.getPriorDebtFormData(contactId);
       const read = readPriorDebtContactChoices(reply);
       const defaults = readPriorDebtFormDefaults(reply);
       if (!shown()) return;
@@ -72,16 +73,12 @@ export function CreatePriorDebtPage({ contactId }: CreatePriorDebtPageProps) {
       setLoading(false);
       setError(errorText(failure));
     }
-  }, [contactId, shown]);
+  }, [contacts, contactId, shown]);
 
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    void bootstrap();
-  }, [bootstrap]);
+  usePageStart(() => void bootstrap());
 
   const chooseContact = async () => {
-    const answer = await showContactChoiceSheet({ title: l10n.t('Select a contact', 'اختر جهة الاتصال'), choices, selectedId: selected });
+    const answer = await showContactChoiceSheet(l10n, { title: l10n.t('Select a contact', 'اختر جهة الاتصال'), choices, selectedId: selected });
     if (typeof answer === 'number' && shown()) setSelected(answer);
   };
 
@@ -107,7 +104,7 @@ export function CreatePriorDebtPage({ contactId }: CreatePriorDebtPageProps) {
     savingNow.current = true;
     setSaving(true);
     try {
-      await sl.get(ContactRepository).createPriorDebt(check.body);
+      await contacts.createPriorDebt(check.body);
       if (shown()) {
         toast.info(l10n.t('Prior debt added', 'تم إضافة المديونية'));
         if (navigator.top?.key === page.entry.key) navigator.pop(true);

@@ -12,7 +12,7 @@ const VIEWPORT = 600;
 const ROW = 150;
 
 // the scroll areas get a viewport and each row a height
-const isScroll = (el: HTMLElement) => el.dataset.testid === 'prior-debts-scroll' || el.dataset.testid === 'contact-choices';
+const isScroll = (el: HTMLElement) => el.dataset.testid === 'prior-debts-scroll' || el.dataset.testid === 'choice-list';
 fakeLayout({
   clientHeight: (el) => (isScroll(el) ? VIEWPORT : 0),
   offsetHeight: (el) => (el.getAttribute('role') === 'listitem' ? ROW : 0),

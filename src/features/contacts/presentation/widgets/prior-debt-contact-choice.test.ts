@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { checkReader } from '../../../../test/reply-properties';
-import { filterContactChoices, readPriorDebtContactChoices, readPriorDebtFormDefaults } from './prior-debt-contact-choice';
+import { readPriorDebtContactChoices, readPriorDebtFormDefaults } from './prior-debt-contact-choice';
 
 describe('readPriorDebtContactChoices', () => {
   it('keeps the objects of "contacts", with an empty name and no type when missing', () => {
@@ -21,25 +21,6 @@ describe('readPriorDebtContactChoices', () => {
   it('reads the preselected contact and the default day only when given', () => {
     expect(readPriorDebtFormDefaults({ selected_contact_id: 12.0, default_date: '2025-06-01' })).toEqual({ selectedContactId: 12, defaultDate: '2025-06-01' });
     expect(readPriorDebtFormDefaults({ selected_contact_id: null })).toEqual({ selectedContactId: undefined, defaultDate: undefined });
-  });
-});
-
-describe('filterContactChoices', () => {
-  const choices = [
-    { id: 1, name: 'Sara Hughes' },
-    { id: 2, name: 'ACME Supplies' },
-    { id: 3, name: 'محمد العتيبي' },
-  ];
-  it.each([
-    { text: '', ids: [1, 2, 3] },
-    { text: '   ', ids: [1, 2, 3] },
-    { text: 'acme', ids: [2] },
-    { text: '  SARA ', ids: [1] },
-    { text: 's', ids: [1, 2] },
-    { text: 'العتيبي', ids: [3] },
-    { text: 'sara acme', ids: [] },
-  ])('"$text" keeps $ids', ({ text, ids }) => {
-    expect(filterContactChoices(choices, text).map((c) => c.id)).toEqual(ids);
   });
 });
 

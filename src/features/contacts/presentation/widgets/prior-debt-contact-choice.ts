@@ -29,10 +29,3 @@ export function readPriorDebtFormDefaults(reply: Record<string, unknown>): { sel
     defaultDate: json.anyText('default_date'),
   };
 }
-
-/** The choices whose lower-cased name holds the trimmed, lower-cased text; all of them for blank text. */
-export function filterContactChoices(choices: readonly PriorDebtContactChoice[], text: string): readonly PriorDebtContactChoice[] {
-  const needle = text.trim().toLowerCase();
-  if (needle === '') return choices;
-  return choices.filter((choice) => choice.name.toLowerCase().includes(needle));
-}

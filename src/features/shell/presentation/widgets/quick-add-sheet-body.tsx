@@ -12,7 +12,7 @@ import { paletteRow } from '../../../../core/theme/palette';
 import { useL10n } from '../../../../l10n/l10n-context';
 import { AuthCubit } from '../../../auth/presentation/cubit/auth-cubit';
 import { PRICE_LOOKUP, quickAddGroups, type QuickAddAction, type QuickAddGroup, type QuickTileData } from './quick-add-entries';
-import { SheetPanel, SheetTitleRow } from './sheet-parts';
+import { SheetPanel } from '../../../../core/widgets/sheet-panel';
 
 /** The offline guard of the page that opened the sheet. */
 export interface OfflineGuard {
@@ -77,8 +77,7 @@ export function QuickAddSheetBody({ simple, offline, close }: { simple: boolean;
   };
 
   return (
-    <SheetPanel>
-      <SheetTitleRow title={l10n.t('Quick add', 'إضافة سريعة')} onClose={() => close()} />
+    <SheetPanel title={l10n.t('Quick add', 'إضافة سريعة')} onClose={() => close()}>
       {hardOffline && (
         <Box
           role="status"

@@ -31,4 +31,21 @@ describe('DraggableSheet', () => {
     fireEvent.pointerMove(handle, { pointerId: 1, clientY: 0 });
     expect(height()).toBeCloseTo(0.45 * screenHeight, 1);
   });
+
+  it('settles on the nearest snap point when let go', () => {
+    const screenHeight = window.innerHeight;
+    render(
+      <DraggableSheet options={{ initial: 0.5, min: 0.25, max: 1, snapPoints: [0.25, 0.5, 1] }}>
+        <p>body</p>
+      </DraggableSheet>,
+    );
+    const sheet = screen.getByText('body').parentElement!;
+    const handle = screen.getByTestId('sheet-handle');
+    const height = () => parseFloat(getComputedStyle(sheet).height);
+    fireEvent.pointerDown(handle, { pointerId: 1, clientY: 500 });
+    fireEvent.pointerMove(handle, { pointerId: 1, clientY: 500 - 0.3 * screenHeight });
+    expect(height()).toBeCloseTo(0.8 * screenHeight, 1);
+    fireEvent.pointerUp(handle, { pointerId: 1 });
+    expect(height()).toBeCloseTo(screenHeight, 1);
+  });
 });
