@@ -51,9 +51,13 @@ export default defineConfig([
     rules: { 'react-refresh/only-export-components': 'off', 'no-restricted-imports': 'off' },
   },
   {
-    // route tables build pages; they are not hot-reloaded components
-    files: ['src/routing/**/*.{ts,tsx}'],
+    // route tables and the features' route modules build pages; they are not hot-reloaded components
+    files: ['src/routing/**/*.{ts,tsx}', 'src/features/*/*-routes.tsx'],
     rules: { 'react-refresh/only-export-components': 'off' },
+  },
+  {
+    files: ['**/*.test-kit.{ts,tsx}'],
+    rules: { 'react-refresh/only-export-components': 'off', 'no-restricted-imports': 'off' },
   },
   {
     files: ['**/*.test.{ts,tsx}'],

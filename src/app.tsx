@@ -11,8 +11,7 @@ import { VersionGateCubit } from './features/app-update/presentation/cubit/versi
 import { AuthCubit, type AuthState } from './features/auth/presentation/cubit/auth-cubit';
 import { LocaleCubit } from './features/locale/locale-cubit';
 import { ThemeCubit } from './features/theme/theme-cubit';
-import { appPages } from './routing/app-pages';
-import { buildRoutes } from './routing/app-routes';
+import { appRouteTables } from './routing/app-routes';
 import { createRouter, type AppRouter } from './routing/app-router';
 
 /** The root's holders; removing the root closes only those it made per lookup. */
@@ -23,11 +22,12 @@ class RootHolders {
   readonly localeCubit = sl.get(LocaleCubit);
   readonly versionGate = sl.get(VersionGateCubit);
   readonly connectivityCubit = sl.get(ConnectivityCubit);
-  readonly router: AppRouter = createRouter(buildRoutes(appPages), {
-    mode: this.appModeCubit,
-    session: this.authCubit,
-    gate: this.versionGate,
-  });
+  private readonly tables = appRouteTables();
+  readonly router: AppRouter = createRouter(
+    this.tables.routes,
+    { mode: this.appModeCubit, session: this.authCubit, gate: this.versionGate },
+    this.tables.permissions,
+  );
   /** Set while an optional-update offer is scheduled or was shown for good. */
   private updateOffered = false;
   private shown = true;

@@ -7,7 +7,7 @@ import { DioClient } from '../../../../core/network/dio-client';
 import { MemoryPreferenceStore } from '../../../../core/platform/preference-store';
 import { MemorySecureStorage } from '../../../../core/platform/secure-storage';
 import { server } from '../../../../test/server';
-import { answer } from '../../auth-test-fixtures';
+import { answer } from '../../auth.test-kit';
 import { AuthLocalDataSourceImpl } from '../datasources/auth-local-data-source';
 import { AuthRemoteDataSourceImpl } from '../datasources/auth-remote-data-source';
 import { AuthRepositoryImpl } from './auth-repository-impl';

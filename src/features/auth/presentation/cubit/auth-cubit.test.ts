@@ -6,7 +6,7 @@ import { MemoryPreferenceStore } from '../../../../core/platform/preference-stor
 import { MemorySecureStorage, SecureStorage } from '../../../../core/platform/secure-storage';
 import { resolveTenantSupportedLocales, restoreSupportedLocalesCache } from '../../../../core/tenant/supported-locales';
 import { server } from '../../../../test/server';
-import { answer } from '../../auth-test-fixtures';
+import { answer } from '../../auth.test-kit';
 import { SettingsRemoteDataSourceImpl } from '../../../settings/data/datasources/settings-remote-data-source';
 import { SettingsRepositoryImpl } from '../../../settings/data/repositories/settings-repository-impl';
 import { SettingsRepository } from '../../../settings/domain/repositories/settings-repository';
@@ -35,7 +35,9 @@ function setup({ token = 'tok-1', storage = new MemorySecureStorage() }: { token
   const local = new AuthLocalDataSourceImpl(storage, new MemoryPreferenceStore());
   const dio = new DioClient(local, { isHardOffline: false }, BASE);
   const repo = new AuthRepositoryImpl(new AuthRemoteDataSourceImpl(dio.dio), local);
-  const cubit = new AuthCubit(repo, new LoginUseCase(repo), new RestoreSessionUseCase(repo), new LogoutUseCase(repo));
+  // as the registry set-up wires it: the settings repository when one is registered
+  const settings = () => (sl.isRegistered(SettingsRepository) ? sl.get(SettingsRepository) : undefined);
+  const cubit = new AuthCubit(repo, new LoginUseCase(repo), new RestoreSessionUseCase(repo), new LogoutUseCase(repo), settings);
   const states: AuthState[] = [];
   cubit.subscribe((state) => states.push(state));
   const storedToken = () => (storage instanceof MemorySecureStorage ? storage.values.get('api_token') : undefined);

@@ -6,7 +6,8 @@ import SaveRounded from '@mui/icons-material/SaveRounded';
 import VisibilityOffRounded from '@mui/icons-material/VisibilityOffRounded';
 import VisibilityRounded from '@mui/icons-material/VisibilityRounded';
 import { useEffect, useState } from 'react';
-import { sl } from '../../../../core/di/service-locator';
+import { usePageServices } from '../../../../core/di/page-services';
+import { AuthRepository } from '../../domain/repositories/auth-repository';
 import { useNavigator, usePage } from '../../../../core/router/navigator-context';
 import { useCubitListener, useCubitState, useOwned } from '../../../../core/state/hooks';
 import { AppTextField } from '../../../../core/widgets/app-text-field';
@@ -15,6 +16,7 @@ import { useL10n } from '../../../../l10n/l10n-context';
 import { ForgotPasswordCubit } from '../cubit/forgot-password-cubit';
 import { AuthCard, AuthHero, AuthLinkRow, AuthPrimaryButton, AuthScaffold, AuthStepBar, AuthCardHeading, AuthForm } from '../widgets/auth-widgets';
 import { OTP_LENGTH } from '../widgets/otp-digits';
+import { authPaths } from '../../auth-paths';
 
 
 interface FieldErrors {
@@ -28,7 +30,8 @@ export function ForgotPasswordNewPage({ email, code }: { email: string; code: st
   const navigator = useNavigator();
   const { signal } = usePage();
   const toast = useAppToast();
-  const cubit = useOwned(() => sl.get(ForgotPasswordCubit));
+  const services = usePageServices((registry) => ({ auth: registry.get(AuthRepository) }));
+  const cubit = useOwned(() => new ForgotPasswordCubit(services.auth));
   const loading = useCubitState(cubit, (s) => s.loading);
   const [password, setPassword] = useState('');
   const [confirmation, setConfirmation] = useState('');
@@ -41,7 +44,7 @@ export function ForgotPasswordNewPage({ email, code }: { email: string; code: st
   useEffect(() => {
     if (!incomplete) return;
     const frame = requestAnimationFrame(() => {
-      if (!signal.aborted) navigator.go('/forgot-password');
+      if (!signal.aborted) navigator.go(authPaths.forgotPassword.to());
     });
     return () => cancelAnimationFrame(frame);
   }, [incomplete, navigator, signal]);
@@ -60,7 +63,7 @@ export function ForgotPasswordNewPage({ email, code }: { email: string; code: st
   useCubitListener(cubit, (state) => {
     if (state.resetSuccess) {
       toast.info(state.message ?? l10n.t('Password changed', 'تم تغيير كلمة المرور'));
-      navigator.go('/login');
+      navigator.go(authPaths.login.to());
     } else if (state.message && !state.loading) {
       toast.info(state.message);
     }
@@ -73,7 +76,7 @@ export function ForgotPasswordNewPage({ email, code }: { email: string; code: st
   );
 
   return (
-    <AuthScaffold onBack={() => navigator.go(`/forgot-password/otp?email=${encodeURIComponent(email)}`)}>
+    <AuthScaffold onBack={() => navigator.go(authPaths.forgotPasswordOtp.to({}, { email }))}>
       <AuthHero compact title={l10n.t('New password', 'كلمة مرور جديدة')} subtitle={l10n.t('Choose a strong password for your account', 'اختر كلمة مرور قوية لحسابك')} />
       <AuthStepBar steps={[l10n.t('Email', 'البريد'), l10n.t('Code', 'الرمز'), l10n.t('New', 'الجديدة')]} current={2} />
       <AuthCard>
@@ -113,7 +116,7 @@ export function ForgotPasswordNewPage({ email, code }: { email: string; code: st
       <AuthLinkRow
         prompt={l10n.t('Remember your password?', 'تذكرت كلمة المرور؟')}
         action={l10n.t('Back to sign in', 'العودة لتسجيل الدخول')}
-        onPressed={() => navigator.go('/login')}
+        onPressed={() => navigator.go(authPaths.login.to())}
       />
     </AuthScaffold>
   );

@@ -3,7 +3,8 @@ import Typography from '@mui/material/Typography';
 import EmailRounded from '@mui/icons-material/EmailRounded';
 import VerifiedRounded from '@mui/icons-material/VerifiedRounded';
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { sl } from '../../../../core/di/service-locator';
+import { usePageServices } from '../../../../core/di/page-services';
+import { AuthRepository } from '../../domain/repositories/auth-repository';
 import { useNavigator, usePage } from '../../../../core/router/navigator-context';
 import { useCubitListener, useCubitState, useOwned } from '../../../../core/state/hooks';
 import { Palette } from '../../../../core/theme/palette';
@@ -13,6 +14,7 @@ import { ForgotPasswordCubit } from '../cubit/forgot-password-cubit';
 import { AuthCard, AuthHero, AuthLinkRow, AuthOtpField, AuthPrimaryButton, AuthScaffold, AuthStepBar, AuthCardHeading } from '../widgets/auth-widgets';
 import { OTP_LENGTH } from '../widgets/otp-digits';
 import { initialOtpCooldown, isCoolingDown, recordFailure, resetFailures, tickCooldown } from './otp-cooldown';
+import { authPaths } from '../../auth-paths';
 
 const ACCENT = Palette.accent;
 
@@ -45,7 +47,8 @@ export function ForgotPasswordOtpPage({ email }: { email: string }) {
   const { signal } = usePage();
   const toast = useAppToast();
   const shown = usePageShown();
-  const cubit = useOwned(() => sl.get(ForgotPasswordCubit));
+  const services = usePageServices((registry) => ({ auth: registry.get(AuthRepository) }));
+  const cubit = useOwned(() => new ForgotPasswordCubit(services.auth));
   const loading = useCubitState(cubit, (s) => s.loading);
   const [code, setCode] = useState('');
   const [cooldown, setCooldown] = useState(initialOtpCooldown);
@@ -86,7 +89,7 @@ export function ForgotPasswordOtpPage({ email }: { email: string }) {
 
   useCubitListener(cubit, (state) => {
     if (state.otpVerified) {
-      void navigator.push(`/forgot-password/new?email=${encodeURIComponent(email)}&code=${encodeURIComponent(code.trim())}`);
+      void navigator.push(authPaths.forgotPasswordNew.to({}, { email, code: code.trim() }));
     } else if (state.otpSent && state.action === 'resendOtp') {
       toast.info(state.message ?? l10n.t('Code resent', 'تم إعادة إرسال الرمز'));
     } else if (state.message && !state.loading) {
@@ -96,7 +99,7 @@ export function ForgotPasswordOtpPage({ email }: { email: string }) {
   });
 
   return (
-    <AuthScaffold onBack={() => navigator.go('/forgot-password')}>
+    <AuthScaffold onBack={() => navigator.go(authPaths.forgotPassword.to())}>
       <AuthHero compact title={l10n.t('Verification code', 'رمز التحقق')} subtitle={l10n.t('Enter the code sent to ', 'أدخل الرمز المرسل إلى ') + email} />
       <AuthStepBar steps={[l10n.t('Email', 'البريد'), l10n.t('Code', 'الرمز'), l10n.t('New', 'الجديدة')]} current={1} />
       <AuthCard>
@@ -131,7 +134,7 @@ export function ForgotPasswordOtpPage({ email }: { email: string }) {
       <AuthLinkRow
         prompt={l10n.t('Remember your password?', 'تذكرت كلمة المرور؟')}
         action={l10n.t('Back to sign in', 'العودة لتسجيل الدخول')}
-        onPressed={() => navigator.go('/login')}
+        onPressed={() => navigator.go(authPaths.login.to())}
       />
     </AuthScaffold>
   );

@@ -3,7 +3,8 @@ import LockResetRounded from '@mui/icons-material/LockResetRounded';
 import MailOutlineRounded from '@mui/icons-material/MailOutlineRounded';
 import SendRounded from '@mui/icons-material/SendRounded';
 import { useState } from 'react';
-import { sl } from '../../../../core/di/service-locator';
+import { usePageServices } from '../../../../core/di/page-services';
+import { AuthRepository } from '../../domain/repositories/auth-repository';
 import { useNavigator } from '../../../../core/router/navigator-context';
 import { useCubitListener, useCubitState, useOwned } from '../../../../core/state/hooks';
 import { AppTextField } from '../../../../core/widgets/app-text-field';
@@ -11,6 +12,7 @@ import { useAppToast } from '../../../../core/widgets/use-app-toast';
 import { useL10n } from '../../../../l10n/l10n-context';
 import { ForgotPasswordCubit } from '../cubit/forgot-password-cubit';
 import { AuthCard, AuthHero, AuthLinkRow, AuthPrimaryButton, AuthScaffold, AuthStepBar, AuthCardHeading, AuthForm } from '../widgets/auth-widgets';
+import { authPaths } from '../../auth-paths';
 
 
 /** The first recovery step: the account's e-mail, to which a one-time code is sent. */
@@ -18,7 +20,8 @@ export function ForgotPasswordPage() {
   const l10n = useL10n();
   const navigator = useNavigator();
   const toast = useAppToast();
-  const cubit = useOwned(() => sl.get(ForgotPasswordCubit));
+  const services = usePageServices((registry) => ({ auth: registry.get(AuthRepository) }));
+  const cubit = useOwned(() => new ForgotPasswordCubit(services.auth));
   const loading = useCubitState(cubit, (s) => s.loading);
   const [email, setEmail] = useState('');
   const [error, setError] = useState<string | undefined>();
@@ -34,14 +37,14 @@ export function ForgotPasswordPage() {
   useCubitListener(cubit, (state) => {
     if (state.otpSent) {
       toast.info(state.message ?? l10n.t('Code resent', 'تم إعادة إرسال الرمز'));
-      void navigator.push(`/forgot-password/otp?email=${encodeURIComponent(email.trim())}`);
+      void navigator.push(authPaths.forgotPasswordOtp.to({}, { email: email.trim() }));
     } else if (state.message && !state.loading) {
       toast.info(state.message);
     }
   });
 
   return (
-    <AuthScaffold onBack={() => navigator.go('/login')}>
+    <AuthScaffold onBack={() => navigator.go(authPaths.login.to())}>
       <AuthHero
         compact
         title={l10n.t('Forgot password?', 'نسيت كلمة المرور؟')}
@@ -73,7 +76,7 @@ export function ForgotPasswordPage() {
       <AuthLinkRow
         prompt={l10n.t('Remember your password?', 'تذكرت كلمة المرور؟')}
         action={l10n.t('Back to sign in', 'العودة لتسجيل الدخول')}
-        onPressed={() => navigator.go('/login')}
+        onPressed={() => navigator.go(authPaths.login.to())}
       />
     </AuthScaffold>
   );

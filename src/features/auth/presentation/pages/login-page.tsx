@@ -20,7 +20,7 @@ import ReceiptLongRounded from '@mui/icons-material/ReceiptLongRounded';
 import VisibilityOffRounded from '@mui/icons-material/VisibilityOffRounded';
 import VisibilityRounded from '@mui/icons-material/VisibilityRounded';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { sl } from '../../../../core/di/service-locator';
+import { usePageServices } from '../../../../core/di/page-services';
 import { DeviceAuth } from '../../../../core/platform/device-auth';
 import { useNavigator, usePage } from '../../../../core/router/navigator-context';
 import { useCubit, useCubitListener, useCubitState } from '../../../../core/state/hooks';
@@ -36,6 +36,7 @@ import { SavedAccount } from '../../data/models/saved-account';
 import { accountInitial, shortLabel } from '../saved-account-labels';
 import { AuthCubit } from '../cubit/auth-cubit';
 import { AuthCard, AuthFeatureChip, AuthHero, AuthPrimaryButton, AuthScaffold, AuthSecondaryButton, AuthForm } from '../widgets/auth-widgets';
+import { authPaths } from '../../auth-paths';
 
 const ACCENT = Palette.accent;
 
@@ -205,7 +206,7 @@ export function LoginPage() {
   const toast = useAppToast();
   const authCubit = useCubit(AuthCubit);
   const signingIn = useCubitState(authCubit, (s) => s.isLoading);
-  const savedStore = sl.get(SavedAccountsDataSource);
+  const { savedStore, deviceAuth } = usePageServices((registry) => ({ savedStore: registry.get(SavedAccountsDataSource), deviceAuth: registry.get(DeviceAuth) }));
 
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
@@ -260,7 +261,7 @@ export function LoginPage() {
 
   const authenticateAndFill = async (account: SavedAccount) => {
     try {
-      const auth = sl.get(DeviceAuth);
+      const auth = deviceAuth;
       const supported = (await auth.canCheckBiometrics()) || (await auth.isDeviceSupported());
       if (!supported) {
         if (!signal.aborted) setEmail(account.email);
@@ -357,7 +358,7 @@ export function LoginPage() {
                 {l10n.t('Save account', 'حفظ الحساب')}
               </ButtonBase>
             </Box>
-            <Button onClick={() => void navigator.push('/forgot-password')} sx={{ color: ACCENT, fontWeight: 800 }}>
+            <Button onClick={() => void navigator.push(authPaths.forgotPassword.to())} sx={{ color: ACCENT, fontWeight: 800 }}>
               {l10n.t('Forgot password?', 'نسيت كلمة المرور؟')}
             </Button>
           </Box>
@@ -377,7 +378,7 @@ export function LoginPage() {
           onSignIn={(account) => void authenticateAndFill(account)}
         />
       </AuthCard>
-      <AuthSecondaryButton label={l10n.t('Create account', 'إنشاء حساب')} onPressed={() => void navigator.push('/register')} />
+      <AuthSecondaryButton label={l10n.t('Create account', 'إنشاء حساب')} onPressed={() => void navigator.push(authPaths.register.to())} />
       <Typography sx={{ fontSize: 12, color: 'text.secondary', textAlign: 'center' }}>
         {l10n.t(
           'After you register, you enter your business details step by step.',

@@ -12,7 +12,8 @@ import PhoneRounded from '@mui/icons-material/PhoneRounded';
 import VisibilityOffRounded from '@mui/icons-material/VisibilityOffRounded';
 import VisibilityRounded from '@mui/icons-material/VisibilityRounded';
 import { useRef, useState } from 'react';
-import { sl } from '../../../../core/di/service-locator';
+import { usePageServices } from '../../../../core/di/page-services';
+import { AuthRepository } from '../../domain/repositories/auth-repository';
 import { useNavigator } from '../../../../core/router/navigator-context';
 import { useCubitListener, useCubitState, useOwned } from '../../../../core/state/hooks';
 import { Palette } from '../../../../core/theme/palette';
@@ -22,6 +23,7 @@ import type { AppLocalizations } from '../../../../l10n/app-localizations';
 import { useL10n } from '../../../../l10n/l10n-context';
 import { RegisterCubit } from '../cubit/register-cubit';
 import { AuthCard, AuthHero, AuthLinkRow, AuthPrimaryButton, AuthScaffold, AuthStepBar } from '../widgets/auth-widgets';
+import { authPaths } from '../../auth-paths';
 
 const ACCENT = Palette.accent;
 
@@ -54,7 +56,8 @@ export function RegisterPage() {
   const l10n = useL10n();
   const navigator = useNavigator();
   const toast = useAppToast();
-  const cubit = useOwned(() => sl.get(RegisterCubit));
+  const services = usePageServices((registry) => ({ auth: registry.get(AuthRepository) }));
+  const cubit = useOwned(() => new RegisterCubit(services.auth));
   const loading = useCubitState(cubit, (s) => s.isLoading);
   const theme = useTheme();
   const dark = theme.palette.mode === 'dark';
@@ -90,7 +93,7 @@ export function RegisterPage() {
 
   useCubitListener(cubit, (state) => {
     if (state.pendingEmail !== undefined) {
-      navigator.go(`/register/verify-otp?email=${encodeURIComponent(state.pendingEmail)}`);
+      navigator.go(authPaths.verifyOtp.to({}, { email: state.pendingEmail }));
     } else if (state.message && !state.isLoading) {
       toast.info(state.message);
     }
@@ -103,7 +106,7 @@ export function RegisterPage() {
   );
 
   return (
-    <AuthScaffold onBack={() => navigator.go('/login')}>
+    <AuthScaffold onBack={() => navigator.go(authPaths.login.to())}>
       <AuthHero
         compact
         title={l10n.t('Create a new account', 'إنشاء حساب جديد')}
@@ -205,7 +208,7 @@ export function RegisterPage() {
           onPressed={submit}
         />
       </AuthCard>
-      <AuthLinkRow prompt={l10n.t('Already have an account?', 'لديك حساب بالفعل؟')} action={l10n.t('Log in', 'تسجيل الدخول')} onPressed={() => navigator.go('/login')} />
+      <AuthLinkRow prompt={l10n.t('Already have an account?', 'لديك حساب بالفعل؟')} action={l10n.t('Log in', 'تسجيل الدخول')} onPressed={() => navigator.go(authPaths.login.to())} />
     </AuthScaffold>
   );
 }

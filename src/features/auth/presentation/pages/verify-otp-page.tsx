@@ -4,7 +4,8 @@ import Typography from '@mui/material/Typography';
 import DraftsRounded from '@mui/icons-material/DraftsRounded';
 import VerifiedRounded from '@mui/icons-material/VerifiedRounded';
 import { useState } from 'react';
-import { sl } from '../../../../core/di/service-locator';
+import { usePageServices } from '../../../../core/di/page-services';
+import { AuthRepository } from '../../domain/repositories/auth-repository';
 import { errorText } from '../../../../core/errors/failure';
 import { useNavigator, usePage } from '../../../../core/router/navigator-context';
 import { useCubit, useCubitListener, useCubitState, useOwned } from '../../../../core/state/hooks';
@@ -15,6 +16,7 @@ import { AuthCubit } from '../cubit/auth-cubit';
 import { RegisterCubit } from '../cubit/register-cubit';
 import { AuthCard, AuthHero, AuthOtpField, AuthPrimaryButton, AuthScaffold, AuthStepBar, AuthCardHeading } from '../widgets/auth-widgets';
 import { OTP_LENGTH } from '../widgets/otp-digits';
+import { authPaths } from '../../auth-paths';
 
 const ACCENT = Palette.accent;
 
@@ -26,7 +28,8 @@ export function VerifyOtpPage({ email }: { email: string }) {
   const toast = useAppToast();
   const authCubit = useCubit(AuthCubit);
   const verifying = useCubitState(authCubit, (s) => s.isLoading);
-  const registerCubit = useOwned(() => sl.get(RegisterCubit));
+  const services = usePageServices((registry) => ({ auth: registry.get(AuthRepository) }));
+  const registerCubit = useOwned(() => new RegisterCubit(services.auth));
   const [code, setCode] = useState('');
   const [resending, setResending] = useState(false);
 
@@ -57,7 +60,7 @@ export function VerifyOtpPage({ email }: { email: string }) {
   });
 
   return (
-    <AuthScaffold onBack={() => navigator.go('/register')}>
+    <AuthScaffold onBack={() => navigator.go(authPaths.register.to())}>
       <AuthHero
         compact
         title={l10n.t('Verify your email', 'تحقق من بريدك')}

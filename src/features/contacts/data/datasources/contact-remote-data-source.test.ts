@@ -4,7 +4,7 @@ import { Failure } from '../../../../core/errors/failure';
 import { setCurrentLanguageCode } from '../../../../core/l10n/current-language';
 import { money } from '../../../../test/money';
 import { server } from '../../../../test/server';
-import { API, contactJson, contactsStack } from '../../contacts-test-fixtures';
+import { API, contactJson, contactsStack } from '../../contacts.test-kit';
 
 interface Seen {
   method: string;

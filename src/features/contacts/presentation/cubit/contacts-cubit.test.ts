@@ -1,7 +1,7 @@
 import { http, HttpResponse } from 'msw';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { server } from '../../../../test/server';
-import { API, contactsStack, listReply, range } from '../../contacts-test-fixtures';
+import { API, contactsStack, listReply, range } from '../../contacts.test-kit';
 import { SearchDebouncer } from '../../../../core/widgets/search-debouncer';
 import { ContactsCubit, type ContactsState } from './contacts-cubit';
 

@@ -23,7 +23,7 @@ import { server } from '../../../../test/server';
 import { PaymentRemoteDataSourceImpl } from '../../../payments/data/datasources/payment-remote-data-source';
 import { PaymentRepositoryImpl } from '../../../payments/data/repositories/payment-repository-impl';
 import { PaymentRepository } from '../../../payments/domain/repositories/payment-repository';
-import { API, contactJson, contactsStack } from '../../contacts-test-fixtures';
+import { API, contactJson, contactsStack } from '../../contacts.test-kit';
 import { ContactRepository } from '../../domain/repositories/contact-repository';
 import { ContactDetailsPage } from './contact-details-page';
 

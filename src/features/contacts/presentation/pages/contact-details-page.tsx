@@ -45,6 +45,9 @@ import { contactLedgerRows, contactLedgerSummary } from '../widgets/contact-stat
 import { openContactStatementPdf, shareContactStatement, type StatementPdfContext } from '../widgets/contact-statement-pdf';
 import { StatementLedgerView } from '../widgets/statement-ledger-view';
 import { StatementNavigation, useStatementNavigationContext, type StatementNavigationContext } from '../widgets/statement-navigation';
+import { contactPaths } from '../../contacts-paths';
+import { paymentPaths } from '../../../payments';
+import { invoicePaths } from '../../../invoices';
 
 const GREEN = '#19A974';
 const BLUE = '#2563EB';
@@ -108,7 +111,7 @@ function ContactDetailsView({ id, cubit, payments, opener }: { id: number; cubit
   };
 
   const edit = async (contactId: number) => {
-    const saved = await navigator.push<boolean>(`/pro/contacts/${contactId}/edit`);
+    const saved = await navigator.push<boolean>(contactPaths.edit.to({ id: contactId }));
     if (saved === true && shown()) void cubit.load(id);
   };
 
@@ -359,29 +362,29 @@ function ActionsRow({ contact, onPriorDebtAdded, shown }: { contact: ContactDeta
   // the invoice, payment and statement pages change nothing shown here
   const open = (location: string) => void navigator.push(location);
   const addPriorDebt = async () => {
-    const added = await navigator.push<boolean>(`/pro/prior-debts/create?contact_id=${id}`);
+    const added = await navigator.push<boolean>(contactPaths.createPriorDebt.to({}, { contact_id: id }));
     if (added === true && shown()) onPriorDebtAdded();
   };
   return (
     <Box role="group" aria-label={l10n.t('Actions', 'إجراءات')} sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
-      <Action label={l10n.t('Sale invoice', 'فاتورة بيع')} color={GREEN} icon={<PointOfSaleRounded />} onTap={() => open(`/pro/sales/create-sale?contact_id=${id}`)} />
+      <Action label={l10n.t('Sale invoice', 'فاتورة بيع')} color={GREEN} icon={<PointOfSaleRounded />} onTap={() => open(invoicePaths.pro.createSale.to({}, { contact_id: id }))} />
       <Action
         label={l10n.t('Purchase invoice', 'فاتورة شراء')}
         color={BLUE}
         icon={<ShoppingCartRounded />}
-        onTap={() => open(`/pro/sales/create-purchase?contact_id=${id}`)}
+        onTap={() => open(invoicePaths.pro.createPurchase.to({}, { contact_id: id }))}
       />
       <Action
         label={customer ? l10n.t('Received', 'أخذت') : l10n.t('Paid out', 'أعطيت')}
         color={TEAL}
         icon={<PaymentsRounded />}
-        onTap={() => open(`/pro/payments/create?type=${customer ? 'payment_in' : 'payment_out'}&contact_id=${id}&lock_type=1`)}
+        onTap={() => open(paymentPaths.pro.create.to({}, { type: customer ? 'payment_in' : 'payment_out', contact_id: id, lock_type: 1 }))}
       />
       <Action
         label={l10n.t('Account statement', 'كشف حساب')}
         color={dark ? NAVY_DARK : NAVY}
         icon={<DescriptionRounded />}
-        onTap={() => open(`/pro/payments/statement?contact_id=${id}`)}
+        onTap={() => open(paymentPaths.pro.statement.to({}, { contact_id: id }))}
       />
       <Action label={l10n.t('Prior debt', 'مديونية سابقة')} color={AMBER} icon={<HistoryEduRounded />} onTap={() => void addPriorDebt()} />
     </Box>
@@ -405,7 +408,7 @@ function Ledger({
     () =>
       contactLedgerRows(contact, {
         openEntry: (type, refId) => void StatementNavigation.open(navigation, type, refId),
-        openPayment: (paymentId) => void navigator.push(`/pro/payments/${paymentId}`),
+        openPayment: (paymentId) => void navigator.push(paymentPaths.pro.details.to({ id: paymentId })),
       }),
     [contact, navigation, navigator],
   );

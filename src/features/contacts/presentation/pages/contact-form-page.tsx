@@ -23,6 +23,7 @@ import { useAppToast } from '../../../../core/widgets/use-app-toast';
 import { useL10n } from '../../../../l10n/l10n-context';
 import { ContactRepository } from '../../domain/repositories/contact-repository';
 import { ContactFormCubit, canSaveContactForm, type ContactFormState } from '../cubit/contact-form-cubit';
+import { contactPaths } from '../../contacts-paths';
 
 const GREEN = '#19A974';
 const BLUE = '#2563EB';
@@ -111,7 +112,7 @@ function ContactFormView({ cubit }: { cubit: ContactFormCubit }) {
   const advanceBalance = useAmountField(state.advanceBalance, cubit.setAdvanceBalance);
 
   const addPriorDebt = async () => {
-    const added = await navigator.push<boolean>(`/pro/prior-debts/create?contact_id=${state.editingId}`);
+    const added = await navigator.push<boolean>(contactPaths.createPriorDebt.to({}, { contact_id: state.editingId }));
     if (added === true && !page.signal.aborted) toast.info(l10n.t('Prior debt added', 'تمت إضافة المديونية'));
   };
 

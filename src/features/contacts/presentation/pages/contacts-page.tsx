@@ -30,6 +30,8 @@ import { useL10n } from '../../../../l10n/l10n-context';
 import type { ContactModel } from '../../data/models/contact-model';
 import { ContactRepository } from '../../domain/repositories/contact-repository';
 import { ContactsCubit } from '../cubit/contacts-cubit';
+import { contactPaths } from '../../contacts-paths';
+import { paymentPaths } from '../../../payments';
 
 const GREEN = '#19A974';
 const BLUE = '#2563EB';
@@ -87,16 +89,16 @@ function ContactsView({ cubit, repository }: { cubit: ContactsCubit; repository:
   const runAction = (action: CardAction, contact: ContactModel) => {
     switch (action) {
       case 'view':
-        void openAndReloadOnTrue(`/pro/contacts/${contact.id}`);
+        void openAndReloadOnTrue(contactPaths.details.to({ id: contact.id }));
         break;
       case 'statement':
-        void navigator.push(`/pro/payments/statement?contact_id=${contact.id}`);
+        void navigator.push(paymentPaths.pro.statement.to({}, { contact_id: contact.id }));
         break;
       case 'priorDebt':
-        void openAndReloadOnTrue(`/pro/prior-debts/create?contact_id=${contact.id}`);
+        void openAndReloadOnTrue(contactPaths.createPriorDebt.to({}, { contact_id: contact.id }));
         break;
       case 'edit':
-        void openAndReloadOnTrue(`/pro/contacts/${contact.id}/edit`);
+        void openAndReloadOnTrue(contactPaths.edit.to({ id: contact.id }));
         break;
       case 'delete':
         void deleteContact(contact);
@@ -131,7 +133,7 @@ function ContactsView({ cubit, repository }: { cubit: ContactsCubit; repository:
         rowEstimate: ROW_ESTIMATE,
       }}
       empty={{ icon: <PeopleAltRounded />, text: l10n.t('No contacts', 'لا توجد جهات اتصال') }}
-      fab={{ label: l10n.t('Add', 'إضافة'), icon: <PersonAddAlt1Rounded />, onClick: () => void openAndReloadOnTrue('/pro/contacts/create') }}
+      fab={{ label: l10n.t('Add', 'إضافة'), icon: <PersonAddAlt1Rounded />, onClick: () => void openAndReloadOnTrue(contactPaths.create.to()) }}
       scrollTestId="contacts-scroll"
     />
   );

@@ -6,8 +6,9 @@ import { setCurrentLanguageCode } from '../../../../core/l10n/current-language';
 import { dayText } from '../../../../core/utils/smart-datetime';
 import { fakeLayout } from '../../../../test/fake-layout';
 import { server } from '../../../../test/server';
-import { API } from '../../contacts-test-fixtures';
-import { clearOverlays, pushAbove, toastText } from './prior-debts-test-harness';
+import { API } from '../../contacts.test-kit';
+import { clearOverlays, toastText } from '../../../../test/page-stack';
+import { pushAbove } from '../../contacts.test-kit';
 
 // the contact picker's list is virtualized: give its scroll area a viewport and each entry a height
 fakeLayout({

@@ -2,10 +2,10 @@ import { http, HttpResponse } from 'msw';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { OFFLINE_TEXT_AR } from '../../../../core/network/map-dio-error';
 import { server } from '../../../../test/server';
-import { API, contactsStack } from '../../contacts-test-fixtures';
+import { API, contactsStack } from '../../contacts.test-kit';
 import { PriorDebtModel } from '../../data/models/prior-debt-model';
 import { PriorDebtsPageStore, firstPageError, initialPriorDebtsPageState, isFirstPageLoading, priorDebtFilterName, type PriorDebtsPageState } from './prior-debts-page-store';
-import { debtJson, debtsReply, holdRequests, range } from './prior-debts-test-harness';
+import { debtJson, debtsReply, holdRequests, range } from '../../contacts.test-kit';
 
 /** The page's reading of a state: the progress view while a first page loads, the error of a failed one. */
 const view = (state: PriorDebtsPageState) => ({ ...state, loading: isFirstPageLoading(state), error: firstPageError(state) });

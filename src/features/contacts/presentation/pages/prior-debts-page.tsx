@@ -28,6 +28,7 @@ import type { PriorDebtModel } from '../../data/models/prior-debt-model';
 import { ContactRepository } from '../../domain/repositories/contact-repository';
 import { showContactChoiceSheet } from '../widgets/show-contact-choice-sheet';
 import { PriorDebtsPageStore, firstPageError, isFirstPageLoading, priorDebtFilterName } from './prior-debts-page-store';
+import { contactPaths } from '../../contacts-paths';
 
 // a card's first guess before it is measured
 const ROW_ESTIMATE = 150;
@@ -59,7 +60,7 @@ function PriorDebtsView({ store }: { store: PriorDebtsPageStore }) {
 
   const addDebt = async () => {
     const filter = store.state.contactFilter;
-    const location = filter === undefined ? '/pro/prior-debts/create' : `/pro/prior-debts/create?contact_id=${filter}`;
+    const location = contactPaths.createPriorDebt.to({}, { contact_id: filter });
     const added = await navigator.push<boolean>(location);
     if (added === true && shown()) void store.reload();
   };
@@ -96,7 +97,7 @@ function PriorDebtsView({ store }: { store: PriorDebtsPageStore }) {
   };
 
   const runAction = (action: RowAction, debt: PriorDebtModel) => {
-    if (action === 'contact') void navigator.push(`/pro/contacts/${debt.contact_id}`);
+    if (action === 'contact') void navigator.push(contactPaths.details.to({ id: debt.contact_id }));
     else void deleteDebt(debt);
   };
   // the cards keep one callback for the page's life, so scrolling re-renders no card

@@ -9,7 +9,7 @@ import { FakeShareSheet, ShareSheet } from '../../../../core/platform/share-shee
 import { server } from '../../../../test/server';
 import { PaymentRemoteDataSourceImpl } from '../../../payments/data/datasources/payment-remote-data-source';
 import { PaymentRepositoryImpl } from '../../../payments/data/repositories/payment-repository-impl';
-import { API } from '../../contacts-test-fixtures';
+import { API } from '../../contacts.test-kit';
 import { openContactStatementPdf, shareContactStatement, statementShareText, type StatementPdfContext } from './contact-statement-pdf';
 
 const PDF_URL = 'https://files.test/media/statements/3.pdf?signature=abc';

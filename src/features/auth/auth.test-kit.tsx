@@ -1,35 +1,69 @@
-// Test support for the account pages: never imported by the app.
-import { ThemeProvider } from '@mui/material/styles';
-import { render } from '@testing-library/react';
-import { sl } from '../../../../core/di/service-locator';
-import { Failure } from '../../../../core/errors/failure';
-import { ErrorResult, Success, type Result } from '../../../../core/errors/result';
-import { MemoryPreferenceStore } from '../../../../core/platform/preference-store';
-import { redirect } from '../../../../core/router/redirect';
-import type { RouteDef } from '../../../../core/router/route-def';
-import { StackNavigator } from '../../../../core/router/stack-navigator';
-import { StackView } from '../../../../core/router/stack-view';
-import { CubitProvider } from '../../../../core/state/cubit-provider';
-import { AppTheme } from '../../../../core/theme/app-theme';
-import { toastController } from '../../../../core/widgets/toast-controller';
-import { lookupAppLocalizations } from '../../../../l10n/app-localizations';
-import { L10nContext } from '../../../../l10n/l10n-context';
-import { ThemeCubit } from '../../../theme/theme-cubit';
-import type { ProfileUpdate, RegistrationFields } from '../../data/datasources/auth-remote-data-source';
-import { TenantModel } from '../../data/models/tenant-model';
-import { UserModel } from '../../data/models/user-model';
-import { AuthRepository } from '../../domain/repositories/auth-repository';
-import { LoginUseCase } from '../../domain/usecases/login-use-case';
-import { LogoutUseCase } from '../../domain/usecases/logout-use-case';
-import { RestoreSessionUseCase } from '../../domain/usecases/restore-session-use-case';
-import { AuthCubit } from '../cubit/auth-cubit';
-import { ForgotPasswordCubit } from '../cubit/forgot-password-cubit';
-import { RegisterCubit } from '../cubit/register-cubit';
-import { ForgotPasswordNewPage } from './forgot-password-new-page';
-import { ForgotPasswordOtpPage } from './forgot-password-otp-page';
-import { ForgotPasswordPage } from './forgot-password-page';
-import { RegisterPage } from './register-page';
-import { VerifyOtpPage } from './verify-otp-page';
+// Shared by the auth tests: the repository over the app's HTTP client against MSW, answers that
+// note what came, and the account pages inside a real page stack under the app's redirect.
+import { http, HttpResponse, type JsonBodyType } from 'msw';
+import { sl } from '../../core/di/service-locator';
+import { Failure } from '../../core/errors/failure';
+import { ErrorResult, Success, type Result } from '../../core/errors/result';
+import { DioClient } from '../../core/network/dio-client';
+import { createRoutePermissions } from '../../core/permissions/route-permissions';
+import { MemoryPreferenceStore } from '../../core/platform/preference-store';
+import { MemorySecureStorage } from '../../core/platform/secure-storage';
+import { redirect } from '../../core/router/redirect';
+import type { RouteDef } from '../../core/router/route-def';
+import { toastController } from '../../core/widgets/toast-controller';
+import { renderPageStack } from '../../test/page-stack';
+import { server } from '../../test/server';
+import { ThemeCubit } from '../theme';
+import { AuthLocalDataSourceImpl } from './data/datasources/auth-local-data-source';
+import { AuthRemoteDataSourceImpl, type ProfileUpdate, type RegistrationFields } from './data/datasources/auth-remote-data-source';
+import { TenantModel } from './data/models/tenant-model';
+import { UserModel } from './data/models/user-model';
+import { AuthRepositoryImpl } from './data/repositories/auth-repository-impl';
+import { AuthRepository } from './domain/repositories/auth-repository';
+import { LoginUseCase } from './domain/usecases/login-use-case';
+import { LogoutUseCase } from './domain/usecases/logout-use-case';
+import { RestoreSessionUseCase } from './domain/usecases/restore-session-use-case';
+import { AuthCubit } from './presentation/cubit/auth-cubit';
+import { ForgotPasswordNewPage } from './presentation/pages/forgot-password-new-page';
+import { ForgotPasswordOtpPage } from './presentation/pages/forgot-password-otp-page';
+import { ForgotPasswordPage } from './presentation/pages/forgot-password-page';
+import { RegisterPage } from './presentation/pages/register-page';
+import { VerifyOtpPage } from './presentation/pages/verify-otp-page';
+
+// the account pages need no permission
+const everyRouteOpen = createRoutePermissions([], []);
+
+export const AUTH_API = 'http://api.test/api/v1';
+
+/** The repository over the real data sources and HTTP client, online, with empty in-memory storage. */
+export function authRepositoryOverMsw(): AuthRepositoryImpl {
+  const local = new AuthLocalDataSourceImpl(new MemorySecureStorage(), new MemoryPreferenceStore());
+  return new AuthRepositoryImpl(new AuthRemoteDataSourceImpl(new DioClient(local, { isHardOffline: false }, AUTH_API).dio), local);
+}
+
+/** Answers POSTs to `path` with `body`; returns the JSON bodies sent, in order. */
+export function recordPosts(path: string, body: JsonBodyType, status = 200): unknown[] {
+  const sent: unknown[] = [];
+  server.use(
+    http.post(`${AUTH_API}${path}`, async ({ request }) => {
+      sent.push(await request.json());
+      return HttpResponse.json(body, { status });
+    }),
+  );
+  return sent;
+}
+
+/** Answers `path` with `reply` and counts the requests. */
+export function answer(method: 'get' | 'post', path: string, reply: JsonBodyType, status = 200): { count: number } {
+  const calls = { count: 0 };
+  server.use(
+    http[method](`${AUTH_API}${path}`, () => {
+      calls.count++;
+      return HttpResponse.json(reply, { status });
+    }),
+  );
+  return calls;
+}
 
 export const ok = <T,>(value: T): Result<T> => new Success(value);
 export const refused = (message: string): Result<never> => new ErrorResult(new Failure(message));
@@ -87,36 +121,23 @@ const routes: RouteDef[] = [
   { path: '/simple', children: [{ path: 'home', page: () => <p>home page</p> }] },
 ];
 
-/** The text of the toast showing now, if any. */
-export const toastText = (): string | undefined => toastController.getSnapshot()?.message;
-
 /** Opens the location (after `before`, if given) under the real redirect, as the app would. */
 export function openAuthPages(location: string, options: { repo?: FakeAuthRepository; language?: 'ar' | 'en'; before?: string } = {}) {
   const repo = options.repo ?? new FakeAuthRepository();
   sl.reset();
   sl.registerSingleton(AuthRepository, repo);
-  sl.registerFactory(RegisterCubit, () => new RegisterCubit(sl.get(AuthRepository)));
-  sl.registerFactory(ForgotPasswordCubit, () => new ForgotPasswordCubit(sl.get(AuthRepository)));
   const authCubit = new AuthCubit(repo, new LoginUseCase(repo), new RestoreSessionUseCase(repo), new LogoutUseCase(repo));
   const themeCubit = new ThemeCubit(new MemoryPreferenceStore());
-  const navigator = new StackNavigator(routes, {
-    redirect: (pathname) => redirect(pathname, authCubit.state, 'ok', 'simple'),
-    unknownLocation: () => '/login',
+  toastController.hide();
+  const { navigator, ...view } = renderPageStack({
+    routes,
+    location,
+    before: options.before,
+    language: options.language,
+    cubits: [authCubit, themeCubit],
+    redirect: (pathname) => redirect(pathname, authCubit.state, 'ok', 'simple', everyRouteOpen),
+    unknownLocation: '/login',
   });
   authCubit.subscribe(() => navigator.refresh());
-  if (options.before) navigator.go(options.before);
-  if (options.before) void navigator.push(location);
-  else navigator.go(location);
-  toastController.hide();
-  const language = options.language ?? 'en';
-  const view = render(
-    <L10nContext.Provider value={lookupAppLocalizations(language)}>
-      <ThemeProvider theme={AppTheme.light(language === 'ar' ? 'rtl' : 'ltr')}>
-        <CubitProvider cubits={[authCubit, themeCubit]}>
-          <StackView navigator={navigator} />
-        </CubitProvider>
-      </ThemeProvider>
-    </L10nContext.Provider>,
-  );
   return { repo, navigator, authCubit, view };
 }

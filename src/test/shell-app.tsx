@@ -1,38 +1,46 @@
-// Shared by the shell's tests: the real route table, router and root frame, with the
-// pages of this feature in place and everything else on its placeholder.
+// Shared by the shell's tests: the real route tables, router and root frame, with the shell's
+// own pages in place and every other feature's page on the placeholder.
 import { act, render } from '@testing-library/react';
+import type { ReactNode } from 'react';
 import type { JsonBodyType } from 'msw';
-import { AppFrame } from '../../../app-frame';
-import { ConnectivityCubit } from '../../../core/network/connectivity-cubit';
-import { ConnectivityService } from '../../../core/network/connectivity-service';
-import { FakeConnectivity, type ConnectionKind } from '../../../core/platform/connectivity';
-import { setCurrentLanguageCode } from '../../../core/l10n/current-language';
-import { FakeAppInfo } from '../../../core/platform/app-info';
-import { FakeUpdateInstaller } from '../../../core/platform/update-installer';
-import { MemoryPreferenceStore } from '../../../core/platform/preference-store';
-import { MemorySecureStorage } from '../../../core/platform/secure-storage';
-import { overlays } from '../../../core/router/overlay-controller';
-import { CubitProvider } from '../../../core/state/cubit-provider';
-import { StackView } from '../../../core/router/stack-view';
-import { Success, type Result } from '../../../core/errors/result';
-import { toastController } from '../../../core/widgets/toast-controller';
-import { buildRoutes, placeholderPages } from '../../../routing/app-routes';
-import { createRouter } from '../../../routing/app-router';
-import { AppModeCubit, type AppMode } from '../../app-mode/app-mode-cubit';
-import { checkedGate, upToDate } from '../../app-update/presentation/cubit/version-gate-test-kit';
-import { AuthLocalDataSourceImpl } from '../../auth/data/datasources/auth-local-data-source';
-import { TenantModel } from '../../auth/data/models/tenant-model';
-import { UserModel } from '../../auth/data/models/user-model';
-import { AuthRepository } from '../../auth/domain/repositories/auth-repository';
-import { LoginUseCase } from '../../auth/domain/usecases/login-use-case';
-import { LogoutUseCase } from '../../auth/domain/usecases/logout-use-case';
-import { RestoreSessionUseCase } from '../../auth/domain/usecases/restore-session-use-case';
-import { AuthCubit } from '../../auth/presentation/cubit/auth-cubit';
-import { LocaleCubit } from '../../locale/locale-cubit';
-import { ThemeCubit, type ThemeMode } from '../../theme/theme-cubit';
-import { MorePage } from './pages/more-page';
-import { ProfessionalShellPage } from './pages/professional-shell-page';
-import { SimpleShellPage } from './pages/simple-shell-page';
+import { AppFrame } from '../app-frame';
+import { ConnectivityCubit } from '../core/network/connectivity-cubit';
+import { ConnectivityService } from '../core/network/connectivity-service';
+import { FakeConnectivity, type ConnectionKind } from '../core/platform/connectivity';
+import { setCurrentLanguageCode } from '../core/l10n/current-language';
+import { FakeAppInfo } from '../core/platform/app-info';
+import { FakeUpdateInstaller } from '../core/platform/update-installer';
+import { MemoryPreferenceStore } from '../core/platform/preference-store';
+import { MemorySecureStorage } from '../core/platform/secure-storage';
+import { overlays } from '../core/router/overlay-controller';
+import { CubitProvider } from '../core/state/cubit-provider';
+import { StackView } from '../core/router/stack-view';
+import { Success, type Result } from '../core/errors/result';
+import { toastController } from '../core/widgets/toast-controller';
+import { appRouteTables, featurePageRoutes } from '../routing/app-routes';
+import { PlaceholderPage } from '../core/widgets/placeholder-page';
+import { MorePage } from '../features/shell/presentation/pages/more-page';
+import { shellPaths } from '../features/shell/shell-paths';
+import { createRouter } from '../routing/app-router';
+import { AppModeCubit, type AppMode } from '../features/app-mode/app-mode-cubit';
+import { checkedGate, upToDate } from '../features/app-update/version-gate.test-kit';
+import { AuthLocalDataSourceImpl } from '../features/auth/data/datasources/auth-local-data-source';
+import { TenantModel } from '../features/auth/data/models/tenant-model';
+import { UserModel } from '../features/auth/data/models/user-model';
+import { AuthRepository } from '../features/auth/domain/repositories/auth-repository';
+import { LoginUseCase } from '../features/auth/domain/usecases/login-use-case';
+import { LogoutUseCase } from '../features/auth/domain/usecases/logout-use-case';
+import { RestoreSessionUseCase } from '../features/auth/domain/usecases/restore-session-use-case';
+import { AuthCubit } from '../features/auth/presentation/cubit/auth-cubit';
+import { LocaleCubit } from '../features/locale/locale-cubit';
+import { ThemeCubit, type ThemeMode } from '../features/theme/theme-cubit';
+
+const placeholder = () => <PlaceholderPage />;
+// the shell's own pages, drawn at once (the app loads them lazily)
+const shellPages: Readonly<Record<string, () => ReactNode>> = {
+  [shellPaths.simple.more.pattern]: () => <MorePage simple />,
+  [shellPaths.pro.more.pattern]: () => <MorePage simple={false} />,
+};
 
 export function testUser({ roles = [], permissions = [], name = 'Salma Nour', avatarUrl }: { roles?: string[]; permissions?: string[]; name?: string; avatarUrl?: string } = {}) {
   return new UserModel({
@@ -118,13 +126,8 @@ export async function renderShellApp({
   const connectivity = new ConnectivityCubit(new ConnectivityService(network));
   const gate = await checkedGate(gateReply, { appInfo: new FakeAppInfo(installedVersion), installer: new FakeUpdateInstaller() });
 
-  const routes = buildRoutes({
-    ...placeholderPages,
-    simpleShell: (props) => <SimpleShellPage {...props} />,
-    proShell: (props) => <ProfessionalShellPage {...props} />,
-    more: (_args, simple) => <MorePage simple={simple} />,
-  });
-  const router = createRouter(routes, { mode: modeCubit, session: auth, gate: gate.cubit });
+  const { routes, permissions } = appRouteTables(featurePageRoutes.map((route) => (route.path === '/splash' ? route : { ...route, page: shellPages[route.path] ?? placeholder })));
+  const router = createRouter(routes, { mode: modeCubit, session: auth, gate: gate.cubit }, permissions);
   const navigator = router.navigator;
   navigator.go(location);
 

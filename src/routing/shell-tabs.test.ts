@@ -1,5 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { professionalShellIndex, simpleShellIndex, type ShellTab } from './shell-tab-index';
+import type { ShellTab } from '../core/router/feature-route';
+import { appRouteTables } from './app-routes';
+
+const { tabs } = appRouteTables();
+const simpleShellIndex = tabs.simple;
+const professionalShellIndex = tabs.pro;
 
 describe('simpleShellIndex', () => {
   it.each<[string, ShellTab]>([
