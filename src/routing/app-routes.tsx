@@ -1,7 +1,7 @@
 import { lazy } from 'react';
 import { buildPermissionTable, buildRouteTree, shellTabIndex, type FeatureRoute } from '../core/router/feature-route';
 import type { RouteDef } from '../core/router/route-def';
-import { SplashPage } from '../core/router/splash-page';
+import { SplashPage } from '../core/widgets/splash-page';
 import { createRoutePermissions, type RoutePermissions } from '../core/permissions/route-permissions';
 import { activityLogRoutes } from '../features/activity-log/activity-log-routes';
 import { appUpdateRoutes } from '../features/app-update/app-update-routes';

@@ -23,7 +23,7 @@ import { MorePage } from '../features/shell/presentation/pages/more-page';
 import { shellPaths } from '../features/shell/shell-paths';
 import { createRouter } from '../routing/app-router';
 import { AppModeCubit, type AppMode } from '../features/app-mode/app-mode-cubit';
-import { checkedGate, upToDate } from '../features/app-update/version-gate.test-kit';
+import { checkedGate, upToDate } from './version-gate';
 import { AuthLocalDataSourceImpl } from '../features/auth/data/datasources/auth-local-data-source';
 import { TenantModel } from '../features/auth/data/models/tenant-model';
 import { UserModel } from '../features/auth/data/models/user-model';

@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import fc from 'fast-check';
 import { writeJsonBody } from '../network/json-body';
-import { amountInputText } from '../widgets/use-amount-field';
 import { Money } from './money';
 
 describe('Money.parse reads typed amounts', () => {
@@ -89,18 +88,5 @@ describe('amounts from replies and to requests', () => {
     const json = writeJsonBody(body);
     expect(json).toBe('{"amount":12345678901234567890.12,"small":0.1,"list":[0],"name":"x","none":null}');
     expect(JSON.parse(json)).toEqual({ amount: Number('12345678901234567890.12'), small: 0.1, list: [0], name: 'x', none: null });
-  });
-});
-
-describe('amount inputs filled from a value', () => {
-  it.each([
-    { value: 0, text: '' },
-    { value: -40, text: '' },
-    { value: 250, text: '250.0' },
-    { value: 2.75, text: '2.75' },
-    { value: 0.5, text: '0.5' },
-    { value: 1e21, text: '1000000000000000000000.0' },
-  ])('$value shows "$text"', ({ value, text }) => {
-    expect(amountInputText(Money.fromNumber(value))).toBe(text);
   });
 });

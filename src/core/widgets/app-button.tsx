@@ -1,6 +1,7 @@
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import type { ReactNode } from 'react';
+import { Palette, Surfaces } from '../theme/palette';
 
 /** The theme's full-width filled button; while busy it ignores presses and shows a ring. */
 export function AppButton({
@@ -26,10 +27,10 @@ export function AppButton({
       aria-label={busy ? label : undefined}
       startIcon={busy ? undefined : startIcon}
       onClick={busy ? undefined : onPressed}
-      sx={{ minHeight: 50, '&.Mui-disabled': busy ? { bgcolor: '#059669', color: '#FFFFFF', opacity: 0.85 } : {} }}
+      sx={{ minHeight: 50, '&.Mui-disabled': busy ? { bgcolor: Palette.brand, color: Surfaces.white, opacity: 0.85 } : {} }}
     >
       {/* thickness is in units of a 44-unit box: 4.8 draws a 2.4 px stroke at 22 px */}
-      {busy ? <CircularProgress size={22} thickness={4.8} sx={{ color: '#FFFFFF' }} /> : label}
+      {busy ? <CircularProgress size={22} thickness={4.8} sx={{ color: Surfaces.white }} /> : label}
     </Button>
   );
 }

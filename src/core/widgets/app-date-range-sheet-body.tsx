@@ -11,7 +11,7 @@ import CloseRounded from '@mui/icons-material/CloseRounded';
 import { useState } from 'react';
 import { SheetPanel } from './sheet-panel';
 import { useL10n } from '../../l10n/l10n-context';
-import { Palette, paletteRow } from '../theme/palette';
+import { Palette, Surfaces, paletteRow } from '../theme/palette';
 import {
   appDateRangeWeekdays,
   dateOnly,
@@ -135,7 +135,7 @@ export function AppDateRangeSheetBody({ initial, close }: { initial: AppDateRang
                   fontSize: 14,
                   fontWeight: selected ? 900 : 700,
                   bgcolor: selected ? Palette.accent : inside ? `${Palette.accent}26` : 'transparent',
-                  color: selected ? '#FFFFFF' : inside ? Palette.accent : 'text.primary',
+                  color: selected ? Surfaces.white : inside ? Palette.accent : 'text.primary',
                   border: `1.5px solid ${isToday && !selected ? Palette.accent : 'transparent'}`,
                 }}
               >

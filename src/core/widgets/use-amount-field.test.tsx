@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { describe, expect, it } from 'vitest';
 import { Money } from '../utils/money';
-import { useAmountField } from './use-amount-field';
+import { amountInputText, useAmountField } from './use-amount-field';
 
 /** A field over a holder that the test can also set from outside, as a load or a computed remainder would. */
 function Harness({ initial, rewriteOn, expose }: { initial: Money; rewriteOn?: number; expose: (set: (m: Money) => void, get: () => Money) => void }) {
@@ -66,5 +66,18 @@ describe('useAmountField', () => {
     await userEvent.type(input(), '5.50');
     view.rerender(<Harness initial={Money.zero} rewriteOn={2} expose={() => undefined} />);
     expect(input().value).toBe('5.5');
+  });
+});
+
+describe('amount inputs filled from a value', () => {
+  it.each([
+    { value: 0, text: '' },
+    { value: -40, text: '' },
+    { value: 250, text: '250.0' },
+    { value: 2.75, text: '2.75' },
+    { value: 0.5, text: '0.5' },
+    { value: 1e21, text: '1000000000000000000000.0' },
+  ])('$value shows "$text"', ({ value, text }) => {
+    expect(amountInputText(Money.fromNumber(value))).toBe(text);
   });
 });

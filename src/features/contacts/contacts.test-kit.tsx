@@ -2,7 +2,8 @@
 // shapes, and the contacts pages inside a real page stack.
 import { act } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { sl } from '../../core/di/service-locator';
+import { ServiceLocator, sl } from '../../core/di/service-locator';
+import { DataChangeBus } from '../../core/events/data-change-bus';
 import { DioClient } from '../../core/network/dio-client';
 import type { SessionTokenStore } from '../../core/network/session-token-store';
 import { MemoryPreferenceStore } from '../../core/platform/preference-store';
@@ -13,6 +14,7 @@ import { holdRequests as holdAt } from '../../test/held-requests';
 import { bareShell, renderPageStack, stubPage } from '../../test/page-stack';
 import { AuthLocalDataSourceImpl } from '../auth';
 import { LocaleCubit } from '../locale';
+import { PaymentRepository, registerPayments } from '../payments';
 import { ContactRemoteDataSourceImpl } from './data/datasources/contact-remote-data-source';
 import { ContactRepositoryImpl } from './data/repositories/contact-repository-impl';
 import { ContactRepository } from './domain/repositories/contact-repository';
@@ -33,6 +35,15 @@ export function contactsStack() {
   const client = new DioClient(new FakeSession(), offline, API);
   const remote = new ContactRemoteDataSourceImpl(client.dio);
   return { offline, remote, repository: new ContactRepositoryImpl(remote) };
+}
+
+/** The payments repository as the app registers it, over the real client against MSW. */
+export function paymentRepositoryOverMsw(session: SessionTokenStore = new FakeSession()): PaymentRepository {
+  const registry = new ServiceLocator();
+  registry.registerSingleton(DioClient, new DioClient(session, { isHardOffline: false }, API));
+  registry.registerSingleton(DataChangeBus, new DataChangeBus());
+  registerPayments(registry);
+  return registry.get(PaymentRepository);
 }
 
 export function contactJson(id: number, fields: Record<string, unknown> = {}): Record<string, unknown> {

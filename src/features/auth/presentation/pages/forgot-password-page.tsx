@@ -1,4 +1,3 @@
-import Typography from '@mui/material/Typography';
 import LockResetRounded from '@mui/icons-material/LockResetRounded';
 import MailOutlineRounded from '@mui/icons-material/MailOutlineRounded';
 import SendRounded from '@mui/icons-material/SendRounded';
@@ -11,7 +10,9 @@ import { AppTextField } from '../../../../core/widgets/app-text-field';
 import { useAppToast } from '../../../../core/widgets/use-app-toast';
 import { useL10n } from '../../../../l10n/l10n-context';
 import { ForgotPasswordCubit } from '../cubit/forgot-password-cubit';
-import { AuthCard, AuthHero, AuthLinkRow, AuthPrimaryButton, AuthScaffold, AuthStepBar, AuthCardHeading, AuthForm } from '../widgets/auth-widgets';
+import { AuthNote, AuthPageBody } from '../widgets/auth-page-body';
+import { backToSignIn, recoverySteps } from '../widgets/auth-steps';
+import { AuthCardHeading, AuthForm, AuthPrimaryButton } from '../widgets/auth-widgets';
 import { authPaths } from '../../auth-paths';
 
 
@@ -44,40 +45,31 @@ export function ForgotPasswordPage() {
   });
 
   return (
-    <AuthScaffold onBack={() => navigator.go(authPaths.login.to())}>
-      <AuthHero
-        compact
-        title={l10n.t('Forgot password?', 'نسيت كلمة المرور؟')}
-        subtitle={l10n.t("Enter your email and we'll send a verification code", 'أدخل بريدك وسنرسل رمز تحقق لإعادة التعيين')}
-      />
-      <AuthStepBar steps={[l10n.t('Email', 'البريد'), l10n.t('Code', 'الرمز'), l10n.t('New', 'الجديدة')]} current={0} />
-      <AuthCard>
-        <AuthForm onSubmit={() => submit()}>
-          <AuthCardHeading icon={<LockResetRounded />} title={l10n.t('Restore access', 'استعادة الوصول')}>
-            <Typography sx={{ fontSize: 13.5, color: 'text.secondary' }}>
-              {l10n.t("We'll send a one-time code to your email", 'سنرسل رمزًا لمرة واحدة إلى بريدك الإلكتروني')}
-            </Typography>
-          </AuthCardHeading>
-          <AppTextField
-            label={l10n.t('Email', 'البريد الإلكتروني')}
-            value={email}
-            onChange={setEmail}
-            name="email"
-            keyboardType="email"
-            autoComplete="email"
-            enterKeyHint="done"
-            onSubmitted={submit}
-            errorText={error}
-            prefixIcon={<MailOutlineRounded />}
-          />
-          <AuthPrimaryButton label={l10n.t('Send code', 'إرسال الرمز')} icon={<SendRounded />} loading={loading} onPressed={submit} />
-        </AuthForm>
-      </AuthCard>
-      <AuthLinkRow
-        prompt={l10n.t('Remember your password?', 'تذكرت كلمة المرور؟')}
-        action={l10n.t('Back to sign in', 'العودة لتسجيل الدخول')}
-        onPressed={() => navigator.go(authPaths.login.to())}
-      />
-    </AuthScaffold>
+    <AuthPageBody
+      onBack={() => navigator.go(authPaths.login.to())}
+      title={l10n.t('Forgot password?', 'نسيت كلمة المرور؟')}
+      subtitle={l10n.t("Enter your email and we'll send a verification code", 'أدخل بريدك وسنرسل رمز تحقق لإعادة التعيين')}
+      steps={{ labels: recoverySteps(l10n), current: 0 }}
+      link={backToSignIn(l10n, () => navigator.go(authPaths.login.to()))}
+    >
+      <AuthForm onSubmit={() => submit()}>
+        <AuthCardHeading icon={<LockResetRounded />} title={l10n.t('Restore access', 'استعادة الوصول')}>
+          <AuthNote>{l10n.t("We'll send a one-time code to your email", 'سنرسل رمزًا لمرة واحدة إلى بريدك الإلكتروني')}</AuthNote>
+        </AuthCardHeading>
+        <AppTextField
+          label={l10n.t('Email', 'البريد الإلكتروني')}
+          value={email}
+          onChange={setEmail}
+          name="email"
+          keyboardType="email"
+          autoComplete="email"
+          enterKeyHint="done"
+          onSubmitted={submit}
+          errorText={error}
+          prefixIcon={<MailOutlineRounded />}
+        />
+        <AuthPrimaryButton label={l10n.t('Send code', 'إرسال الرمز')} icon={<SendRounded />} loading={loading} onPressed={submit} />
+      </AuthForm>
+    </AuthPageBody>
   );
 }

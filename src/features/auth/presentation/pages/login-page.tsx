@@ -24,7 +24,7 @@ import { usePageServices } from '../../../../core/di/page-services';
 import { DeviceAuth } from '../../../../core/platform/device-auth';
 import { useNavigator, usePage } from '../../../../core/router/navigator-context';
 import { useCubit, useCubitListener, useCubitState } from '../../../../core/state/hooks';
-import { Palette } from '../../../../core/theme/palette';
+import { Palette, Surfaces } from '../../../../core/theme/palette';
 import { showAppBottomSheet } from '../../../../core/widgets/bottom-sheet';
 import { SheetPanel } from '../../../../core/widgets/sheet-panel';
 import { AppTextField } from '../../../../core/widgets/app-text-field';
@@ -66,8 +66,8 @@ function AccountTile({ account, onTap }: { account: SavedAccount; onTap: () => v
           width: 40,
           height: 40,
           borderRadius: '50%',
-          background: 'linear-gradient(135deg, #34D399, #047857)',
-          color: '#FFFFFF',
+          background: Surfaces.accountMark,
+          color: Surfaces.white,
           display: 'grid',
           placeItems: 'center',
           fontWeight: 900,
@@ -75,7 +75,7 @@ function AccountTile({ account, onTap }: { account: SavedAccount; onTap: () => v
       >
         {accountInitial(account.email)}
       </Box>
-      <Typography noWrap sx={{ maxWidth: '100%', fontSize: 12, fontWeight: 700, color: dark ? '#FFFFFF' : Palette.navy }}>
+      <Typography noWrap sx={{ maxWidth: '100%', fontSize: 12, fontWeight: 700, color: dark ? Surfaces.white : Palette.navy }}>
         {shortLabel(account.email)}
       </Typography>
     </ButtonBase>
@@ -102,7 +102,7 @@ function SavedAccountsPanel({
       data-testid="saved-accounts-panel"
       sx={{
         borderRadius: '20px',
-        border: `1px solid ${has ? `${ACCENT}66` : dark ? '#374151' : '#E2E8F0'}`,
+        border: `1px solid ${has ? `${ACCENT}66` : dark ? Palette.dark.border : Palette.light.border}`,
         boxShadow: has ? `0 6px 18px ${ACCENT}26` : 'none',
         overflow: 'hidden',
       }}
@@ -120,7 +120,7 @@ function SavedAccountsPanel({
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
             <Typography sx={{ fontWeight: 800, fontSize: 15 }}>{l10n.t('Saved accounts', 'الحسابات المحفوظة')}</Typography>
             {has && (
-              <Box data-testid="saved-count" sx={{ px: 1, borderRadius: 999, bgcolor: ACCENT, color: '#FFFFFF', fontSize: 12, fontWeight: 800 }}>
+              <Box data-testid="saved-count" sx={{ px: 1, borderRadius: 999, bgcolor: ACCENT, color: Surfaces.white, fontSize: 12, fontWeight: 800 }}>
                 {accounts.length}
               </Box>
             )}
@@ -177,7 +177,7 @@ function SavedAccountsSheet({ accounts, close }: { accounts: readonly SavedAccou
               onClick={() => close({ kind: 'signIn', account })}
               sx={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', gap: 1.5, p: 1.25, justifyContent: 'flex-start', textAlign: 'start' }}
             >
-              <Box sx={{ width: 40, height: 40, borderRadius: '50%', bgcolor: ACCENT, color: '#FFFFFF', display: 'grid', placeItems: 'center', fontWeight: 900, flexShrink: 0 }}>
+              <Box sx={{ width: 40, height: 40, borderRadius: '50%', bgcolor: ACCENT, color: Surfaces.white, display: 'grid', placeItems: 'center', fontWeight: 900, flexShrink: 0 }}>
                 {account.email ? account.email[0].toUpperCase() : '?'}
               </Box>
               <Box sx={{ flex: 1, minWidth: 0 }}>

@@ -13,7 +13,7 @@ import { toastController } from '../../../../core/widgets/toast-controller';
 import { lookupAppLocalizations } from '../../../../l10n/app-localizations';
 import { L10nContext } from '../../../../l10n/l10n-context';
 import { server } from '../../../../test/server';
-import { LocaleCubit } from '../../../locale/locale-cubit';
+import { LocaleCubit } from '../../../locale';
 import { AuthLocalDataSourceImpl } from '../../data/datasources/auth-local-data-source';
 import { AuthRemoteDataSourceImpl } from '../../data/datasources/auth-remote-data-source';
 import { UserModel, type UserModelFields } from '../../data/models/user-model';

@@ -22,7 +22,7 @@ import { AppSectionCard } from '../../../../core/widgets/app-section-card';
 import { AppTextField } from '../../../../core/widgets/app-text-field';
 import { useAppToast } from '../../../../core/widgets/use-app-toast';
 import { useL10n } from '../../../../l10n/l10n-context';
-import { LocaleCubit, normalizeLanguageCode, type LanguageCode } from '../../../locale/locale-cubit';
+import { LocaleCubit, normalizeLanguageCode, type LanguageCode } from '../../../locale';
 import { AuthRepository } from '../../domain/repositories/auth-repository';
 import { AuthCubit } from '../cubit/auth-cubit';
 import { PROFILE_UPDATED, ProfileCubit } from '../cubit/profile-cubit';

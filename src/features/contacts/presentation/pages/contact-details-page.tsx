@@ -36,7 +36,7 @@ import { confirmDialog } from '../../../../core/widgets/confirm-dialog';
 import { PullIndicator } from '../../../../core/widgets/pull-indicator';
 import { usePullToRefresh } from '../../../../core/widgets/use-pull-to-refresh';
 import { useL10n } from '../../../../l10n/l10n-context';
-import { PaymentRepository } from '../../../payments/domain/repositories/payment-repository';
+import { PaymentRepository } from '../../../payments';
 import type { ContactDetailsModel } from '../../data/models/contact-details-model';
 import { ContactRepository } from '../../domain/repositories/contact-repository';
 import { ContactDetailsCubit } from '../cubit/contact-details-cubit';
@@ -48,15 +48,14 @@ import { StatementNavigation, useStatementNavigationContext, type StatementNavig
 import { contactPaths } from '../../contacts-paths';
 import { paymentPaths } from '../../../payments';
 import { invoicePaths } from '../../../invoices';
+import { Tones } from '../../../../core/theme/palette';
 
-const GREEN = '#19A974';
-const BLUE = '#2563EB';
-const TEAL = '#0D9488';
-const NAVY = '#102A43';
-const NAVY_DARK = '#7DA2C8';
-const AMBER = '#D97706';
-const ROSE = '#E11D48';
-const RED = '#DC2626';
+const GREEN = Tones.green;
+const BLUE = Tones.blue;
+const TEAL = Tones.teal;
+const AMBER = Tones.amberDeep;
+const ROSE = Tones.rose;
+const RED = Tones.red;
 
 export interface ContactDetailsPageProps {
   /** The contact's id, from the path. */
@@ -356,7 +355,7 @@ function Action({ label, color, icon, onTap }: { label: string; color: string; i
 function ActionsRow({ contact, onPriorDebtAdded, shown }: { contact: ContactDetailsModel; onPriorDebtAdded: () => void; shown: () => boolean }) {
   const l10n = useL10n();
   const navigator = useNavigator();
-  const dark = useTheme().palette.mode === 'dark';
+  const theme = useTheme();
   const id = contact.id;
   const customer = contact.type === 'customer';
   // the invoice, payment and statement pages change nothing shown here
@@ -382,7 +381,7 @@ function ActionsRow({ contact, onPriorDebtAdded, shown }: { contact: ContactDeta
       />
       <Action
         label={l10n.t('Account statement', 'كشف حساب')}
-        color={dark ? NAVY_DARK : NAVY}
+        color={theme.palette.tones.ink}
         icon={<DescriptionRounded />}
         onTap={() => open(paymentPaths.pro.statement.to({}, { contact_id: id }))}
       />

@@ -1,6 +1,5 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import ButtonBase from '@mui/material/ButtonBase';
 import Card from '@mui/material/Card';
 import CircularProgress from '@mui/material/CircularProgress';
 import FormControlLabel from '@mui/material/FormControlLabel';
@@ -18,16 +17,16 @@ import { MoneyFormat } from '../../../../core/utils/money-format';
 import { AppButton } from '../../../../core/widgets/app-button';
 import { AppPage } from '../../../../core/widgets/app-page';
 import { AppTextField } from '../../../../core/widgets/app-text-field';
+import { ChipRow, ToneChip } from '../../../../core/widgets/filter-chips';
 import { useAmountField } from '../../../../core/widgets/use-amount-field';
 import { useAppToast } from '../../../../core/widgets/use-app-toast';
 import { useL10n } from '../../../../l10n/l10n-context';
 import { ContactRepository } from '../../domain/repositories/contact-repository';
 import { ContactFormCubit, canSaveContactForm, type ContactFormState } from '../cubit/contact-form-cubit';
 import { contactPaths } from '../../contacts-paths';
+import { Tones } from '../../../../core/theme/palette';
 
-const GREEN = '#19A974';
-const BLUE = '#2563EB';
-const AMBER = '#F59E0B';
+const AMBER = Tones.amber;
 
 export interface ContactFormPageProps {
   /** The contact to edit; absent when creating. */
@@ -204,36 +203,14 @@ function MultilineField({ label, value, onChange }: { label: string; value: stri
 
 function TypeSegments({ type, onChange }: { type: string; onChange: (type: string) => void }) {
   const l10n = useL10n();
-  const theme = useTheme();
-  const segment = (value: string, label: string, color: string) => {
-    const selected = type === value;
-    return (
-      <ButtonBase
-        aria-pressed={selected}
-        onClick={() => onChange(value)}
-        sx={{
-          flex: 1,
-          minHeight: 48,
-          borderRadius: 3,
-          fontWeight: 800,
-          fontSize: 15,
-          border: '1px solid',
-          borderColor: selected ? color : theme.palette.divider,
-          bgcolor: selected ? alpha(color, 0.12) : 'background.paper',
-          color: selected ? color : 'text.primary',
-        }}
-      >
-        {label}
-      </ButtonBase>
-    );
-  };
+  const tones = useTheme().palette.tones;
   return (
     <Box>
       <Typography sx={{ fontWeight: 800, mb: 1 }}>{l10n.t('Type', 'النوع')}</Typography>
-      <Box role="group" aria-label={l10n.t('Type', 'النوع')} sx={{ display: 'flex', gap: 1 }}>
-        {segment('customer', l10n.t('Customer', 'عميل'), GREEN)}
-        {segment('supplier', l10n.t('Supplier', 'مورد'), BLUE)}
-      </Box>
+      <ChipRow label={l10n.t('Type', 'النوع')}>
+        <ToneChip shape="segment" label={l10n.t('Customer', 'عميل')} selected={type === 'customer'} tone={tones.green} onTap={() => onChange('customer')} />
+        <ToneChip shape="segment" label={l10n.t('Supplier', 'مورد')} selected={type === 'supplier'} tone={tones.blue} onTap={() => onChange('supplier')} />
+      </ChipRow>
     </Box>
   );
 }
@@ -249,7 +226,7 @@ function OpeningBalanceNotice({ openingBalance, onAddPriorDebt }: { openingBalan
           'لا يمكن تعديله بعد الإنشاء. لإضافة مديونية متراكمة استخدم «مديونية سابقة».',
         )}
       </Typography>
-      <Button onClick={onAddPriorDebt} sx={{ mt: 0.5, fontWeight: 800, color: '#B45309' }}>
+      <Button onClick={onAddPriorDebt} sx={{ mt: 0.5, fontWeight: 800, color: Tones.amberDark }}>
         {l10n.t('Add prior debt', 'إضافة مديونية سابقة')}
       </Button>
     </Box>

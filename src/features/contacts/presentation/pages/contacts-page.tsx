@@ -1,5 +1,4 @@
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import Card from '@mui/material/Card';
 import IconButton from '@mui/material/IconButton';
@@ -7,7 +6,6 @@ import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import Typography from '@mui/material/Typography';
 import { alpha, useTheme } from '@mui/material/styles';
-import ArrowDropDownRounded from '@mui/icons-material/ArrowDropDownRounded';
 import MoreVertRounded from '@mui/icons-material/MoreVertRounded';
 import PeopleAltRounded from '@mui/icons-material/PeopleAltRounded';
 import PersonAddAlt1Rounded from '@mui/icons-material/PersonAddAlt1Rounded';
@@ -22,7 +20,7 @@ import { useReloadOnLanguage } from '../../../../core/l10n/language-revision';
 import { useCubitState, useOwned } from '../../../../core/state/hooks';
 import { MoneyFormat } from '../../../../core/utils/money-format';
 import type { ChoiceOption } from '../../../../core/widgets/choice-options';
-import { showChoiceSheet } from '../../../../core/widgets/show-choice-sheet';
+import { ChipRow, ChoiceSelector, ToneChip } from '../../../../core/widgets/filter-chips';
 import { confirmDialog } from '../../../../core/widgets/confirm-dialog';
 import { ListPageScaffold } from '../../../../core/widgets/list-page-scaffold';
 import { useAppToast } from '../../../../core/widgets/use-app-toast';
@@ -32,13 +30,12 @@ import { ContactRepository } from '../../domain/repositories/contact-repository'
 import { ContactsCubit } from '../cubit/contacts-cubit';
 import { contactPaths } from '../../contacts-paths';
 import { paymentPaths } from '../../../payments';
+import { Tones } from '../../../../core/theme/palette';
 
-const GREEN = '#19A974';
-const BLUE = '#2563EB';
-const ROSE = '#E11D48';
-const VIOLET = '#7C3AED';
-const NAVY = '#102A43';
-const NAVY_DARK = '#7DA2C8';
+const GREEN = Tones.green;
+const BLUE = Tones.blue;
+const ROSE = Tones.rose;
+const VIOLET = Tones.violet;
 
 // a row's first guess before it is measured
 const ROW_ESTIMATE = 84;
@@ -139,64 +136,18 @@ function ContactsView({ cubit, repository }: { cubit: ContactsCubit; repository:
   );
 }
 
-function Chip({ label, selected, color, onTap }: { label: string; selected: boolean; color: string; onTap: () => void }) {
-  const theme = useTheme();
-  return (
-    <ButtonBase
-      aria-pressed={selected}
-      onClick={onTap}
-      sx={{
-        flex: 1,
-        minHeight: 44,
-        borderRadius: 999,
-        fontWeight: 800,
-        fontSize: 14,
-        border: '1px solid',
-        borderColor: selected ? color : theme.palette.divider,
-        bgcolor: selected ? alpha(color, 0.12) : 'transparent',
-        color: selected ? color : 'text.primary',
-      }}
-    >
-      {label}
-    </ButtonBase>
-  );
-}
-
 const TypeChips = memo(function TypeChips({ cubit }: { cubit: ContactsCubit }) {
   const l10n = useL10n();
-  const dark = useTheme().palette.mode === 'dark';
+  const tones = useTheme().palette.tones;
   const typeFilter = useCubitState(cubit, (s) => s.typeFilter);
   return (
-    <Box role="group" aria-label={l10n.t('Type', 'النوع')} sx={{ display: 'flex', gap: 1 }}>
-      <Chip label={l10n.t('All', 'الكل')} selected={typeFilter === undefined} color={dark ? NAVY_DARK : NAVY} onTap={() => void cubit.applyType(undefined)} />
-      <Chip label={l10n.t('Customers', 'العملاء')} selected={typeFilter === 'customer'} color={GREEN} onTap={() => void cubit.applyType('customer')} />
-      <Chip label={l10n.t('Suppliers', 'الموردون')} selected={typeFilter === 'supplier'} color={BLUE} onTap={() => void cubit.applyType('supplier')} />
-    </Box>
+    <ChipRow label={l10n.t('Type', 'النوع')}>
+      <ToneChip label={l10n.t('All', 'الكل')} selected={typeFilter === undefined} tone={tones.ink} onTap={() => void cubit.applyType(undefined)} />
+      <ToneChip label={l10n.t('Customers', 'العملاء')} selected={typeFilter === 'customer'} tone={tones.green} onTap={() => void cubit.applyType('customer')} />
+      <ToneChip label={l10n.t('Suppliers', 'الموردون')} selected={typeFilter === 'supplier'} tone={tones.blue} onTap={() => void cubit.applyType('supplier')} />
+    </ChipRow>
   );
 });
-
-function SortChip({ label, highlighted, onTap }: { label: string; highlighted: boolean; onTap: () => void }) {
-  const theme = useTheme();
-  const color = theme.palette.primary.main;
-  return (
-    <Button
-      onClick={onTap}
-      endIcon={<ArrowDropDownRounded />}
-      sx={{
-        flex: 1,
-        minHeight: 44,
-        borderRadius: 3,
-        fontWeight: 800,
-        border: '1px solid',
-        borderColor: highlighted ? color : theme.palette.divider,
-        bgcolor: highlighted ? alpha(color, 0.1) : 'transparent',
-        color: highlighted ? color : 'text.primary',
-      }}
-    >
-      {label}
-    </Button>
-  );
-}
 
 const Selectors = memo(function Selectors({ cubit, shown }: { cubit: ContactsCubit; shown: () => boolean }) {
   const l10n = useL10n();
@@ -204,35 +155,19 @@ const Selectors = memo(function Selectors({ cubit, shown }: { cubit: ContactsCub
   const status = useCubitState(cubit, (s) => s.statusFilter);
   const sortChoices: ChoiceOption<string | undefined>[] = [
     { value: undefined, label: l10n.t('Newest', 'الأحدث') },
-    { label: l10n.t('Balance high to low', 'الرصيد من الأعلى'), value: 'balance_desc' },
-    { label: l10n.t('Balance low to high', 'الرصيد من الأقل'), value: 'balance_asc' },
+    { value: 'balance_desc', label: l10n.t('Balance high to low', 'الرصيد من الأعلى') },
+    { value: 'balance_asc', label: l10n.t('Balance low to high', 'الرصيد من الأقل') },
   ];
   const statusChoices: ChoiceOption<string | undefined>[] = [
     { value: undefined, label: l10n.t('All', 'الكل') },
-    { label: l10n.t('Active', 'نشط'), value: 'active' },
-    { label: l10n.t('Inactive', 'موقوف'), value: 'inactive' },
+    { value: 'active', label: l10n.t('Active', 'نشط') },
+    { value: 'inactive', label: l10n.t('Inactive', 'موقوف') },
   ];
-  const sortLabel = sortChoices.find((c) => c.value !== undefined && c.value === sort)?.label ?? l10n.t('Sort', 'ترتيب');
-  const statusLabel = statusChoices.find((c) => c.value !== undefined && c.value === status)?.label ?? l10n.t('Status', 'الحالة');
-
-  const pick = async (options: ChoiceOption<string | undefined>[], current: string | undefined, title: string, apply: (value?: string) => Promise<void>) => {
-    const picked = await showChoiceSheet({ title, showTitle: false, options, selected: current });
-    if (picked && shown()) void apply(picked.value);
-  };
-
   return (
-    <Box sx={{ display: 'flex', gap: 1 }}>
-      <SortChip
-        label={sortLabel}
-        highlighted={sort !== undefined}
-        onTap={() => void pick(sortChoices, sort, l10n.t('Sort', 'ترتيب'), (value) => cubit.applySort(value))}
-      />
-      <SortChip
-        label={statusLabel}
-        highlighted={status !== undefined}
-        onTap={() => void pick(statusChoices, status, l10n.t('Status', 'الحالة'), (value) => cubit.applyStatus(value))}
-      />
-    </Box>
+    <ChipRow>
+      <ChoiceSelector title={l10n.t('Sort', 'ترتيب')} options={sortChoices} value={sort} onChange={(value) => void cubit.applySort(value)} shown={shown} />
+      <ChoiceSelector title={l10n.t('Status', 'الحالة')} options={statusChoices} value={status} onChange={(value) => void cubit.applyStatus(value)} shown={shown} />
+    </ChipRow>
   );
 });
 
@@ -295,7 +230,7 @@ const ContactCard = memo(function ContactCard({
               {contact.name}
             </Typography>
             {!contact.is_active && (
-              <Box component="span" sx={{ flexShrink: 0, px: 0.75, py: 0.125, borderRadius: 1, fontSize: 11, fontWeight: 800, color: '#DC2626', bgcolor: '#FEE2E2' }}>
+              <Box component="span" sx={{ flexShrink: 0, px: 0.75, py: 0.125, borderRadius: 1, fontSize: 11, fontWeight: 800, color: Tones.red, bgcolor: Tones.redSoft }}>
                 {l10n.t('Inactive', 'موقوف')}
               </Box>
             )}

@@ -24,10 +24,11 @@ import { ContactRepository } from '../../domain/repositories/contact-repository'
 import { readPriorDebtContactChoices, readPriorDebtFormDefaults, type PriorDebtContactChoice } from '../widgets/prior-debt-contact-choice';
 import { showContactChoiceSheet } from '../widgets/show-contact-choice-sheet';
 import { PRIOR_DEBT_FIRST_DAY, PRIOR_DEBT_LAST_DAY, buildPriorDebtBody, isPickableDay, pickerStartDay } from './prior-debt-body';
+import { Palette, Tones } from '../../../../core/theme/palette';
 
-const AMBER = '#F59E0B';
-const AMBER_DARK = '#B45309';
-const NAVY = '#102A43';
+const AMBER = Tones.amber;
+const AMBER_DARK = Tones.amberDark;
+const NAVY = Palette.navy;
 
 export interface CreatePriorDebtPageProps {
   /** The contact given by the route; it locks the contact choice. */
@@ -201,7 +202,7 @@ export function CreatePriorDebtPage({ contactId }: CreatePriorDebtPageProps) {
               fontWeight: 800,
               bgcolor: AMBER,
               color: NAVY,
-              '&:hover': { bgcolor: '#D97706' },
+              '&:hover': { bgcolor: Tones.amberDeep },
               '&.Mui-disabled': saving ? { bgcolor: AMBER, color: NAVY, opacity: 0.85 } : {},
             }}
           >

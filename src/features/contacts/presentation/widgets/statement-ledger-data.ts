@@ -1,5 +1,6 @@
 import type { Money } from '../../../../core/utils/money';
 import { MoneyFormat } from '../../../../core/utils/money-format';
+import { Tones } from '../../../../core/theme/palette';
 
 /** The statement's totals, as the screen that shows the ledger read them. */
 export interface StatementLedgerSummaryData {
@@ -40,27 +41,27 @@ export interface StatementLedgerRowData {
 export type LedgerKind = 'payment' | 'prior_debt' | 'opening' | 'return' | 'invoice';
 
 export const LedgerColors = {
-  supplier: '#2563EB',
-  customer: '#19A974',
-  invoices: '#2563EB',
-  paid: '#19A974',
-  priorDebtTile: '#B45309',
-  openingTile: '#D97706',
-  closingTile: '#E11D48',
-  debit: '#DC2626',
-  credit: '#15803D',
-  paymentRef: '#19A974',
-  closingOwed: '#DC2626',
-  balanceOwed: '#B91C1C',
-  balanceCredit: '#1D4ED8',
+  supplier: Tones.blue,
+  customer: Tones.green,
+  invoices: Tones.blue,
+  paid: Tones.green,
+  priorDebtTile: Tones.amberDark,
+  openingTile: Tones.amberDeep,
+  closingTile: Tones.rose,
+  debit: Tones.red,
+  credit: Tones.greenDeep,
+  paymentRef: Tones.green,
+  closingOwed: Tones.red,
+  balanceOwed: Tones.redDeep,
+  balanceCredit: Tones.blueDeep,
 } as const;
 
 const KIND_ACCENT: Record<LedgerKind, string> = {
-  payment: '#19A974',
-  prior_debt: '#D97706',
-  opening: '#D97706',
-  return: '#2563EB',
-  invoice: '#E11D48',
+  payment: Tones.green,
+  prior_debt: Tones.amberDeep,
+  opening: Tones.amberDeep,
+  return: Tones.blue,
+  invoice: Tones.rose,
 };
 
 /** Compared exactly: "Payment" or " payment" is an invoice. */

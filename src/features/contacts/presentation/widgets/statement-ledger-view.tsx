@@ -14,7 +14,7 @@ import ReceiptLongRounded from '@mui/icons-material/ReceiptLongRounded';
 import ShareRounded from '@mui/icons-material/ShareRounded';
 import StorefrontRounded from '@mui/icons-material/StorefrontRounded';
 import { memo, useMemo, type MouseEvent, type ReactNode } from 'react';
-import { Palette } from '../../../../core/theme/palette';
+import { Palette, Surfaces, Tones } from '../../../../core/theme/palette';
 import type { Money } from '../../../../core/utils/money';
 import { MoneyFormat } from '../../../../core/utils/money-format';
 import { formatBusinessDateTime } from '../../../../core/utils/smart-datetime';
@@ -50,11 +50,11 @@ export interface StatementLedgerViewProps {
 }
 
 const ROW_TINT: Record<LedgerKind, string> = {
-  payment: '#F0FDF4',
-  prior_debt: '#FFFBEB',
-  opening: '#FFFBEB',
-  return: '#EFF6FF',
-  invoice: '#FFFFFF',
+  payment: Tones.greenWash,
+  prior_debt: Tones.amberWash,
+  opening: Tones.amberWash,
+  return: Tones.blueWash,
+  invoice: Surfaces.white,
 };
 
 const Stack = styled('div')({ display: 'flex', flexDirection: 'column', gap: 12 });
@@ -342,15 +342,15 @@ function ClosingBar({ closing }: { closing: Money }) {
   );
 }
 
-interface Tones {
+interface RowLook {
   readonly dark: boolean;
   readonly muted: string;
   readonly rtl: boolean;
 }
 
 const BALANCE_TONES = {
-  light: { owed: ['#FEE2E2', LedgerColors.balanceOwed], credit: ['#DBEAFE', LedgerColors.balanceCredit], zero: ['#F1F5F9', '#475569'] },
-  dark: { owed: ['rgba(185,28,28,0.22)', '#FCA5A5'], credit: ['rgba(29,78,216,0.25)', '#93C5FD'], zero: ['rgba(148,163,184,0.16)', '#CBD5E1'] },
+  light: { owed: [Tones.redSoft, LedgerColors.balanceOwed], credit: [Tones.blueSoft, LedgerColors.balanceCredit], zero: [Tones.slateSoft, Tones.slateDeep] },
+  dark: { owed: ['rgba(185,28,28,0.22)', Tones.redPale], credit: ['rgba(29,78,216,0.25)', Tones.bluePale], zero: ['rgba(148,163,184,0.16)', Tones.slateLine] },
 } as const;
 
 function BalanceChip({ value, dark }: { value: Money; dark: boolean }) {
@@ -375,7 +375,7 @@ function AmountColumn(props: { label: string; value: Money; color: string; note?
 }
 
 function RefChip({ entry, onTapRef, dark }: { entry: StatementLedgerPaymentRef; onTapRef?: (id: number) => void; dark: boolean }) {
-  const style = { color: LedgerColors.paymentRef, backgroundColor: dark ? 'rgba(25,169,116,0.16)' : '#ECFDF5' };
+  const style = { color: LedgerColors.paymentRef, backgroundColor: dark ? 'rgba(25,169,116,0.16)' : Tones.greenSoft };
   const id = entry.id;
   if (id === undefined || id === null || !onTapRef) {
     return <Chip style={{ ...style, textDecoration: id === undefined || id === null ? 'none' : 'underline' }}>{entry.label}</Chip>;
@@ -392,13 +392,13 @@ function RefChip({ entry, onTapRef, dark }: { entry: StatementLedgerPaymentRef; 
   );
 }
 
-const LedgerRow = memo(function LedgerRow({ row, l10n, tones }: { row: StatementLedgerRowData; l10n: AppLocalizations; tones: Tones }) {
+const LedgerRow = memo(function LedgerRow({ row, l10n, tones }: { row: StatementLedgerRowData; l10n: AppLocalizations; tones: RowLook }) {
   const kind = ledgerKind(row.kind);
   const accent = kindAccent(kind);
   const tappable = !!row.onTap;
   const note = paidNoteColumn(row);
-  const debitColor = tones.dark ? '#F87171' : LedgerColors.debit;
-  const creditColor = tones.dark ? '#4ADE80' : LedgerColors.credit;
+  const debitColor = tones.dark ? Tones.redBright : LedgerColors.debit;
+  const creditColor = tones.dark ? Tones.greenLight : LedgerColors.credit;
   const Chevron = tones.rtl ? ChevronLeftRounded : ChevronRightRounded;
   return (
     <RowRoot
@@ -418,7 +418,7 @@ const LedgerRow = memo(function LedgerRow({ row, l10n, tones }: { row: Statement
         <Chips>
           <Chip style={{ color: accent, backgroundColor: `${accent}1A` }}>{kindLabel(l10n, kind)}</Chip>
           {row.badge !== undefined && row.badge !== null && (
-            <Chip style={{ color: tones.muted, backgroundColor: tones.dark ? 'rgba(148,163,184,0.16)' : '#F1F5F9' }}>{row.badge}</Chip>
+            <Chip style={{ color: tones.muted, backgroundColor: tones.dark ? 'rgba(148,163,184,0.16)' : Tones.slateSoft }}>{row.badge}</Chip>
           )}
           {row.paymentRefs.map((entry, i) => (
             <RefChip key={`${entry.id ?? 'x'}-${i}`} entry={entry} onTapRef={row.onTapRef} dark={tones.dark} />
@@ -445,7 +445,7 @@ export function StatementLedgerView(props: StatementLedgerViewProps) {
   const muted = theme.palette.text.secondary;
   const rtl = theme.direction === 'rtl';
   // one object per theme, so unchanged rows are not drawn again
-  const tones = useMemo<Tones>(() => ({ dark, muted, rtl }), [dark, muted, rtl]);
+  const tones = useMemo<RowLook>(() => ({ dark, muted, rtl }), [dark, muted, rtl]);
   const hasName = props.contactName !== undefined && props.contactName !== null;
   return (
     <Stack>

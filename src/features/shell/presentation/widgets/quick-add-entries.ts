@@ -15,6 +15,7 @@ import { catalogPaths } from '../../../catalog';
 import { financePaths } from '../../../finance';
 import { invoicePaths } from '../../../invoices';
 import { paymentPaths } from '../../../payments';
+import { Tones } from '../../../../core/theme/palette';
 
 type SvgIconComponent = typeof SvgIcon;
 
@@ -56,23 +57,23 @@ export function quickAddGroups(user: PermissionSubject | null | undefined, simpl
       label: t('Invoices', 'الفواتير'),
       icon: ReceiptOutlined,
       actions: [
-        ...tile(invoices, t('Sale invoice', 'فاتورة بيع'), DescriptionOutlined, '#19A974', { route: sales.createSale.to() }),
-        ...tile(invoices, t('Purchase invoice', 'فاتورة شراء'), ShoppingCartOutlined, '#4B5563', { route: sales.createPurchase.to() }),
-        ...tile(returns, t('Sales invoice return', 'مرتجع فاتورة بيع'), ReplyRounded, '#E67E22', { route: sales.createReturn.to() }),
-        ...tile(returns, t('Purchase return', 'مرتجع شراء'), RedoRounded, '#0EA5E9', { route: sales.createPurchaseReturn.to() }),
+        ...tile(invoices, t('Sale invoice', 'فاتورة بيع'), DescriptionOutlined, Tones.green, { route: sales.createSale.to() }),
+        ...tile(invoices, t('Purchase invoice', 'فاتورة شراء'), ShoppingCartOutlined, Tones.slate, { route: sales.createPurchase.to() }),
+        ...tile(returns, t('Sales invoice return', 'مرتجع فاتورة بيع'), ReplyRounded, Tones.orange, { route: sales.createReturn.to() }),
+        ...tile(returns, t('Purchase return', 'مرتجع شراء'), RedoRounded, Tones.sky, { route: sales.createPurchaseReturn.to() }),
       ],
     },
     {
       label: t('Payments', 'المدفوعات'),
       icon: PaymentsOutlined,
       actions: [
-        ...tile(can('payments.create'), t('Received', 'أخذت'), ArrowDownwardRounded, '#16A34A', {
+        ...tile(can('payments.create'), t('Received', 'أخذت'), ArrowDownwardRounded, Tones.greenBright, {
           route: payments.create.to({}, { type: 'payment_in', lock_type: 1 }),
         }),
-        ...tile(can('payments.create'), t('Paid out', 'أعطيت'), ArrowUpwardRounded, '#DC2626', {
+        ...tile(can('payments.create'), t('Paid out', 'أعطيت'), ArrowUpwardRounded, Tones.red, {
           route: payments.create.to({}, { type: 'payment_out', lock_type: 1 }),
         }),
-        ...tile(!simple && can('expenses.manage'), t('Add expense', 'إضافة مصروف'), ReceiptLongOutlined, '#0D9488', {
+        ...tile(!simple && can('expenses.manage'), t('Add expense', 'إضافة مصروف'), ReceiptLongOutlined, Tones.teal, {
           route: financePaths.createExpense.to(),
         }),
       ],
@@ -80,13 +81,13 @@ export function quickAddGroups(user: PermissionSubject | null | undefined, simpl
     {
       label: t('Products', 'المنتجات'),
       icon: Inventory2Outlined,
-      actions: tile(!simple && can('products.manage'), t('Add new product', 'إضافة منتج جديد'), Inventory2Outlined, '#2563EB', {
+      actions: tile(!simple && can('products.manage'), t('Add new product', 'إضافة منتج جديد'), Inventory2Outlined, Tones.blue, {
         route: catalogPaths.createProduct.to(),
       }),
     },
     {
       label: '',
-      actions: tile(can('products.view'), t('Quick price check', 'كم السعر؟'), TravelExploreRounded, '#7C3AED', PRICE_LOOKUP),
+      actions: tile(can('products.view'), t('Quick price check', 'كم السعر؟'), TravelExploreRounded, Tones.violet, PRICE_LOOKUP),
     },
   ];
   return groups.filter((group) => group.actions.length > 0);

@@ -1,9 +1,9 @@
 import { useCallback } from 'react';
 import { useL10n } from '../../l10n/l10n-context';
 import { useMaybeCubit } from '../state/hooks';
-import { useAppToast } from '../widgets/use-app-toast';
-import { ConnectivityCubit } from './connectivity-cubit';
-import { OFFLINE_TEXT_AR, OFFLINE_TEXT_EN } from './map-dio-error';
+import { useAppToast } from './use-app-toast';
+import { ConnectivityCubit } from '../network/connectivity-cubit';
+import { OFFLINE_TEXT_AR, OFFLINE_TEXT_EN } from '../network/map-dio-error';
 
 /**
  * `isHardOffline()` reads the provided connectivity holder at the moment of the

@@ -6,10 +6,10 @@ import { L10nContext } from '../../l10n/l10n-context';
 import { FakeConnectivity, type ConnectionKind } from '../platform/connectivity';
 import { CubitProvider } from '../state/cubit-provider';
 import { AppTheme } from '../theme/app-theme';
-import { ToastHost } from '../widgets/app-toast';
-import { toastController } from '../widgets/toast-controller';
-import { ConnectivityCubit } from './connectivity-cubit';
-import { ConnectivityService } from './connectivity-service';
+import { ToastHost } from './app-toast';
+import { toastController } from './toast-controller';
+import { ConnectivityCubit } from '../network/connectivity-cubit';
+import { ConnectivityService } from '../network/connectivity-service';
 import { useOfflineGuard } from './use-offline';
 
 /** A form's save button as the quick-add sheet and the composer guard it. */

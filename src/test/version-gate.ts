@@ -1,12 +1,12 @@
 // Shared by the gate's tests: a gate on the real HTTP client, with the service mocked by MSW.
 import { http, HttpResponse, type JsonBodyType } from 'msw';
-import { DioClient } from '../../core/network/dio-client';
-import { AppInfo, FakeAppInfo } from '../../core/platform/app-info';
-import { MemoryPreferenceStore } from '../../core/platform/preference-store';
-import { FakeUpdateInstaller } from '../../core/platform/update-installer';
-import { server } from '../../test/server';
-import { MobileVersionRemoteDataSource } from './data/datasources/mobile-version-remote-data-source';
-import { VersionGateCubit, type VersionGateState } from './presentation/cubit/version-gate-cubit';
+import { DioClient } from '../core/network/dio-client';
+import { AppInfo, FakeAppInfo } from '../core/platform/app-info';
+import { MemoryPreferenceStore } from '../core/platform/preference-store';
+import { FakeUpdateInstaller } from '../core/platform/update-installer';
+import { server } from './server';
+import { MobileVersionRemoteDataSource } from '../features/app-update/data/datasources/mobile-version-remote-data-source';
+import { VersionGateCubit, type VersionGateState } from '../features/app-update/presentation/cubit/version-gate-cubit';
 
 export const API = 'http://api.test/api/v1';
 export const VERSION_URL = `${API}/mobile/version`;
