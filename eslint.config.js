@@ -71,7 +71,7 @@ const HEX = '(^|[^&\\w])#([0-9a-fA-F]{3,4}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})(?![0-9
 const hexMessage = 'Colours come from the theme: use the palette tones (theme.palette.tones, "tones.x" in sx, or core/theme/palette).';
 
 export default defineConfig([
-  globalIgnores(['dist', 'android', 'playwright-report', 'test-results', 'node_modules']),
+  globalIgnores(['dist', 'dist-strict', 'android', 'playwright-report', 'test-results', 'node_modules']),
   {
     files: ['**/*.{ts,tsx}'],
     extends: [js.configs.recommended, tseslint.configs.recommendedTypeChecked, reactHooks.configs.flat.recommended, reactRefresh.configs.vite],

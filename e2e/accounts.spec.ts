@@ -24,10 +24,30 @@ function wrongCode(code: string): string {
   return '999999';
 }
 
-/** Types the code as a user would: tap the first box, then one key per digit. */
+/** The six code boxes, in the order they stand on the screen from left to right. */
+async function boxesLeftToRight(page: Page): Promise<{ name: string; value: string }[]> {
+  const boxes = top(page).getByRole('group', { name: 'رمز التحقق' }).getByRole('textbox');
+  await expect(boxes).toHaveCount(6);
+  const placed = await boxes.evaluateAll((inputs) =>
+    inputs.map((input) => ({ left: input.getBoundingClientRect().left, name: input.getAttribute('aria-label') ?? '', value: (input as HTMLInputElement).value })),
+  );
+  return placed.sort((a, b) => a.left - b.left).map(({ name, value }) => ({ name, value }));
+}
+
+/**
+ * Types the code as a user would: tap the leftmost box, where a code starts
+ * also on an Arabic page, then one key per digit.
+ */
 async function typeCode(page: Page, code: string): Promise<void> {
-  await top(page).getByRole('textbox', { name: 'رمز التحقق 1' }).click();
-  await page.keyboard.type(code, { delay: 30 });
+  const placed = await boxesLeftToRight(page);
+  // laid out by the browser, not just marked: box 1 stands leftmost and box 6 rightmost
+  expect(placed.map((box) => box.name)).toEqual([1, 2, 3, 4, 5, 6].map((n) => `رمز التحقق ${n}`));
+  await top(page).getByRole('textbox', { name: placed[0].name, exact: true }).click();
+  await page.keyboard.type(code.slice(0, 5), { delay: 30 });
+  // the digits read left to right as typed, the last box still empty
+  expect((await boxesLeftToRight(page)).map((box) => box.value)).toEqual([...code.slice(0, 5), '']);
+  // the sixth digit completes the code, which submits it
+  await page.keyboard.type(code.slice(5));
 }
 
 const toast = (page: Page, text: string) => page.getByRole('status').filter({ hasText: text });

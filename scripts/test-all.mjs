@@ -47,6 +47,8 @@ run('type check', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.json']);
 run('lint', 'npx', ['eslint', '.', '--max-warnings=0']);
 run('unit and component tests', 'npx', ['vitest', 'run']);
 run('stand-in service tests', 'node', ['--test', 'dev-service/']);
+// named, not the folder: node's test runner would take test-all.mjs itself for a test file
+run('start command tests', 'node', ['--test', 'scripts/start.test.mjs']);
 if (!skipAndroid) {
   run('build for Android', 'npx', ['vite', 'build']);
   run('sync the Android project', 'npm', ['run', 'cap', '--', 'sync', 'android']);
@@ -54,10 +56,10 @@ if (!skipAndroid) {
 if (!skipE2e) {
   ensureChromium();
   const servicePort = process.env.E2E_SERVICE_PORT ?? '8788';
-  run('build for the browser journeys', 'npx', ['vite', 'build'], {
-    VITE_API_BASE_URL: `http://127.0.0.1:${servicePort}/api/v1`,
-    VITE_E2E_HARNESS: '1',
-  });
+  const journeyEnv = { VITE_API_BASE_URL: `http://127.0.0.1:${servicePort}/api/v1`, VITE_E2E_HARNESS: '1' };
+  run('build for the browser journeys', 'npx', ['vite', 'build'], journeyEnv);
+  // React's development build: strict mode runs every effect twice, as under `npm start`
+  run('development build for the strict-mode journeys', 'npx', ['vite', 'build', '--outDir', 'dist-strict'], { ...journeyEnv, NODE_ENV: 'development' });
   run('browser journeys (Chromium)', 'npx', ['playwright', 'test'], { E2E_SKIP_BUILD: '1' });
 }
 console.log('\nAll tests passed.');

@@ -67,9 +67,7 @@ function userLanguageChanged(previous: AuthState, next: AuthState): boolean {
 /** The root application. */
 export function KorlanApp() {
   const holders = useOwned(() => new RootHolders());
-  useEffect(() => {
-    holders.router.start();
-  }, [holders]);
+  useEffect(() => holders.router.start(), [holders]);
   useCubitListener(holders.appModeCubit, () => holders.router.refresh());
   useCubitListener(holders.versionGate, () => {
     holders.router.refresh();

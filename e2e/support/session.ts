@@ -40,6 +40,8 @@ export async function signIn(page: Page, email: string, password = DEMO_PASSWORD
 
 /** Navigates inside the running app (a reload would restart it at the mode's home). */
 export async function goInApp(page: Page, location: string, how: 'go' | 'push' = 'go'): Promise<void> {
+  // the router exists once the app has started
+  await page.waitForFunction(() => '__velmoraRouter' in window);
   await page.evaluate(
     ([target, kind]) => {
       const router = (window as unknown as { __velmoraRouter: { go(l: string): void; push(l: string): void } }).__velmoraRouter;

@@ -25,6 +25,8 @@ export interface RouterHolders {
 export class AppRouter {
   readonly navigator: StackNavigator;
   private history?: HistorySync;
+  /** The detach, while attached. */
+  private attached?: () => void;
   private readonly stops: (() => void)[] = [];
 
   constructor(routes: readonly RouteDef[], holders: RouterHolders, permissions: RoutePermissions) {
@@ -40,25 +42,43 @@ export class AppRouter {
     this.stops.push(holders.gate.subscribe(() => this.refresh()));
   }
 
-  /** Opens the first location: the browser's, or "/login" when it asks for none. */
-  start(initial?: string, win: Window = window): void {
-    this.history = new HistorySync(this.navigator, win);
-    const asked = initial ?? this.history.initialLocation();
-    this.navigator.go(asked === '/' || asked === '' ? '/login' : asked);
-    this.history.start();
-    // browser journeys navigate inside the app without reloading it (test builds only)
-    if (import.meta.env.VITE_E2E_HARNESS === '1') {
-      (win as Window & { __velmoraRouter?: unknown }).__velmoraRouter = {
-        go: (location: string) => this.navigator.go(location),
-        push: (location: string) => void this.navigator.push(location),
-        location: () => this.navigator.location,
+  /**
+   * Opens the first location (the browser's, or "/login" when it asks for
+   * none) on the first call only, and attaches the browser's and Android's
+   * Back; answers the detach. Attaching while attached changes nothing, so
+   * React's development double effects neither open the first location twice
+   * nor mirror each navigation twice in the history.
+   */
+  start(initial?: string, win: Window = window): () => void {
+    if (!this.history) {
+      this.history = new HistorySync(this.navigator, win);
+      const asked = initial ?? this.history.initialLocation();
+      this.navigator.go(asked === '/' || asked === '' ? '/login' : asked);
+      // browser journeys navigate inside the app without reloading it (test builds only)
+      if (import.meta.env.VITE_E2E_HARNESS === '1') {
+        (win as Window & { __velmoraRouter?: unknown }).__velmoraRouter = {
+          go: (location: string) => this.navigator.go(location),
+          push: (location: string) => void this.navigator.push(location),
+          location: () => this.navigator.location,
+        };
+      }
+    }
+    if (!this.attached) {
+      this.history.start();
+      const stopBack = onSystemBack(() => {
+        if (dispatchBack(this.navigator) === 'none') leaveApp();
+      });
+      this.attached = () => {
+        stopBack();
+        this.history?.stop();
       };
     }
-    this.stops.push(
-      onSystemBack(() => {
-        if (dispatchBack(this.navigator) === 'none') leaveApp();
-      }),
-    );
+    return () => this.detach();
+  }
+
+  private detach(): void {
+    this.attached?.();
+    this.attached = undefined;
   }
 
   refresh(): void {
@@ -67,7 +87,7 @@ export class AppRouter {
 
   dispose(): void {
     for (const stop of this.stops.splice(0)) stop();
-    this.history?.stop();
+    this.detach();
   }
 }
 

@@ -1,4 +1,4 @@
-const DEFAULT_BASE_URL = 'https://api.velmora.app/api/v1';
+import { DEFAULT_API_BASE_URL } from './release-rules';
 
 /** The service's web origin: the base address up to its first "/api/". */
 export function webBaseUrlOf(baseUrl: string): string {
@@ -8,7 +8,7 @@ export function webBaseUrlOf(baseUrl: string): string {
 
 function configuredBaseUrl(): string {
   const value = (import.meta.env.VITE_API_BASE_URL as string | undefined)?.trim();
-  return value ? value.replace(/\/+$/, '') : DEFAULT_BASE_URL;
+  return value ? value.replace(/\/+$/, '') : DEFAULT_API_BASE_URL;
 }
 
 export const AppConstants = {

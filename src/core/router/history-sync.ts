@@ -25,6 +25,7 @@ export class HistorySync {
   private handlingPop = false;
   private readonly navigator: StackNavigator;
   private readonly win: Window;
+  /** Set while started: a second start must not subscribe a second time. */
   private unsubscribe?: () => void;
 
   constructor(navigator: StackNavigator, win: Window = window) {
@@ -38,8 +39,14 @@ export class HistorySync {
     return pathname + search;
   }
 
+  /**
+   * Starts mirroring; starting again while started changes nothing (React's
+   * development double effects), and a start after a stop keeps the count of
+   * entries pushed so far.
+   */
   start(): void {
-    this.index = readIndex(this.win.history.state) ?? 0;
+    if (this.unsubscribe) return;
+    this.index = readIndex(this.win.history.state) ?? this.index;
     this.write('replace');
     this.unsubscribe = this.navigator.subscribe((kind) => {
       if (this.handlingPop) return;
@@ -60,6 +67,7 @@ export class HistorySync {
 
   stop(): void {
     this.unsubscribe?.();
+    this.unsubscribe = undefined;
     this.win.removeEventListener('popstate', this.onPopState);
   }
 

@@ -55,7 +55,12 @@ function base(dark: boolean, row: PaletteRow, direction: TextDirection, locale?:
       },
       components: {
         MuiCssBaseline: {
-          styleOverrides: { body: { backgroundColor: row.background, WebkitTapHighlightColor: 'transparent' } },
+          styleOverrides: {
+            body: { backgroundColor: row.background, WebkitTapHighlightColor: 'transparent' },
+            // the browser gives form controls a system font of their own: every control, MUI's plain
+            // ButtonBase included, takes the page's type instead
+            'button, input, select, textarea': { font: 'inherit' },
+          },
         },
         MuiAppBar: {
           defaultProps: { elevation: 0, color: 'inherit' },

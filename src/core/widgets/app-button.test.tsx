@@ -1,10 +1,10 @@
 import { ThemeProvider } from '@mui/material/styles';
-import { fireEvent, render, screen } from '@testing-library/react';
+import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { AppTheme } from '../theme/app-theme';
-import { AppButton } from './app-button';
+import { AppButton, type AppButtonTone } from './app-button';
 
-function renderButton(props: { busy?: boolean; onPressed?: () => void }) {
+function renderButton(props: { busy?: boolean; onPressed?: () => void; tone?: AppButtonTone }) {
   render(
     <ThemeProvider theme={AppTheme.light()}>
       <AppButton label="حفظ" {...props} />
@@ -42,5 +42,17 @@ describe('AppButton', () => {
 
   it('is disabled without a callback', () => {
     expect(renderButton({})).toBeDisabled();
+  });
+
+  it('a tone recolours the same button, its busy fill and its ring', () => {
+    const tone = { background: 'rgb(245, 158, 11)', hover: 'rgb(217, 119, 6)', text: 'rgb(16, 42, 67)' };
+    const idle = renderButton({ onPressed: () => undefined, tone });
+    expect(getComputedStyle(idle).backgroundColor).toBe(tone.background);
+    expect(getComputedStyle(idle).color).toBe(tone.text);
+    expect(getComputedStyle(idle).minHeight).toBe('50px');
+    cleanup();
+    const busy = renderButton({ busy: true, onPressed: () => undefined, tone });
+    expect(getComputedStyle(busy).backgroundColor).toBe(tone.background);
+    expect(getComputedStyle(screen.getByRole('progressbar')).color).toBe(tone.text);
   });
 });

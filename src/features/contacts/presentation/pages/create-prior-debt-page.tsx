@@ -16,6 +16,7 @@ import { errorText } from '../../../../core/errors/failure';
 import { useNavigator, usePage } from '../../../../core/router/navigator-context';
 import { usePageStart, useStillShown } from '../../../../core/router/page-hooks';
 import { dayText } from '../../../../core/utils/smart-datetime';
+import { AppButton } from '../../../../core/widgets/app-button';
 import { AppPage } from '../../../../core/widgets/app-page';
 import { AppTextField } from '../../../../core/widgets/app-text-field';
 import { useAppToast } from '../../../../core/widgets/use-app-toast';
@@ -29,6 +30,7 @@ import { Palette, Tones } from '../../../../core/theme/palette';
 const AMBER = Tones.amber;
 const AMBER_DARK = Tones.amberDark;
 const NAVY = Palette.navy;
+const SAVE_TONE = { background: AMBER, hover: Tones.amberDeep, text: NAVY } as const;
 
 export interface CreatePriorDebtPageProps {
   /** The contact given by the route; it locks the contact choice. */
@@ -190,24 +192,7 @@ export function CreatePriorDebtPage({ contactId }: CreatePriorDebtPageProps) {
       title={l10n.t('Add prior debt', 'إضافة مديونية سابقة')}
       bottom={
         <Box sx={{ p: 2, borderTop: '1px solid', borderColor: 'divider', bgcolor: 'background.paper' }}>
-          <Button
-            variant="contained"
-            fullWidth
-            disabled={saving || loading}
-            aria-busy={saving}
-            aria-label={saving ? saveLabel : undefined}
-            onClick={() => void save()}
-            sx={{
-              minHeight: 50,
-              fontWeight: 800,
-              bgcolor: AMBER,
-              color: NAVY,
-              '&:hover': { bgcolor: Tones.amberDeep },
-              '&.Mui-disabled': saving ? { bgcolor: AMBER, color: NAVY, opacity: 0.85 } : {},
-            }}
-          >
-            {saving ? <CircularProgress size={22} thickness={4.8} sx={{ color: NAVY }} /> : saveLabel}
-          </Button>
+          <AppButton label={saveLabel} busy={saving} onPressed={loading ? undefined : () => void save()} tone={SAVE_TONE} />
         </Box>
       }
     >

@@ -98,18 +98,15 @@ const OneLine = styled('div')(({ theme }) => ({
 
 const BalanceBox = styled('div')({ borderRadius: 14, padding: '10px 14px', display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 8 });
 
+// the tiles wrap onto further rows: a row that scrolls sideways hides totals past the screen's edge
 const Strip = styled('div')({
-  display: 'flex',
+  display: 'grid',
+  gridTemplateColumns: 'repeat(auto-fill, minmax(132px, 1fr))',
   gap: 8,
-  overflowX: 'auto',
-  paddingBottom: 2,
-  scrollbarWidth: 'none',
-  '&::-webkit-scrollbar': { display: 'none' },
 });
 
 const Tile = styled('div')(({ theme }) => ({
-  flex: '0 0 auto',
-  minWidth: 112,
+  minWidth: 0,
   borderRadius: 14,
   padding: '10px 12px',
   border: `1px solid ${theme.palette.divider}`,
@@ -119,7 +116,8 @@ const Tile = styled('div')(({ theme }) => ({
   gap: 2,
 }));
 
-const TileAmount = styled('div')(({ theme }) => ({ ...theme.typography.subtitle1 }));
+// a very long amount breaks inside its tile rather than widening the grid
+const TileAmount = styled('div')(({ theme }) => ({ ...theme.typography.subtitle1, overflowWrap: 'anywhere', '& bdi': { whiteSpace: 'normal' } }));
 
 const Ledger = styled('div')(({ theme }) => ({
   borderRadius: 18,

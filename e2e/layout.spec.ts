@@ -1,0 +1,113 @@
+import { expect, test, type Page } from '@playwright/test';
+import { expectNothingSideways } from './support/layout';
+import { DEMO_PASSWORD, goInApp, presetPreferences, resetService } from './support/session';
+
+// Every built page, at the narrowest phones we support and at the Pixel 7's
+// width, in both languages: nothing may scroll or stick out sideways, and
+// every control is drawn in Cairo.
+
+const SIGNED_OUT = [
+  '/login',
+  '/register',
+  '/register/verify-otp?email=owner%40velmora.test',
+  '/forgot-password',
+  '/forgot-password/otp?email=owner%40velmora.test',
+  '/forgot-password/new?email=owner%40velmora.test&code=123456',
+];
+
+// John Carter (3) has two phones, WhatsApp, a credit limit and a ledger with its totals
+const SIGNED_IN = [
+  '/pro/home',
+  '/pro/more',
+  '/pro/contacts',
+  '/pro/contacts/3',
+  '/pro/contacts/create',
+  '/pro/contacts/3/edit',
+  '/pro/prior-debts',
+  '/pro/prior-debts/create?contact_id=3',
+  '/profile',
+  '/pro/sales',
+];
+
+const SAVE_PAGES = ['/pro/contacts/create', '/pro/contacts/3/edit', '/pro/prior-debts/create?contact_id=3', '/profile'];
+
+interface Language {
+  readonly code: 'ar' | 'en';
+  readonly email: string;
+  readonly t: (en: string, ar: string) => string;
+}
+
+const LANGUAGES: Language[] = [
+  { code: 'ar', email: 'owner@velmora.test', t: (_en, ar) => ar },
+  { code: 'en', email: 'english@velmora.test', t: (en) => en },
+];
+
+/** The look of a form's Save button; its colour may differ by form, nothing else. */
+function saveButtonLook(page: Page, language: Language) {
+  const save = page.getByTestId('page-top').getByRole('button', { name: new RegExp(`^${language.t('Save', 'حفظ')}( ${language.t('changes', 'التغييرات')})?$`) });
+  return save.evaluate((button) => {
+    const style = getComputedStyle(button);
+    return {
+      fontFamily: style.fontFamily,
+      fontSize: style.fontSize,
+      fontWeight: style.fontWeight,
+      lineHeight: style.lineHeight,
+      letterSpacing: style.letterSpacing,
+      textDecoration: style.textDecorationLine,
+      textTransform: style.textTransform,
+      minHeight: style.minHeight,
+      borderRadius: style.borderRadius,
+      height: Math.round(button.getBoundingClientRect().height),
+    };
+  });
+}
+
+test.beforeEach(async () => {
+  await resetService();
+});
+
+for (const language of LANGUAGES) {
+  test(`no page scrolls sideways at phone widths, and every control is in Cairo (${language.code})`, async ({ page }) => {
+    test.setTimeout(90_000);
+    await presetPreferences(page, { app_mode: 'professional', locale: language.code });
+    await page.goto('/login');
+    for (const location of SIGNED_OUT) {
+      await goInApp(page, location);
+      await expectNothingSideways(page, location);
+    }
+
+    await goInApp(page, '/login');
+    await page.getByLabel(language.t('Email', 'البريد الإلكتروني')).fill(language.email);
+    await page.getByLabel(language.t('Password', 'كلمة المرور'), { exact: true }).fill(DEMO_PASSWORD);
+    await page.getByRole('button', { name: language.t('Sign in', 'دخول') }).click();
+    await expect(page).toHaveURL(/\/pro\/home$/);
+    await expect(page.locator('html')).toHaveAttribute('lang', language.code);
+
+    const saveLooks: unknown[] = [];
+    for (const location of SIGNED_IN) {
+      await goInApp(page, location);
+      await expectNothingSideways(page, location);
+      if (SAVE_PAGES.includes(location)) saveLooks.push(await saveButtonLook(page, language));
+    }
+    // one Save button style on every form
+    expect(saveLooks).toHaveLength(SAVE_PAGES.length);
+    for (const look of saveLooks) expect(look).toEqual(saveLooks[0]);
+    expect(saveLooks[0]).toMatchObject({ textDecoration: 'none', fontWeight: '800' });
+
+    // the quick-add sheet over the home page
+    await goInApp(page, '/pro/home');
+    await page.getByRole('navigation').getByRole('button', { name: language.t('Quick add', 'إضافة سريعة') }).click();
+    const sheet = page.getByRole('dialog', { name: language.t('Quick add', 'إضافة سريعة') });
+    await expect(sheet).toBeVisible();
+    await expectNothingSideways(page, 'the quick-add sheet', sheet);
+    await sheet.getByRole('button', { name: language.t('Close', 'إغلاق') }).click();
+    await expect(sheet).toHaveCount(0);
+
+    // the simple mode's own menu, reached by its switch
+    await goInApp(page, '/pro/more');
+    await page.getByRole('switch', { name: language.t('Professional mode', 'الوضع الاحترافي') }).click();
+    await expect(page).toHaveURL(/\/simple\/home$/);
+    await goInApp(page, '/simple/more');
+    await expectNothingSideways(page, '/simple/more');
+  });
+}
