@@ -71,7 +71,7 @@ const HEX = '(^|[^&\\w])#([0-9a-fA-F]{3,4}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})(?![0-9
 const hexMessage = 'Colours come from the theme: use the palette tones (theme.palette.tones, "tones.x" in sx, or core/theme/palette).';
 
 export default defineConfig([
-  globalIgnores(['dist', 'dist-strict', 'android', 'playwright-report', 'test-results', 'node_modules']),
+  globalIgnores(['dist', 'dist-strict', 'dist-bench', 'android', 'playwright-report', 'test-results', 'node_modules']),
   {
     files: ['**/*.{ts,tsx}'],
     extends: [js.configs.recommended, tseslint.configs.recommendedTypeChecked, reactHooks.configs.flat.recommended, reactRefresh.configs.vite],
@@ -125,6 +125,11 @@ export default defineConfig([
     rules: { 'react-refresh/only-export-components': 'off' },
   },
   {
+    // the benchmark pages are entries served once, not hot-reloaded
+    files: ['bench/**/*.tsx'],
+    rules: { 'react-refresh/only-export-components': 'off' },
+  },
+  {
     files: ['**/*.test-kit.{ts,tsx}'],
     rules: { 'react-refresh/only-export-components': 'off' },
   },
@@ -138,5 +143,10 @@ export default defineConfig([
     extends: [js.configs.recommended],
     languageOptions: { ecmaVersion: 2022, sourceType: 'module', globals: globals.node },
     rules: { 'no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }] },
+  },
+  {
+    // its flings run in the page
+    files: ['scripts/list-speed.mjs'],
+    languageOptions: { globals: { ...globals.node, ...globals.browser } },
   },
 ]);

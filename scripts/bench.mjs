@@ -1,10 +1,13 @@
 #!/usr/bin/env node
-// Builds the app and prints the gzipped size of what the first screen loads
-// (the entry chunk, its static imports and their CSS) and of the whole build.
+// Builds the app and prints the gzipped size of what the first screen loads (the entry chunk,
+// its static imports and their CSS) and of the whole build; then the list scaffold's speed:
+// the row elements mounted with 10,000 rows loaded, and the longest task of fast flings under
+// a 4× CPU slowdown (scripts/list-speed.mjs).
 import { spawnSync } from 'node:child_process';
 import { readFileSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import { FLING_VELOCITY, MOUNTED_BUDGET, TASK_BUDGET_MS, measureListSpeed } from './list-speed.mjs';
 
 const BUDGET_KB = 200;
 const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit' });
@@ -49,3 +52,17 @@ console.log(`  first screen CSS         ${kb(firstCss).padStart(10)}  (${css.siz
 console.log(`  whole build JavaScript   ${kb(allJs).padStart(10)}  (${all.filter((f) => f.endsWith('.js')).length} files)`);
 console.log(`  whole build CSS          ${kb(allCss).padStart(10)}`);
 if (firstJs > BUDGET_KB * 1024) console.log(`\n  ⚠ the first screen is over its ${BUDGET_KB} KB budget`);
+
+const speed = await measureListSpeed({ port: Number(process.env.BENCH_PORT ?? 4399) });
+console.log('\nList scaffold, 10,000 rows loaded (Chromium, Pixel 7, 4× CPU slowdown)');
+if (!speed) {
+  console.log('  no Chromium found: install the Debian package "chromium" or set CHROMIUM_PATH');
+} else {
+  // the browser reports only the tasks over 50 ms
+  const longest = speed.longTasks === 0 ? 'none over 50 ms' : `${speed.longestTaskMs.toFixed(0)} ms (${speed.longTasks} over 50 ms)`;
+  console.log(`  row elements mounted at most  ${String(speed.mounted).padStart(15)}  (budget < ${MOUNTED_BUDGET})${speed.reachedEnd ? '' : '  ⚠ the last row was not reached'}`);
+  console.log(`  longest task of the flings    ${longest.padStart(15)}  (budget ≤ ${TASK_BUDGET_MS} ms; ${speed.flings} flings at ${FLING_VELOCITY} px/s, ${(speed.flung / 1000).toFixed(0)}k px)`);
+  console.log(`  frames drawn mid-view         ${`${(speed.drawn * 100).toFixed(0)}%`.padStart(15)}  (the rest show row placeholders)`);
+  if (speed.mounted >= MOUNTED_BUDGET) console.log(`\n  ⚠ ${MOUNTED_BUDGET} rows or more were mounted`);
+  if (speed.longestTaskMs > TASK_BUDGET_MS) console.log(`\n  ⚠ a task of the flings took over ${TASK_BUDGET_MS} ms`);
+}
