@@ -1,14 +1,17 @@
 #!/usr/bin/env node
-// The first-screen benchmark (not a test; CI does not run it). It builds the
+// The benchmark (not a test; CI does not run it). First screen: it builds the
 // app and a bare React + MUI page with the same Vite settings, serves both
 // gzipped on localhost beside the stand-in service, and runs Lighthouse
 // (mobile, simulated throttling) three times on each of: "/login" signed out,
 // the home with a stored session, and the bare page. It prints the medians
-// beside the gzipped size of what the first screen loads.
+// beside the gzipped size of what the first screen loads and of the whole
+// build. Then the list scaffold's speed: the row elements mounted with 10,000
+// rows loaded, and the longest task of fast flings under a 4× CPU slowdown
+// (scripts/list-speed.mjs).
 //
-//   npm run bench   (BENCH_RUNS, BENCH_SERVICE_PORT, CHROMIUM_PATH; BENCH_LHR_DIR keeps each report)
+//   npm run bench   (BENCH_RUNS, BENCH_SERVICE_PORT, BENCH_PORT, CHROMIUM_PATH; BENCH_LHR_DIR keeps each report)
 import { execSync, spawnSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -16,9 +19,12 @@ import lighthouse from 'lighthouse';
 import puppeteer from 'puppeteer-core';
 import { createDevService } from '../dev-service/server.mjs';
 import { serveStatic } from './bench-server.mjs';
+import { FLING_VELOCITY, MOUNTED_BUDGET, TASK_BUDGET_MS, measureListSpeed } from './list-speed.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
 const SERVICE_PORT = Number(process.env.BENCH_SERVICE_PORT ?? 8797);
+// the script the sign-in page needs before it paints: entry, its static imports and the page's chunk
+const SIGN_IN_BUDGET_KB = 120;
 const SIGNED_IN = { email: 'owner@velmora.test', password: process.env.DEV_SERVICE_DEMO_PASSWORD ?? 'velmora123' };
 
 function findChromium() {
@@ -47,7 +53,7 @@ const bareBuild = spawnSync(
     '--input-type=module',
     '-e',
     `import { build } from 'vite';
-     await build({ configFile: 'vite.config.ts', root: 'scripts/bench-bare', logLevel: 'warn', build: { outDir: ${JSON.stringify(bareDir)}, emptyOutDir: true } });`,
+     await build({ configFile: 'vite.config.ts', root: 'bench/bare', logLevel: 'warn', build: { outDir: ${JSON.stringify(bareDir)}, emptyOutDir: true } });`,
   ],
   { stdio: 'inherit', env: buildEnv },
 );
@@ -87,6 +93,23 @@ const pageChunk = (suffix, chunkName) => (manifest) =>
 const loginSizes = sizes('dist', pageChunk('features/auth/presentation/pages/login-page.tsx', 'sign-in'));
 const homeSizes = sizes('dist', pageChunk('features/shell/presentation/pages/simple-shell-page.tsx', 'home'));
 const bareSizes = sizes(bareDir, () => []);
+
+/** Every script and stylesheet of a build, gzipped. */
+function wholeSizes(dir) {
+  const files = [];
+  const walk = (at) => {
+    for (const name of readdirSync(at)) {
+      const path = join(at, name);
+      if (statSync(path).isDirectory()) walk(path);
+      else if (/\.(js|css)$/.test(name)) files.push(path.slice(dir.length + 1));
+    }
+  };
+  walk(dir);
+  const sum = (list) => list.reduce((total, file) => total + gz(dir, file), 0);
+  const js = files.filter((f) => f.endsWith('.js'));
+  return { js: sum(js), jsFiles: js.length, css: sum(files.filter((f) => f.endsWith('.css'))) };
+}
+const wholeBuild = wholeSizes('dist');
 
 // ---- servers ------------------------------------------------------------------
 
@@ -141,7 +164,7 @@ async function measure(url, { signIn = false } = {}) {
       await page.type('input[name="email"]', SIGNED_IN.email);
       await page.type('input[name="password"]', SIGNED_IN.password);
       await page.keyboard.press('Enter');
-      await page.waitForFunction(() => location.pathname.endsWith('/home'), { timeout: 15_000 });
+      await page.waitForFunction("location.pathname.endsWith('/home')", { timeout: 15_000 });
       // the measured start finds the stored session but nothing in the HTTP cache
       const cdp = await page.createCDPSession();
       await cdp.send('Network.clearBrowserCache');
@@ -209,3 +232,19 @@ console.log(
   '\n  first-screen JS: gzipped entry file with its static imports and the page\'s own chunk (the home: its shell and page);\n' +
     '  JS before LCP: script bytes transferred before the largest paint in the measured run.',
 );
+console.log(`  whole build: ${kb(wholeBuild.js)} of JavaScript (${wholeBuild.jsFiles} files), ${kb(wholeBuild.css)} of CSS`);
+if (loginSizes.js > SIGN_IN_BUDGET_KB * 1024) console.log(`\n  ⚠ the sign-in page's JavaScript is over its ${SIGN_IN_BUDGET_KB} KB budget`);
+
+const speed = await measureListSpeed({ port: Number(process.env.BENCH_PORT ?? 4399) });
+console.log('\nList scaffold, 10,000 rows loaded (Chromium, Pixel 7, 4× CPU slowdown)');
+if (!speed) {
+  console.log('  no Chromium found: install the Debian package "chromium" or set CHROMIUM_PATH');
+} else {
+  // the browser reports only the tasks over 50 ms
+  const longest = speed.longTasks === 0 ? 'none over 50 ms' : `${speed.longestTaskMs.toFixed(0)} ms (${speed.longTasks} over 50 ms)`;
+  console.log(`  row elements mounted at most  ${String(speed.mounted).padStart(15)}  (budget < ${MOUNTED_BUDGET})${speed.reachedEnd ? '' : '  ⚠ the last row was not reached'}`);
+  console.log(`  longest task of the flings    ${longest.padStart(15)}  (budget ≤ ${TASK_BUDGET_MS} ms; ${speed.flings} flings at ${FLING_VELOCITY} px/s, ${(speed.flung / 1000).toFixed(0)}k px)`);
+  console.log(`  frames drawn mid-view         ${`${(speed.drawn * 100).toFixed(0)}%`.padStart(15)}  (the rest show row placeholders)`);
+  if (speed.mounted >= MOUNTED_BUDGET) console.log(`\n  ⚠ ${MOUNTED_BUDGET} rows or more were mounted`);
+  if (speed.longestTaskMs > TASK_BUDGET_MS) console.log(`\n  ⚠ a task of the flings took over ${TASK_BUDGET_MS} ms`);
+}

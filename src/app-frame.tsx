@@ -6,6 +6,7 @@ import { ThemeProvider } from '@mui/material/styles';
 import useMediaQuery from '@mui/material/useMediaQuery';
 import { arSD, enUS } from '@mui/material/locale';
 import { lazy, Suspense, useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { LanguageRevisionProvider } from './core/l10n/language-revision-provider';
 import { OfflineBanner } from './core/network/offline-banner';
 import { OverlayHost } from './core/router/overlay-host';
 import { useCubitState } from './core/state/hooks';
@@ -67,12 +68,14 @@ export function AppFrame({ localeCubit, themeCubit, children }: { localeCubit: L
         <CssBaseline />
         <GlobalStyles styles={{ body: { transition: 'background-color 200ms linear, color 200ms linear' } }} />
         <L10nContext.Provider value={l10n}>
-          <Box dir={direction} sx={{ position: 'fixed', inset: 0, display: 'flex', flexDirection: 'column' }}>
-            <OfflineBanner />
-            <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>{children}</Box>
-          </Box>
-          <OverlayHost />
-          <DeferredToastHost />
+          <LanguageRevisionProvider source={localeCubit}>
+            <Box dir={direction} sx={{ position: 'fixed', inset: 0, display: 'flex', flexDirection: 'column' }}>
+              <OfflineBanner />
+              <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>{children}</Box>
+            </Box>
+            <OverlayHost />
+            <DeferredToastHost />
+          </LanguageRevisionProvider>
         </L10nContext.Provider>
       </ThemeProvider>
     </CacheProvider>

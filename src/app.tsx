@@ -3,17 +3,18 @@ import { sl } from './core/di/service-locator';
 import { ConnectivityCubit } from './core/network/connectivity-cubit';
 import { StackView } from './core/router/stack-view';
 import { CubitProvider } from './core/state/cubit-provider';
+import { modeHome } from './core/router/redirect';
 import { useCubitListener, useOwned } from './core/state/hooks';
 import { delay, nextFrame } from './core/utils/async';
 import { AppFrame } from './app-frame';
 import { AppModeCubit } from './features/app-mode/app-mode-cubit';
 import { VersionGateCubit } from './features/app-update/presentation/cubit/version-gate-cubit';
+import { authPaths } from './features/auth/auth-paths';
 import { AuthCubit, type AuthState } from './features/auth/presentation/cubit/auth-cubit';
 import { LocaleCubit } from './features/locale/locale-cubit';
 import { ThemeCubit } from './features/theme/theme-cubit';
-import { appPages, firstScreen } from './routing/app-pages';
+import { appRouteTables } from './routing/app-routes';
 import { preloadFirstScreen } from './routing/first-screen';
-import { buildRoutes } from './routing/app-routes';
 import { createRouter, type AppRouter } from './routing/app-router';
 
 /** The root's holders; removing the root closes only those it made per lookup. */
@@ -24,11 +25,12 @@ class RootHolders {
   readonly localeCubit = sl.get(LocaleCubit);
   readonly versionGate = sl.get(VersionGateCubit);
   readonly connectivityCubit = sl.get(ConnectivityCubit);
-  readonly router: AppRouter = createRouter(buildRoutes(appPages), {
-    mode: this.appModeCubit,
-    session: this.authCubit,
-    gate: this.versionGate,
-  });
+  private readonly tables = appRouteTables();
+  readonly router: AppRouter = createRouter(
+    this.tables.routes,
+    { mode: this.appModeCubit, session: this.authCubit, gate: this.versionGate },
+    this.tables.permissions,
+  );
   /** Set while an optional-update offer is scheduled or was shown for good. */
   private updateOffered = false;
   private shown = true;
@@ -36,7 +38,13 @@ class RootHolders {
   constructor() {
     const restoring = this.authCubit.bootstrap();
     void this.versionGate.check();
-    preloadFirstScreen(this.authCubit, restoring, firstScreen, this.appModeCubit.state.mode === 'simple');
+    const { navigator } = this.router;
+    preloadFirstScreen(
+      this.authCubit,
+      restoring,
+      { signIn: () => navigator.preload(authPaths.login.to()), home: (simple) => navigator.preload(modeHome(simple ? 'simple' : 'professional')) },
+      this.appModeCubit.state.mode === 'simple',
+    );
   }
 
   /** Offers an optional update once per run, a frame and 400 ms after the gate or session settles. */

@@ -5,6 +5,7 @@ import { STARTUP_TIMEOUT_MS } from './core/constants/timeouts';
 import logo from './assets/brand/logo.svg?inline';
 import { currentLanguageCode } from './core/l10n/current-language';
 import { withTimeout } from './core/utils/async';
+import { Palette, Surfaces, Tones } from './core/theme/palette';
 
 export interface BootstrapProps {
   lockOrientation: () => Promise<void>;
@@ -18,7 +19,7 @@ export function BootstrapSplash() {
   return (
     <Box
       data-testid="bootstrap-splash"
-      sx={{ position: 'fixed', inset: 0, bgcolor: '#102A43', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+      sx={{ position: 'fixed', inset: 0, bgcolor: Palette.navy, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
     >
       <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
         <img
@@ -29,11 +30,11 @@ export function BootstrapSplash() {
           style={{ borderRadius: 18, boxShadow: '0 8px 16px rgba(16,42,67,0.22)', objectFit: 'cover' }}
         />
         <Box sx={{ height: 16 }} />
-        <Box component="span" lang="ar" sx={{ fontFamily: '"Cairo", sans-serif', fontSize: 28, fontWeight: 800, color: '#A7F3D0' }}>
+        <Box component="span" lang="ar" sx={{ fontFamily: '"Cairo", sans-serif', fontSize: 28, fontWeight: 800, color: Tones.mint }}>
           فيلمورا
         </Box>
         <Box sx={{ height: 20 }} />
-        <CircularProgress aria-label="فيلمورا" sx={{ color: '#34D399' }} />
+        <CircularProgress aria-label="فيلمورا" sx={{ color: Tones.emerald }} />
       </Box>
     </Box>
   );
@@ -77,8 +78,8 @@ export function BootstrapApp({ lockOrientation, configure, hideSplash, renderApp
   if (error !== undefined) {
     const prefix = currentLanguageCode === 'en' ? 'Startup failed:\n' : 'فشل التشغيل:\n';
     return (
-      <Box sx={{ position: 'fixed', inset: 0, display: 'grid', placeItems: 'center', bgcolor: '#FFFFFF' }}>
-        <Box role="alert" sx={{ p: '24px', textAlign: 'center', whiteSpace: 'pre-wrap', fontFamily: '"Cairo", sans-serif', color: '#102A43' }}>
+      <Box sx={{ position: 'fixed', inset: 0, display: 'grid', placeItems: 'center', bgcolor: Surfaces.white }}>
+        <Box role="alert" sx={{ p: '24px', textAlign: 'center', whiteSpace: 'pre-wrap', fontFamily: '"Cairo", sans-serif', color: Palette.navy }}>
           {prefix + errorText(error)}
         </Box>
       </Box>

@@ -117,3 +117,18 @@ export function createValidator(ctx) {
     },
   };
 }
+
+/** The pieces of a hand-written rule set: the errors, one message per field, labelled in the asked language. */
+export function fieldErrors(ctx, labels) {
+  const { body, t } = ctx;
+  const errors = {};
+  return {
+    body,
+    errors,
+    label: (field) => t(...labels[field]),
+    fail: (field, ar, en) => {
+      errors[field] ??= [t(ar, en)];
+    },
+    absent: (field) => body[field] === undefined || body[field] === null,
+  };
+}

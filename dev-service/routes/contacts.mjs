@@ -2,13 +2,14 @@
 // embedded statement; form data; create, update and delete. Prior debts: the list with its
 // contact filter and paging, their form data, create and delete.
 
+import { fromCents, toCents } from '../lib/amounts.mjs';
+import { paginate } from '../lib/paging.mjs';
+import { fieldErrors } from '../lib/validate.mjs';
 import { HttpReply, json, requirePermission, validationError } from '../lib/router.mjs';
 import { SEEDED_CONTACTS, seedContacts } from '../seed-contacts.mjs';
 
 const TYPES = ['customer', 'supplier'];
 const SORTS = ['balance_desc', 'balance_asc'];
-const DEFAULT_PER_PAGE = 15;
-const MAX_PER_PAGE = 100;
 
 const LABELS = {
   type: ['النوع', 'type'],
@@ -30,7 +31,7 @@ const LABELS = {
 const TEXT_FIELDS = ['company_name', 'phone', 'whatsapp', 'phone2', 'address', 'tax_number', 'commercial_register', 'notes'];
 const AMOUNT_FIELDS = ['credit_limit', 'advance_balance', 'opening_balance'];
 
-const money = (cents) => cents / 100;
+const money = fromCents;
 
 function isNumeric(value) {
   if (typeof value === 'number') return Number.isFinite(value);
@@ -38,17 +39,11 @@ function isNumeric(value) {
 }
 
 /** Minor units of a validated amount, or 0 when absent. */
-const cents = (value) => (value === undefined || value === null ? 0 : Math.round(Number(value) * 100));
+const cents = toCents;
 
 /** The Laravel-style rules of a contact body; one message per field. */
 function validate(ctx) {
-  const { body, t } = ctx;
-  const errors = {};
-  const label = (field) => t(...LABELS[field]);
-  const fail = (field, ar, en) => {
-    errors[field] ??= [t(ar, en)];
-  };
-  const absent = (field) => body[field] === undefined || body[field] === null;
+  const { body, errors, label, fail, absent } = fieldErrors(ctx, LABELS);
 
   if (absent('type')) fail('type', `حقل ${label('type')} مطلوب.`, `The ${label('type')} field is required.`);
   else if (!TYPES.includes(body.type)) fail('type', `قيمة ${label('type')} المحددة غير صالحة.`, `The selected ${label('type')} is invalid.`);
@@ -183,12 +178,6 @@ function detailsJson(contact, t) {
 }
 
 /** A positive whole number from the query, else the fallback. */
-function positiveInt(text, fallback) {
-  if (text === null || !/^\d+$/.test(text)) return fallback;
-  const n = Number(text);
-  return n >= 1 ? n : fallback;
-}
-
 const matches = (contact, needle) =>
   [contact.name, contact.company_name, contact.phone, contact.phone2, contact.whatsapp, contact.email].some(
     (value) => typeof value === 'string' && value.toLowerCase().includes(needle),
@@ -278,13 +267,7 @@ function priorDebtJson(contact, debt, paid) {
 
 /** The Laravel-style rules of a prior-debt body; one message per field. */
 function validatePriorDebt(ctx, contacts) {
-  const { body, t } = ctx;
-  const errors = {};
-  const label = (field) => t(...PRIOR_DEBT_LABELS[field]);
-  const fail = (field, ar, en) => {
-    errors[field] ??= [t(ar, en)];
-  };
-  const absent = (field) => body[field] === undefined || body[field] === null;
+  const { body, errors, label, fail, absent } = fieldErrors(ctx, PRIOR_DEBT_LABELS);
 
   if (absent('contact_id')) fail('contact_id', `حقل ${label('contact_id')} مطلوب.`, `The ${label('contact_id')} field is required.`);
   else if (!/^\d{1,15}$/.test(String(body.contact_id)) || typeof body.contact_id === 'boolean') {
@@ -350,21 +333,8 @@ export function register(router, state) {
       const direction = sort === 'balance_desc' ? -1 : 1;
       rows = rows.sort((a, b) => direction * (balanceOf(a) - balanceOf(b)) || b.id - a.id);
     }
-    const perPage = Math.min(positiveInt(ctx.query.get('per_page'), DEFAULT_PER_PAGE), MAX_PER_PAGE);
-    const page = positiveInt(ctx.query.get('page'), 1);
-    const total = rows.length;
-    const lastPage = Math.max(1, Math.ceil(total / perPage));
-    const slice = rows.slice((page - 1) * perPage, page * perPage);
     json(ctx.res, 200, {
-      data: slice.map((c) => listJson(c, ctx.t)),
-      meta: {
-        current_page: page,
-        from: slice.length ? (page - 1) * perPage + 1 : null,
-        last_page: lastPage,
-        per_page: perPage,
-        to: slice.length ? (page - 1) * perPage + slice.length : null,
-        total,
-      },
+      ...paginate(rows, ctx.query, (c) => listJson(c, ctx.t)),
       summary: {
         customers_count: all.filter((c) => c.type === 'customer').length,
         suppliers_count: all.filter((c) => c.type === 'supplier').length,
@@ -439,21 +409,7 @@ export function register(router, state) {
       return validationError(ctx.res, { contact_id: [ctx.t('يجب أن يكون جهة الاتصال عددًا صحيحًا.', 'The contact id field must be an integer.')] });
     }
     const rows = priorDebtsOf(user).filter((row) => contactId === null || row.contact.id === Number(contactId));
-    const perPage = Math.min(positiveInt(ctx.query.get('per_page'), DEFAULT_PER_PAGE), MAX_PER_PAGE);
-    const page = positiveInt(ctx.query.get('page'), 1);
-    const total = rows.length;
-    const slice = rows.slice((page - 1) * perPage, page * perPage);
-    json(ctx.res, 200, {
-      data: slice.map((row) => priorDebtJson(row.contact, row.debt, row.paid)),
-      meta: {
-        current_page: page,
-        from: slice.length ? (page - 1) * perPage + 1 : null,
-        last_page: Math.max(1, Math.ceil(total / perPage)),
-        per_page: perPage,
-        to: slice.length ? (page - 1) * perPage + slice.length : null,
-        total,
-      },
-    });
+    json(ctx.res, 200, paginate(rows, ctx.query, (row) => priorDebtJson(row.contact, row.debt, row.paid)));
   });
 
   router.api.get('/prior-debts/form-data', (ctx) => {

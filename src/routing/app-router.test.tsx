@@ -1,6 +1,7 @@
 import { act, render } from '@testing-library/react';
 import { StrictMode, useEffect } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
+import { createRoutePermissions } from '../core/permissions/route-permissions';
 import type { RouteDef } from '../core/router/route-def';
 import { createRouter, type AppRouter, type Watched } from './app-router';
 
@@ -27,7 +28,7 @@ function makeRouter(): AppRouter {
     mode: watched({ mode: 'professional' as const }),
     session: watched({ status: 'authenticated' as const, user: { roles: ['owner'], permissions: [] } }),
     gate: watched({ status: 'ok' as const }),
-  });
+  }, createRoutePermissions([], []));
 }
 
 /** The root as the app mounts it: the router starts in an effect. */

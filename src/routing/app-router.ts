@@ -1,6 +1,7 @@
 import { onSystemBack, leaveApp } from '../core/platform/back-button';
 import { dispatchBack } from '../core/router/back-dispatch';
 import { HistorySync } from '../core/router/history-sync';
+import type { RoutePermissions } from '../core/permissions/route-permissions';
 import { modeHome, redirect, type GateStatus, type ModeName, type SessionView } from '../core/router/redirect';
 import type { RouteDef } from '../core/router/route-def';
 import { StackNavigator } from '../core/router/stack-navigator';
@@ -28,9 +29,9 @@ export class AppRouter {
   private attached?: () => void;
   private readonly stops: (() => void)[] = [];
 
-  constructor(routes: readonly RouteDef[], holders: RouterHolders) {
+  constructor(routes: readonly RouteDef[], holders: RouterHolders, permissions: RoutePermissions) {
     this.navigator = new StackNavigator(routes, {
-      redirect: (pathname) => redirect(pathname, holders.session.state, holders.gate.state.status, holders.mode.state.mode),
+      redirect: (pathname) => redirect(pathname, holders.session.state, holders.gate.state.status, holders.mode.state.mode, permissions),
       unknownLocation: (location) => {
         console.warn(`router: unknown location ${location} — going home`);
         return modeHome(holders.mode.state.mode);
@@ -90,6 +91,6 @@ export class AppRouter {
   }
 }
 
-export function createRouter(routes: readonly RouteDef[], holders: RouterHolders): AppRouter {
-  return new AppRouter(routes, holders);
+export function createRouter(routes: readonly RouteDef[], holders: RouterHolders, permissions: RoutePermissions): AppRouter {
+  return new AppRouter(routes, holders, permissions);
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { Result } from '../core/errors/result';
-import { FakeAuthRepository, NEW_OWNER, ok, refused } from '../features/auth/presentation/pages/auth-pages-harness';
+import { FakeAuthRepository, NEW_OWNER, ok, refused } from '../features/auth/auth.test-kit';
 import type { UserModel } from '../features/auth/data/models/user-model';
 import { LoginUseCase } from '../features/auth/domain/usecases/login-use-case';
 import { LogoutUseCase } from '../features/auth/domain/usecases/logout-use-case';

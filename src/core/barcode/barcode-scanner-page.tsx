@@ -17,7 +17,7 @@ import { Haptics } from '../platform/haptics';
 import { showOverlay } from '../router/overlay-controller';
 import { Cubit } from '../state/cubit';
 import { useCubitState, useOwned } from '../state/hooks';
-import { Palette } from '../theme/palette';
+import { Palette, Surfaces } from '../theme/palette';
 import { useL10n } from '../../l10n/l10n-context';
 import { SCAN_CORNER_LENGTH, SCAN_WINDOW_RADIUS, cornerStrokesPath, roundedRectPath, scanWindowRect } from './scan-window';
 
@@ -293,7 +293,7 @@ function ScanOverlayPainter({ width, height }: { width: number; height: number }
         stroke={Palette.accent}
         strokeWidth={3}
       />
-      <path d={cornerStrokesPath(rect, SCAN_CORNER_LENGTH)} fill="none" stroke="#FFFFFF" strokeWidth={4} strokeLinecap="round" />
+      <path d={cornerStrokesPath(rect, SCAN_CORNER_LENGTH)} fill="none" stroke={Surfaces.white} strokeWidth={4} strokeLinecap="round" />
     </svg>
   );
 }
@@ -306,9 +306,9 @@ function CameraErrorView({ kind }: { kind: CameraScanErrorKind }) {
       : l10n.t('The camera could not be started.', 'تعذر تشغيل الكاميرا.');
   return (
     <Box sx={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center', p: 4 }}>
-      <Box role="alert" sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1.5, color: '#FFFFFF', textAlign: 'center' }}>
+      <Box role="alert" sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1.5, color: Surfaces.white, textAlign: 'center' }}>
         <VideocamOffRounded sx={{ fontSize: 48, opacity: 0.8 }} />
-        <Typography sx={{ color: '#FFFFFF' }}>{text}</Typography>
+        <Typography sx={{ color: Surfaces.white }}>{text}</Typography>
       </Box>
     </Box>
   );
@@ -319,11 +319,11 @@ function SearchingCard({ code }: { code: string }) {
   return (
     <Box
       role="status"
-      sx={{ mx: 3, px: 3, py: 2, borderRadius: '16px', bgcolor: 'rgba(15,23,42,0.88)', color: '#FFFFFF', display: 'flex', alignItems: 'center', gap: 2 }}
+      sx={{ mx: 3, px: 3, py: 2, borderRadius: '16px', bgcolor: 'rgba(15,23,42,0.88)', color: Surfaces.white, display: 'flex', alignItems: 'center', gap: 2 }}
     >
       <CircularProgress size={26} thickness={4.5} sx={{ color: Palette.accent, flexShrink: 0 }} />
       <Box sx={{ minWidth: 0 }}>
-        <Typography sx={{ color: '#FFFFFF', fontWeight: 700 }}>{l10n.t('Searching for product…', 'جاري البحث عن المنتج…')}</Typography>
+        <Typography sx={{ color: Surfaces.white, fontWeight: 700 }}>{l10n.t('Searching for product…', 'جاري البحث عن المنتج…')}</Typography>
         <Typography dir="ltr" sx={{ color: 'rgba(255,255,255,0.75)', fontSize: 13, overflowWrap: 'anywhere' }}>
           {code}
         </Typography>
@@ -334,8 +334,8 @@ function SearchingCard({ code }: { code: string }) {
 
 function StatusBanner({ message }: { message: string }) {
   return (
-    <Box role="alert" sx={{ mx: 3, px: 2.5, py: 1.5, borderRadius: '12px', bgcolor: Palette.error, color: '#FFFFFF', textAlign: 'center' }}>
-      <Typography sx={{ color: '#FFFFFF', fontWeight: 600, overflowWrap: 'anywhere' }}>{message}</Typography>
+    <Box role="alert" sx={{ mx: 3, px: 2.5, py: 1.5, borderRadius: '12px', bgcolor: Palette.error, color: Surfaces.white, textAlign: 'center' }}>
+      <Typography sx={{ color: Surfaces.white, fontWeight: 600, overflowWrap: 'anywhere' }}>{message}</Typography>
     </Box>
   );
 }
@@ -444,9 +444,9 @@ export function BarcodeScannerPage<T>(props: BarcodeScannerPageProps<T>) {
       open={open}
       onClose={() => session.finish()}
       aria-labelledby={titleId}
-      slotProps={{ transition: { onExited }, paper: { sx: { bgcolor: '#000000', backgroundImage: 'none', overflow: 'hidden' } } }}
+      slotProps={{ transition: { onExited }, paper: { sx: { bgcolor: Surfaces.black, backgroundImage: 'none', overflow: 'hidden' } } }}
     >
-      <Box sx={{ position: 'relative', width: '100%', height: '100%', bgcolor: '#000000', overflow: 'hidden' }}>
+      <Box sx={{ position: 'relative', width: '100%', height: '100%', bgcolor: Surfaces.black, overflow: 'hidden' }}>
         <Box
           component="video"
           ref={setVideo}
@@ -470,17 +470,17 @@ export function BarcodeScannerPage<T>(props: BarcodeScannerPageProps<T>) {
           }}
         >
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 1, py: 1 }}>
-            <IconButton aria-label={l10n.t('Close', 'إغلاق')} onClick={() => session.finish()} sx={{ color: '#FFFFFF', width: 48, height: 48 }}>
+            <IconButton aria-label={l10n.t('Close', 'إغلاق')} onClick={() => session.finish()} sx={{ color: Surfaces.white, width: 48, height: 48 }}>
               <CloseRounded />
             </IconButton>
-            <Typography id={titleId} component="h1" sx={{ flex: 1, textAlign: 'center', color: '#FFFFFF', fontWeight: 700, fontSize: 18 }}>
+            <Typography id={titleId} component="h1" sx={{ flex: 1, textAlign: 'center', color: Surfaces.white, fontWeight: 700, fontSize: 18 }}>
               {title}
             </Typography>
             <IconButton
               aria-label={l10n.t('Flashlight', 'الفلاش')}
               aria-pressed={torchOn}
               onClick={toggleTorch}
-              sx={{ color: '#FFFFFF', width: 48, height: 48 }}
+              sx={{ color: Surfaces.white, width: 48, height: 48 }}
             >
               <FlashOnRounded />
             </IconButton>
@@ -488,9 +488,9 @@ export function BarcodeScannerPage<T>(props: BarcodeScannerPageProps<T>) {
           <Box sx={{ flex: 1 }} />
           {view.phase === 'idle' && (
             <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1.5, px: 3 }}>
-              <Typography sx={{ color: '#FFFFFF', textAlign: 'center' }}>{hint}</Typography>
+              <Typography sx={{ color: Surfaces.white, textAlign: 'center' }}>{hint}</Typography>
               <Box sx={{ px: 1.75, py: 0.5, borderRadius: '999px', bgcolor: 'rgba(255,255,255,0.16)' }}>
-                <Typography sx={{ color: '#FFFFFF', fontSize: 12, fontWeight: 600 }}>
+                <Typography sx={{ color: Surfaces.white, fontSize: 12, fontWeight: 600 }}>
                   {lookup ? l10n.t('Scan then confirm product', 'امسح ثم أكّد المنتج') : l10n.t('Single scan', 'مسح مرة واحدة')}
                 </Typography>
               </Box>

@@ -1,6 +1,7 @@
 import { Failure } from '../errors/failure';
 import { pickByProcessLanguage } from '../l10n/current-language';
 import { isHttpCancel, isHttpError } from './http';
+import { isJsonMap, jsonText, type JsonMap } from './reply-reader';
 
 /** Marker of a write refused while offline; it never reaches the user as such. */
 export const OFFLINE_WRITE_BLOCKED = 'OFFLINE_WRITE_BLOCKED';
@@ -39,22 +40,17 @@ export function transportErrorKind(error: unknown): TransportErrorKind {
   return 'other';
 }
 
-function isOfflineRefusal(error: unknown): boolean {
+/** Whether the error is the client's refusal of a write while offline (by its message or its cause). */
+export function isOfflineRefusal(error: unknown): boolean {
   if (!(error instanceof Error)) return false;
   if (error.message === OFFLINE_WRITE_BLOCKED) return true;
   const cause = (error as { cause?: unknown }).cause;
   return cause === OFFLINE_WRITE_BLOCKED || (cause instanceof Error && cause.message === OFFLINE_WRITE_BLOCKED);
 }
 
-function isMap(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-/** Text form of a JSON value, as a reply's "message" is shown whatever its type. */
-export function jsonText(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'object' && value !== null) return JSON.stringify(value);
-  return String(value);
+/** The offline text, in the process-wide language. */
+export function offlineText(): string {
+  return pickByProcessLanguage(OFFLINE_TEXT_EN, OFFLINE_TEXT_AR);
 }
 
 /** The reply body of an HTTP error, decoded; undefined without a reply. */
@@ -71,10 +67,17 @@ export function replyBody(error: unknown): unknown {
   return data;
 }
 
+/** The first text of the first list in the reply's "errors" map, in the reply's order; none when there is none. */
+export function firstValidationError(body: JsonMap): string | undefined {
+  if (!isJsonMap(body.errors)) return undefined;
+  const first = Object.values(body.errors)[0];
+  return Array.isArray(first) && first.length > 0 ? jsonText(first[0]) : undefined;
+}
+
 /** Turns any transport error into the Failure shown to the user. Never throws. */
 export function mapDioError(error: unknown): Failure {
   const networkError = pickByProcessLanguage('A network error occurred', 'حدث خطأ في الشبكة');
-  if (isOfflineRefusal(error)) return new Failure(pickByProcessLanguage(OFFLINE_TEXT_EN, OFFLINE_TEXT_AR));
+  if (isOfflineRefusal(error)) return new Failure(offlineText());
   switch (transportErrorKind(error)) {
     case 'timeout':
       return new Failure(pickByProcessLanguage('Connection timed out — try again', 'انتهت مهلة الاتصال — حاول مرة أخرى'));
@@ -89,13 +92,10 @@ export function mapDioError(error: unknown): Failure {
       break;
   }
   const body = replyBody(error);
-  if (isMap(body)) {
+  if (isJsonMap(body)) {
     if (body.message !== undefined && body.message !== null) return new Failure(jsonText(body.message));
-    if (isMap(body.errors)) {
-      const first = Object.values(body.errors)[0];
-      if (Array.isArray(first) && first.length > 0) return new Failure(jsonText(first[0]));
-      return new Failure(networkError);
-    }
+    // an "errors" map whose first entry holds nothing gives the fixed text, not the client's own
+    if (isJsonMap(body.errors)) return new Failure(firstValidationError(body) ?? networkError);
   }
   const own = error instanceof Error ? error.message : '';
   if (own.trim() !== '') return new Failure(own);

@@ -5,6 +5,7 @@ import { useCubitState } from '../state/hooks';
 import { useMaybeCubit } from '../state/hooks';
 import { Cubit } from '../state/cubit';
 import { ConnectivityCubit, type ConnectivityState } from './connectivity-cubit';
+import { Surfaces, Tones } from '../theme/palette';
 
 const idle = new Cubit<ConnectivityState>({ status: 'online' });
 
@@ -20,8 +21,8 @@ export function OfflineBanner() {
       data-testid="offline-banner"
       sx={{
         width: '100%',
-        bgcolor: '#B45309',
-        color: '#FFFFFF',
+        bgcolor: Tones.amberDark,
+        color: Surfaces.white,
         pt: 'calc(env(safe-area-inset-top, 0px) + 6px)',
         pb: '6px',
         px: 1.5,
@@ -31,7 +32,7 @@ export function OfflineBanner() {
         flexShrink: 0,
       }}
     >
-      <WifiOffRounded sx={{ fontSize: 18, color: '#FFFFFF' }} />
+      <WifiOffRounded sx={{ fontSize: 18, color: Surfaces.white }} />
       <Box sx={{ flex: 1, fontSize: 12.5, fontWeight: 800 }}>
         {l10n.t('Offline mode — you cannot add or edit data right now', 'وضع عدم الاتصال — لا يمكن إضافة أو تعديل بيانات الآن')}
       </Box>

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { AppPermissions, type PermissionSubject } from './app-permissions';
-import { RoutePermissions } from './route-permissions';
+import { createRoutePermissions } from './route-permissions';
 
 const user = (roles: string[], permissions: string[] = []): PermissionSubject => ({ roles, permissions });
 const owner = user(['owner']);
@@ -27,30 +27,25 @@ describe('AppPermissions', () => {
   });
 });
 
-describe('RoutePermissions.canOpen', () => {
-  const cases: [string, PermissionSubject | null, string, boolean][] = [
-    ['no user, sign-in', null, '/login', true],
-    ['no user, below an open route', null, '/profile/data-wipe', true],
-    ['no user, below the registration', null, '/register/verify-otp', true],
-    ['no user, an unlisted path', null, '/somewhere/else', true],
-    ['no user, a guarded route', null, '/pro/sales', false],
-    ['owner, every guarded route', owner, '/pro/activity-log', true],
-    ['treasury only, the finance hub', treasurer, '/pro/finance', true],
-    ['treasury only, expenses', treasurer, '/pro/expenses', false],
-    ['treasury only, the cash flow', treasurer, '/pro/cash-flow', true],
-    ['a query is ignored', user(['x'], ['payments.view']), '/pro/payments/statement?contact_id=5', true],
-    ['a query does not help', user(['x']), '/pro/payments/statement?contact_id=5', false],
-    ['below low stock', user(['x'], ['stock.view']), '/pro/alerts/low-stock/3', true],
-    ['the alerts parent matches nothing', user(['x']), '/pro/alerts', true],
+describe('createRoutePermissions', () => {
+  const permissions = createRoutePermissions(
+    [
+      ['/pro/sales', ['invoices.view']],
+      ['/pro/catalog', ['products.view', 'units.view']],
+      ['/pro/catalog/units', ['units.view']],
+    ],
+    ['/login', '/profile'],
+  );
+  it.each<[string, PermissionSubject | null, string, boolean]>([
+    ['an always-open route and what is below it', null, '/profile/data-wipe', true],
+    ['a path no entry covers', null, '/elsewhere', true],
     ['a prefix only at a slash', user(['x']), '/pro/salesman', true],
-    ['an invoice below sales', user(['x']), '/pro/sales/12', false],
-    ['the longest prefix wins', user(['x'], ['products.view']), '/pro/catalog', true],
-    ['the catalog opens with any of its keys', user(['x'], ['units.view']), '/pro/catalog', true],
-    ['prior debts need contacts', user(['x'], ['payments.view']), '/pro/prior-debts', false],
-    ['simple sales', user(['x'], ['invoices.view']), '/simple/sales/create-sale', true],
-    ['the menu is always open', user(['x']), '/pro/more', true],
-  ];
-  it.each(cases)('%s', (_name, subject, location, open) => {
-    expect(RoutePermissions.canOpen(subject, location)).toBe(open);
+    ['below a guarded prefix', user(['x']), '/pro/sales/12', false],
+    ['the query is ignored', user(['x'], ['invoices.view']), '/pro/sales/12?tab=1', true],
+    ['any key of the entry opens it', user(['x'], ['units.view']), '/pro/catalog', true],
+    ['the longest prefix decides', user(['x'], ['products.view']), '/pro/catalog/units/3', false],
+    ['a super user passes everything', owner, '/pro/catalog/units', true],
+  ])('%s', (_name, subject, location, open) => {
+    expect(permissions.canOpen(subject, location)).toBe(open);
   });
 });

@@ -1,49 +1,7 @@
 import { AppPermissions, type PermissionSubject } from './app-permissions';
 
-/** Route prefix → keys that open it (any one is enough), in this order. */
-const ROUTE_TABLE: readonly (readonly [string, readonly string[]])[] = [
-  ['/pro/products', ['products.view']],
-  ['/pro/catalog', ['products.view', 'categories.view', 'brands.view', 'units.view']],
-  ['/pro/categories', ['categories.view']],
-  ['/pro/brands', ['brands.view']],
-  ['/pro/units', ['units.view']],
-  ['/pro/sales', ['invoices.view']],
-  ['/simple/sales', ['invoices.view']],
-  ['/pro/payments', ['payments.view']],
-  ['/simple/payments', ['payments.view']],
-  ['/pro/contacts', ['contacts.view']],
-  ['/pro/prior-debts', ['contacts.view']],
-  ['/pro/stock', ['stock.view']],
-  ['/pro/warehouses', ['warehouses.view']],
-  ['/pro/alerts/low-stock', ['stock.view']],
-  ['/pro/alerts/expiry', ['stock.view']],
-  ['/pro/expenses', ['expenses.view']],
-  ['/pro/treasury', ['treasury.view']],
-  ['/pro/cash-flow', ['treasury.view']],
-  ['/pro/finance', ['expenses.view', 'treasury.view']],
-  ['/pro/reports', ['reports.view']],
-  ['/pro/users', ['users.view']],
-  ['/pro/roles', ['roles.view']],
-  ['/pro/settings', ['settings.view']],
-  ['/pro/activity-log', ['activity_log.view']],
-];
-
-/** Routes that need no permission, with every path below them. */
-const ALWAYS_OPEN: readonly string[] = [
-  '/login',
-  '/register',
-  '/forgot-password',
-  '/splash',
-  '/onboarding',
-  '/update-required',
-  '/pro/home',
-  '/simple/home',
-  '/pro/more',
-  '/simple/more',
-  '/profile',
-  '/pro/notifications',
-  '/pro/support-ai',
-];
+/** Route prefix → the keys that open it, in the routes' order. */
+export type PermissionTable = readonly (readonly [prefix: string, keys: readonly string[]])[];
 
 function under(path: string, prefix: string): boolean {
   return path === prefix || path.startsWith(`${prefix}/`);
@@ -54,21 +12,33 @@ function normalize(location: string): string {
   return at < 0 ? location : location.slice(0, at);
 }
 
-function requiredFor(path: string): readonly string[] | undefined {
-  let best: readonly [string, readonly string[]] | undefined;
-  for (const entry of ROUTE_TABLE) {
-    if (under(path, entry[0]) && (!best || entry[0].length > best[0].length)) best = entry;
-  }
-  return best?.[1];
+/** Whether a user may open a location; asked by the redirect before every navigation. */
+export interface RoutePermissions {
+  canOpen(user: PermissionSubject | null | undefined, location: string): boolean;
 }
 
-export const RoutePermissions = {
-  /** Whether the user may open the location (a path, possibly with a query). */
-  canOpen(user: PermissionSubject | null | undefined, location: string): boolean {
-    const path = normalize(location);
-    if (ALWAYS_OPEN.some((open) => under(path, open))) return true;
-    const keys = requiredFor(path);
-    if (!keys) return true;
-    return AppPermissions.canAny(user, keys);
-  },
-} as const;
+/**
+ * The route test over a prefix table and an always-open set (both derived from the
+ * features' routes): an always-open route and every path below it open for everyone;
+ * otherwise the longest matching prefix (a later entry wins only when strictly longer)
+ * names the keys, any one of which opens it; a location no entry covers is open.
+ * Prefixes match only at a "/" boundary, and the query is ignored.
+ */
+export function createRoutePermissions(table: PermissionTable, alwaysOpen: readonly string[]): RoutePermissions {
+  const requiredFor = (path: string): readonly string[] | undefined => {
+    let best: (typeof table)[number] | undefined;
+    for (const entry of table) {
+      if (under(path, entry[0]) && (!best || entry[0].length > best[0].length)) best = entry;
+    }
+    return best?.[1];
+  };
+  return {
+    canOpen(user, location) {
+      const path = normalize(location);
+      if (alwaysOpen.some((open) => under(path, open))) return true;
+      const keys = requiredFor(path);
+      if (!keys) return true;
+      return AppPermissions.canAny(user, keys);
+    },
+  };
+}

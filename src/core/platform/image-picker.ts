@@ -69,7 +69,7 @@ export async function prepareImage(file: File, options: PickImageOptions): Promi
     const png = file.type === 'image/png';
     if (!png) {
       // JPEG has no transparency: give transparent pixels a white ground, not black
-      context.fillStyle = '#FFFFFF';
+      context.fillStyle = 'white';
       context.fillRect(0, 0, size.width, size.height);
     }
     context.drawImage(bitmap, 0, 0, size.width, size.height);

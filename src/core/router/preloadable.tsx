@@ -4,7 +4,7 @@ export interface Preloadable<P extends object> {
   /** Renders the component; suspends only while its code is still on its way. */
   readonly Component: ComponentType<P>;
   /** Starts fetching the code; settles when it is there. */
-  preload(): Promise<void>;
+  readonly preload: () => Promise<void>;
 }
 
 /**

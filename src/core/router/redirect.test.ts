@@ -1,5 +1,16 @@
 import { describe, expect, it } from 'vitest';
-import { redirect, type GateStatus, type ModeName, type SessionView } from './redirect';
+import { createRoutePermissions } from '../permissions/route-permissions';
+import { redirect as decide, type GateStatus, type ModeName, type SessionView } from './redirect';
+
+// a part of the app's tables, enough for the permission step
+const permissions = createRoutePermissions(
+  [
+    ['/pro/sales', ['invoices.view']],
+    ['/pro/contacts', ['contacts.view']],
+  ],
+  ['/login', '/register', '/forgot-password', '/splash', '/onboarding', '/update-required', '/pro/home', '/simple/home', '/pro/more', '/simple/more', '/profile'],
+);
+const redirect = (location: string, session: SessionView, gate: GateStatus, mode: ModeName) => decide(location, session, gate, mode, permissions);
 
 const owner: NonNullable<SessionView['user']> = { roles: ['owner'], permissions: [], tenant: { onboardingComplete: true } };
 const limited = { roles: ['cashier'], permissions: ['invoices.view'], tenant: { onboardingComplete: true } };

@@ -1,5 +1,5 @@
 import type { PermissionSubject } from '../permissions/app-permissions';
-import { RoutePermissions } from '../permissions/route-permissions';
+import type { RoutePermissions } from '../permissions/route-permissions';
 
 export type SessionStatus = 'unknown' | 'authenticated' | 'unauthenticated';
 export type GateStatus = 'checking' | 'ok' | 'softUpdate' | 'hardUpdate';
@@ -35,7 +35,7 @@ function isProArea(path: string): boolean {
  * or null to stay. Forced update, splash, sign-in, first-run setup, the mode's
  * own paths, then the route's permission.
  */
-export function redirect(location: string, session: SessionView, gate: GateStatus, mode: ModeName): string | null {
+export function redirect(location: string, session: SessionView, gate: GateStatus, mode: ModeName, permissions: RoutePermissions): string | null {
   const stayOr = (target: string) => (location === target ? null : target);
   if (gate === 'hardUpdate') return stayOr('/update-required');
   if (gate === 'checking' || session.status === 'unknown') return stayOr('/splash');
@@ -54,6 +54,6 @@ export function redirect(location: string, session: SessionView, gate: GateStatu
   if (mode === 'professional' && location.startsWith('/simple')) return '/pro/home';
   if (mode === 'simple' && location.startsWith('/simple') && !SIMPLE_PATHS.some((p) => location.startsWith(p))) return '/simple/home';
 
-  if (!RoutePermissions.canOpen(session.user, location)) return stayOr(home);
+  if (!permissions.canOpen(session.user, location)) return stayOr(home);
   return null;
 }

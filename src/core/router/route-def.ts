@@ -27,5 +27,7 @@ export interface RouteDef {
   readonly shell?: (props: ShellProps) => ReactNode;
   /** The system back action does not leave this page. */
   readonly blocksBack?: boolean;
+  /** Fetches the page's (or shell's) code ahead of its first render, so that it renders without suspending. */
+  readonly preload?: () => Promise<void>;
   readonly children?: readonly RouteDef[];
 }

@@ -84,6 +84,19 @@ export class StackNavigator {
     return !!last && (last.pages.length > 1 || root.length > 1);
   }
 
+  /**
+   * Starts fetching the code of what the location shows (its shell and its parent chain)
+   * without navigating: the page the app is about to open at then renders at once.
+   */
+  preload(location: string): void {
+    const chain = this.matcher.match(splitLocation(location).pathname);
+    if (!chain) return;
+    for (const route of [chain.shell, ...chain.rootPages.map((p) => p.route), ...chain.shellPages.map((p) => p.route)]) {
+      // a failed fetch is tried again by the page's own render
+      route?.preload?.().catch(() => undefined);
+    }
+  }
+
   /** Replaces the stacks with the target's parent chain. */
   go(location: string, extra?: unknown): void {
     const target = this.resolve(location);

@@ -1,7 +1,16 @@
 import { createTheme, type Theme } from '@mui/material/styles';
 import type { Localization } from '@mui/material/locale';
 import { CAIRO } from './fonts';
-import { Palette, type PaletteRow } from './palette';
+import { Palette, ToneSets, type PaletteRow, type Tones } from './palette';
+
+declare module '@mui/material/styles' {
+  interface Palette {
+    tones: Tones;
+  }
+  interface PaletteOptions {
+    tones?: Tones;
+  }
+}
 
 export type TextDirection = 'rtl' | 'ltr';
 
@@ -25,6 +34,7 @@ function base(dark: boolean, row: PaletteRow, direction: TextDirection, locale?:
         background: { default: row.background, paper: row.card },
         divider: row.border,
         text: { primary: onSurface, secondary: row.muted },
+        tones: dark ? ToneSets.dark : ToneSets.light,
       },
       shape: { borderRadius: 14 },
       typography: {

@@ -30,6 +30,123 @@ export const Palette = {
 
 export type PaletteRow = (typeof Palette)['light'] | (typeof Palette)['dark'];
 
+/**
+ * The named tones of cards, pills, chips and amounts, by the meaning the pages give them.
+ * Pages read them from the theme (`theme.palette.tones.green`, or "tones.green" in `sx`),
+ * never as hex literals; a tone may differ between the light and the dark theme.
+ */
+export interface Tones {
+  /** Customers, payments, money in, the accent. */
+  readonly green: string;
+  readonly greenDeep: string;
+  /** Suppliers, invoices' totals, returns. */
+  readonly blue: string;
+  readonly blueDeep: string;
+  /** Invoices, closing balances, destructive actions. */
+  readonly rose: string;
+  readonly roseDeep: string;
+  /** Debit amounts, amounts owed, inactive marks. */
+  readonly red: string;
+  readonly redDeep: string;
+  readonly redSoft: string;
+  /** Prior debts, openings, notices. */
+  readonly amber: string;
+  readonly amberDeep: string;
+  readonly amberDark: string;
+  /** Advance balances. */
+  readonly violet: string;
+  /** Payment actions. */
+  readonly teal: string;
+  readonly sky: string;
+  readonly orange: string;
+  readonly orangeDeep: string;
+  readonly slate: string;
+  /** Neutral emphasis: navy on light, a pale blue on dark. */
+  readonly ink: string;
+  /** Text on a filled tone. */
+  readonly onTone: string;
+  // lighter and darker shades of the tones, for tints, rings and text on tints
+  readonly greenBright: string;
+  readonly greenLight: string;
+  readonly greenSoft: string;
+  readonly greenWash: string;
+  readonly emerald: string;
+  readonly emeraldDeep: string;
+  readonly accentDeep: string;
+  readonly mint: string;
+  readonly blueSoft: string;
+  readonly blueWash: string;
+  readonly bluePale: string;
+  readonly redBright: string;
+  readonly redPale: string;
+  readonly amberWash: string;
+  readonly slateDeep: string;
+  readonly slateLine: string;
+  readonly slateSoft: string;
+}
+
+const TONES_LIGHT: Tones = {
+  green: '#19A974',
+  greenDeep: '#15803D',
+  blue: '#2563EB',
+  blueDeep: '#1D4ED8',
+  rose: '#E11D48',
+  roseDeep: '#BE123C',
+  red: '#DC2626',
+  redDeep: '#B91C1C',
+  redSoft: '#FEE2E2',
+  amber: '#F59E0B',
+  amberDeep: '#D97706',
+  amberDark: '#B45309',
+  violet: '#7C3AED',
+  teal: '#0D9488',
+  sky: '#0EA5E9',
+  orange: '#E67E22',
+  orangeDeep: '#C2410C',
+  slate: '#4B5563',
+  ink: '#102A43',
+  onTone: '#FFFFFF',
+  greenBright: '#16A34A',
+  greenLight: '#4ADE80',
+  greenSoft: '#ECFDF5',
+  greenWash: '#F0FDF4',
+  emerald: '#34D399',
+  emeraldDeep: '#047857',
+  accentDeep: '#15956A',
+  mint: '#A7F3D0',
+  blueSoft: '#DBEAFE',
+  blueWash: '#EFF6FF',
+  bluePale: '#93C5FD',
+  redBright: '#F87171',
+  redPale: '#FCA5A5',
+  amberWash: '#FFFBEB',
+  slateDeep: '#475569',
+  slateLine: '#CBD5E1',
+  slateSoft: '#F1F5F9',
+};
+
+export const ToneSets: { readonly light: Tones; readonly dark: Tones } = {
+  light: TONES_LIGHT,
+  dark: { ...TONES_LIGHT, ink: '#7DA2C8' },
+};
+
+/** The tones of the light theme, for code outside components (tables of entries, say) and for fixed surfaces. */
+export const Tones: Tones = TONES_LIGHT;
+
+/** Fixed colours that do not follow the theme: the start-up and scanner surfaces, the text on them. */
+export const Surfaces = {
+  white: '#FFFFFF',
+  black: '#000000',
+  /** Body text on light and on dark. */
+  textOnLight: '#0F172A',
+  textOnDark: '#F1F5F9',
+  /** The account pages' hero backgrounds. */
+  heroLight: 'linear-gradient(135deg, #ECFDF5 0%, #F8FAFC 55%, #E0F2FE 100%)',
+  heroDark: 'linear-gradient(135deg, #0B1F33 0%, #102A43 55%, #134E4A 100%)',
+  /** A saved account's round mark. */
+  accountMark: 'linear-gradient(135deg, #34D399, #047857)',
+} as const;
+
 export function paletteRow(dark: boolean): PaletteRow {
   return dark ? Palette.dark : Palette.light;
 }

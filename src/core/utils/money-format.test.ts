@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
+import { Money } from './money';
 import { MoneyFormat } from './money-format';
 
 describe('MoneyFormat.format', () => {
-  const rows: { amount: number | string | null | undefined; text: string }[] = [
+  const rows: { amount: Money | number | string | null | undefined; text: string }[] = [
     { amount: 1234.5, text: '1,234.5' },
     { amount: 1234, text: '1,234' },
     { amount: 0.125, text: '0.13' },
@@ -25,6 +26,11 @@ describe('MoneyFormat.format', () => {
     { amount: Number.POSITIVE_INFINITY, text: '0' },
     { amount: null, text: '0' },
     { amount: undefined, text: '0' },
+    // the decimal itself: a double would show 1 and 1.01 is what was sent
+    { amount: 1.005, text: '1.01' },
+    { amount: Money.parse('1.005'), text: '1.01' },
+    { amount: Money.parse('-0.004'), text: '0' },
+    { amount: Money.parse('123456789012345678.125'), text: '123,456,789,012,345,678.13' },
   ];
 
   it.each(rows)('$amount → $text', ({ amount, text }) => {

@@ -1,22 +1,27 @@
-let formatter: Intl.NumberFormat | undefined;
-
-function shared(): Intl.NumberFormat {
-  // "#,##0.##" with English symbols, whatever the interface language
-  formatter ??= new Intl.NumberFormat('en-US', { minimumFractionDigits: 0, maximumFractionDigits: 2, useGrouping: true });
-  return formatter;
-}
+import { Money } from './money';
 
 const NUMERIC = /^\s*[+-]?(\d+\.?\d*|\.\d+)(e[+-]?\d+)?\s*$/i;
 
-/** Amounts as the service sends them (numbers, or numeric texts) to display text. */
+function toMoney(amount: Money | number | string | null | undefined): Money {
+  if (amount instanceof Money) return amount;
+  if (typeof amount === 'number') return Money.fromNumber(amount);
+  if (typeof amount === 'string' && NUMERIC.test(amount)) return Money.fromText(amount.trim()) ?? Money.zero;
+  return Money.zero;
+}
+
+/**
+ * Amounts to display text by the pattern "#,##0.##" with English symbols, whatever the
+ * interface language: "," between groups of three, at most two decimals rounded half
+ * away from zero, trailing zeros dropped. Computed on the decimal itself, so 1.005
+ * shows 1.01 (a binary double would show 1).
+ */
 export const MoneyFormat = {
-  format(amount: number | string | null | undefined): string {
-    let value: number | `${number}`;
-    if (typeof amount === 'number') value = Number.isFinite(amount) ? amount : 0;
-    else if (typeof amount === 'string' && NUMERIC.test(amount)) value = amount.trim() as `${number}`;
-    else value = 0;
-    const text = shared().format(value);
-    // a tiny negative amount rounds to zero: show it without a sign
-    return text === '-0' ? '0' : text;
+  format(amount: Money | number | string | null | undefined): string {
+    // a tiny negative amount rounds to zero, which has no sign
+    const text = toMoney(amount).round(2).toString();
+    const negative = text.startsWith('-');
+    const [whole, fraction] = (negative ? text.slice(1) : text).split('.');
+    const grouped = whole.replace(/\B(?=(\d{3})+(?!\d))/g, ',');
+    return `${negative ? '-' : ''}${grouped}${fraction ? `.${fraction}` : ''}`;
   },
 };

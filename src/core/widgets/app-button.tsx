@@ -1,6 +1,7 @@
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import type { ReactNode } from 'react';
+import { Palette, Surfaces } from '../theme/palette';
 
 /** The colours of a filled button that is not in the brand's green (the prior-debt form's amber). */
 export interface AppButtonTone {
@@ -28,8 +29,8 @@ export function AppButton({
   startIcon?: ReactNode;
   tone?: AppButtonTone;
 }) {
-  const background = tone?.background ?? '#059669';
-  const text = tone?.text ?? '#FFFFFF';
+  const background = tone?.background ?? Palette.brand;
+  const text = tone?.text ?? Surfaces.white;
   return (
     <Button
       variant="contained"

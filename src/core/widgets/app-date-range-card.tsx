@@ -6,7 +6,7 @@ import Typography from '@mui/material/Typography';
 import CalendarMonthRounded from '@mui/icons-material/CalendarMonthRounded';
 import CloseRounded from '@mui/icons-material/CloseRounded';
 import EditCalendarRounded from '@mui/icons-material/EditCalendarRounded';
-import { Palette, paletteRow } from '../theme/palette';
+import { Palette, Surfaces, paletteRow } from '../theme/palette';
 
 export interface AppDateRangeCardProps {
   dark: boolean;
@@ -25,7 +25,7 @@ export interface AppDateRangeCardProps {
 /** The chosen period of a page, tapped to pick another. */
 export function AppDateRangeCard({ dark, active, title, subtitle, onTap, onClear, clearTooltip, compact = false }: AppDateRangeCardProps) {
   const row = paletteRow(dark);
-  const onSurface = dark ? '#F1F5F9' : '#0F172A';
+  const onSurface = dark ? Surfaces.textOnDark : Surfaces.textOnLight;
   const tile = compact ? 34 : 42;
   return (
     <Box

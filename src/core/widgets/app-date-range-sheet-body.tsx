@@ -9,8 +9,9 @@ import ChevronLeftRounded from '@mui/icons-material/ChevronLeftRounded';
 import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
 import CloseRounded from '@mui/icons-material/CloseRounded';
 import { useState } from 'react';
+import { SheetPanel } from './sheet-panel';
 import { useL10n } from '../../l10n/l10n-context';
-import { Palette, paletteRow } from '../theme/palette';
+import { Palette, Surfaces, paletteRow } from '../theme/palette';
 import {
   appDateRangeWeekdays,
   dateOnly,
@@ -66,19 +67,11 @@ export function AppDateRangeSheetBody({ initial, close }: { initial: AppDateRang
   const days = Array.from({ length: daysInMonth(month) }, (_, i) => localDay(month.getFullYear(), month.getMonth(), i + 1));
 
   return (
-    <Box
-      sx={{
-        bgcolor: 'background.paper',
-        color: 'text.primary',
-        borderTopLeftRadius: 24,
-        borderTopRightRadius: 24,
-        // the VirtualKeyboard inset is 0 where the browser resizes the viewport itself
-        mb: 'env(keyboard-inset-height, 0px)',
-        maxHeight: 'calc(92vh - env(keyboard-inset-height, 0px))',
-        overflowY: 'auto',
-      }}
+    <SheetPanel
+      padded={false}
+      // the VirtualKeyboard inset is 0 where the browser resizes the viewport itself
+      sx={{ mb: 'env(keyboard-inset-height, 0px)', maxHeight: 'calc(92vh - env(keyboard-inset-height, 0px))' }}
     >
-      <Box aria-hidden sx={{ width: 44, height: 5, borderRadius: 999, bgcolor: row.border, mx: 'auto', mt: 1.25, mb: 0.5 }} />
 
       <Box sx={{ display: 'flex', alignItems: 'center', px: 1 }}>
         <IconButton aria-label={l10n.t('Close', 'إغلاق')} onClick={() => close()}>
@@ -142,7 +135,7 @@ export function AppDateRangeSheetBody({ initial, close }: { initial: AppDateRang
                   fontSize: 14,
                   fontWeight: selected ? 900 : 700,
                   bgcolor: selected ? Palette.accent : inside ? `${Palette.accent}26` : 'transparent',
-                  color: selected ? '#FFFFFF' : inside ? Palette.accent : 'text.primary',
+                  color: selected ? Surfaces.white : inside ? Palette.accent : 'text.primary',
                   border: `1.5px solid ${isToday && !selected ? Palette.accent : 'transparent'}`,
                 }}
               >
@@ -171,6 +164,6 @@ export function AppDateRangeSheetBody({ initial, close }: { initial: AppDateRang
           )}
         </Fade>
       </Box>
-    </Box>
+    </SheetPanel>
   );
 }

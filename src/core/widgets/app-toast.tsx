@@ -7,7 +7,7 @@ import ErrorRounded from '@mui/icons-material/ErrorRounded';
 import InfoRounded from '@mui/icons-material/InfoRounded';
 import WarningAmberRounded from '@mui/icons-material/WarningAmberRounded';
 import { useEffect, useSyncExternalStore } from 'react';
-import { Palette } from '../theme/palette';
+import { Palette, Surfaces } from '../theme/palette';
 import { toastController, type ToastKind, type ToastMessage } from './toast-controller';
 
 const COLORS: Record<ToastKind, string> = {
@@ -50,7 +50,7 @@ function ToastContent({ toast }: { toast: ToastMessage }) {
         px: 1.75,
         py: 1.25,
         borderRadius: 3,
-        bgcolor: dark ? Palette.dark.card : '#FFFFFF',
+        bgcolor: dark ? Palette.dark.card : Surfaces.white,
         borderInlineStart: `4px solid ${color}`,
         boxShadow: '0 8px 24px rgba(16,42,67,0.16)',
       }}
@@ -58,7 +58,7 @@ function ToastContent({ toast }: { toast: ToastMessage }) {
       <Box sx={{ width: 32, height: 32, borderRadius: '50%', display: 'grid', placeItems: 'center', flexShrink: 0, bgcolor: `${color}1f` }}>
         <KindIcon kind={toast.kind} />
       </Box>
-      <Box sx={{ flex: 1, fontWeight: 700, fontSize: 14, lineHeight: 1.4, color: dark ? '#FFFFFF' : Palette.navy, wordBreak: 'break-word' }}>
+      <Box sx={{ flex: 1, fontWeight: 700, fontSize: 14, lineHeight: 1.4, color: dark ? Surfaces.white : Palette.navy, wordBreak: 'break-word' }}>
         {toast.message}
       </Box>
     </Box>

@@ -3,6 +3,7 @@ import IconButton from '@mui/material/IconButton';
 import { useTheme } from '@mui/material/styles';
 import CloseRounded from '@mui/icons-material/CloseRounded';
 import { useL10n } from '../../l10n/l10n-context';
+import { Palette, Surfaces } from '../theme/palette';
 
 /** The clear mark at the end of a search field. */
 export function SearchClearIcon({ onPressed, dark, label: given }: { onPressed: () => void; dark?: boolean; label?: string }) {
@@ -22,7 +23,7 @@ export function SearchClearIcon({ onPressed, dark, label: given }: { onPressed: 
           bgcolor: isDark ? 'rgba(156,163,175,0.28)' : 'rgba(100,116,139,0.16)',
         }}
       >
-        <CloseRounded sx={{ fontSize: 14, color: isDark ? '#FFFFFF' : '#102A43' }} />
+        <CloseRounded sx={{ fontSize: 14, color: isDark ? Surfaces.white : Palette.navy }} />
       </Box>
     </IconButton>
   );

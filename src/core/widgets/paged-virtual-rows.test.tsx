@@ -1,11 +1,11 @@
 import Box from '@mui/material/Box';
-import { render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useRef } from 'react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { lookupAppLocalizations } from '../../l10n/app-localizations';
 import { L10nContext } from '../../l10n/l10n-context';
 import { fakeLayout } from '../../test/fake-layout';
-import { PagedVirtualRows } from './paged-virtual-rows';
+import { PagedVirtualRows, ROWS_BUILT_PER_FRAME } from './paged-virtual-rows';
 
 // a 300 px viewport over rows of 50 px
 fakeLayout({
@@ -53,5 +53,43 @@ describe('PagedVirtualRows', () => {
     render(<Sheet rows={rows(3, () => 7)} loadingMore />);
     expect(shown()).toEqual(['Row 0', 'Row 1', 'Row 2', '']);
     expect(screen.getByRole('progressbar', { name: 'Loading more' })).toBeInTheDocument();
+  });
+
+  it('draws rows that scroll into view as placeholders first, then builds them a few a frame, the nearest the middle first', () => {
+    const frames: FrameRequestCallback[] = [];
+    const requestFrame = vi.spyOn(window, 'requestAnimationFrame').mockImplementation((callback) => frames.push(callback));
+    const nextFrame = () => act(() => frames.splice(0).forEach((callback) => callback(performance.now())));
+    try {
+      render(<Sheet rows={rows(100)} />);
+      const scroll = screen.getByTestId('scroll');
+      const scrollTo = (top: number) => {
+        scroll.scrollTop = top;
+        act(() => {
+          fireEvent.scroll(scroll);
+        });
+      };
+      scrollTo(2500);
+      nextFrame();
+      // three rows up: rows 47 to 49 come into view above those already drawn
+      scrollTo(2350);
+      expect(shown()).toEqual(['', '', '', 'Row 50', 'Row 51', 'Row 52']);
+      nextFrame();
+      // the middle of the view is at 2500: row 49 first, then 48, then 47
+      expect(shown().slice(0, 3)).toEqual([47, 48, 49].map((n) => (n > 49 - ROWS_BUILT_PER_FRAME ? `Row ${n}` : '')));
+      for (let i = 0; i < 3; i += 1) nextFrame();
+      expect(shown()).toEqual(['Row 47', 'Row 48', 'Row 49', 'Row 50', 'Row 51', 'Row 52']);
+    } finally {
+      requestFrame.mockRestore();
+    }
+  });
+
+  it('builds every row in view at once after a jump far away', () => {
+    render(<Sheet rows={rows(100)} />);
+    const scroll = screen.getByTestId('scroll');
+    scroll.scrollTop = 2500;
+    act(() => {
+      fireEvent.scroll(scroll);
+    });
+    expect(shown()).toEqual(['Row 50', 'Row 51', 'Row 52', 'Row 53', 'Row 54', 'Row 55']);
   });
 });

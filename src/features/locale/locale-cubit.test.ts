@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { currentLanguageCode, setCurrentLanguageCode } from '../../core/l10n/current-language';
 import { MemoryPreferenceStore } from '../../core/platform/preference-store';
 import { MemorySecureStorage } from '../../core/platform/secure-storage';
-import { AuthLocalDataSourceImpl } from '../auth/data/datasources/auth-local-data-source';
+import { AuthLocalDataSourceImpl } from '../auth';
 import { LocaleCubit, isArabic, normalizeLanguageCode, textDirectionOf, type LocaleState } from './locale-cubit';
 
 async function loadedCubit(stored?: string) {

@@ -1,6 +1,6 @@
 import { Cubit } from '../../core/state/cubit';
 import { setCurrentLanguageCode } from '../../core/l10n/current-language';
-import type { AuthLocalDataSource } from '../auth/data/datasources/auth-local-data-source';
+import type { AuthLocalDataSource } from '../auth';
 
 export type LanguageCode = 'ar' | 'en';
 

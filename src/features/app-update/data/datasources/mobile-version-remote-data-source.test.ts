@@ -39,7 +39,7 @@ describe('MobileVersionRemoteDataSource.check', () => {
   it.each([
     ['the reply message of an error', () => HttpResponse.json({ message: 'The version field is required.' }, { status: 422 }), 'The version field is required.'],
     ["the client's own message without one", () => new HttpResponse('Bad Gateway', { status: 502 }), 'Request failed with status code 502'],
-    ['a reply that is not a map', () => HttpResponse.json('ok'), 'The version reply is not an object'],
+    ['a reply that is not a map', () => HttpResponse.json('ok'), 'تعذرت قراءة رد الخادم (reply: an object)'],
   ])('fails with %s', async (_name, reply, message) => {
     server.use(http.get(`${API}/mobile/version`, reply));
     expect((await failure(dataSource().check('1.0.0'))).message).toBe(message);

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { MobileVersionFormatError, MobileVersionInfo } from './mobile-version-info';
+import { checkReader } from '../../../../test/reply-properties';
+import { ReplyFormatError } from '../../../../core/network/reply-reader';
+import { MobileVersionInfo } from './mobile-version-info';
 
 const fields = (info: MobileVersionInfo) => ({ ...info });
 
@@ -61,6 +63,13 @@ describe('MobileVersionInfo.fromJson', () => {
     ['force_update', 'false'],
     ['force_update', 1],
   ])('fails the whole read when %s is %j rather than a boolean', (key, value) => {
-    expect(() => MobileVersionInfo.fromJson({ version: '2.0.0', [key]: value })).toThrow(MobileVersionFormatError);
+    expect(() => MobileVersionInfo.fromJson({ version: '2.0.0', [key]: value })).toThrow(ReplyFormatError);
+  });
+});
+
+describe('MobileVersionInfo.fromJson is total', () => {
+  it('reads any reply or refuses it with the format error', () => {
+    const reply = { version: '2.1.0', update_type: 'required', title: 'T', message: 'M', download_url: 'https://d.test/app.apk', update_available: true, force_update: false };
+    checkReader((v) => MobileVersionInfo.fromJson(v), reply, { texts: [(i) => i.version, (i) => i.title, (i) => i.message, (i) => i.updateType] });
   });
 });

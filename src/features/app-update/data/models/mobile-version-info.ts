@@ -1,26 +1,6 @@
-import { jsonText } from '../../../../core/network/map-dio-error';
+import { ReplyReader } from '../../../../core/network/reply-reader';
 
 export type UpdateType = 'required' | 'optional';
-
-/** A reply field of the wrong type; the whole answer is then unreadable. */
-export class MobileVersionFormatError extends Error {
-  constructor(key: string) {
-    super(`"${key}" is not a boolean`);
-    this.name = 'MobileVersionFormatError';
-  }
-}
-
-function textOr(value: unknown, fallback: string): string {
-  return value === undefined || value === null ? fallback : jsonText(value);
-}
-
-// the flags decide whether the app may go on: a flag of another type is not guessed at
-function flag(json: Readonly<Record<string, unknown>>, key: string): boolean {
-  const value = json[key];
-  if (value === undefined || value === null) return false;
-  if (typeof value !== 'boolean') throw new MobileVersionFormatError(key);
-  return value;
-}
 
 /** The service's answer to the version check. */
 export class MobileVersionInfo {
@@ -50,17 +30,18 @@ export class MobileVersionInfo {
     this.forceUpdate = fields.forceUpdate;
   }
 
-  /** Throws `MobileVersionFormatError` when a flag is not a JSON boolean. */
-  static fromJson(json: Readonly<Record<string, unknown>>): MobileVersionInfo {
-    const url = json.download_url;
+  /** Texts are read from any kind; a flag that is not a JSON boolean makes the answer unreadable (`ReplyFormatError`), as it decides whether the app may go on. */
+  static fromJson(value: unknown): MobileVersionInfo {
+    const json = ReplyReader.of(value, 'reply');
+    const url = json.anyText('download_url');
     return new MobileVersionInfo({
-      version: textOr(json.version, '0.0.0'),
-      updateType: textOr(json.update_type, 'optional').toLowerCase() === 'required' ? 'required' : 'optional',
-      title: textOr(json.title, 'يتوفر تحديث جديد'),
-      message: textOr(json.message, ''),
-      ...(url === undefined || url === null ? {} : { downloadUrl: jsonText(url) }),
-      updateAvailable: flag(json, 'update_available'),
-      forceUpdate: flag(json, 'force_update'),
+      version: json.text('version', '0.0.0'),
+      updateType: json.text('update_type', 'optional').toLowerCase() === 'required' ? 'required' : 'optional',
+      title: json.text('title', 'يتوفر تحديث جديد'),
+      message: json.text('message', ''),
+      ...(url === undefined ? {} : { downloadUrl: url }),
+      updateAvailable: json.flag('update_available', false),
+      forceUpdate: json.flag('force_update', false),
     });
   }
 }

@@ -6,7 +6,7 @@ import { FakeUpdateInstaller } from '../../../../core/platform/update-installer'
 import { server } from '../../../../test/server';
 import { MobileVersionInfo } from '../../data/models/mobile-version-info';
 import { DISMISSED_VERSION_KEY, VersionGateState, equalVersionGateStates } from './version-gate-cubit';
-import { PACKAGE_URL, VERSION_URL, answerVersion, checkedGate, createTestGate, optional, required, upToDate } from './version-gate-test-kit';
+import { PACKAGE_URL, VERSION_URL, answerVersion, checkedGate, createTestGate, optional, required, upToDate } from '../../../../test/version-gate';
 
 const checkSummary = (states: VersionGateState[]) => states.map((s) => [s.status, s.localVersion, s.remote?.version]);
 const downloadSummary = (states: VersionGateState[]) =>

@@ -11,7 +11,7 @@ import { lookupAppLocalizations } from '../../../../l10n/app-localizations';
 import { L10nContext } from '../../../../l10n/l10n-context';
 import { server } from '../../../../test/server';
 import type { VersionGateCubit } from '../cubit/version-gate-cubit';
-import { VERSION_URL, checkedGate, createTestGate, required } from '../cubit/version-gate-test-kit';
+import { VERSION_URL, checkedGate, createTestGate, required } from '../../../../test/version-gate';
 import { ForceUpdatePage } from './force-update-page';
 
 function renderPage(cubit: VersionGateCubit, lang: 'en' | 'ar', dark = false) {

@@ -4,7 +4,7 @@ import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import SystemUpdateRounded from '@mui/icons-material/SystemUpdateRounded';
 import { useCubitState, useMaybeCubit } from '../../../../core/state/hooks';
-import { Palette, paletteRow } from '../../../../core/theme/palette';
+import { Palette, Surfaces, Tones, paletteRow } from '../../../../core/theme/palette';
 import { useL10n } from '../../../../l10n/l10n-context';
 import { UNKNOWN_VERSION, VersionGateCubit } from '../cubit/version-gate-cubit';
 import { UpdateDownloadButton } from '../widgets/update-download-button';
@@ -26,7 +26,7 @@ function ForceUpdateView({ cubit }: { cubit: VersionGateCubit }) {
   const state = useCubitState(cubit);
   const dark = useTheme().palette.mode === 'dark';
   const row = paletteRow(dark);
-  const onSurface = dark ? '#F1F5F9' : '#0F172A';
+  const onSurface = dark ? Tones.slateSoft : Surfaces.textOnLight;
   const remote = state.remote;
   const latest = remote?.version || UNKNOWN_VERSION;
   const hasLink = (remote?.downloadUrl?.trim() ?? '') !== '';

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { overlays } from '../../../../core/router/overlay-controller';
 import { renderOverlayHost } from '../../../../test/render-overlay-host';
 import { DISMISSED_VERSION_KEY, type VersionGateCubit } from '../cubit/version-gate-cubit';
-import { checkedGate, optional } from '../cubit/version-gate-test-kit';
+import { checkedGate, optional } from '../../../../test/version-gate';
 import { showSoftUpdateDialog } from './soft-update-dialog';
 
 const T0 = new Date(2025, 0, 10, 9, 0, 0);

@@ -13,6 +13,7 @@ import RocketLaunchRounded from '@mui/icons-material/RocketLaunchRounded';
 import SpeedRounded from '@mui/icons-material/SpeedRounded';
 import type { ReactNode } from 'react';
 import { useCubitState } from '../../../../core/state/hooks';
+import { SheetPanel } from '../../../../core/widgets/sheet-panel';
 import { Palette, paletteRow } from '../../../../core/theme/palette';
 import { useL10n } from '../../../../l10n/l10n-context';
 import type { VersionGateCubit } from '../cubit/version-gate-cubit';
@@ -60,13 +61,7 @@ export function SoftUpdateSheet({ cubit, close }: { cubit: VersionGateCubit; clo
   };
 
   return (
-    <Box
-      data-testid="soft-update-sheet"
-      sx={{ bgcolor: row.card, borderTopLeftRadius: 24, borderTopRightRadius: 24, px: 2.5, pt: 1, pb: 3, maxHeight: '92vh', overflowY: 'auto' }}
-    >
-      <Box sx={{ display: 'flex', justifyContent: 'center', pt: 0.5 }}>
-        <Box aria-hidden sx={{ width: 40, height: 4, borderRadius: 999, bgcolor: row.border }} />
-      </Box>
+    <SheetPanel testId="soft-update-sheet" sx={{ pb: 3 }}>
       <Box sx={{ display: 'flex', justifyContent: 'flex-start' }}>
         <IconButton aria-label={l10n.t('Close', 'إغلاق')} disabled={busy} onClick={close}>
           <CloseRounded />
@@ -137,6 +132,6 @@ export function SoftUpdateSheet({ cubit, close }: { cubit: VersionGateCubit; clo
           {l10n.t('Later', 'لاحقًا')}
         </Button>
       </Box>
-    </Box>
+    </SheetPanel>
   );
 }

@@ -6,7 +6,7 @@ import { setCurrentLanguageCode } from '../../../../core/l10n/current-language';
 import { DioClient } from '../../../../core/network/dio-client';
 import type { SessionTokenStore } from '../../../../core/network/session-token-store';
 import { server } from '../../../../test/server';
-import { ModelFormatError } from '../models/json-reader';
+import { ReplyFormatError } from '../../../../core/network/reply-reader';
 import { AuthRemoteDataSourceImpl } from './auth-remote-data-source';
 
 const BASE = 'http://api.test/api/v1';
@@ -20,7 +20,7 @@ const session: SessionTokenStore = {
 };
 
 function setup(offline = false) {
-  return new AuthRemoteDataSourceImpl(new DioClient(session, { isHardOffline: offline }, BASE));
+  return new AuthRemoteDataSourceImpl(new DioClient(session, { isHardOffline: offline }, BASE).dio);
 }
 
 interface Seen {
@@ -128,7 +128,7 @@ describe('profile upload', () => {
       return config;
     });
     record({ user: USER });
-    const ds = new AuthRemoteDataSourceImpl(client);
+    const ds = new AuthRemoteDataSourceImpl(client.dio);
     await ds.updateProfile({ email: 'e@x.com', locale: 'en', name: 'N' });
     await ds.me();
     expect(timeouts).toEqual([PROFILE_UPLOAD_TIMEOUT_MS, 12_000]);
@@ -167,7 +167,7 @@ describe('errors', () => {
   ])('passes %s on as a reading error, not a Failure', async (_label, call, reply) => {
     record(reply);
     const error = await call().catch((e: unknown) => e);
-    expect(error).toBeInstanceOf(ModelFormatError);
+    expect(error).toBeInstanceOf(ReplyFormatError);
     expect(error).not.toBeInstanceOf(Failure);
   });
 });

@@ -1,8 +1,7 @@
 import { PROFILE_UPLOAD_TIMEOUT_MS } from '../../../../core/constants/timeouts';
-import type { DioClient } from '../../../../core/network/dio-client';
-import { isHttpCancel, isHttpError, type HttpClient, type HttpResponse } from '../../../../core/network/http';
-import { mapDioError } from '../../../../core/network/map-dio-error';
-import { isJsonMap, ModelFormatError, type JsonMap } from '../models/json-reader';
+import type { HttpClient, HttpResponse } from '../../../../core/network/http';
+import { ReplyReader, type JsonMap } from '../../../../core/network/reply-reader';
+import { request } from '../../../../core/network/request';
 import { LoginResponseModel } from '../models/login-response-model';
 import { UserModel } from '../models/user-model';
 
@@ -46,8 +45,7 @@ export abstract class AuthRemoteDataSource {
 }
 
 function replyObject(body: unknown): JsonMap {
-  if (!isJsonMap(body)) throw new ModelFormatError('Unreadable reply: the reply should be an object');
-  return body;
+  return ReplyReader.of(body, 'reply').json;
 }
 
 function readLoginResponse(body: unknown): LoginResponseModel {
@@ -59,36 +57,29 @@ function replyUser(body: unknown): UserModel {
 }
 
 export class AuthRemoteDataSourceImpl extends AuthRemoteDataSource {
-  private readonly dioClient: DioClient;
+  private readonly client: HttpClient;
 
-  constructor(dioClient: DioClient) {
+  constructor(client: HttpClient) {
     super();
-    this.dioClient = dioClient;
+    this.client = client;
   }
 
   /** Sends the request; a transport error becomes the mapped `Failure`, a reading error passes unchanged. */
-  private async send<T>(request: (dio: HttpClient) => Promise<HttpResponse>, read: (body: unknown) => T): Promise<T> {
-    let response: HttpResponse;
-    try {
-      response = await request(this.dioClient.dio);
-    } catch (error) {
-      if (isHttpError(error) || isHttpCancel(error)) throw mapDioError(error);
-      throw error;
-    }
-    return read(response.data);
+  private async send<T>(call: (client: HttpClient) => Promise<HttpResponse>, read: (body: unknown) => T): Promise<T> {
+    return read(await request(() => call(this.client), 'mapped'));
   }
 
   login(email: string, password: string): Promise<LoginResponseModel> {
-    return this.send((dio) => dio.post('/auth/login', { email, password, device_name: DEVICE_NAME }), readLoginResponse);
+    return this.send((client) => client.post('/auth/login', { email, password, device_name: DEVICE_NAME }), readLoginResponse);
   }
 
   me(): Promise<UserModel> {
-    return this.send((dio) => dio.get('/auth/me'), replyUser);
+    return this.send((client) => client.get('/auth/me'), replyUser);
   }
 
   logout(): Promise<void> {
     return this.send(
-      (dio) => dio.post('/auth/logout'),
+      (client) => client.post('/auth/logout'),
       () => undefined,
     );
   }
@@ -102,28 +93,28 @@ export class AuthRemoteDataSourceImpl extends AuthRemoteDataSource {
       password_confirmation: fields.passwordConfirmation,
       terms: true,
     };
-    return this.send((dio) => dio.post('/auth/register', body), replyObject);
+    return this.send((client) => client.post('/auth/register', body), replyObject);
   }
 
   verifyRegistrationOtp(code: string, email: string): Promise<LoginResponseModel> {
-    return this.send((dio) => dio.post('/auth/register/verify-otp', { email, code, device_name: DEVICE_NAME }), readLoginResponse);
+    return this.send((client) => client.post('/auth/register/verify-otp', { email, code, device_name: DEVICE_NAME }), readLoginResponse);
   }
 
   resendRegistrationOtp(email: string): Promise<JsonMap> {
-    return this.send((dio) => dio.post('/auth/register/resend-otp', { email }), replyObject);
+    return this.send((client) => client.post('/auth/register/resend-otp', { email }), replyObject);
   }
 
   forgotPassword(email: string): Promise<JsonMap> {
-    return this.send((dio) => dio.post('/auth/forgot-password', { email }), replyObject);
+    return this.send((client) => client.post('/auth/forgot-password', { email }), replyObject);
   }
 
   verifyPasswordResetOtp(code: string, email: string): Promise<JsonMap> {
-    return this.send((dio) => dio.post('/auth/forgot-password/verify-otp', { email, code }), replyObject);
+    return this.send((client) => client.post('/auth/forgot-password/verify-otp', { email, code }), replyObject);
   }
 
   resetPassword(code: string, email: string, password: string, passwordConfirmation: string): Promise<JsonMap> {
     const body = { email, code, password, password_confirmation: passwordConfirmation };
-    return this.send((dio) => dio.post('/auth/reset-password', body), replyObject);
+    return this.send((client) => client.post('/auth/reset-password', body), replyObject);
   }
 
   updateProfile(update: ProfileUpdate): Promise<UserModel> {
@@ -138,6 +129,6 @@ export class AuthRemoteDataSourceImpl extends AuthRemoteDataSource {
       form.append('avatar', new File([data], fileName, { type: data.type }));
     }
     // the one time-out covers sending the picture and receiving the reply
-    return this.send((dio) => dio.post('/profile', form, { timeout: PROFILE_UPLOAD_TIMEOUT_MS }), replyUser);
+    return this.send((client) => client.post('/profile', form, { timeout: PROFILE_UPLOAD_TIMEOUT_MS }), replyUser);
   }
 }

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { ModelFormatError } from './json-reader';
+import { checkReader } from '../../../../test/reply-properties';
+import { ReplyFormatError } from '../../../../core/network/reply-reader';
 import { LoginResponseModel } from './login-response-model';
 
 const user = { id: 1, name: 'Salma', email: 's@example.com' };
@@ -22,6 +23,15 @@ describe('LoginResponseModel', () => {
     ['a user that cannot be read', { token: 't', token_type: 'Bearer', user: { ...user, id: '1' } }],
     ['a text reply', 'ok'],
   ])('refuses %s', (_label, json) => {
-    expect(() => LoginResponseModel.fromJson(json)).toThrow(ModelFormatError);
+    expect(() => LoginResponseModel.fromJson(json)).toThrow(ReplyFormatError);
+  });
+});
+
+describe('LoginResponseModel.fromJson is total', () => {
+  it('reads any reply or refuses it with the format error', () => {
+    checkReader((v) => LoginResponseModel.fromJson(v), { token: 't-1', token_type: 'Bearer', user: { ...user, tenant: { id: 1, name: 'Co' } } }, {
+      numbers: [(r) => r.user.id],
+      texts: [(r) => r.token, (r) => r.tokenType, (r) => r.user.name],
+    });
   });
 });

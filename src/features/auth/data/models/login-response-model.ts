@@ -1,4 +1,4 @@
-import { JsonReader, type JsonMap } from './json-reader';
+import { ReplyReader, type JsonMap } from '../../../../core/network/reply-reader';
 import { UserModel } from './user-model';
 
 /** The reply of sign-in and of registration-code verification. */
@@ -14,10 +14,10 @@ export class LoginResponseModel {
     Object.freeze(this);
   }
 
-  /** Throws a `ModelFormatError` when the reply does not have this shape. */
+  /** Throws a `ReplyFormatError` when the reply does not have this shape. */
   static fromJson(json: unknown): LoginResponseModel {
-    const r = JsonReader.of(json, 'reply');
-    return new LoginResponseModel(r.text('token'), r.text('token_type'), UserModel.fromJson(r.optionalObject('user'), r.child('user')));
+    const r = ReplyReader.of(json, 'reply');
+    return new LoginResponseModel(r.requiredText('token'), r.requiredText('token_type'), UserModel.fromJson(r.raw('user'), r.at('user')));
   }
 
   toJson(): JsonMap {

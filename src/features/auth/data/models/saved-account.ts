@@ -1,4 +1,4 @@
-import { JsonReader, type JsonMap } from './json-reader';
+import { ReplyReader, type JsonMap } from '../../../../core/network/reply-reader';
 
 /** A sign-in account kept on the phone for quick biometric sign-in. */
 export class SavedAccount {
@@ -11,10 +11,10 @@ export class SavedAccount {
     Object.freeze(this);
   }
 
-  /** Throws a `ModelFormatError` unless both fields are texts. */
+  /** Throws a `ReplyFormatError` unless both fields are texts. */
   static fromJson(json: unknown): SavedAccount {
-    const r = JsonReader.of(json, 'saved_account');
-    return new SavedAccount(r.text('email'), r.text('password'));
+    const r = ReplyReader.of(json, 'saved_account');
+    return new SavedAccount(r.requiredText('email'), r.requiredText('password'));
   }
 
   toJson(): JsonMap {

@@ -1,4 +1,4 @@
-import { JsonReader, type JsonMap } from './json-reader';
+import { ReplyReader, type JsonMap } from '../../../../core/network/reply-reader';
 
 export interface TenantModelFields {
   readonly id: number;
@@ -24,14 +24,14 @@ export class TenantModel {
     Object.freeze(this);
   }
 
-  /** Throws a `ModelFormatError` when the object does not have the tenant's shape. */
+  /** Throws a `ReplyFormatError` when the object does not have the tenant's shape. */
   static fromJson(json: unknown, path = 'tenant'): TenantModel {
-    const r = JsonReader.of(json, path);
+    const r = ReplyReader.of(json, path);
     return new TenantModel({
       id: r.int('id'),
-      name: r.text('name'),
+      name: r.requiredText('name'),
       onboardingStep: r.optionalText('onboarding_step'),
-      onboardingComplete: r.bool('onboarding_complete', true),
+      onboardingComplete: r.flag('onboarding_complete', true),
     });
   }
 

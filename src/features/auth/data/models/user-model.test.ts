@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { ModelFormatError } from './json-reader';
+import { SavedAccount } from './saved-account';
+import { checkReader } from '../../../../test/reply-properties';
+import { ReplyFormatError } from '../../../../core/network/reply-reader';
 import { TenantModel } from './tenant-model';
 import { UserModel } from './user-model';
 
@@ -66,11 +68,11 @@ describe('UserModel.fromJson', () => {
     ['a tenant without a name', { tenant: { id: 1 } }],
     ['"onboarding_complete": "false"', { tenant: { id: 1, name: 'S', onboarding_complete: 'false' } }],
   ])('refuses %s', (_label, extra) => {
-    expect(() => UserModel.fromJson({ ...base, ...extra })).toThrow(ModelFormatError);
+    expect(() => UserModel.fromJson({ ...base, ...extra })).toThrow(ReplyFormatError);
   });
 
   it.each([null, undefined, 'user', 42, [base]])('refuses %j instead of an object', (value) => {
-    expect(() => UserModel.fromJson(value)).toThrow(ModelFormatError);
+    expect(() => UserModel.fromJson(value)).toThrow(ReplyFormatError);
   });
 });
 
@@ -155,5 +157,22 @@ describe('UserModel helpers', () => {
     const user = new UserModel({ ...base, roles: ['owner'] });
     expect(() => ((user.roles as string[]).push('x'))).toThrow(TypeError);
     expect(() => Object.assign(user, { name: 'x' })).toThrow(TypeError);
+  });
+});
+
+describe('the account readers are total', () => {
+  const tenant = { id: 2, name: 'Velmora Co', onboarding_step: 'profile', onboarding_complete: false };
+  const user = { id: 7, name: 'Salma', email: 's@example.com', phone: '050', locale: 'en', avatar_url: 'https://x/a.png', tenant_id: 2, tenant, roles: ['owner'], permissions: ['contacts.view'], supported_locales: ['ar', 'en'], default_locale: 'ar' };
+
+  it('UserModel.fromJson', () => {
+    checkReader((v) => UserModel.fromJson(v), user, { numbers: [(u) => u.id], texts: [(u) => u.name, (u) => u.email] });
+  });
+
+  it('TenantModel.fromJson', () => {
+    checkReader((v) => TenantModel.fromJson(v), tenant, { numbers: [(t) => t.id], texts: [(t) => t.name] });
+  });
+
+  it('SavedAccount.fromJson', () => {
+    checkReader((v) => SavedAccount.fromJson(v), { email: 's@example.com', password: 'secret' }, { texts: [(a) => a.email, (a) => a.password] });
   });
 });

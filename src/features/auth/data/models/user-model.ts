@@ -1,4 +1,4 @@
-import { JsonReader, type JsonMap } from './json-reader';
+import { ReplyReader, type JsonMap } from '../../../../core/network/reply-reader';
 import { TenantModel } from './tenant-model';
 
 export interface UserModelFields {
@@ -56,19 +56,19 @@ export class UserModel {
     Object.freeze(this);
   }
 
-  /** Throws a `ModelFormatError` when the object does not have the user's shape. */
+  /** Throws a `ReplyFormatError` when the object does not have the user's shape. */
   static fromJson(json: unknown, path = 'user'): UserModel {
-    const r = JsonReader.of(json, path);
-    const tenant = r.optionalObject('tenant');
+    const r = ReplyReader.of(json, path);
+    const tenant = r.raw('tenant');
     return new UserModel({
       id: r.int('id'),
-      name: r.text('name'),
-      email: r.text('email'),
+      name: r.requiredText('name'),
+      email: r.requiredText('email'),
       phone: r.optionalText('phone'),
       locale: r.optionalText('locale'),
       avatarUrl: r.optionalText('avatar_url'),
       tenantId: r.optionalInt('tenant_id'),
-      tenant: tenant === undefined ? undefined : TenantModel.fromJson(tenant, r.child('tenant')),
+      tenant: tenant === undefined ? undefined : TenantModel.fromJson(tenant, r.at('tenant')),
       roles: r.textList('roles'),
       permissions: r.textList('permissions'),
       supportedLocales: r.optionalTextList('supported_locales'),

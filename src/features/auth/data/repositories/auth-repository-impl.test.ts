@@ -7,7 +7,7 @@ import { DioClient } from '../../../../core/network/dio-client';
 import { MemoryPreferenceStore } from '../../../../core/platform/preference-store';
 import { MemorySecureStorage } from '../../../../core/platform/secure-storage';
 import { server } from '../../../../test/server';
-import { answer } from '../../auth-test-fixtures';
+import { answer } from '../../auth.test-kit';
 import { AuthLocalDataSourceImpl } from '../datasources/auth-local-data-source';
 import { AuthRemoteDataSourceImpl } from '../datasources/auth-remote-data-source';
 import { AuthRepositoryImpl } from './auth-repository-impl';
@@ -20,7 +20,7 @@ function setup({ token = 'tok-1', offline = false }: { token?: string | null; of
   if (token !== null) secure.values.set('api_token', token);
   const prefs = new MemoryPreferenceStore();
   const local = new AuthLocalDataSourceImpl(secure, prefs);
-  const repo = new AuthRepositoryImpl(new AuthRemoteDataSourceImpl(new DioClient(local, { isHardOffline: offline }, BASE)), local);
+  const repo = new AuthRepositoryImpl(new AuthRemoteDataSourceImpl(new DioClient(local, { isHardOffline: offline }, BASE).dio), local);
   return { repo, secure, prefs, token: () => secure.values.get('api_token') };
 }
 
@@ -73,7 +73,7 @@ describe('restoreSession', () => {
     ['an expired token', () => answer('get', '/auth/me', { message: 'Unauthenticated.' }, 401), 'Unauthenticated.'],
     ['a server error', () => answer('get', '/auth/me', { message: 'Server Error' }, 500), 'Server Error'],
     ['no network', () => server.use(http.get(`${BASE}/auth/me`, () => HttpResponse.error())), 'تعذر الاتصال بالخادم — تحقق من الشبكة'],
-    ['an unreadable user', () => answer('get', '/auth/me', { user: { id: 'x' } }), 'Unreadable reply: "user.id" should be a number'],
+    ['an unreadable user', () => answer('get', '/auth/me', { user: { id: 'x' } }), 'تعذرت قراءة رد الخادم (user.id: a number)'],
   ])('after %s deletes the token and fails', async (_label, arrange, message) => {
     arrange();
     const { repo, token } = setup();

@@ -1,10 +1,9 @@
 import { Failure } from '../../../../core/errors/failure';
 import { ErrorResult, Success, guardResult, type Result } from '../../../../core/errors/result';
-import { jsonText } from '../../../../core/network/map-dio-error';
+import { jsonText, type JsonMap } from '../../../../core/network/reply-reader';
 import { AuthRepository } from '../../domain/repositories/auth-repository';
 import type { AuthLocalDataSource } from '../datasources/auth-local-data-source';
 import type { AuthRemoteDataSource, ProfileUpdate, RegistrationFields } from '../datasources/auth-remote-data-source';
-import type { JsonMap } from '../models/json-reader';
 import type { LoginResponseModel } from '../models/login-response-model';
 import type { UserModel } from '../models/user-model';
 

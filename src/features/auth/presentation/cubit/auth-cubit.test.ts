@@ -6,10 +6,8 @@ import { MemoryPreferenceStore } from '../../../../core/platform/preference-stor
 import { MemorySecureStorage, SecureStorage } from '../../../../core/platform/secure-storage';
 import { resolveTenantSupportedLocales, restoreSupportedLocalesCache } from '../../../../core/tenant/supported-locales';
 import { server } from '../../../../test/server';
-import { answer } from '../../auth-test-fixtures';
-import { SettingsRemoteDataSourceImpl } from '../../../settings/data/datasources/settings-remote-data-source';
-import { SettingsRepositoryImpl } from '../../../settings/data/repositories/settings-repository-impl';
-import { SettingsRepository } from '../../../settings/domain/repositories/settings-repository';
+import { answer } from '../../auth.test-kit';
+import { SettingsRepository, registerSettings } from '../../../settings';
 import { AuthLocalDataSourceImpl } from '../../data/datasources/auth-local-data-source';
 import { AuthRemoteDataSourceImpl } from '../../data/datasources/auth-remote-data-source';
 import { UserModel } from '../../data/models/user-model';
@@ -34,16 +32,20 @@ function setup({ token = 'tok-1', storage = new MemorySecureStorage() }: { token
   if (token !== null && storage instanceof MemorySecureStorage) storage.values.set('api_token', token);
   const local = new AuthLocalDataSourceImpl(storage, new MemoryPreferenceStore());
   const dio = new DioClient(local, { isHardOffline: false }, BASE);
-  const repo = new AuthRepositoryImpl(new AuthRemoteDataSourceImpl(dio), local);
-  const cubit = new AuthCubit(repo, new LoginUseCase(repo), new RestoreSessionUseCase(repo), new LogoutUseCase(repo));
+  const repo = new AuthRepositoryImpl(new AuthRemoteDataSourceImpl(dio.dio), local);
+  // as the registry set-up wires it: the settings repository when one is registered
+  const settings = () => (sl.isRegistered(SettingsRepository) ? sl.get(SettingsRepository) : undefined);
+  const cubit = new AuthCubit(repo, new LoginUseCase(repo), new RestoreSessionUseCase(repo), new LogoutUseCase(repo), settings);
   const states: AuthState[] = [];
   cubit.subscribe((state) => states.push(state));
   const storedToken = () => (storage instanceof MemorySecureStorage ? storage.values.get('api_token') : undefined);
   return { cubit, states, storedToken, dio };
 }
 
-function registerSettings(dio: DioClient) {
-  sl.registerSingleton(SettingsRepository, new SettingsRepositoryImpl(new SettingsRemoteDataSourceImpl(dio.dio)));
+/** The settings data layer as the app registers it, on this test's client. */
+function withSettings(dio: DioClient) {
+  sl.registerSingleton(DioClient, dio);
+  registerSettings(sl);
 }
 
 /** Answers GET /settings/app with these settings and counts the calls. */
@@ -202,7 +204,7 @@ describe('tenant-language hydration', () => {
     const settings = appSettings([]);
     answer('post', '/auth/login', { token: 'new', token_type: 'Bearer', user: { ...USER, supported_locales: ['EN', 'ar'] } });
     const { cubit, dio } = setup({ token: null });
-    registerSettings(dio);
+    withSettings(dio);
     await cubit.login('s@example.com', 'pw');
     await settle();
     expect(settings.count).toBe(0);
@@ -220,7 +222,7 @@ describe('tenant-language hydration', () => {
     ]);
     answer('post', '/auth/login', { token: 'new', token_type: 'Bearer', user: USER });
     const { cubit, states, dio } = setup({ token: null });
-    registerSettings(dio);
+    withSettings(dio);
     await cubit.login('s@example.com', 'pw');
     await vi.waitFor(() => expect(states).toHaveLength(3));
     expect(settings.count).toBe(1);
@@ -238,7 +240,7 @@ describe('tenant-language hydration', () => {
     arrange();
     answer('post', '/auth/login', { token: 'new', token_type: 'Bearer', user: USER });
     const { cubit, states, dio } = setup({ token: null });
-    registerSettings(dio);
+    withSettings(dio);
     await cubit.login('s@example.com', 'pw');
     await settle();
     expect(summary(states)).toEqual([loading, signedIn]);
@@ -256,7 +258,7 @@ describe('tenant-language hydration', () => {
   it('ensureSupportedLocales asks the settings even when the user carries a list, and waits for them', async () => {
     const settings = appSettings([{ key: 'app.supported_locales', value: 'ar, en' }]);
     const { cubit, dio } = setup({ token: null });
-    registerSettings(dio);
+    withSettings(dio);
     cubit.updateUser(new UserModel({ ...USER, supportedLocales: ['ar'] }));
     await cubit.ensureSupportedLocales();
     expect(settings.count).toBe(1);

@@ -1,6 +1,5 @@
 import { SESSION_RESTORE_TIMEOUT_MS, SESSION_TOKEN_CHECK_TIMEOUT_MS } from '../../../../core/constants/timeouts';
-import { sl } from '../../../../core/di/service-locator';
-import { jsonText } from '../../../../core/network/map-dio-error';
+import { jsonText } from '../../../../core/network/reply-reader';
 import { Cubit } from '../../../../core/state/cubit';
 import {
   cacheSupportedLocales,
@@ -9,7 +8,7 @@ import {
   parseSupportedLocalesValue,
 } from '../../../../core/tenant/supported-locales';
 import { TimeoutError, withTimeout } from '../../../../core/utils/async';
-import { SettingsRepository } from '../../../settings/domain/repositories/settings-repository';
+import type { SettingsRepository } from '../../../settings';
 import type { UserModel } from '../../data/models/user-model';
 import type { AuthRepository } from '../../domain/repositories/auth-repository';
 import type { LoginUseCase } from '../../domain/usecases/login-use-case';
@@ -74,18 +73,22 @@ export class AuthCubit extends Cubit<AuthState> {
   private readonly loginUseCase: LoginUseCase;
   private readonly restoreSessionUseCase: RestoreSessionUseCase;
   private readonly logoutUseCase: LogoutUseCase;
+  private readonly settings: () => SettingsRepository | undefined;
 
+  /** `settings` answers the settings repository when the registry holds one (the tenant's languages come from it). */
   constructor(
     repository: AuthRepository,
     loginUseCase: LoginUseCase,
     restoreSessionUseCase: RestoreSessionUseCase,
     logoutUseCase: LogoutUseCase,
+    settings: () => SettingsRepository | undefined = () => undefined,
   ) {
     super(AuthState.initial());
     this.repository = repository;
     this.loginUseCase = loginUseCase;
     this.restoreSessionUseCase = restoreSessionUseCase;
     this.logoutUseCase = logoutUseCase;
+    this.settings = settings;
   }
 
   async bootstrap(): Promise<void> {
@@ -175,8 +178,9 @@ export class AuthCubit extends Cubit<AuthState> {
       return;
     }
     try {
-      if (!sl.isRegistered(SettingsRepository)) return;
-      const detail = await sl.get(SettingsRepository).getGroup('app');
+      const settings = this.settings();
+      if (!settings) return;
+      const detail = await settings.getGroup('app');
       let locales: string[] | undefined;
       let defaultLocale: string | undefined;
       for (const setting of detail.settings) {

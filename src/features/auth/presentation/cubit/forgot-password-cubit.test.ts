@@ -1,7 +1,7 @@
 import { delay, http, HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
 import { server } from '../../../../test/server';
-import { authRepositoryOverMsw, recordPosts } from '../../auth-test-fixtures';
+import { authRepositoryOverMsw, recordPosts } from '../../auth.test-kit';
 import { ForgotPasswordCubit, ForgotPasswordState, type ForgotPasswordAction } from './forgot-password-cubit';
 
 const BASE = 'http://api.test/api/v1';

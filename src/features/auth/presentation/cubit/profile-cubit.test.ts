@@ -31,7 +31,7 @@ function setup() {
   secure.values.set('api_token', 'tok-1');
   const prefs = new MemoryPreferenceStore();
   const local = new AuthLocalDataSourceImpl(secure, prefs);
-  const repo = new AuthRepositoryImpl(new AuthRemoteDataSourceImpl(new DioClient(local, { isHardOffline: false }, BASE)), local);
+  const repo = new AuthRepositoryImpl(new AuthRemoteDataSourceImpl(new DioClient(local, { isHardOffline: false }, BASE).dio), local);
   const authCubit = new AuthCubit(repo, new LoginUseCase(repo), new RestoreSessionUseCase(repo), new LogoutUseCase(repo));
   authCubit.updateUser(new UserModel({ id: 1, name: 'Old', email: 'old@velmora.test', roles: ['tenant_owner'] }));
   const picker = new FakeImagePicker();

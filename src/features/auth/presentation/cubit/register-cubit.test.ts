@@ -2,7 +2,7 @@ import { http, HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
 import { Failure } from '../../../../core/errors/failure';
 import { server } from '../../../../test/server';
-import { authRepositoryOverMsw, recordPosts } from '../../auth-test-fixtures';
+import { authRepositoryOverMsw, recordPosts } from '../../auth.test-kit';
 import { RegisterCubit, RegisterState } from './register-cubit';
 
 const BASE = 'http://api.test/api/v1';

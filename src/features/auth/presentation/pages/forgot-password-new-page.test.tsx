@@ -1,7 +1,8 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { sl } from '../../../../core/di/service-locator';
-import { FakeAuthRepository, openAuthPages, refused, toastText } from './auth-pages-harness';
+import { toastText } from '../../../../test/page-stack';
+import { FakeAuthRepository, openAuthPages, refused } from '../../auth.test-kit';
 
 afterEach(() => sl.reset());
 

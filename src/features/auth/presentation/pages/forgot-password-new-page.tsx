@@ -1,20 +1,19 @@
-import IconButton from '@mui/material/IconButton';
-import Typography from '@mui/material/Typography';
 import LockRounded from '@mui/icons-material/LockRounded';
 import PasswordRounded from '@mui/icons-material/PasswordRounded';
 import SaveRounded from '@mui/icons-material/SaveRounded';
-import VisibilityOffRounded from '@mui/icons-material/VisibilityOffRounded';
-import VisibilityRounded from '@mui/icons-material/VisibilityRounded';
 import { useEffect, useState } from 'react';
-import { sl } from '../../../../core/di/service-locator';
+import { usePageServices } from '../../../../core/di/page-services';
+import { AuthRepository } from '../../domain/repositories/auth-repository';
 import { useNavigator, usePage } from '../../../../core/router/navigator-context';
 import { useCubitListener, useCubitState, useOwned } from '../../../../core/state/hooks';
-import { AppTextField } from '../../../../core/widgets/app-text-field';
 import { useAppToast } from '../../../../core/widgets/use-app-toast';
 import { useL10n } from '../../../../l10n/l10n-context';
 import { ForgotPasswordCubit } from '../cubit/forgot-password-cubit';
-import { AuthCard, AuthHero, AuthLinkRow, AuthPrimaryButton, AuthScaffold, AuthStepBar, AuthCardHeading, AuthForm } from '../widgets/auth-widgets';
+import { AuthNote, AuthPageBody, PasswordField } from '../widgets/auth-page-body';
+import { backToSignIn, recoverySteps } from '../widgets/auth-steps';
+import { AuthCardHeading, AuthForm, AuthPrimaryButton } from '../widgets/auth-widgets';
 import { OTP_LENGTH } from '../widgets/otp-digits';
+import { authPaths } from '../../auth-paths';
 
 
 interface FieldErrors {
@@ -28,12 +27,11 @@ export function ForgotPasswordNewPage({ email, code }: { email: string; code: st
   const navigator = useNavigator();
   const { signal } = usePage();
   const toast = useAppToast();
-  const cubit = useOwned(() => sl.get(ForgotPasswordCubit));
+  const services = usePageServices((registry) => ({ auth: registry.get(AuthRepository) }));
+  const cubit = useOwned(() => new ForgotPasswordCubit(services.auth));
   const loading = useCubitState(cubit, (s) => s.loading);
   const [password, setPassword] = useState('');
   const [confirmation, setConfirmation] = useState('');
-  const [passwordHidden, setPasswordHidden] = useState(true);
-  const [confirmationHidden, setConfirmationHidden] = useState(true);
   const [errors, setErrors] = useState<FieldErrors>({});
 
   // without an e-mail and a whole code there is nothing to reset: start over
@@ -41,7 +39,7 @@ export function ForgotPasswordNewPage({ email, code }: { email: string; code: st
   useEffect(() => {
     if (!incomplete) return;
     const frame = requestAnimationFrame(() => {
-      if (!signal.aborted) navigator.go('/forgot-password');
+      if (!signal.aborted) navigator.go(authPaths.forgotPassword.to());
     });
     return () => cancelAnimationFrame(frame);
   }, [incomplete, navigator, signal]);
@@ -60,61 +58,47 @@ export function ForgotPasswordNewPage({ email, code }: { email: string; code: st
   useCubitListener(cubit, (state) => {
     if (state.resetSuccess) {
       toast.info(state.message ?? l10n.t('Password changed', 'تم تغيير كلمة المرور'));
-      navigator.go('/login');
+      navigator.go(authPaths.login.to());
     } else if (state.message && !state.loading) {
       toast.info(state.message);
     }
   });
 
-  const eye = (hidden: boolean, flip: () => void) => (
-    <IconButton aria-label={hidden ? l10n.t('Show password', 'إظهار كلمة المرور') : l10n.t('Hide password', 'إخفاء كلمة المرور')} onClick={flip}>
-      {hidden ? <VisibilityRounded /> : <VisibilityOffRounded />}
-    </IconButton>
-  );
 
   return (
-    <AuthScaffold onBack={() => navigator.go(`/forgot-password/otp?email=${encodeURIComponent(email)}`)}>
-      <AuthHero compact title={l10n.t('New password', 'كلمة مرور جديدة')} subtitle={l10n.t('Choose a strong password for your account', 'اختر كلمة مرور قوية لحسابك')} />
-      <AuthStepBar steps={[l10n.t('Email', 'البريد'), l10n.t('Code', 'الرمز'), l10n.t('New', 'الجديدة')]} current={2} />
-      <AuthCard>
-        <AuthForm onSubmit={() => submit()}>
-          <AuthCardHeading icon={<PasswordRounded />} title={l10n.t('New password', 'كلمة مرور جديدة')}>
-            <Typography sx={{ fontSize: 13.5, color: 'text.secondary' }}>
-              {l10n.t("After saving you'll return to sign in", 'بعد الحفظ ستعود لتسجيل الدخول مباشرة')}
-            </Typography>
-          </AuthCardHeading>
-          <AppTextField
-            label={l10n.t('New password', 'كلمة المرور الجديدة')}
-            value={password}
-            onChange={setPassword}
-            name="password"
-            obscureText={passwordHidden}
-            autoComplete="new-password"
-            errorText={errors.password}
-            prefixIcon={<LockRounded />}
-            suffix={eye(passwordHidden, () => setPasswordHidden(!passwordHidden))}
-          />
-          <AppTextField
-            label={l10n.t('Confirm password', 'تأكيد كلمة المرور')}
-            value={confirmation}
-            onChange={setConfirmation}
-            name="confirmation"
-            obscureText={confirmationHidden}
-            autoComplete="new-password"
-            enterKeyHint="done"
-            onSubmitted={submit}
-            errorText={errors.confirmation}
-            prefixIcon={<LockRounded />}
-            suffix={eye(confirmationHidden, () => setConfirmationHidden(!confirmationHidden))}
-          />
-          <AuthPrimaryButton label={l10n.t('Save changes', 'حفظ التغييرات')} icon={<SaveRounded />} loading={loading} onPressed={submit} />
-        </AuthForm>
-      </AuthCard>
-      <AuthLinkRow
-        prompt={l10n.t('Remember your password?', 'تذكرت كلمة المرور؟')}
-        action={l10n.t('Back to sign in', 'العودة لتسجيل الدخول')}
-        onPressed={() => navigator.go('/login')}
-      />
-    </AuthScaffold>
+    <AuthPageBody
+      onBack={() => navigator.go(authPaths.forgotPasswordOtp.to({}, { email }))}
+      title={l10n.t('New password', 'كلمة مرور جديدة')}
+      subtitle={l10n.t('Choose a strong password for your account', 'اختر كلمة مرور قوية لحسابك')}
+      steps={{ labels: recoverySteps(l10n), current: 2 }}
+      link={backToSignIn(l10n, () => navigator.go(authPaths.login.to()))}
+    >
+      <AuthForm onSubmit={() => submit()}>
+        <AuthCardHeading icon={<PasswordRounded />} title={l10n.t('New password', 'كلمة مرور جديدة')}>
+          <AuthNote>{l10n.t("After saving you'll return to sign in", 'بعد الحفظ ستعود لتسجيل الدخول مباشرة')}</AuthNote>
+        </AuthCardHeading>
+        <PasswordField
+          label={l10n.t('New password', 'كلمة المرور الجديدة')}
+          value={password}
+          onChange={setPassword}
+          name="password"
+          autoComplete="new-password"
+          errorText={errors.password}
+          prefixIcon={<LockRounded />}
+        />
+        <PasswordField
+          label={l10n.t('Confirm password', 'تأكيد كلمة المرور')}
+          value={confirmation}
+          onChange={setConfirmation}
+          name="confirmation"
+          autoComplete="new-password"
+          enterKeyHint="done"
+          onSubmitted={submit}
+          errorText={errors.confirmation}
+          prefixIcon={<LockRounded />}
+        />
+        <AuthPrimaryButton label={l10n.t('Save changes', 'حفظ التغييرات')} icon={<SaveRounded />} loading={loading} onPressed={submit} />
+      </AuthForm>
+    </AuthPageBody>
   );
 }

@@ -3,16 +3,20 @@ import Typography from '@mui/material/Typography';
 import EmailRounded from '@mui/icons-material/EmailRounded';
 import VerifiedRounded from '@mui/icons-material/VerifiedRounded';
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { sl } from '../../../../core/di/service-locator';
+import { usePageServices } from '../../../../core/di/page-services';
+import { AuthRepository } from '../../domain/repositories/auth-repository';
 import { useNavigator, usePage } from '../../../../core/router/navigator-context';
 import { useCubitListener, useCubitState, useOwned } from '../../../../core/state/hooks';
 import { Palette } from '../../../../core/theme/palette';
 import { useAppToast } from '../../../../core/widgets/use-app-toast';
 import { useL10n } from '../../../../l10n/l10n-context';
 import { ForgotPasswordCubit } from '../cubit/forgot-password-cubit';
-import { AuthCard, AuthHero, AuthLinkRow, AuthOtpField, AuthPrimaryButton, AuthScaffold, AuthStepBar, AuthCardHeading } from '../widgets/auth-widgets';
+import { AuthPageBody, CodeSentTo } from '../widgets/auth-page-body';
+import { backToSignIn, recoverySteps } from '../widgets/auth-steps';
+import { AuthCardHeading, AuthOtpField, AuthPrimaryButton } from '../widgets/auth-widgets';
 import { OTP_LENGTH } from '../widgets/otp-digits';
 import { initialOtpCooldown, isCoolingDown, recordFailure, resetFailures, tickCooldown } from './otp-cooldown';
+import { authPaths } from '../../auth-paths';
 
 const ACCENT = Palette.accent;
 
@@ -45,7 +49,8 @@ export function ForgotPasswordOtpPage({ email }: { email: string }) {
   const { signal } = usePage();
   const toast = useAppToast();
   const shown = usePageShown();
-  const cubit = useOwned(() => sl.get(ForgotPasswordCubit));
+  const services = usePageServices((registry) => ({ auth: registry.get(AuthRepository) }));
+  const cubit = useOwned(() => new ForgotPasswordCubit(services.auth));
   const loading = useCubitState(cubit, (s) => s.loading);
   const [code, setCode] = useState('');
   const [cooldown, setCooldown] = useState(initialOtpCooldown);
@@ -86,7 +91,7 @@ export function ForgotPasswordOtpPage({ email }: { email: string }) {
 
   useCubitListener(cubit, (state) => {
     if (state.otpVerified) {
-      void navigator.push(`/forgot-password/new?email=${encodeURIComponent(email)}&code=${encodeURIComponent(code.trim())}`);
+      void navigator.push(authPaths.forgotPasswordNew.to({}, { email, code: code.trim() }));
     } else if (state.otpSent && state.action === 'resendOtp') {
       toast.info(state.message ?? l10n.t('Code resent', 'تم إعادة إرسال الرمز'));
     } else if (state.message && !state.loading) {
@@ -96,43 +101,37 @@ export function ForgotPasswordOtpPage({ email }: { email: string }) {
   });
 
   return (
-    <AuthScaffold onBack={() => navigator.go('/forgot-password')}>
-      <AuthHero compact title={l10n.t('Verification code', 'رمز التحقق')} subtitle={l10n.t('Enter the code sent to ', 'أدخل الرمز المرسل إلى ') + email} />
-      <AuthStepBar steps={[l10n.t('Email', 'البريد'), l10n.t('Code', 'الرمز'), l10n.t('New', 'الجديدة')]} current={1} />
-      <AuthCard>
-        <AuthCardHeading icon={<EmailRounded />} title={l10n.t('Verification code', 'رمز التحقق')}>
-          <Typography sx={{ fontSize: 13.5, color: 'text.secondary' }}>{l10n.t('We sent the code to', 'أرسلنا الرمز إلى')}</Typography>
-          <Typography data-testid="otp-email" dir="ltr" sx={{ fontWeight: 800, color: ACCENT, wordBreak: 'break-all' }}>
-            {email}
-          </Typography>
-        </AuthCardHeading>
-        <AuthOtpField value={code} onChange={setCode} onCompleted={submit} label={l10n.t('Verification code', 'رمز التحقق')} />
-        {waiting && (
-          <Typography data-testid="cooldown-text" sx={{ fontSize: 13, fontWeight: 700, color: Palette.warning, textAlign: 'center' }}>
-            {waitText}
-          </Typography>
-        )}
-        <AuthPrimaryButton
-          label={l10n.t('Confirm & continue', 'تأكيد والمتابعة')}
-          icon={<VerifiedRounded />}
-          loading={loading}
-          onPressed={waiting ? undefined : () => submit()}
-        />
-        <Button
-          onClick={() => void resend()}
-          disabled={waiting || loading}
-          sx={{ alignSelf: 'center', color: ACCENT, fontWeight: 800, minHeight: 44 }}
-        >
-          {waiting
-            ? l10n.t(`Resend in ${cooldown.secondsLeft}s`, `إعادة الإرسال بعد ${cooldown.secondsLeft} ث`)
-            : l10n.t('Resend code', 'إعادة إرسال الرمز')}
-        </Button>
-      </AuthCard>
-      <AuthLinkRow
-        prompt={l10n.t('Remember your password?', 'تذكرت كلمة المرور؟')}
-        action={l10n.t('Back to sign in', 'العودة لتسجيل الدخول')}
-        onPressed={() => navigator.go('/login')}
+    <AuthPageBody
+      onBack={() => navigator.go(authPaths.forgotPassword.to())}
+      title={l10n.t('Verification code', 'رمز التحقق')}
+      subtitle={l10n.t('Enter the code sent to ', 'أدخل الرمز المرسل إلى ') + email}
+      steps={{ labels: recoverySteps(l10n), current: 1 }}
+      link={backToSignIn(l10n, () => navigator.go(authPaths.login.to()))}
+    >
+      <AuthCardHeading icon={<EmailRounded />} title={l10n.t('Verification code', 'رمز التحقق')}>
+        <CodeSentTo email={email} />
+      </AuthCardHeading>
+      <AuthOtpField value={code} onChange={setCode} onCompleted={submit} label={l10n.t('Verification code', 'رمز التحقق')} />
+      {waiting && (
+        <Typography data-testid="cooldown-text" sx={{ fontSize: 13, fontWeight: 700, color: Palette.warning, textAlign: 'center' }}>
+          {waitText}
+        </Typography>
+      )}
+      <AuthPrimaryButton
+        label={l10n.t('Confirm & continue', 'تأكيد والمتابعة')}
+        icon={<VerifiedRounded />}
+        loading={loading}
+        onPressed={waiting ? undefined : () => submit()}
       />
-    </AuthScaffold>
+      <Button
+        onClick={() => void resend()}
+        disabled={waiting || loading}
+        sx={{ alignSelf: 'center', color: ACCENT, fontWeight: 800, minHeight: 44 }}
+      >
+        {waiting
+          ? l10n.t(`Resend in ${cooldown.secondsLeft}s`, `إعادة الإرسال بعد ${cooldown.secondsLeft} ث`)
+          : l10n.t('Resend code', 'إعادة إرسال الرمز')}
+      </Button>
+    </AuthPageBody>
   );
 }

@@ -20,11 +20,12 @@ import ReceiptLongRounded from '@mui/icons-material/ReceiptLongRounded';
 import VisibilityOffRounded from '@mui/icons-material/VisibilityOffRounded';
 import VisibilityRounded from '@mui/icons-material/VisibilityRounded';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { sl } from '../../../../core/di/service-locator';
+import { usePageServices } from '../../../../core/di/page-services';
 import { DeviceAuth } from '../../../../core/platform/device-auth';
 import { useNavigator, usePage } from '../../../../core/router/navigator-context';
 import { useCubit, useCubitListener, useCubitState } from '../../../../core/state/hooks';
-import { Palette } from '../../../../core/theme/palette';
+import { Palette, Surfaces } from '../../../../core/theme/palette';
+import { SheetPanel } from '../../../../core/widgets/sheet-panel';
 import { AppTextField } from '../../../../core/widgets/app-text-field';
 import { useAppToast } from '../../../../core/widgets/use-app-toast';
 import { useL10n } from '../../../../l10n/l10n-context';
@@ -34,6 +35,7 @@ import { SavedAccount } from '../../data/models/saved-account';
 import { accountInitial, shortLabel } from '../saved-account-labels';
 import { AuthCubit } from '../cubit/auth-cubit';
 import { AuthCard, AuthFeatureChip, AuthHero, AuthPrimaryButton, AuthScaffold, AuthSecondaryButton, AuthForm } from '../widgets/auth-widgets';
+import { authPaths } from '../../auth-paths';
 
 const ACCENT = Palette.accent;
 
@@ -63,8 +65,8 @@ function AccountTile({ account, onTap }: { account: SavedAccount; onTap: () => v
           width: 40,
           height: 40,
           borderRadius: '50%',
-          background: 'linear-gradient(135deg, #34D399, #047857)',
-          color: '#FFFFFF',
+          background: Surfaces.accountMark,
+          color: Surfaces.white,
           display: 'grid',
           placeItems: 'center',
           fontWeight: 900,
@@ -72,7 +74,7 @@ function AccountTile({ account, onTap }: { account: SavedAccount; onTap: () => v
       >
         {accountInitial(account.email)}
       </Box>
-      <Typography noWrap sx={{ maxWidth: '100%', fontSize: 12, fontWeight: 700, color: dark ? '#FFFFFF' : Palette.navy }}>
+      <Typography noWrap sx={{ maxWidth: '100%', fontSize: 12, fontWeight: 700, color: dark ? Surfaces.white : Palette.navy }}>
         {shortLabel(account.email)}
       </Typography>
     </ButtonBase>
@@ -99,7 +101,7 @@ function SavedAccountsPanel({
       data-testid="saved-accounts-panel"
       sx={{
         borderRadius: '20px',
-        border: `1px solid ${has ? `${ACCENT}66` : dark ? '#374151' : '#E2E8F0'}`,
+        border: `1px solid ${has ? `${ACCENT}66` : dark ? Palette.dark.border : Palette.light.border}`,
         boxShadow: has ? `0 6px 18px ${ACCENT}26` : 'none',
         overflow: 'hidden',
       }}
@@ -117,7 +119,7 @@ function SavedAccountsPanel({
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
             <Typography sx={{ fontWeight: 800, fontSize: 15 }}>{l10n.t('Saved accounts', 'الحسابات المحفوظة')}</Typography>
             {has && (
-              <Box data-testid="saved-count" sx={{ px: 1, borderRadius: 999, bgcolor: ACCENT, color: '#FFFFFF', fontSize: 12, fontWeight: 800 }}>
+              <Box data-testid="saved-count" sx={{ px: 1, borderRadius: 999, bgcolor: ACCENT, color: Surfaces.white, fontSize: 12, fontWeight: 800 }}>
                 {accounts.length}
               </Box>
             )}
@@ -156,10 +158,8 @@ type SheetChoice = { kind: 'signIn'; account: SavedAccount } | { kind: 'delete';
 
 function SavedAccountsSheet({ accounts, close }: { accounts: readonly SavedAccount[]; close: (choice?: SheetChoice) => void }) {
   const l10n = useL10n();
-  const dark = useTheme().palette.mode === 'dark';
   return (
-    <Box sx={{ bgcolor: dark ? Palette.dark.card : '#FFFFFF', borderRadius: '28px 28px 0 0', p: 2, pb: 'calc(env(safe-area-inset-bottom, 0px) + 16px)' }}>
-      <Box sx={{ width: 44, height: 5, borderRadius: 3, bgcolor: '#CBD5E1', mx: 'auto', mb: 2 }} />
+    <SheetPanel>
       <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1, mb: 2 }}>
         <Box sx={{ width: 48, height: 48, borderRadius: 3, bgcolor: `${ACCENT}1A`, color: ACCENT, display: 'grid', placeItems: 'center' }}>
           <ManageAccountsRounded />
@@ -176,7 +176,7 @@ function SavedAccountsSheet({ accounts, close }: { accounts: readonly SavedAccou
               onClick={() => close({ kind: 'signIn', account })}
               sx={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', gap: 1.5, p: 1.25, justifyContent: 'flex-start', textAlign: 'start' }}
             >
-              <Box sx={{ width: 40, height: 40, borderRadius: '50%', bgcolor: ACCENT, color: '#FFFFFF', display: 'grid', placeItems: 'center', fontWeight: 900, flexShrink: 0 }}>
+              <Box sx={{ width: 40, height: 40, borderRadius: '50%', bgcolor: ACCENT, color: Surfaces.white, display: 'grid', placeItems: 'center', fontWeight: 900, flexShrink: 0 }}>
                 {account.email ? account.email[0].toUpperCase() : '?'}
               </Box>
               <Box sx={{ flex: 1, minWidth: 0 }}>
@@ -193,7 +193,7 @@ function SavedAccountsSheet({ accounts, close }: { accounts: readonly SavedAccou
           </Box>
         ))}
       </Box>
-    </Box>
+    </SheetPanel>
   );
 }
 
@@ -205,7 +205,7 @@ export function LoginPage() {
   const toast = useAppToast();
   const authCubit = useCubit(AuthCubit);
   const signingIn = useCubitState(authCubit, (s) => s.isLoading);
-  const savedStore = sl.get(SavedAccountsDataSource);
+  const { savedStore, deviceAuth } = usePageServices((registry) => ({ savedStore: registry.get(SavedAccountsDataSource), deviceAuth: registry.get(DeviceAuth) }));
 
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
@@ -260,7 +260,7 @@ export function LoginPage() {
 
   const authenticateAndFill = async (account: SavedAccount) => {
     try {
-      const auth = sl.get(DeviceAuth);
+      const auth = deviceAuth;
       const supported = (await auth.canCheckBiometrics()) || (await auth.isDeviceSupported());
       if (!supported) {
         if (!signal.aborted) setEmail(account.email);
@@ -360,7 +360,7 @@ export function LoginPage() {
                 {l10n.t('Save account', 'حفظ الحساب')}
               </ButtonBase>
             </Box>
-            <Button onClick={() => void navigator.push('/forgot-password')} sx={{ color: ACCENT, fontWeight: 800 }}>
+            <Button onClick={() => void navigator.push(authPaths.forgotPassword.to())} sx={{ color: ACCENT, fontWeight: 800 }}>
               {l10n.t('Forgot password?', 'نسيت كلمة المرور؟')}
             </Button>
           </Box>
@@ -380,7 +380,7 @@ export function LoginPage() {
           onSignIn={(account) => void authenticateAndFill(account)}
         />
       </AuthCard>
-      <AuthSecondaryButton label={l10n.t('Create account', 'إنشاء حساب')} onPressed={() => void navigator.push('/register')} />
+      <AuthSecondaryButton label={l10n.t('Create account', 'إنشاء حساب')} onPressed={() => void navigator.push(authPaths.register.to())} />
       <Typography sx={{ fontSize: 12, color: 'text.secondary', textAlign: 'center' }}>
         {l10n.t(
           'After you register, you enter your business details step by step.',

@@ -13,7 +13,7 @@ import { toastController } from '../../../../core/widgets/toast-controller';
 import { lookupAppLocalizations } from '../../../../l10n/app-localizations';
 import { L10nContext } from '../../../../l10n/l10n-context';
 import { server } from '../../../../test/server';
-import { LocaleCubit } from '../../../locale/locale-cubit';
+import { LocaleCubit } from '../../../locale';
 import { AuthLocalDataSourceImpl } from '../../data/datasources/auth-local-data-source';
 import { AuthRemoteDataSourceImpl } from '../../data/datasources/auth-remote-data-source';
 import { UserModel, type UserModelFields } from '../../data/models/user-model';
@@ -53,7 +53,7 @@ function setup(user: Partial<UserModelFields> = {}) {
   const secure = new MemorySecureStorage();
   secure.values.set('api_token', 'tok-1');
   const local = new AuthLocalDataSourceImpl(secure, new MemoryPreferenceStore());
-  const repo = new AuthRepositoryImpl(new AuthRemoteDataSourceImpl(new DioClient(local, { isHardOffline: false }, BASE)), local);
+  const repo = new AuthRepositoryImpl(new AuthRemoteDataSourceImpl(new DioClient(local, { isHardOffline: false }, BASE).dio), local);
   sl.registerSingleton(AuthRepository, repo);
   sl.registerSingleton(ImagePicker, picker);
   const authCubit = new AuthCubit(repo, new LoginUseCase(repo), new RestoreSessionUseCase(repo), new LogoutUseCase(repo));

@@ -10,7 +10,7 @@ import CloseRounded from '@mui/icons-material/CloseRounded';
 import DeleteForeverRounded from '@mui/icons-material/DeleteForeverRounded';
 import PhotoLibraryRounded from '@mui/icons-material/PhotoLibraryRounded';
 import { useRef, useState } from 'react';
-import { sl } from '../../../../core/di/service-locator';
+import { usePageServices } from '../../../../core/di/page-services';
 import { errorText } from '../../../../core/errors/failure';
 import { ImagePicker } from '../../../../core/platform/image-picker';
 import { useNavigator, usePage } from '../../../../core/router/navigator-context';
@@ -22,11 +22,12 @@ import { AppSectionCard } from '../../../../core/widgets/app-section-card';
 import { AppTextField } from '../../../../core/widgets/app-text-field';
 import { useAppToast } from '../../../../core/widgets/use-app-toast';
 import { useL10n } from '../../../../l10n/l10n-context';
-import { LocaleCubit, normalizeLanguageCode, type LanguageCode } from '../../../locale/locale-cubit';
+import { LocaleCubit, normalizeLanguageCode, type LanguageCode } from '../../../locale';
 import { AuthRepository } from '../../domain/repositories/auth-repository';
 import { AuthCubit } from '../cubit/auth-cubit';
 import { PROFILE_UPDATED, ProfileCubit } from '../cubit/profile-cubit';
 import { hasProfileFormErrors, validateProfileForm, type ProfileFormErrors } from './validate-profile-form';
+import { dataWipePaths } from '../../../data-wipe';
 
 const AVATAR_SIZE = 72;
 
@@ -81,7 +82,8 @@ export function ProfilePage() {
   const toast = useAppToast();
   const authCubit = useCubit(AuthCubit);
   const localeCubit = useCubit(LocaleCubit);
-  const cubit = useOwned(() => new ProfileCubit(sl.get(AuthRepository), authCubit, sl.get(ImagePicker)));
+  const services = usePageServices((registry) => ({ auth: registry.get(AuthRepository), imagePicker: registry.get(ImagePicker) }));
+  const cubit = useOwned(() => new ProfileCubit(services.auth, authCubit, services.imagePicker));
   const state = useCubitState(cubit);
   // follows the session, so the picture, tenant and owner card track the saved user
   const user = useCubitState(authCubit, (s) => s.user);
@@ -244,7 +246,7 @@ export function ProfilePage() {
           </Box>
         </AppSectionCard>
 
-        {user?.isCompanyOwner && <DataWipeCard onOpen={() => void navigator.push('/profile/data-wipe')} />}
+        {user?.isCompanyOwner && <DataWipeCard onOpen={() => void navigator.push(dataWipePaths.wipe.to())} />}
       </Box>
     </AppPage>
   );

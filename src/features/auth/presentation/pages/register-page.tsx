@@ -1,7 +1,6 @@
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Checkbox from '@mui/material/Checkbox';
-import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import ArrowForwardRounded from '@mui/icons-material/ArrowForwardRounded';
@@ -9,19 +8,21 @@ import LockRounded from '@mui/icons-material/LockRounded';
 import MailOutlineRounded from '@mui/icons-material/MailOutlineRounded';
 import PersonRounded from '@mui/icons-material/PersonRounded';
 import PhoneRounded from '@mui/icons-material/PhoneRounded';
-import VisibilityOffRounded from '@mui/icons-material/VisibilityOffRounded';
-import VisibilityRounded from '@mui/icons-material/VisibilityRounded';
 import { useRef, useState } from 'react';
-import { sl } from '../../../../core/di/service-locator';
+import { usePageServices } from '../../../../core/di/page-services';
+import { AuthRepository } from '../../domain/repositories/auth-repository';
 import { useNavigator } from '../../../../core/router/navigator-context';
 import { useCubitListener, useCubitState, useOwned } from '../../../../core/state/hooks';
-import { Palette } from '../../../../core/theme/palette';
+import { Palette, Surfaces } from '../../../../core/theme/palette';
 import { AppTextField } from '../../../../core/widgets/app-text-field';
 import { useAppToast } from '../../../../core/widgets/use-app-toast';
 import type { AppLocalizations } from '../../../../l10n/app-localizations';
 import { useL10n } from '../../../../l10n/l10n-context';
 import { RegisterCubit } from '../cubit/register-cubit';
-import { AuthCard, AuthHero, AuthLinkRow, AuthPrimaryButton, AuthScaffold, AuthStepBar } from '../widgets/auth-widgets';
+import { AuthPageBody, PasswordField } from '../widgets/auth-page-body';
+import { registrationSteps } from '../widgets/auth-steps';
+import { AuthPrimaryButton } from '../widgets/auth-widgets';
+import { authPaths } from '../../auth-paths';
 
 const ACCENT = Palette.accent;
 
@@ -54,15 +55,14 @@ export function RegisterPage() {
   const l10n = useL10n();
   const navigator = useNavigator();
   const toast = useAppToast();
-  const cubit = useOwned(() => sl.get(RegisterCubit));
+  const services = usePageServices((registry) => ({ auth: registry.get(AuthRepository) }));
+  const cubit = useOwned(() => new RegisterCubit(services.auth));
   const loading = useCubitState(cubit, (s) => s.isLoading);
   const theme = useTheme();
   const dark = theme.palette.mode === 'dark';
 
   const [form, setForm] = useState<RegisterForm>({ name: '', email: '', phone: '', password: '', confirmation: '' });
   const [errors, setErrors] = useState<FieldErrors>({});
-  const [passwordHidden, setPasswordHidden] = useState(true);
-  const [confirmationHidden, setConfirmationHidden] = useState(true);
   const [termsAccepted, setTermsAccepted] = useState(false);
   const fields = useRef<HTMLDivElement>(null);
 
@@ -90,27 +90,21 @@ export function RegisterPage() {
 
   useCubitListener(cubit, (state) => {
     if (state.pendingEmail !== undefined) {
-      navigator.go(`/register/verify-otp?email=${encodeURIComponent(state.pendingEmail)}`);
+      navigator.go(authPaths.verifyOtp.to({}, { email: state.pendingEmail }));
     } else if (state.message && !state.isLoading) {
       toast.info(state.message);
     }
   });
 
-  const eye = (hidden: boolean, flip: () => void) => (
-    <IconButton aria-label={hidden ? l10n.t('Show password', 'إظهار كلمة المرور') : l10n.t('Hide password', 'إخفاء كلمة المرور')} onClick={flip}>
-      {hidden ? <VisibilityRounded /> : <VisibilityOffRounded />}
-    </IconButton>
-  );
 
   return (
-    <AuthScaffold onBack={() => navigator.go('/login')}>
-      <AuthHero
-        compact
-        title={l10n.t('Create a new account', 'إنشاء حساب جديد')}
-        subtitle={l10n.t('Three steps to start: account, verification, then your business activity', 'ثلاث خطوات للبدء: الحساب، ثم التحقق، ثم نشاط شركتك')}
-      />
-      <AuthStepBar steps={[l10n.t('Account', 'الحساب'), l10n.t('Verify', 'التحقق'), l10n.t('Activity', 'النشاط')]} current={0} />
-      <AuthCard>
+    <AuthPageBody
+      onBack={() => navigator.go(authPaths.login.to())}
+      title={l10n.t('Create a new account', 'إنشاء حساب جديد')}
+      subtitle={l10n.t('Three steps to start: account, verification, then your business activity', 'ثلاث خطوات للبدء: الحساب، ثم التحقق، ثم نشاط شركتك')}
+      steps={{ labels: registrationSteps(l10n), current: 0 }}
+      link={{ prompt: l10n.t('Already have an account?', 'لديك حساب بالفعل؟'), action: l10n.t('Log in', 'تسجيل الدخول'), onPressed: () => navigator.go(authPaths.login.to()) }}
+    >
         <Box>
           <Typography component="h2" sx={{ fontWeight: 900, fontSize: 20 }}>
             {l10n.t('Account details', 'بيانات الحساب')}
@@ -155,31 +149,27 @@ export function RegisterPage() {
             errorText={errors.phone}
             prefixIcon={<PhoneRounded />}
           />
-          <AppTextField
+          <PasswordField
             label={l10n.t('Password', 'كلمة المرور')}
             value={form.password}
             onChange={set('password')}
             name="password"
-            obscureText={passwordHidden}
             autoComplete="new-password"
             enterKeyHint="next"
             onSubmitted={() => focusField('confirmation')}
             errorText={errors.password}
             prefixIcon={<LockRounded />}
-            suffix={eye(passwordHidden, () => setPasswordHidden(!passwordHidden))}
           />
-          <AppTextField
+          <PasswordField
             label={l10n.t('Confirm password', 'تأكيد كلمة المرور')}
             value={form.confirmation}
             onChange={set('confirmation')}
             name="confirmation"
-            obscureText={confirmationHidden}
             autoComplete="new-password"
             enterKeyHint="done"
             onSubmitted={submit}
             errorText={errors.confirmation}
             prefixIcon={<LockRounded />}
-            suffix={eye(confirmationHidden, () => setConfirmationHidden(!confirmationHidden))}
           />
         </Box>
         <Box sx={{ display: 'flex', alignItems: 'center' }}>
@@ -193,7 +183,7 @@ export function RegisterPage() {
             onClick={() => setTermsAccepted(!termsAccepted)}
             tabIndex={-1}
             aria-hidden
-            sx={{ fontWeight: 700, fontSize: 13.5, textAlign: 'start', justifyContent: 'flex-start', color: dark ? '#FFFFFF' : Palette.navy }}
+            sx={{ fontWeight: 700, fontSize: 13.5, textAlign: 'start', justifyContent: 'flex-start', color: dark ? Surfaces.white : Palette.navy }}
           >
             {l10n.t('I agree to the terms of use and privacy policy', 'أوافق على الشروط والأحكام وسياسة الاستخدام')}
           </ButtonBase>
@@ -204,8 +194,6 @@ export function RegisterPage() {
           loading={loading}
           onPressed={submit}
         />
-      </AuthCard>
-      <AuthLinkRow prompt={l10n.t('Already have an account?', 'لديك حساب بالفعل؟')} action={l10n.t('Log in', 'تسجيل الدخول')} onPressed={() => navigator.go('/login')} />
-    </AuthScaffold>
+    </AuthPageBody>
   );
 }

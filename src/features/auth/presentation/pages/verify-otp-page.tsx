@@ -1,10 +1,10 @@
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
-import Typography from '@mui/material/Typography';
 import DraftsRounded from '@mui/icons-material/DraftsRounded';
 import VerifiedRounded from '@mui/icons-material/VerifiedRounded';
 import { useState } from 'react';
-import { sl } from '../../../../core/di/service-locator';
+import { usePageServices } from '../../../../core/di/page-services';
+import { AuthRepository } from '../../domain/repositories/auth-repository';
 import { errorText } from '../../../../core/errors/failure';
 import { useNavigator, usePage } from '../../../../core/router/navigator-context';
 import { useCubit, useCubitListener, useCubitState, useOwned } from '../../../../core/state/hooks';
@@ -13,8 +13,11 @@ import { useAppToast } from '../../../../core/widgets/use-app-toast';
 import { useL10n } from '../../../../l10n/l10n-context';
 import { AuthCubit } from '../cubit/auth-cubit';
 import { RegisterCubit } from '../cubit/register-cubit';
-import { AuthCard, AuthHero, AuthOtpField, AuthPrimaryButton, AuthScaffold, AuthStepBar, AuthCardHeading } from '../widgets/auth-widgets';
+import { AuthPageBody, CodeSentTo } from '../widgets/auth-page-body';
+import { registrationSteps } from '../widgets/auth-steps';
+import { AuthCardHeading, AuthOtpField, AuthPrimaryButton } from '../widgets/auth-widgets';
 import { OTP_LENGTH } from '../widgets/otp-digits';
+import { authPaths } from '../../auth-paths';
 
 const ACCENT = Palette.accent;
 
@@ -26,7 +29,8 @@ export function VerifyOtpPage({ email }: { email: string }) {
   const toast = useAppToast();
   const authCubit = useCubit(AuthCubit);
   const verifying = useCubitState(authCubit, (s) => s.isLoading);
-  const registerCubit = useOwned(() => sl.get(RegisterCubit));
+  const services = usePageServices((registry) => ({ auth: registry.get(AuthRepository) }));
+  const registerCubit = useOwned(() => new RegisterCubit(services.auth));
   const [code, setCode] = useState('');
   const [resending, setResending] = useState(false);
 
@@ -57,35 +61,27 @@ export function VerifyOtpPage({ email }: { email: string }) {
   });
 
   return (
-    <AuthScaffold onBack={() => navigator.go('/register')}>
-      <AuthHero
-        compact
-        title={l10n.t('Verify your email', 'تحقق من بريدك')}
-        subtitle={l10n.t('Enter the 6-digit code to complete registration', 'أدخل الرمز المكوّن من ٦ أرقام لإكمال إنشاء الحساب')}
-      />
-      <AuthStepBar steps={[l10n.t('Account', 'الحساب'), l10n.t('Verify', 'التحقق'), l10n.t('Activity', 'النشاط')]} current={1} />
-      <AuthCard>
-        <AuthCardHeading icon={<DraftsRounded />} title={l10n.t('Verification code', 'رمز التحقق')}>
-          <Typography sx={{ fontSize: 13.5, color: 'text.secondary' }}>{l10n.t('We sent the code to', 'أرسلنا الرمز إلى')}</Typography>
-          <Typography data-testid="otp-email" dir="ltr" sx={{ fontWeight: 800, color: ACCENT, wordBreak: 'break-all' }}>
-            {email}
-          </Typography>
-        </AuthCardHeading>
-        <AuthOtpField value={code} onChange={setCode} onCompleted={submit} label={l10n.t('Verification code', 'رمز التحقق')} />
-        <AuthPrimaryButton label={l10n.t('Confirm & continue', 'تأكيد والمتابعة')} icon={<VerifiedRounded />} loading={verifying} onPressed={() => submit()} />
-        <Button
-          onClick={() => void resend()}
-          disabled={resending}
-          aria-busy={resending}
-          aria-label={l10n.t('Resend code', 'إعادة إرسال الرمز')}
-          sx={{ alignSelf: 'center', color: ACCENT, fontWeight: 800, minHeight: 44, minWidth: 120 }}
-        >
-          {resending ? <CircularProgress size={18} sx={{ color: ACCENT }} /> : l10n.t('Resend code', 'إعادة إرسال الرمز')}
-        </Button>
-      </AuthCard>
-      <Typography sx={{ fontSize: 12, color: 'text.secondary', textAlign: 'center' }}>
-        {l10n.t('After verification you set up your business step by step.', 'بعد التحقق تبدأ خطوات إعداد شركتك واحدة تلو الأخرى.')}
-      </Typography>
-    </AuthScaffold>
+    <AuthPageBody
+      onBack={() => navigator.go(authPaths.register.to())}
+      title={l10n.t('Verify your email', 'تحقق من بريدك')}
+      subtitle={l10n.t('Enter the 6-digit code to complete registration', 'أدخل الرمز المكوّن من ٦ أرقام لإكمال إنشاء الحساب')}
+      steps={{ labels: registrationSteps(l10n), current: 1 }}
+      footnote={l10n.t('After verification you set up your business step by step.', 'بعد التحقق تبدأ خطوات إعداد شركتك واحدة تلو الأخرى.')}
+    >
+      <AuthCardHeading icon={<DraftsRounded />} title={l10n.t('Verification code', 'رمز التحقق')}>
+        <CodeSentTo email={email} />
+      </AuthCardHeading>
+      <AuthOtpField value={code} onChange={setCode} onCompleted={submit} label={l10n.t('Verification code', 'رمز التحقق')} />
+      <AuthPrimaryButton label={l10n.t('Confirm & continue', 'تأكيد والمتابعة')} icon={<VerifiedRounded />} loading={verifying} onPressed={() => submit()} />
+      <Button
+        onClick={() => void resend()}
+        disabled={resending}
+        aria-busy={resending}
+        aria-label={l10n.t('Resend code', 'إعادة إرسال الرمز')}
+        sx={{ alignSelf: 'center', color: ACCENT, fontWeight: 800, minHeight: 44, minWidth: 120 }}
+      >
+        {resending ? <CircularProgress size={18} sx={{ color: ACCENT }} /> : l10n.t('Resend code', 'إعادة إرسال الرمز')}
+      </Button>
+    </AuthPageBody>
   );
 }

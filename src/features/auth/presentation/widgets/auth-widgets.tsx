@@ -11,11 +11,11 @@ import DarkModeRounded from '@mui/icons-material/DarkModeRounded';
 import LightModeRounded from '@mui/icons-material/LightModeRounded';
 import { useRef, useState, type ChangeEvent, type FormEvent, type ReactNode } from 'react';
 import { useCubit } from '../../../../core/state/hooks';
-import { Palette } from '../../../../core/theme/palette';
+import { Palette, Surfaces, Tones } from '../../../../core/theme/palette';
 import { AppBrandMark } from '../../../../core/widgets/app-brand-mark';
 import { DeferredTooltip } from '../../../../core/widgets/deferred-tooltip';
 import { useL10n } from '../../../../l10n/l10n-context';
-import { ThemeCubit } from '../../../theme/theme-cubit';
+import { ThemeCubit } from '../../../theme';
 import { OTP_LENGTH, distributeOtp, nextBoxDigit } from './otp-digits';
 
 const ACCENT = Palette.accent;
@@ -28,7 +28,7 @@ function useTones() {
   const dark = useDark();
   return {
     dark,
-    strong: dark ? '#FFFFFF' : Palette.navy,
+    strong: dark ? Surfaces.white : Palette.navy,
     muted: dark ? Palette.dark.muted : Palette.light.muted,
     card: dark ? 'rgba(27,53,84,0.86)' : 'rgba(255,255,255,0.9)',
   };
@@ -47,7 +47,7 @@ export function AuthScaffold({ children, onBack }: { children: ReactNode; onBack
         position: 'absolute',
         inset: 0,
         overflow: 'hidden',
-        background: dark ? 'linear-gradient(135deg, #0B1F33 0%, #102A43 55%, #134E4A 100%)' : 'linear-gradient(135deg, #ECFDF5 0%, #F8FAFC 55%, #E0F2FE 100%)',
+        background: dark ? Surfaces.heroDark : Surfaces.heroLight,
       }}
     >
       <Box aria-hidden sx={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}>
@@ -124,7 +124,7 @@ export function AuthStepBar({ steps, current }: { steps: readonly string[]; curr
         return (
           <Box key={label} role="listitem" aria-current={active ? 'step' : undefined} sx={{ display: 'contents' }}>
             {i > 0 && (
-              <Box data-testid="step-connector" data-on={i <= current} sx={{ flex: 1, height: 2, mt: '15px', bgcolor: i <= current ? ACCENT : '#CBD5E1' }} />
+              <Box data-testid="step-connector" data-on={i <= current} sx={{ flex: 1, height: 2, mt: '15px', bgcolor: i <= current ? ACCENT : Tones.slateLine }} />
             )}
             <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 0.5, minWidth: 64 }}>
               <Box
@@ -137,7 +137,7 @@ export function AuthStepBar({ steps, current }: { steps: readonly string[]; curr
                   transition: 'all 220ms',
                   bgcolor: done || active ? ACCENT : 'transparent',
                   border: done || active ? 'none' : `2px solid ${muted}`,
-                  color: done || active ? '#FFFFFF' : muted,
+                  color: done || active ? Surfaces.white : muted,
                   fontWeight: 800,
                   fontSize: 14,
                 }}
@@ -167,9 +167,9 @@ export function AuthPrimaryButton({ label, onPressed, loading = false, icon }: {
       aria-busy={loading}
       onClick={loading ? undefined : onPressed}
       startIcon={loading ? undefined : icon}
-      sx={{ minHeight: 52, borderRadius: '16px', bgcolor: ACCENT, '&:hover': { bgcolor: '#15956A' }, '&.Mui-disabled': { bgcolor: `${ACCENT}99`, color: '#FFFFFF' } }}
+      sx={{ minHeight: 52, borderRadius: '16px', bgcolor: ACCENT, '&:hover': { bgcolor: Tones.accentDeep }, '&.Mui-disabled': { bgcolor: `${ACCENT}99`, color: Surfaces.white } }}
     >
-      {loading ? <CircularProgress size={22} thickness={4.4} sx={{ color: '#FFFFFF' }} /> : label}
+      {loading ? <CircularProgress size={22} thickness={4.4} sx={{ color: Surfaces.white }} /> : label}
     </Button>
   );
 }
@@ -177,7 +177,7 @@ export function AuthPrimaryButton({ label, onPressed, loading = false, icon }: {
 export function AuthSecondaryButton({ label, onPressed }: { label: string; onPressed: () => void }) {
   const { strong } = useTones();
   return (
-    <Button variant="outlined" fullWidth onClick={onPressed} sx={{ minHeight: 50, borderRadius: '16px', color: strong, borderColor: '#CBD5E1', fontWeight: 800 }}>
+    <Button variant="outlined" fullWidth onClick={onPressed} sx={{ minHeight: 50, borderRadius: '16px', color: strong, borderColor: Tones.slateLine, fontWeight: 800 }}>
       {label}
     </Button>
   );
@@ -288,8 +288,8 @@ export function AuthOtpField({ value, onChange, onCompleted, label }: AuthOtpFie
             height: 56,
             p: 0,
             borderRadius: '14px',
-            border: `1.5px solid ${dark ? Palette.dark.border : '#CBD5E1'}`,
-            bgcolor: dark ? 'rgba(16,42,67,0.6)' : '#FFFFFF',
+            border: `1.5px solid ${dark ? Palette.dark.border : Tones.slateLine}`,
+            bgcolor: dark ? 'rgba(16,42,67,0.6)' : Surfaces.white,
             color: strong,
             font: 'inherit',
             fontSize: 22,

@@ -2,8 +2,9 @@ import { http, HttpResponse } from 'msw';
 import { afterEach, describe, expect, it } from 'vitest';
 import { Failure } from '../../../../core/errors/failure';
 import { setCurrentLanguageCode } from '../../../../core/l10n/current-language';
+import { money } from '../../../../test/money';
 import { server } from '../../../../test/server';
-import { API, contactJson, contactsStack } from '../../contacts-test-fixtures';
+import { API, contactJson, contactsStack } from '../../contacts.test-kit';
 
 interface Seen {
   method: string;
@@ -68,7 +69,7 @@ describe('requests', () => {
     const { repository } = contactsStack();
     const body = { type: 'supplier', name: 'Nour', company_name: null, credit_limit: 1250.5, is_active: false };
 
-    expect((await repository.getContact(12)).statement.net_balance).toBe(5);
+    expect((await repository.getContact(12)).statement.net_balance).toEqual(money(5));
     expect((await repository.getFormData()).currency).toBe('SAR');
     expect((await repository.createContact(body)).id).toBe(12);
     expect((await repository.updateContact(12, body)).id).toBe(12);

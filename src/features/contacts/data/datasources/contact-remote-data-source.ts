@@ -1,11 +1,9 @@
-import { Failure } from '../../../../core/errors/failure';
-import { pickByProcessLanguage } from '../../../../core/l10n/current-language';
-import type { HttpClient } from '../../../../core/network/http';
-import { replyData } from '../../../../core/network/reply-message-failure';
+import type { HttpClient, HttpResponse } from '../../../../core/network/http';
+import { ReplyReader, replyData } from '../../../../core/network/reply-reader';
+import { checkedId, request } from '../../../../core/network/request';
 import type { ContactRequestBody, ContactsQuery, PriorDebtsQuery } from '../../domain/repositories/contact-repository';
 import { ContactDetailsModel } from '../models/contact-details-model';
 import { ContactFormData } from '../models/contact-form-data';
-import { ContactFormatError, ContactJson, isJsonMap } from '../models/contact-json';
 import { ContactsPageResult } from '../models/contacts-page-result';
 import { PriorDebtsPageResult } from '../models/prior-debt-model';
 
@@ -23,17 +21,9 @@ export abstract class ContactRemoteDataSource {
   abstract deletePriorDebt(id: number): Promise<void>;
 }
 
-/** Ids go into paths in decimal, never as text from elsewhere. */
-function idSegment(id: number): string {
-  if (!Number.isSafeInteger(id)) throw new Failure(pickByProcessLanguage('Invalid identifier', 'معرّف غير صالح'));
-  return String(id);
-}
-
-/** The object under "data"; a reply without one cannot be read. */
-function dataOf(reply: unknown): unknown {
-  const data = ContactJson.of(reply, 'reply').json.data;
-  if (!isJsonMap(data)) throw new ContactFormatError('reply.data', 'an object');
-  return data;
+/** The contacts calls report the reply's "message", else the transport's own message. */
+function send(call: () => Promise<HttpResponse>): Promise<unknown> {
+  return request(call, 'message');
 }
 
 export class ContactRemoteDataSourceImpl extends ContactRemoteDataSource {
@@ -54,31 +44,31 @@ export class ContactRemoteDataSourceImpl extends ContactRemoteDataSource {
     if (query.sort) params.sort = query.sort;
     params.page = page;
     params.per_page = query.perPage;
-    const reply = await replyData(() => this.client.get('/contacts', { params }));
+    const reply = await send(() => this.client.get('/contacts', { params }));
     return ContactsPageResult.fromJson(reply, page);
   }
 
   async getContact(id: number): Promise<ContactDetailsModel> {
-    const reply = await replyData(() => this.client.get(`/contacts/${idSegment(id)}`));
-    return ContactDetailsModel.fromJson(dataOf(reply), 'reply.data');
+    const reply = await send(() => this.client.get(`/contacts/${checkedId(id)}`));
+    return ContactDetailsModel.fromJson(replyData(reply), 'reply.data');
   }
 
   async getFormData(): Promise<ContactFormData> {
-    return ContactFormData.fromJson(await replyData(() => this.client.get('/contacts/form-data')));
+    return ContactFormData.fromJson(await send(() => this.client.get('/contacts/form-data')));
   }
 
   async createContact(body: ContactRequestBody): Promise<ContactDetailsModel> {
-    const reply = await replyData(() => this.client.post('/contacts', body));
-    return ContactDetailsModel.fromJson(dataOf(reply), 'reply.data');
+    const reply = await send(() => this.client.post('/contacts', body));
+    return ContactDetailsModel.fromJson(replyData(reply), 'reply.data');
   }
 
   async updateContact(id: number, body: ContactRequestBody): Promise<ContactDetailsModel> {
-    const reply = await replyData(() => this.client.put(`/contacts/${idSegment(id)}`, body));
-    return ContactDetailsModel.fromJson(dataOf(reply), 'reply.data');
+    const reply = await send(() => this.client.put(`/contacts/${checkedId(id)}`, body));
+    return ContactDetailsModel.fromJson(replyData(reply), 'reply.data');
   }
 
   async deleteContact(id: number): Promise<void> {
-    await replyData(() => this.client.delete(`/contacts/${idSegment(id)}`));
+    await send(() => this.client.delete(`/contacts/${checkedId(id)}`));
   }
 
   async getPriorDebts(query: PriorDebtsQuery): Promise<PriorDebtsPageResult> {
@@ -86,21 +76,21 @@ export class ContactRemoteDataSourceImpl extends ContactRemoteDataSource {
     if (query.contactId !== undefined) params.contact_id = query.contactId;
     params.page = query.page;
     params.per_page = query.perPage;
-    const reply = await replyData(() => this.client.get('/prior-debts', { params }));
+    const reply = await send(() => this.client.get('/prior-debts', { params }));
     return PriorDebtsPageResult.fromJson(reply, query.page);
   }
 
   async getPriorDebtFormData(contactId?: number): Promise<Record<string, unknown>> {
     const params = contactId === undefined ? undefined : { contact_id: contactId };
-    const reply = await replyData(() => this.client.get('/prior-debts/form-data', { params }));
-    return { ...ContactJson.of(reply, 'reply').json };
+    const reply = await send(() => this.client.get('/prior-debts/form-data', { params }));
+    return { ...ReplyReader.of(reply, 'reply').json };
   }
 
   async createPriorDebt(body: ContactRequestBody): Promise<void> {
-    await replyData(() => this.client.post('/prior-debts', body));
+    await send(() => this.client.post('/prior-debts', body));
   }
 
   async deletePriorDebt(id: number): Promise<void> {
-    await replyData(() => this.client.delete(`/prior-debts/${idSegment(id)}`));
+    await send(() => this.client.delete(`/prior-debts/${checkedId(id)}`));
   }
 }

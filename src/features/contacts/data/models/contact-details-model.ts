@@ -1,4 +1,5 @@
-import { ContactJson } from './contact-json';
+import { Money } from '../../../../core/utils/money';
+import { ReplyReader } from '../../../../core/network/reply-reader';
 import { ContactModel, readContactFields, type ContactFields } from './contact-model';
 import { ContactStatement } from './contact-statement';
 
@@ -7,7 +8,7 @@ export interface ContactDetailsFields extends ContactFields {
   readonly address?: string;
   readonly tax_number?: string;
   readonly commercial_register?: string;
-  readonly credit_limit: number;
+  readonly credit_limit: Money;
   readonly notes?: string;
   readonly statement: ContactStatement;
 }
@@ -18,7 +19,7 @@ export class ContactDetailsModel extends ContactModel implements ContactDetailsF
   readonly address?: string;
   readonly tax_number?: string;
   readonly commercial_register?: string;
-  readonly credit_limit: number;
+  readonly credit_limit: Money;
   readonly notes?: string;
   readonly statement: ContactStatement;
 
@@ -34,7 +35,7 @@ export class ContactDetailsModel extends ContactModel implements ContactDetailsF
   }
 
   static override fromJson(value: unknown, path = 'contact'): ContactDetailsModel {
-    const json = ContactJson.of(value, path);
+    const json = ReplyReader.of(value, path);
     const statement = json.child('statement');
     return new ContactDetailsModel({
       ...readContactFields(json),

@@ -1,4 +1,4 @@
-import { ContactJson } from './contact-json';
+import { ReplyReader } from '../../../../core/network/reply-reader';
 
 export interface ContactTypeOption {
   readonly value: string;
@@ -17,7 +17,7 @@ export class ContactFormData {
 
   /** The whole reply of "GET /contacts/form-data" (it has no "data" wrapper). */
   static fromJson(value: unknown): ContactFormData {
-    const json = ContactJson.of(value, 'reply');
+    const json = ReplyReader.of(value, 'reply');
     const types = json.objects('types').map((type) => ({ value: type.text('value', ''), label: type.text('label', '') }));
     return new ContactFormData(types, json.text('currency', 'EGP'));
   }

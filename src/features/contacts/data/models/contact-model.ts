@@ -1,4 +1,5 @@
-import { ContactJson } from './contact-json';
+import { Money } from '../../../../core/utils/money';
+import { ReplyReader } from '../../../../core/network/reply-reader';
 
 /** The fields of a contact as the list shows it; each is named after its JSON key. */
 export interface ContactFields {
@@ -13,17 +14,17 @@ export interface ContactFields {
   readonly email?: string;
   readonly is_active: boolean;
   /** Above zero the customer owes the company, or the company owes the supplier. */
-  readonly balance: number;
+  readonly balance: Money;
   /** Money paid in advance. */
-  readonly advance_balance: number;
+  readonly advance_balance: Money;
   /** Given at creation; it cannot be changed afterwards. */
-  readonly opening_balance: number;
+  readonly opening_balance: Money;
   readonly can_delete: boolean;
 }
 
-export function readContactFields(json: ContactJson): ContactFields {
+export function readContactFields(json: ReplyReader): ContactFields {
   return {
-    id: json.id('id'),
+    id: json.int('id'),
     name: json.text('name', ''),
     company_name: json.optionalText('company_name'),
     type: json.text('type', 'customer'),
@@ -50,9 +51,9 @@ export class ContactModel implements ContactFields {
   readonly whatsapp?: string;
   readonly email?: string;
   readonly is_active: boolean;
-  readonly balance: number;
-  readonly advance_balance: number;
-  readonly opening_balance: number;
+  readonly balance: Money;
+  readonly advance_balance: Money;
+  readonly opening_balance: Money;
   readonly can_delete: boolean;
 
   constructor(fields: ContactFields) {
@@ -72,7 +73,7 @@ export class ContactModel implements ContactFields {
   }
 
   static fromJson(value: unknown, path = 'contact'): ContactModel {
-    return new ContactModel(readContactFields(ContactJson.of(value, path)));
+    return new ContactModel(readContactFields(ReplyReader.of(value, path)));
   }
 
   get isCustomer(): boolean {
@@ -89,7 +90,7 @@ export class ContactModel implements ContactFields {
       this.id === other.id &&
       this.name === other.name &&
       this.type === other.type &&
-      this.balance === other.balance &&
+      this.balance.equals(other.balance) &&
       this.is_active === other.is_active &&
       this.can_delete === other.can_delete
     );

@@ -1,7 +1,9 @@
+import { money } from '../../../../test/money';
 import { describe, expect, it } from 'vitest';
 import { ContactDetailsModel } from './contact-details-model';
 import { ContactFormData } from './contact-form-data';
-import { ContactFormatError, lenientId } from './contact-json';
+import { ReplyFormatError, lenientInt } from '../../../../core/network/reply-reader';
+import { checkReader } from '../../../../test/reply-properties';
 import { ContactModel } from './contact-model';
 import { ContactStatement, ContactStatementEntry } from './contact-statement';
 import { ContactsPageResult, ContactsSummary } from './contacts-page-result';
@@ -15,9 +17,9 @@ describe('ContactModel.fromJson', () => {
       name: '',
       type: 'customer',
       is_active: true,
-      balance: 0,
-      advance_balance: 0,
-      opening_balance: 0,
+      balance: money(0),
+      advance_balance: money(0),
+      opening_balance: money(0),
       can_delete: false,
       company_name: undefined,
       phone: undefined,
@@ -29,8 +31,8 @@ describe('ContactModel.fromJson', () => {
   const lenient: { case: string; json: Record<string, unknown>; expected: Partial<ContactModel> }[] = [
     { case: 'a fractional id keeps its integer part', json: { id: 7.9 }, expected: { id: 7 } },
     { case: 'a numeric name becomes its text', json: { id: 1, name: 42 }, expected: { name: '42' } },
-    { case: 'a null balance reads 0', json: { id: 1, balance: null }, expected: { balance: 0 } },
-    { case: 'an integer amount reads as the same decimal', json: { id: 1, balance: 120, advance_balance: 2.75 }, expected: { balance: 120, advance_balance: 2.75 } },
+    { case: 'a null balance reads 0', json: { id: 1, balance: null }, expected: { balance: money(0) } },
+    { case: 'an integer amount reads as the same decimal', json: { id: 1, balance: 120, advance_balance: 2.75 }, expected: { balance: money(120), advance_balance: money(2.75) } },
     { case: 'a null flag takes its default', json: { id: 1, is_active: null, can_delete: null }, expected: { is_active: true, can_delete: false } },
     { case: 'a numeric type becomes its text', json: { id: 1, type: 3 }, expected: { type: '3' } },
   ];
@@ -61,8 +63,15 @@ describe('ContactModel.fromJson', () => {
     { case: 'a text instead of an object', json: 'contact', path: 'contact' },
   ];
   it.each(refused)('refuses $case', ({ json, path }) => {
-    expect(() => ContactModel.fromJson(json)).toThrow(ContactFormatError);
+    expect(() => ContactModel.fromJson(json)).toThrow(ReplyFormatError);
     expect(() => ContactModel.fromJson(json)).toThrow(expect.objectContaining({ path }) as Error);
+  });
+
+  it('reads amounts through their shortest decimal text, so they compare and add exactly', () => {
+    const contact = ContactModel.fromJson({ id: 1, balance: 0.1, advance_balance: 0.2, opening_balance: 1e21 });
+    expect(contact.balance.toString()).toBe('0.1');
+    expect(contact.balance.plus(contact.advance_balance).equals(money('0.3'))).toBe(true);
+    expect(contact.opening_balance.toString()).toBe('1000000000000000000000');
   });
 
   it('compares only id, name, type, balance, activity and deletability', () => {
@@ -75,7 +84,7 @@ describe('ContactModel.fromJson', () => {
   });
 });
 
-describe('lenientId', () => {
+describe('lenientInt', () => {
   it.each([
     { value: undefined, id: undefined },
     { value: null, id: undefined },
@@ -90,17 +99,17 @@ describe('lenientId', () => {
     { value: true, id: undefined },
     { value: { id: 1 }, id: undefined },
   ])('$value → $id', ({ value, id }) => {
-    expect(lenientId(value)).toBe(id);
+    expect(lenientInt(value)).toBe(id);
   });
 });
 
 describe('ContactDetailsModel.fromJson', () => {
   it('reads the added fields and an absent statement as zeros without entries', () => {
     const details = ContactDetailsModel.fromJson({ id: 3, phone2: '055', address: 'Riyadh', tax_number: 'T1', credit_limit: 250, notes: null });
-    expect(details).toMatchObject({ phone2: '055', address: 'Riyadh', tax_number: 'T1', commercial_register: undefined, credit_limit: 250, notes: undefined });
+    expect(details).toMatchObject({ phone2: '055', address: 'Riyadh', tax_number: 'T1', commercial_register: undefined, credit_limit: money(250), notes: undefined });
     expect(details.statement).toBe(ContactStatement.empty);
     expect(details.statement.entries).toEqual([]);
-    expect(details.statement.net_balance).toBe(0);
+    expect(details.statement.net_balance).toEqual(money(0));
   });
 
   it('reads the embedded statement, skipping entries that are not objects', () => {
@@ -115,8 +124,8 @@ describe('ContactDetailsModel.fromJson', () => {
       },
     });
     const { statement } = details;
-    expect(statement).toMatchObject({ total_invoiced: 500, total_paid: 120.5, prior_debts_total: 30, net_balance: 409.5 });
-    expect(statement.entries.map((e) => [e.type, e.debit, e.credit, e.running_balance])).toEqual([
+    expect(statement).toMatchObject({ total_invoiced: money(500), total_paid: money(120.5), prior_debts_total: money(30), net_balance: money(409.5) });
+    expect(statement.entries.map((e) => [e.type, e.debit.toNumber(), e.credit.toNumber(), e.running_balance.toNumber()])).toEqual([
       ['sale', 500, 0, 500],
       ['payment_in', 0, 120.5, 379.5],
     ]);
@@ -205,7 +214,7 @@ describe('ContactsPageResult.fromJson', () => {
 describe('prior debts and form data', () => {
   it('reads a prior debt and requires its ids', () => {
     const debt = PriorDebtModel.fromJson({ id: 1, contact_id: 9, contact_type: 'supplier', amount: 100, remaining_amount: 40 });
-    expect(debt).toMatchObject({ id: 1, contact_id: 9, amount: 100, paid_amount: 0, remaining_amount: 40 });
+    expect(debt).toMatchObject({ id: 1, contact_id: 9, amount: money(100), paid_amount: money(0), remaining_amount: money(40) });
     expect(debt.isSupplier).toBe(true);
     expect(() => PriorDebtModel.fromJson({ id: 1 })).toThrow(expect.objectContaining({ path: 'prior_debt.contact_id' }) as Error);
   });
@@ -224,5 +233,43 @@ describe('prior debts and form data', () => {
       { value: '2', label: '' },
     ]);
     expect(data.currency).toBe('818');
+  });
+});
+
+describe('the contact readers are total', () => {
+  const contact = { id: 3, name: 'Sara', company_name: 'Co', type: 'supplier', type_label: 'مورد', phone: '050', whatsapp: '+966 50', email: 'a@b.c', is_active: true, balance: 120.5, advance_balance: 10, opening_balance: 0, can_delete: true };
+  const entry = { date: '2025-01-05', created_at: '2025-01-05T10:00:00Z', type: 'sale', type_label: 'Sale', status_label: 'Paid', display_number: 'INV-1', reference: 'R', ref_id: '17', paid_label: 'Paid 50', paid_col: 'credit', payment_refs: [{ id: 9, number: 'PAY-9' }], debit: 500, credit: 0, running_balance: 500 };
+  const details = { ...contact, phone2: '051', address: 'Riyadh', tax_number: 'T', commercial_register: 'C', credit_limit: 250, notes: 'n', statement: { total_invoiced: 500, total_paid: 120, prior_debts_total: 30, net_balance: 380, entries: [entry] } };
+  it('ContactModel.fromJson', () => {
+    checkReader((v) => ContactModel.fromJson(v), contact, { numbers: [(m) => m.id, (m) => m.balance, (m) => m.advance_balance, (m) => m.opening_balance], texts: [(m) => m.name, (m) => m.type] });
+  });
+
+  it('ContactDetailsModel.fromJson', () => {
+    checkReader((v) => ContactDetailsModel.fromJson(v), details, {
+      numbers: [(m) => m.id, (m) => m.balance, (m) => m.credit_limit, (m) => m.statement.net_balance, (m) => m.statement.total_invoiced],
+      texts: [(m) => m.name, (m) => m.type],
+    });
+  });
+
+  it('ContactStatementEntry.fromJson', () => {
+    checkReader((v) => ContactStatementEntry.fromJson(v), entry, { numbers: [(e) => e.debit, (e) => e.credit, (e) => e.running_balance] });
+  });
+
+  it('ContactsPageResult.fromJson', () => {
+    const reply = { data: [contact, { ...contact, id: 4 }], meta: { current_page: 1, last_page: 3, total: 70 }, summary: { customers_count: 1, suppliers_count: 2, active_count: 3, all_count: 3 } };
+    checkReader((v) => ContactsPageResult.fromJson(v, 1), reply, {
+      numbers: [(p) => p.current_page, (p) => p.last_page, (p) => p.summary.customers_count, (p) => p.summary.suppliers_count],
+    });
+  });
+
+  it('PriorDebtsPageResult.fromJson', () => {
+    const debt = { id: 1, contact_id: 9, contact_name: 'Sara', contact_type: 'customer', amount: 100, paid_amount: 60, remaining_amount: 40, date: '2025-01-01', created_at: '2025-01-01 10:00', reference: 'R', notes: 'n' };
+    checkReader((v) => PriorDebtsPageResult.fromJson(v, 1), { data: [debt], meta: { current_page: 1, last_page: 1, total: 1 } }, {
+      numbers: [(p) => p.total, (p) => p.last_page, (p) => p.items[0]?.remaining_amount ?? 0, (p) => p.items[0]?.amount ?? 0],
+    });
+  });
+
+  it('ContactFormData.fromJson', () => {
+    checkReader((v) => ContactFormData.fromJson(v), { types: [{ value: 'customer', label: 'عميل' }], currency: 'EGP' }, { texts: [(d) => d.currency, (d) => d.types[0]?.label ?? ''] });
   });
 });

@@ -1,4 +1,5 @@
-import { ContactJson, lenientId } from './contact-json';
+import { Money } from '../../../../core/utils/money';
+import { ReplyReader } from '../../../../core/network/reply-reader';
 
 /** A payment linked to a statement movement. */
 export interface StatementPaymentRef {
@@ -22,32 +23,32 @@ export class ContactStatementEntry {
   /** "debit" or "credit": the column `paid_label` belongs to. */
   readonly paid_col?: string;
   readonly payment_refs: readonly StatementPaymentRef[];
-  readonly debit: number;
-  readonly credit: number;
-  readonly running_balance: number;
+  readonly debit: Money;
+  readonly credit: Money;
+  readonly running_balance: Money;
 
-  private constructor(json: ContactJson) {
+  private constructor(json: ReplyReader) {
     this.date = json.anyText('date');
     this.created_at = json.anyText('created_at');
     this.type = json.optionalText('type');
     this.type_label = json.optionalText('type_label');
     this.status_label = json.optionalText('status_label');
     this.ref = json.has('display_number') ? json.anyText('display_number') : json.anyText('reference');
-    this.ref_id = lenientId(json.json.ref_id);
+    this.ref_id = json.lenientInt('ref_id');
     this.paid_label = json.optionalText('paid_label');
     this.paid_col = json.optionalText('paid_col');
-    this.payment_refs = json.objects('payment_refs').map((ref) => ({ id: lenientId(ref.json.id), number: ref.optionalText('number') }));
+    this.payment_refs = json.objects('payment_refs').map((ref) => ({ id: ref.lenientInt('id'), number: ref.optionalText('number') }));
     this.debit = json.amount('debit');
     this.credit = json.amount('credit');
     this.running_balance = json.amount('running_balance');
   }
 
   static fromJson(value: unknown, path = 'entry'): ContactStatementEntry {
-    return new ContactStatementEntry(ContactJson.of(value, path));
+    return new ContactStatementEntry(ReplyReader.of(value, path));
   }
 
   /** From an object the list reader has already checked. */
-  static read(json: ContactJson): ContactStatementEntry {
+  static read(json: ReplyReader): ContactStatementEntry {
     return new ContactStatementEntry(json);
   }
 
@@ -57,19 +58,19 @@ export class ContactStatementEntry {
       this.type === other.type &&
       this.ref === other.ref &&
       this.ref_id === other.ref_id &&
-      this.debit === other.debit &&
-      this.credit === other.credit &&
-      this.running_balance === other.running_balance
+      this.debit.equals(other.debit) &&
+      this.credit.equals(other.credit) &&
+      this.running_balance.equals(other.running_balance)
     );
   }
 }
 
 /** The account statement embedded in a contact's details. */
 export class ContactStatement {
-  readonly total_invoiced: number;
-  readonly total_paid: number;
-  readonly prior_debts_total: number;
-  readonly net_balance: number;
+  readonly total_invoiced: Money;
+  readonly total_paid: Money;
+  readonly prior_debts_total: Money;
+  readonly net_balance: Money;
   /** In the service's order. */
   readonly entries: readonly ContactStatementEntry[];
 
@@ -81,15 +82,15 @@ export class ContactStatement {
     this.entries = fields.entries;
   }
 
-  static readonly empty = new ContactStatement({ total_invoiced: 0, total_paid: 0, prior_debts_total: 0, net_balance: 0, entries: [] });
+  static readonly empty = new ContactStatement({ total_invoiced: Money.zero, total_paid: Money.zero, prior_debts_total: Money.zero, net_balance: Money.zero, entries: [] });
 
   /** Missing or null gives the empty statement. */
   static fromJson(value: unknown, path = 'statement'): ContactStatement {
     if (value === undefined || value === null) return ContactStatement.empty;
-    return ContactStatement.read(ContactJson.of(value, path));
+    return ContactStatement.read(ReplyReader.of(value, path));
   }
 
-  static read(json: ContactJson): ContactStatement {
+  static read(json: ReplyReader): ContactStatement {
     return new ContactStatement({
       total_invoiced: json.amount('total_invoiced'),
       total_paid: json.amount('total_paid'),
@@ -101,9 +102,9 @@ export class ContactStatement {
 
   equals(other: ContactStatement): boolean {
     return (
-      this.total_invoiced === other.total_invoiced &&
-      this.total_paid === other.total_paid &&
-      this.net_balance === other.net_balance &&
+      this.total_invoiced.equals(other.total_invoiced) &&
+      this.total_paid.equals(other.total_paid) &&
+      this.net_balance.equals(other.net_balance) &&
       this.entries.length === other.entries.length &&
       this.entries.every((entry, i) => entry.equals(other.entries[i]))
     );

@@ -1,4 +1,4 @@
-import { ContactJson } from './contact-json';
+import { ReplyReader, readPageMeta, type PagedReply } from '../../../../core/network/reply-reader';
 import { ContactModel, readContactFields } from './contact-model';
 
 /** The counters of the contact list. */
@@ -20,8 +20,8 @@ export class ContactsSummary {
   /** Missing or null gives all zeros. */
   static fromJson(value: unknown, path = 'summary'): ContactsSummary {
     if (value === undefined || value === null) return ContactsSummary.empty;
-    const json = ContactJson.of(value, path);
-    return new ContactsSummary(json.int('customers_count', 0), json.int('suppliers_count', 0), json.int('active_count', 0), json.int('all_count', 0));
+    const json = ReplyReader.of(value, path);
+    return new ContactsSummary(json.intOr('customers_count', 0), json.intOr('suppliers_count', 0), json.intOr('active_count', 0), json.intOr('all_count', 0));
   }
 
   equals(other: ContactsSummary): boolean {
@@ -34,35 +34,28 @@ export class ContactsSummary {
   }
 }
 
-/** The page numbers of a list reply's "meta"; a missing "meta" counts as empty. */
-export function readPageMeta(reply: ContactJson, requestedPage: number): { current_page: number; last_page: number; total: number } {
-  const meta = reply.child('meta');
-  return {
-    current_page: meta ? meta.int('current_page', requestedPage) : requestedPage,
-    last_page: meta ? meta.int('last_page', 1) : 1,
-    total: meta ? meta.int('total', 0) : 0,
-  };
-}
-
-/** One page of the contact list. */
-export class ContactsPageResult {
+/** One page of the contact list, with the list's counters. */
+export class ContactsPageResult implements PagedReply<ContactModel> {
   readonly items: readonly ContactModel[];
   readonly current_page: number;
   readonly last_page: number;
+  /** The service's "total"; the list does not use it. */
+  readonly total: number;
   readonly summary: ContactsSummary;
 
-  constructor(items: readonly ContactModel[], currentPage: number, lastPage: number, summary: ContactsSummary) {
+  constructor(items: readonly ContactModel[], currentPage: number, lastPage: number, summary: ContactsSummary, total = 0) {
     this.items = items;
     this.current_page = currentPage;
     this.last_page = lastPage;
+    this.total = total;
     this.summary = summary;
   }
 
   /** The whole reply of "GET /contacts"; `requestedPage` stands in for a missing "current_page". */
   static fromJson(value: unknown, requestedPage: number): ContactsPageResult {
-    const reply = ContactJson.of(value, 'reply');
+    const reply = ReplyReader.of(value, 'reply');
     const items = reply.objects('data').map((item) => new ContactModel(readContactFields(item)));
     const meta = readPageMeta(reply, requestedPage);
-    return new ContactsPageResult(items, meta.current_page, meta.last_page, ContactsSummary.fromJson(reply.json.summary, 'reply.summary'));
+    return new ContactsPageResult(items, meta.current_page, meta.last_page, ContactsSummary.fromJson(reply.json.summary, 'reply.summary'), meta.total);
   }
 }

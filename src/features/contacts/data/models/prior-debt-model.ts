@@ -1,5 +1,5 @@
-import { ContactJson } from './contact-json';
-import { readPageMeta } from './contacts-page-result';
+import { Money } from '../../../../core/utils/money';
+import { ReplyReader, readPagedReply, type PagedReply } from '../../../../core/network/reply-reader';
 
 /** A debt that a contact owed before the company began to use the system. */
 export class PriorDebtModel {
@@ -7,17 +7,17 @@ export class PriorDebtModel {
   readonly contact_id: number;
   readonly contact_name?: string;
   readonly contact_type?: string;
-  readonly amount: number;
-  readonly paid_amount: number;
-  readonly remaining_amount: number;
+  readonly amount: Money;
+  readonly paid_amount: Money;
+  readonly remaining_amount: Money;
   readonly date?: string;
   readonly created_at?: string;
   readonly reference?: string;
   readonly notes?: string;
 
-  private constructor(json: ContactJson) {
-    this.id = json.id('id');
-    this.contact_id = json.id('contact_id');
+  private constructor(json: ReplyReader) {
+    this.id = json.int('id');
+    this.contact_id = json.int('contact_id');
     this.contact_name = json.optionalText('contact_name');
     this.contact_type = json.optionalText('contact_type');
     this.amount = json.amount('amount');
@@ -30,10 +30,10 @@ export class PriorDebtModel {
   }
 
   static fromJson(value: unknown, path = 'prior_debt'): PriorDebtModel {
-    return new PriorDebtModel(ContactJson.of(value, path));
+    return new PriorDebtModel(ReplyReader.of(value, path));
   }
 
-  static read(json: ContactJson): PriorDebtModel {
+  static read(json: ReplyReader): PriorDebtModel {
     return new PriorDebtModel(json);
   }
 
@@ -42,27 +42,16 @@ export class PriorDebtModel {
   }
 
   equals(other: PriorDebtModel): boolean {
-    return this.id === other.id && this.contact_id === other.contact_id && this.remaining_amount === other.remaining_amount;
+    return this.id === other.id && this.contact_id === other.contact_id && this.remaining_amount.equals(other.remaining_amount);
   }
 }
 
 /** One page of prior debts. */
-export class PriorDebtsPageResult {
-  readonly items: readonly PriorDebtModel[];
-  readonly current_page: number;
-  readonly last_page: number;
-  readonly total: number;
+export type PriorDebtsPageResult = PagedReply<PriorDebtModel>;
 
-  private constructor(items: readonly PriorDebtModel[], meta: { current_page: number; last_page: number; total: number }) {
-    this.items = items;
-    this.current_page = meta.current_page;
-    this.last_page = meta.last_page;
-    this.total = meta.total;
-  }
-
+export const PriorDebtsPageResult = {
   /** The whole reply of "GET /prior-debts". */
-  static fromJson(value: unknown, requestedPage: number): PriorDebtsPageResult {
-    const reply = ContactJson.of(value, 'reply');
-    return new PriorDebtsPageResult(reply.objects('data').map((item) => PriorDebtModel.read(item)), readPageMeta(reply, requestedPage));
-  }
-}
+  fromJson(value: unknown, requestedPage: number): PriorDebtsPageResult {
+    return readPagedReply(value, requestedPage, (item) => PriorDebtModel.read(item));
+  },
+} as const;

@@ -2,7 +2,7 @@ import { http, HttpResponse } from 'msw';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { setCurrentLanguageCode } from '../../../../core/l10n/current-language';
 import { server } from '../../../../test/server';
-import { API, contactJson, contactsStack } from '../../contacts-test-fixtures';
+import { API, contactJson, contactsStack } from '../../contacts.test-kit';
 import { ContactDetailsCubit, type ContactDetailsState } from './contact-details-cubit';
 
 interface HeldRequest {

@@ -2,9 +2,10 @@ import { http, HttpResponse } from 'msw';
 import { afterEach, describe, expect, it } from 'vitest';
 import { setCurrentLanguageCode } from '../../../../core/l10n/current-language';
 import { server } from '../../../../test/server';
-import { API, contactJson, contactsStack } from '../../contacts-test-fixtures';
+import { API, contactJson, contactsStack } from '../../contacts.test-kit';
 import { ContactFormCubit, canSaveContactForm, type ContactFormState } from './contact-form-cubit';
-import { readAmountInput } from './decimal-text';
+import { Money } from '../../../../core/utils/money';
+import { money } from '../../../../test/money';
 
 const FORM_DATA = { types: [{ value: 'customer', label: 'عميل' }], currency: 'SAR' };
 
@@ -112,9 +113,9 @@ describe('creating', () => {
     cubit.setName('Nour');
     cubit.setPhone(' 0555 ');
     cubit.setEmail('  ');
-    cubit.setCreditLimit(readAmountInput('1,250.5'));
-    cubit.setOpeningBalance(readAmountInput('abc'));
-    cubit.setAdvanceBalance(readAmountInput(' 75 '));
+    cubit.setCreditLimit(Money.parse('1,250.5'));
+    cubit.setOpeningBalance(Money.parse('abc'));
+    cubit.setAdvanceBalance(Money.parse(' 75 '));
     cubit.setActive(false);
     setCurrentLanguageCode('en');
     await cubit.submit();
@@ -178,14 +179,14 @@ describe('editing', () => {
       address: 'Jeddah',
       taxNumber: '300',
       commercialRegister: 'CR-9',
-      creditLimit: '250',
-      openingBalance: '120.5',
-      advanceBalance: '0',
+      creditLimit: money(250),
+      openingBalance: money(120.5),
+      advanceBalance: money(0),
       notes: 'first',
       isActive: false,
       contactLoaded: true,
     });
-    cubit.setOpeningBalance('900');
+    cubit.setOpeningBalance(money(900));
     expect(await cubit.submit()).toBe(true);
     const put = sent.at(-1);
     expect(put).toMatchObject({ method: 'PUT', path: '/contacts/5' });

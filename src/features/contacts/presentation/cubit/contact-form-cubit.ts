@@ -3,7 +3,7 @@ import { pickByProcessLanguage } from '../../../../core/l10n/current-language';
 import { Cubit } from '../../../../core/state/cubit';
 import type { ContactFormData } from '../../data/models/contact-form-data';
 import type { ContactRepository } from '../../domain/repositories/contact-repository';
-import { decimalFromNumber, decimalToNumber, type DecimalText } from './decimal-text';
+import { Money } from '../../../../core/utils/money';
 
 export type ContactFormStatus = 'initial' | 'loading' | 'ready' | 'saving' | 'success' | 'failure';
 
@@ -23,10 +23,10 @@ export interface ContactFormState {
   readonly address: string;
   readonly taxNumber: string;
   readonly commercialRegister: string;
-  readonly creditLimit: DecimalText;
+  readonly creditLimit: Money;
   /** Typed as "Prior debt" when creating; read from the contact when editing. */
-  readonly openingBalance: DecimalText;
-  readonly advanceBalance: DecimalText;
+  readonly openingBalance: Money;
+  readonly advanceBalance: Money;
   readonly notes: string;
   readonly isActive: boolean;
   /** Whether the edited contact's fields have been loaded into the form; saving an edit waits for it. */
@@ -49,9 +49,9 @@ export function initialContactFormState(editingId?: number): ContactFormState {
     address: '',
     taxNumber: '',
     commercialRegister: '',
-    creditLimit: '0',
-    openingBalance: '0',
-    advanceBalance: '0',
+    creditLimit: Money.zero,
+    openingBalance: Money.zero,
+    advanceBalance: Money.zero,
     notes: '',
     isActive: true,
     contactLoaded: false,
@@ -60,7 +60,10 @@ export function initialContactFormState(editingId?: number): ContactFormState {
 
 function equalStates(a: ContactFormState, b: ContactFormState): boolean {
   const keys = new Set([...Object.keys(a), ...Object.keys(b)] as (keyof ContactFormState)[]);
-  for (const key of keys) if (a[key] !== b[key]) return false;
+  for (const key of keys) {
+    const [x, y] = [a[key], b[key]];
+    if (x instanceof Money && y instanceof Money ? !x.equals(y) : x !== y) return false;
+  }
   return true;
 }
 
@@ -79,7 +82,7 @@ const trimmedOrNull = (text: string): string | null => {
   return trimmed === '' ? null : trimmed;
 };
 
-/** The create or update request body, keys in the service's order. */
+/** The create or update request body, keys in the service's order; amounts leave with their own digits. */
 export function contactRequestBody(state: ContactFormState): Record<string, unknown> {
   const body: Record<string, unknown> = {
     type: state.type,
@@ -92,13 +95,13 @@ export function contactRequestBody(state: ContactFormState): Record<string, unkn
     address: trimmedOrNull(state.address),
     tax_number: trimmedOrNull(state.taxNumber),
     commercial_register: trimmedOrNull(state.commercialRegister),
-    credit_limit: decimalToNumber(state.creditLimit),
-    advance_balance: decimalToNumber(state.advanceBalance),
+    credit_limit: state.creditLimit,
+    advance_balance: state.advanceBalance,
     notes: trimmedOrNull(state.notes),
     is_active: state.isActive,
   };
   // the opening balance is fixed once the contact exists
-  if (state.editingId === undefined) body.opening_balance = decimalToNumber(state.openingBalance);
+  if (state.editingId === undefined) body.opening_balance = state.openingBalance;
   return body;
 }
 
@@ -136,9 +139,9 @@ export class ContactFormCubit extends Cubit<ContactFormState> {
         address: contact.address ?? '',
         taxNumber: contact.tax_number ?? '',
         commercialRegister: contact.commercial_register ?? '',
-        creditLimit: decimalFromNumber(contact.credit_limit),
-        openingBalance: decimalFromNumber(contact.opening_balance),
-        advanceBalance: decimalFromNumber(contact.advance_balance),
+        creditLimit: contact.credit_limit,
+        openingBalance: contact.opening_balance,
+        advanceBalance: contact.advance_balance,
         notes: contact.notes ?? '',
         isActive: contact.is_active,
         contactLoaded: true,
@@ -162,9 +165,9 @@ export class ContactFormCubit extends Cubit<ContactFormState> {
   setAddress = (address: string): void => this.set({ address });
   setTaxNumber = (taxNumber: string): void => this.set({ taxNumber });
   setCommercialRegister = (commercialRegister: string): void => this.set({ commercialRegister });
-  setCreditLimit = (creditLimit: DecimalText): void => this.set({ creditLimit });
-  setOpeningBalance = (openingBalance: DecimalText): void => this.set({ openingBalance });
-  setAdvanceBalance = (advanceBalance: DecimalText): void => this.set({ advanceBalance });
+  setCreditLimit = (creditLimit: Money): void => this.set({ creditLimit });
+  setOpeningBalance = (openingBalance: Money): void => this.set({ openingBalance });
+  setAdvanceBalance = (advanceBalance: Money): void => this.set({ advanceBalance });
   setNotes = (notes: string): void => this.set({ notes });
   setActive = (isActive: boolean): void => this.set({ isActive });
 

@@ -1,8 +1,8 @@
 import { http, HttpResponse } from 'msw';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { server } from '../../../../test/server';
-import { API, contactsStack, listReply, range } from '../../contacts-test-fixtures';
-import { SearchDebouncer } from '../widgets/search-debouncer';
+import { API, contactsStack, listReply, range } from '../../contacts.test-kit';
+import { SearchDebouncer } from '../../../../core/widgets/search-debouncer';
 import { ContactsCubit, type ContactsState } from './contacts-cubit';
 
 interface PendingRequest {
@@ -34,7 +34,7 @@ function watched() {
   const states: ContactsState[] = [];
   cubit.subscribe((state) => states.push(state));
   const brief = () =>
-    states.map((s) => ({ status: s.status, rows: s.contacts.length, first: s.contacts[0]?.id, page: s.page, hasMore: s.hasMore, loadingMore: s.loadingMore, message: s.message }));
+    states.map((s) => ({ status: s.status, rows: s.rows.length, first: s.rows[0]?.id, page: s.page, hasMore: s.hasMore, loadingMore: s.loadingMore, message: s.message }));
   return { cubit, states, brief };
 }
 
@@ -141,7 +141,7 @@ describe('filters and search', () => {
     await first;
 
     const applied = apply(cubit);
-    expect(states.slice(2).map((s) => [s.status, s.contacts.length, s.page])).toEqual([
+    expect(states.slice(2).map((s) => [s.status, s.rows.length, s.page])).toEqual([
       ['success', 0, 1],
       ['loading', 0, 1],
     ]);
@@ -150,7 +150,7 @@ describe('filters and search', () => {
     expect(request.query).toEqual({ ...query, page: '1', per_page: '30' });
     request.reply(listReply([7], 1, 1));
     await applied;
-    expect(cubit.state.contacts.map((c) => c.id)).toEqual([7]);
+    expect(cubit.state.rows.map((c) => c.id)).toEqual([7]);
   });
 
   it('clears a filter, the sort and the search with none', async () => {
@@ -220,7 +220,7 @@ describe('replies that arrive out of order', () => {
     await older;
 
     expect(cubit.state.search).toBe('ab');
-    expect(cubit.state.contacts.map((c) => c.id)).toEqual([20, 21]);
+    expect(cubit.state.rows.map((c) => c.id)).toEqual([20, 21]);
     expect(brief().at(-1)).toMatchObject({ status: 'success', rows: 2, first: 20 });
   });
 
@@ -259,7 +259,7 @@ describe('replies that arrive out of order', () => {
     nextRequest.reply(listReply(range(31, 30), 2, 3));
     await nextPage;
 
-    expect(cubit.state.contacts.map((c) => c.id)).toEqual([500, 501]);
+    expect(cubit.state.rows.map((c) => c.id)).toEqual([500, 501]);
     expect(brief().at(-1)).toEqual({ status: 'success', rows: 2, first: 500, page: 1, hasMore: false, loadingMore: false, message: undefined });
   });
 
@@ -277,12 +277,12 @@ describe('replies that arrive out of order', () => {
     nextRequest.reply(listReply(range(31, 30), 2, 3));
     await nextPage;
     expect(cubit.state).toMatchObject({ status: 'loading', page: 1 });
-    expect(cubit.state.contacts).toHaveLength(30);
+    expect(cubit.state.rows).toHaveLength(30);
 
     refreshRequest.reply(listReply(range(1, 30), 1, 3));
     await refresh;
     expect(cubit.state).toMatchObject({ status: 'success', page: 1, hasMore: true });
-    expect(cubit.state.contacts).toHaveLength(30);
+    expect(cubit.state.rows).toHaveLength(30);
   });
 });
 

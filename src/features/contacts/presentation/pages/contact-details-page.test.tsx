@@ -4,9 +4,7 @@ import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { afterEach, describe, expect, it } from 'vitest';
 import { sl } from '../../../../core/di/service-locator';
-import { DataChangeBus } from '../../../../core/events/data-change-bus';
 import { setCurrentLanguageCode } from '../../../../core/l10n/current-language';
-import { DioClient } from '../../../../core/network/dio-client';
 import type { SessionTokenStore } from '../../../../core/network/session-token-store';
 import { ExternalOpener, FakeExternalOpener } from '../../../../core/platform/external-opener';
 import { FakeShareSheet, ShareSheet } from '../../../../core/platform/share-sheet';
@@ -20,10 +18,8 @@ import { toastController } from '../../../../core/widgets/toast-controller';
 import { lookupAppLocalizations } from '../../../../l10n/app-localizations';
 import { L10nContext } from '../../../../l10n/l10n-context';
 import { server } from '../../../../test/server';
-import { PaymentRemoteDataSourceImpl } from '../../../payments/data/datasources/payment-remote-data-source';
-import { PaymentRepositoryImpl } from '../../../payments/data/repositories/payment-repository-impl';
-import { PaymentRepository } from '../../../payments/domain/repositories/payment-repository';
-import { API, contactJson, contactsStack } from '../../contacts-test-fixtures';
+import { PaymentRepository } from '../../../payments';
+import { API, contactJson, contactsStack, paymentRepositoryOverMsw } from '../../contacts.test-kit';
 import { ContactRepository } from '../../domain/repositories/contact-repository';
 import { ContactDetailsPage } from './contact-details-page';
 
@@ -99,7 +95,7 @@ function openDetails(id: number) {
   sl.registerSingleton(ContactRepository, contactsStack().repository);
   sl.registerSingleton(
     PaymentRepository,
-    new PaymentRepositoryImpl(new PaymentRemoteDataSourceImpl(new DioClient(session, { isHardOffline: false }, API).dio), new DataChangeBus()),
+    paymentRepositoryOverMsw(session),
   );
   sl.registerSingleton(ExternalOpener, opener);
   sl.registerSingleton(ShareSheet, sheet);

@@ -1,13 +1,7 @@
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import Card from '@mui/material/Card';
 import CircularProgress from '@mui/material/CircularProgress';
-import Dialog from '@mui/material/Dialog';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogContentText from '@mui/material/DialogContentText';
-import DialogTitle from '@mui/material/DialogTitle';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
@@ -29,18 +23,20 @@ import ReceiptRounded from '@mui/icons-material/ReceiptRounded';
 import ShareRounded from '@mui/icons-material/ShareRounded';
 import ShoppingCartRounded from '@mui/icons-material/ShoppingCartRounded';
 import WhatsApp from '@mui/icons-material/WhatsApp';
-import { useCallback, useEffect, useMemo, useRef, type ReactNode } from 'react';
-import { sl } from '../../../../core/di/service-locator';
+import { useMemo, type ReactNode } from 'react';
+import { usePageServices } from '../../../../core/di/page-services';
 import { ExternalOpener } from '../../../../core/platform/external-opener';
-import { showOverlay, type OverlayProps } from '../../../../core/router/overlay-controller';
 import { useNavigator, usePage } from '../../../../core/router/navigator-context';
+import { usePageStart, useStillShown } from '../../../../core/router/page-hooks';
 import { useCubitListener, useCubitState, useOwned } from '../../../../core/state/hooks';
 import { MoneyFormat } from '../../../../core/utils/money-format';
 import { AppPage } from '../../../../core/widgets/app-page';
 import { useAppToast } from '../../../../core/widgets/use-app-toast';
-import { PULL_TO_REFRESH_PX, usePullToRefresh } from '../../../../core/widgets/use-pull-to-refresh';
+import { confirmDialog } from '../../../../core/widgets/confirm-dialog';
+import { PullIndicator } from '../../../../core/widgets/pull-indicator';
+import { usePullToRefresh } from '../../../../core/widgets/use-pull-to-refresh';
 import { useL10n } from '../../../../l10n/l10n-context';
-import { PaymentRepository } from '../../../payments/domain/repositories/payment-repository';
+import { PaymentRepository } from '../../../payments';
 import type { ContactDetailsModel } from '../../data/models/contact-details-model';
 import { ContactRepository } from '../../domain/repositories/contact-repository';
 import { ContactDetailsCubit } from '../cubit/contact-details-cubit';
@@ -49,15 +45,17 @@ import { contactLedgerRows, contactLedgerSummary } from '../widgets/contact-stat
 import { openContactStatementPdf, shareContactStatement, type StatementPdfContext } from '../widgets/contact-statement-pdf';
 import { StatementLedgerView } from '../widgets/statement-ledger-view';
 import { StatementNavigation, useStatementNavigationContext, type StatementNavigationContext } from '../widgets/statement-navigation';
+import { contactPaths } from '../../contacts-paths';
+import { paymentPaths } from '../../../payments';
+import { invoicePaths } from '../../../invoices';
+import { Tones } from '../../../../core/theme/palette';
 
-const GREEN = '#19A974';
-const BLUE = '#2563EB';
-const TEAL = '#0D9488';
-const NAVY = '#102A43';
-const NAVY_DARK = '#7DA2C8';
-const AMBER = '#D97706';
-const ROSE = '#E11D48';
-const RED = '#DC2626';
+const GREEN = Tones.green;
+const BLUE = Tones.blue;
+const TEAL = Tones.teal;
+const AMBER = Tones.amberDeep;
+const ROSE = Tones.rose;
+const RED = Tones.red;
 
 export interface ContactDetailsPageProps {
   /** The contact's id, from the path. */
@@ -66,25 +64,25 @@ export interface ContactDetailsPageProps {
 
 /** One customer or supplier: its data, the actions that start work for it, and its account ledger. */
 export function ContactDetailsPage({ id }: ContactDetailsPageProps) {
-  const cubit = useOwned(() => new ContactDetailsCubit(sl.get(ContactRepository)));
-  return <ContactDetailsView id={id} cubit={cubit} />;
+  const services = usePageServices((registry) => ({
+    contacts: registry.get(ContactRepository),
+    payments: registry.get(PaymentRepository),
+    opener: registry.get(ExternalOpener),
+  }));
+  const cubit = useOwned(() => new ContactDetailsCubit(services.contacts));
+  return <ContactDetailsView id={id} cubit={cubit} payments={services.payments} opener={services.opener} />;
 }
 
-function ContactDetailsView({ id, cubit }: { id: number; cubit: ContactDetailsCubit }) {
+function ContactDetailsView({ id, cubit, payments, opener }: { id: number; cubit: ContactDetailsCubit; payments: PaymentRepository; opener: ExternalOpener }) {
   const l10n = useL10n();
   const navigator = useNavigator();
   const page = usePage();
   const toast = useAppToast();
   const navigation = useStatementNavigationContext();
   const state = useCubitState(cubit);
-  const started = useRef(false);
-  const shown = useCallback(() => !page.signal.aborted, [page]);
+  const shown = useStillShown();
 
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    void cubit.load(id);
-  }, [cubit, id]);
+  usePageStart(() => void cubit.load(id));
 
   useCubitListener(cubit, (next) => {
     if (next.status === 'deleted') {
@@ -96,8 +94,8 @@ function ContactDetailsView({ id, cubit }: { id: number; cubit: ContactDetailsCu
   });
 
   const pdfContext = (): StatementPdfContext => ({
-    repository: sl.get(PaymentRepository),
-    opener: sl.get(ExternalOpener),
+    repository: payments,
+    opener,
     toast,
     shown,
     t: (en, ar) => l10n.t(en, ar),
@@ -112,14 +110,23 @@ function ContactDetailsView({ id, cubit }: { id: number; cubit: ContactDetailsCu
   };
 
   const edit = async (contactId: number) => {
-    const saved = await navigator.push<boolean>(`/pro/contacts/${contactId}/edit`);
+    const saved = await navigator.push<boolean>(contactPaths.edit.to({ id: contactId }));
     if (saved === true && shown()) void cubit.load(id);
   };
 
   const remove = async () => {
-    const confirmed = await showOverlay<boolean>((props) => <DeleteDialog {...props} />);
-    if (confirmed === true && shown()) void cubit.delete();
+    const confirmed = await confirmDialog({
+      title: l10n.t('Delete contact?', 'حذف جهة الاتصال؟'),
+      message: l10n.t('Contact will be deleted permanently.', 'سيتم حذف جهة الاتصال نهائياً.'),
+      confirm: l10n.t('Delete', 'حذف'),
+      cancel: l10n.t('Cancel', 'إلغاء'),
+      destructive: true,
+    });
+    if (confirmed && shown()) void cubit.delete();
   };
+
+  // nothing is shown when the phone cannot open it
+  const openOutside = (url: string) => void opener.openUrl(url).catch(() => undefined);
 
   let body: ReactNode;
   if (state.status === 'initial' || state.status === 'loading') {
@@ -138,7 +145,7 @@ function ContactDetailsView({ id, cubit }: { id: number; cubit: ContactDetailsCu
     body = (
       <PullToReload onReload={() => void cubit.load(id)}>
         <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
-          <HeaderCard contact={contact} />
+          <HeaderCard contact={contact} openOutside={openOutside} />
           <ActionsRow contact={contact} onPriorDebtAdded={() => void cubit.load(contact.id)} shown={shown} />
           <Ledger contact={contact} navigation={navigation} onShare={share} onPrint={print} />
         </Box>
@@ -183,58 +190,22 @@ function BarButton({ label, color, onClick, children }: { label: string; color?:
   );
 }
 
-function DeleteDialog({ open, close, onExited }: OverlayProps<boolean>) {
-  const l10n = useL10n();
-  return (
-    <Dialog open={open} onClose={() => close(false)} slotProps={{ transition: { onExited } }} aria-labelledby="delete-contact-details-title">
-      <DialogTitle id="delete-contact-details-title" sx={{ fontWeight: 800 }}>
-        {l10n.t('Delete contact?', 'حذف جهة الاتصال؟')}
-      </DialogTitle>
-      <DialogContent>
-        <DialogContentText>{l10n.t('Contact will be deleted permanently.', 'سيتم حذف جهة الاتصال نهائياً.')}</DialogContentText>
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={() => close(false)}>{l10n.t('Cancel', 'إلغاء')}</Button>
-        <Button variant="contained" onClick={() => close(true)} sx={{ bgcolor: ROSE, '&:hover': { bgcolor: '#BE123C' } }}>
-          {l10n.t('Delete', 'حذف')}
-        </Button>
-      </DialogActions>
-    </Dialog>
-  );
-}
-
 /** The page's scrolling body; pulled down at its top, it asks for a reload. */
 function PullToReload({ onReload, children }: { onReload: () => void; children: ReactNode }) {
-  const l10n = useL10n();
-  const { scrollRef, pullDistance: pulled, touchHandlers } = usePullToRefresh({ onPull: onReload });
-
+  const { scrollRef, pullDistance, touchHandlers } = usePullToRefresh({ onPull: onReload });
   return (
-    <Box
-      ref={scrollRef}
-      data-testid="contact-details-scroll"
-      {...touchHandlers}
-      sx={{ height: '100%', overflowY: 'auto', WebkitOverflowScrolling: 'touch', overscrollBehaviorY: 'contain' }}
-    >
-      {pulled > 0 && (
-        <Box sx={{ display: 'grid', placeItems: 'center', height: pulled / 1.5, overflow: 'hidden' }}>
-          <CircularProgress
-            size={24}
-            variant="determinate"
-            value={Math.min(100, (pulled / PULL_TO_REFRESH_PX) * 100)}
-            aria-label={l10n.t('Pull to refresh', 'اسحب للتحديث')}
-          />
-        </Box>
-      )}
-      {children}
-    </Box>
+    <>
+      <Box
+        ref={scrollRef}
+        data-testid="contact-details-scroll"
+        {...touchHandlers}
+        sx={{ position: 'absolute', inset: 0, overflowY: 'auto', WebkitOverflowScrolling: 'touch', overscrollBehaviorY: 'contain' }}
+      >
+        {children}
+      </Box>
+      <PullIndicator pullDistance={pullDistance} />
+    </>
   );
-}
-
-function openOutside(url: string): void {
-  // nothing is shown when the phone cannot open it
-  sl.get(ExternalOpener)
-    .openUrl(url)
-    .catch(() => undefined);
 }
 
 function Badge({ color, children }: { color: string; children: ReactNode }) {
@@ -288,7 +259,7 @@ function present(text: string | undefined): text is string {
   return text !== undefined && text !== '';
 }
 
-function HeaderCard({ contact }: { contact: ContactDetailsModel }) {
+function HeaderCard({ contact, openOutside }: { contact: ContactDetailsModel; openOutside: (url: string) => void }) {
   const l10n = useL10n();
   const customer = contact.type === 'customer';
   const accent = customer ? GREEN : BLUE;
@@ -319,7 +290,7 @@ function HeaderCard({ contact }: { contact: ContactDetailsModel }) {
     });
   }
   if (present(contact.notes)) items.push({ key: 'notes', icon: <NotesRounded fontSize="small" />, text: contact.notes });
-  if (contact.credit_limit > 0) {
+  if (contact.credit_limit.isAbove(0)) {
     items.push({
       key: 'credit_limit',
       icon: <CreditScoreRounded fontSize="small" />,
@@ -384,35 +355,35 @@ function Action({ label, color, icon, onTap }: { label: string; color: string; i
 function ActionsRow({ contact, onPriorDebtAdded, shown }: { contact: ContactDetailsModel; onPriorDebtAdded: () => void; shown: () => boolean }) {
   const l10n = useL10n();
   const navigator = useNavigator();
-  const dark = useTheme().palette.mode === 'dark';
+  const theme = useTheme();
   const id = contact.id;
   const customer = contact.type === 'customer';
   // the invoice, payment and statement pages change nothing shown here
   const open = (location: string) => void navigator.push(location);
   const addPriorDebt = async () => {
-    const added = await navigator.push<boolean>(`/pro/prior-debts/create?contact_id=${id}`);
+    const added = await navigator.push<boolean>(contactPaths.createPriorDebt.to({}, { contact_id: id }));
     if (added === true && shown()) onPriorDebtAdded();
   };
   return (
     <Box role="group" aria-label={l10n.t('Actions', 'إجراءات')} sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
-      <Action label={l10n.t('Sale invoice', 'فاتورة بيع')} color={GREEN} icon={<PointOfSaleRounded />} onTap={() => open(`/pro/sales/create-sale?contact_id=${id}`)} />
+      <Action label={l10n.t('Sale invoice', 'فاتورة بيع')} color={GREEN} icon={<PointOfSaleRounded />} onTap={() => open(invoicePaths.pro.createSale.to({}, { contact_id: id }))} />
       <Action
         label={l10n.t('Purchase invoice', 'فاتورة شراء')}
         color={BLUE}
         icon={<ShoppingCartRounded />}
-        onTap={() => open(`/pro/sales/create-purchase?contact_id=${id}`)}
+        onTap={() => open(invoicePaths.pro.createPurchase.to({}, { contact_id: id }))}
       />
       <Action
         label={customer ? l10n.t('Received', 'أخذت') : l10n.t('Paid out', 'أعطيت')}
         color={TEAL}
         icon={<PaymentsRounded />}
-        onTap={() => open(`/pro/payments/create?type=${customer ? 'payment_in' : 'payment_out'}&contact_id=${id}&lock_type=1`)}
+        onTap={() => open(paymentPaths.pro.create.to({}, { type: customer ? 'payment_in' : 'payment_out', contact_id: id, lock_type: 1 }))}
       />
       <Action
         label={l10n.t('Account statement', 'كشف حساب')}
-        color={dark ? NAVY_DARK : NAVY}
+        color={theme.palette.tones.ink}
         icon={<DescriptionRounded />}
-        onTap={() => open(`/pro/payments/statement?contact_id=${id}`)}
+        onTap={() => open(paymentPaths.pro.statement.to({}, { contact_id: id }))}
       />
       <Action label={l10n.t('Prior debt', 'مديونية سابقة')} color={AMBER} icon={<HistoryEduRounded />} onTap={() => void addPriorDebt()} />
     </Box>
@@ -436,7 +407,7 @@ function Ledger({
     () =>
       contactLedgerRows(contact, {
         openEntry: (type, refId) => void StatementNavigation.open(navigation, type, refId),
-        openPayment: (paymentId) => void navigator.push(`/pro/payments/${paymentId}`),
+        openPayment: (paymentId) => void navigator.push(paymentPaths.pro.details.to({ id: paymentId })),
       }),
     [contact, navigation, navigator],
   );

@@ -5,8 +5,8 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { setCurrentLanguageCode } from '../../../../core/l10n/current-language';
 import { toastController } from '../../../../core/widgets/toast-controller';
 import { server } from '../../../../test/server';
-import { renderContactsStack } from '../../contacts-page-harness';
-import { API, contactJson } from '../../contacts-test-fixtures';
+import { renderContactsStack } from '../../contacts.test-kit';
+import { API, contactJson } from '../../contacts.test-kit';
 import { ContactFormPage } from './contact-form-page';
 
 const STORED = contactJson(5, { name: 'Nour Trading', type: 'supplier', phone: '0501', credit_limit: 250, advance_balance: 0, opening_balance: 1200, notes: 'old' });

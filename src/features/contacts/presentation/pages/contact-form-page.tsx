@@ -1,6 +1,5 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import ButtonBase from '@mui/material/ButtonBase';
 import Card from '@mui/material/Card';
 import CircularProgress from '@mui/material/CircularProgress';
 import FormControlLabel from '@mui/material/FormControlLabel';
@@ -8,23 +7,26 @@ import Switch from '@mui/material/Switch';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { alpha, useTheme } from '@mui/material/styles';
-import { useEffect, useRef, useState } from 'react';
-import { sl } from '../../../../core/di/service-locator';
+import { useRef, useState } from 'react';
+import { usePageServices } from '../../../../core/di/page-services';
 import { useNavigator, usePage } from '../../../../core/router/navigator-context';
+import { usePageStart } from '../../../../core/router/page-hooks';
 import { useCubitListener, useCubitState, useOwned } from '../../../../core/state/hooks';
+import type { Money } from '../../../../core/utils/money';
 import { MoneyFormat } from '../../../../core/utils/money-format';
 import { AppButton } from '../../../../core/widgets/app-button';
 import { AppPage } from '../../../../core/widgets/app-page';
 import { AppTextField } from '../../../../core/widgets/app-text-field';
+import { ChipRow, ToneChip } from '../../../../core/widgets/filter-chips';
+import { useAmountField } from '../../../../core/widgets/use-amount-field';
 import { useAppToast } from '../../../../core/widgets/use-app-toast';
 import { useL10n } from '../../../../l10n/l10n-context';
 import { ContactRepository } from '../../domain/repositories/contact-repository';
 import { ContactFormCubit, canSaveContactForm, type ContactFormState } from '../cubit/contact-form-cubit';
-import { amountInputText, readAmountInput } from '../cubit/decimal-text';
+import { contactPaths } from '../../contacts-paths';
+import { Tones } from '../../../../core/theme/palette';
 
-const GREEN = '#19A974';
-const BLUE = '#2563EB';
-const AMBER = '#F59E0B';
+const AMBER = Tones.amber;
 
 export interface ContactFormPageProps {
   /** The contact to edit; absent when creating. */
@@ -43,9 +45,6 @@ interface Inputs {
   address: string;
   taxNumber: string;
   commercialRegister: string;
-  creditLimit: string;
-  openingBalance: string;
-  advanceBalance: string;
   notes: string;
 }
 
@@ -60,17 +59,15 @@ function inputsFrom(state: ContactFormState): Inputs {
     address: state.address,
     taxNumber: state.taxNumber,
     commercialRegister: state.commercialRegister,
-    creditLimit: amountInputText(state.creditLimit),
-    openingBalance: amountInputText(state.openingBalance),
-    advanceBalance: amountInputText(state.advanceBalance),
     notes: state.notes,
   };
 }
 
 /** Creates a customer or supplier, or edits the contact `id`; closes with true after a save. */
 export function ContactFormPage({ id, type = 'customer' }: ContactFormPageProps) {
+  const { contacts } = usePageServices((registry) => ({ contacts: registry.get(ContactRepository) }));
   const cubit = useOwned(() => {
-    const created = new ContactFormCubit(sl.get(ContactRepository), id);
+    const created = new ContactFormCubit(contacts, id);
     if (id === undefined) created.setType(type);
     return created;
   });
@@ -85,7 +82,6 @@ function ContactFormView({ cubit }: { cubit: ContactFormCubit }) {
   const state = useCubitState(cubit);
   const [inputs, setInputs] = useState<Inputs>(() => inputsFrom(cubit.state));
   const filled = useRef(false);
-  const started = useRef(false);
   const editing = state.editingId !== undefined;
 
   useCubitListener(cubit, (next) => {
@@ -103,23 +99,19 @@ function ContactFormView({ cubit }: { cubit: ContactFormCubit }) {
     if (next.message) toast.info(next.message);
   });
 
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    void cubit.load();
-  }, [cubit]);
+  usePageStart(() => void cubit.load());
 
   const text = (key: keyof Inputs, setter: (value: string) => void) => (value: string) => {
     setInputs((current) => ({ ...current, [key]: value }));
     setter(value);
   };
-  const amount = (key: keyof Inputs, setter: (value: string) => void) => (value: string) => {
-    setInputs((current) => ({ ...current, [key]: value }));
-    setter(readAmountInput(value));
-  };
+  // amounts follow the holder: empty until the form's values arrive, then theirs, never over what is typed
+  const creditLimit = useAmountField(state.creditLimit, cubit.setCreditLimit);
+  const openingBalance = useAmountField(state.openingBalance, cubit.setOpeningBalance);
+  const advanceBalance = useAmountField(state.advanceBalance, cubit.setAdvanceBalance);
 
   const addPriorDebt = async () => {
-    const added = await navigator.push<boolean>(`/pro/prior-debts/create?contact_id=${state.editingId}`);
+    const added = await navigator.push<boolean>(contactPaths.createPriorDebt.to({}, { contact_id: state.editingId }));
     if (added === true && !page.signal.aborted) toast.info(l10n.t('Prior debt added', 'تمت إضافة المديونية'));
   };
 
@@ -162,22 +154,22 @@ function ContactFormView({ cubit }: { cubit: ContactFormCubit }) {
             value={inputs.commercialRegister}
             onChange={text('commercialRegister', cubit.setCommercialRegister)}
           />
-          <AppTextField label={l10n.t('Credit limit', 'حد الائتمان')} keyboardType="number" value={inputs.creditLimit} onChange={amount('creditLimit', cubit.setCreditLimit)} />
+          <AppTextField label={l10n.t('Credit limit', 'حد الائتمان')} keyboardType="number" value={creditLimit.text} onChange={creditLimit.onChange} />
           {editing ? (
             <OpeningBalanceNotice openingBalance={state.openingBalance} onAddPriorDebt={() => void addPriorDebt()} />
           ) : (
             <AppTextField
               label={l10n.t('Prior debt', 'مديونية سابقة')}
               keyboardType="number"
-              value={inputs.openingBalance}
-              onChange={amount('openingBalance', cubit.setOpeningBalance)}
+              value={openingBalance.text}
+              onChange={openingBalance.onChange}
             />
           )}
           <AppTextField
             label={state.type === 'customer' ? l10n.t('Prepaid credit balance', 'رصيد دائن مقدم') : l10n.t('Prepaid credit balance (supplier)', 'رصيد دائن مقدم (مورد)')}
             keyboardType="number"
-            value={inputs.advanceBalance}
-            onChange={amount('advanceBalance', cubit.setAdvanceBalance)}
+            value={advanceBalance.text}
+            onChange={advanceBalance.onChange}
           />
           <MultilineField label={l10n.t('Notes', 'ملاحظات')} value={inputs.notes} onChange={text('notes', cubit.setNotes)} />
           <FormControlLabel
@@ -211,41 +203,19 @@ function MultilineField({ label, value, onChange }: { label: string; value: stri
 
 function TypeSegments({ type, onChange }: { type: string; onChange: (type: string) => void }) {
   const l10n = useL10n();
-  const theme = useTheme();
-  const segment = (value: string, label: string, color: string) => {
-    const selected = type === value;
-    return (
-      <ButtonBase
-        aria-pressed={selected}
-        onClick={() => onChange(value)}
-        sx={{
-          flex: 1,
-          minHeight: 48,
-          borderRadius: 3,
-          fontWeight: 800,
-          fontSize: 15,
-          border: '1px solid',
-          borderColor: selected ? color : theme.palette.divider,
-          bgcolor: selected ? alpha(color, 0.12) : 'background.paper',
-          color: selected ? color : 'text.primary',
-        }}
-      >
-        {label}
-      </ButtonBase>
-    );
-  };
+  const tones = useTheme().palette.tones;
   return (
     <Box>
       <Typography sx={{ fontWeight: 800, mb: 1 }}>{l10n.t('Type', 'النوع')}</Typography>
-      <Box role="group" aria-label={l10n.t('Type', 'النوع')} sx={{ display: 'flex', gap: 1 }}>
-        {segment('customer', l10n.t('Customer', 'عميل'), GREEN)}
-        {segment('supplier', l10n.t('Supplier', 'مورد'), BLUE)}
-      </Box>
+      <ChipRow label={l10n.t('Type', 'النوع')}>
+        <ToneChip shape="segment" label={l10n.t('Customer', 'عميل')} selected={type === 'customer'} tone={tones.green} onTap={() => onChange('customer')} />
+        <ToneChip shape="segment" label={l10n.t('Supplier', 'مورد')} selected={type === 'supplier'} tone={tones.blue} onTap={() => onChange('supplier')} />
+      </ChipRow>
     </Box>
   );
 }
 
-function OpeningBalanceNotice({ openingBalance, onAddPriorDebt }: { openingBalance: string; onAddPriorDebt: () => void }) {
+function OpeningBalanceNotice({ openingBalance, onAddPriorDebt }: { openingBalance: Money; onAddPriorDebt: () => void }) {
   const l10n = useL10n();
   return (
     <Box role="note" sx={{ p: 1.5, borderRadius: 2, border: `1px solid ${alpha(AMBER, 0.5)}`, bgcolor: alpha(AMBER, 0.1) }}>
@@ -256,7 +226,7 @@ function OpeningBalanceNotice({ openingBalance, onAddPriorDebt }: { openingBalan
           'لا يمكن تعديله بعد الإنشاء. لإضافة مديونية متراكمة استخدم «مديونية سابقة».',
         )}
       </Typography>
-      <Button onClick={onAddPriorDebt} sx={{ mt: 0.5, fontWeight: 800, color: '#B45309' }}>
+      <Button onClick={onAddPriorDebt} sx={{ mt: 0.5, fontWeight: 800, color: Tones.amberDark }}>
         {l10n.t('Add prior debt', 'إضافة مديونية سابقة')}
       </Button>
     </Box>

@@ -7,8 +7,8 @@ import { overlays } from '../../../../core/router/overlay-controller';
 import { toastController } from '../../../../core/widgets/toast-controller';
 import { fakeLayout } from '../../../../test/fake-layout';
 import { server } from '../../../../test/server';
-import { renderContactsStack } from '../../contacts-page-harness';
-import { API, contactJson, listReply, range } from '../../contacts-test-fixtures';
+import { renderContactsStack } from '../../contacts.test-kit';
+import { API, contactJson, listReply, range } from '../../contacts.test-kit';
 import { ContactsPage } from './contacts-page';
 
 const VIEWPORT = 600;

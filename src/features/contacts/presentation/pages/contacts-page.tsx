@@ -1,58 +1,41 @@
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import Card from '@mui/material/Card';
-import CircularProgress from '@mui/material/CircularProgress';
-import Fab from '@mui/material/Fab';
 import IconButton from '@mui/material/IconButton';
-import InputAdornment from '@mui/material/InputAdornment';
-import List from '@mui/material/List';
-import ListItemButton from '@mui/material/ListItemButton';
-import ListItemIcon from '@mui/material/ListItemIcon';
-import ListItemText from '@mui/material/ListItemText';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
-import Paper from '@mui/material/Paper';
-import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { alpha, useTheme } from '@mui/material/styles';
-import ArrowDropDownRounded from '@mui/icons-material/ArrowDropDownRounded';
-import CheckRounded from '@mui/icons-material/CheckRounded';
 import MoreVertRounded from '@mui/icons-material/MoreVertRounded';
 import PeopleAltRounded from '@mui/icons-material/PeopleAltRounded';
 import PersonAddAlt1Rounded from '@mui/icons-material/PersonAddAlt1Rounded';
 import PersonRounded from '@mui/icons-material/PersonRounded';
-import RefreshRounded from '@mui/icons-material/RefreshRounded';
-import SearchRounded from '@mui/icons-material/SearchRounded';
 import StorefrontRounded from '@mui/icons-material/StorefrontRounded';
-import { Fragment, memo, useCallback, useEffect, useRef, useState, type RefObject } from 'react';
-import { sl } from '../../../../core/di/service-locator';
+import { Fragment, memo, useCallback, useEffect, useRef, useState } from 'react';
+import { usePageServices } from '../../../../core/di/page-services';
 import { errorText } from '../../../../core/errors/failure';
-import { useNavigator, usePage } from '../../../../core/router/navigator-context';
-import { useCubit, useCubitListener, useCubitState, useOwned } from '../../../../core/state/hooks';
+import { useNavigator } from '../../../../core/router/navigator-context';
+import { usePageStart, useStillShown } from '../../../../core/router/page-hooks';
+import { useReloadOnLanguage } from '../../../../core/l10n/language-revision';
+import { useCubitState, useOwned } from '../../../../core/state/hooks';
 import { MoneyFormat } from '../../../../core/utils/money-format';
-import { AppPage } from '../../../../core/widgets/app-page';
-import { showAppBottomSheet } from '../../../../core/widgets/bottom-sheet';
-import { ClearableSearchSuffix } from '../../../../core/widgets/clearable-search-suffix';
-import { ListEmpty, ListFailure, ListLoading } from '../../../../core/widgets/list-status';
-import { PagedVirtualRows } from '../../../../core/widgets/paged-virtual-rows';
+import type { ChoiceOption } from '../../../../core/widgets/choice-options';
+import { ChipRow, ChoiceSelector, ToneChip } from '../../../../core/widgets/filter-chips';
+import { confirmDialog } from '../../../../core/widgets/confirm-dialog';
+import { ListPageScaffold } from '../../../../core/widgets/list-page-scaffold';
 import { useAppToast } from '../../../../core/widgets/use-app-toast';
-import { usePagedListScroll } from '../../../../core/widgets/use-paged-list-scroll';
-import { PULL_TO_REFRESH_PX } from '../../../../core/widgets/use-pull-to-refresh';
 import { useL10n } from '../../../../l10n/l10n-context';
-import { LocaleCubit } from '../../../locale/locale-cubit';
 import type { ContactModel } from '../../data/models/contact-model';
 import { ContactRepository } from '../../domain/repositories/contact-repository';
 import { ContactsCubit } from '../cubit/contacts-cubit';
-import { confirmDeleteContact } from '../widgets/confirm-delete-contact';
-import { SearchDebouncer } from '../widgets/search-debouncer';
+import { contactPaths } from '../../contacts-paths';
+import { paymentPaths } from '../../../payments';
+import { Tones } from '../../../../core/theme/palette';
 
-const GREEN = '#19A974';
-const BLUE = '#2563EB';
-const ROSE = '#E11D48';
-const VIOLET = '#7C3AED';
-const NAVY = '#102A43';
-const NAVY_DARK = '#7DA2C8';
+const GREEN = Tones.green;
+const BLUE = Tones.blue;
+const ROSE = Tones.rose;
+const VIOLET = Tones.violet;
 
 // a row's first guess before it is measured
 const ROW_ESTIMATE = 84;
@@ -61,43 +44,19 @@ type CardAction = 'view' | 'statement' | 'priorDebt' | 'edit' | 'delete';
 
 /** The customers and suppliers, thirty a page, with search, filters and each contact's actions. */
 export function ContactsPage() {
-  const cubit = useOwned(() => new ContactsCubit(sl.get(ContactRepository)));
-  return <ContactsView cubit={cubit} />;
+  const { contacts } = usePageServices((registry) => ({ contacts: registry.get(ContactRepository) }));
+  const cubit = useOwned(() => new ContactsCubit(contacts));
+  return <ContactsView cubit={cubit} repository={contacts} />;
 }
 
-function ContactsView({ cubit }: { cubit: ContactsCubit }) {
+function ContactsView({ cubit, repository }: { cubit: ContactsCubit; repository: ContactRepository }) {
   const l10n = useL10n();
   const navigator = useNavigator();
-  const page = usePage();
   const toast = useAppToast();
-  const localeCubit = useCubit(LocaleCubit);
-  const debouncer = useOwned(() => new SearchDebouncer());
-  const [searchText, setSearchText] = useState('');
-  const [refreshing, setRefreshing] = useState(false);
-  const started = useRef(false);
+  const shown = useStillShown();
 
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    void cubit.load(true);
-  }, [cubit]);
-
-  useCubitListener(
-    localeCubit,
-    () => void cubit.load(true),
-    (previous, next) => previous.revision !== next.revision,
-  );
-
-  const shown = useCallback(() => !page.signal.aborted, [page]);
-
-  const refresh = async () => {
-    setRefreshing(true);
-    try {
-      await cubit.load(true);
-    } finally {
-      if (shown()) setRefreshing(false);
-    }
-  };
+  usePageStart(() => void cubit.load(true));
+  useReloadOnLanguage(() => void cubit.load(true));
 
   /** Opens a page that closes with true after a change; reloads only then. */
   const openAndReloadOnTrue = async (location: string) => {
@@ -106,10 +65,16 @@ function ContactsView({ cubit }: { cubit: ContactsCubit }) {
   };
 
   const deleteContact = async (contact: ContactModel) => {
-    const confirmed = await confirmDeleteContact(contact.name);
+    const confirmed = await confirmDialog({
+      title: l10n.t('Delete contact?', 'حذف جهة الاتصال؟'),
+      message: l10n.t(`Do you want to delete «${contact.name}»?`, `هل تريد حذف «${contact.name}»؟`),
+      confirm: l10n.t('Delete', 'حذف'),
+      cancel: l10n.t('Cancel', 'إلغاء'),
+      destructive: true,
+    });
     if (!confirmed || !shown()) return;
     try {
-      await sl.get(ContactRepository).deleteContact(contact.id);
+      await repository.deleteContact(contact.id);
       if (!shown()) return;
       toast.info(l10n.t('Deleted', 'تم الحذف'));
       void cubit.load(true);
@@ -121,16 +86,16 @@ function ContactsView({ cubit }: { cubit: ContactsCubit }) {
   const runAction = (action: CardAction, contact: ContactModel) => {
     switch (action) {
       case 'view':
-        void openAndReloadOnTrue(`/pro/contacts/${contact.id}`);
+        void openAndReloadOnTrue(contactPaths.details.to({ id: contact.id }));
         break;
       case 'statement':
-        void navigator.push(`/pro/payments/statement?contact_id=${contact.id}`);
+        void navigator.push(paymentPaths.pro.statement.to({}, { contact_id: contact.id }));
         break;
       case 'priorDebt':
-        void openAndReloadOnTrue(`/pro/prior-debts/create?contact_id=${contact.id}`);
+        void openAndReloadOnTrue(contactPaths.createPriorDebt.to({}, { contact_id: contact.id }));
         break;
       case 'edit':
-        void openAndReloadOnTrue(`/pro/contacts/${contact.id}/edit`);
+        void openAndReloadOnTrue(contactPaths.edit.to({ id: contact.id }));
         break;
       case 'delete':
         void deleteContact(contact);
@@ -145,241 +110,64 @@ function ContactsView({ cubit }: { cubit: ContactsCubit }) {
   });
   const onAction = useCallback((action: CardAction, contact: ContactModel) => latestAction.current(action, contact), []);
 
-  const onSearchChanged = (text: string) => {
-    setSearchText(text);
-    debouncer.run(() => void cubit.applySearch(text));
-  };
-
-  const onSearchCleared = () => {
-    setSearchText('');
-    debouncer.cancel();
-    void cubit.applySearch('');
-  };
-
-  const { scrollRef, pullDistance, handlers } = usePagedListScroll({
-    onNearEnd: () => void cubit.load(),
-    onPull: () => void refresh(),
-    canPull: !refreshing,
-  });
-
-  const refreshLabel = l10n.t('Refresh', 'تحديث');
   return (
-    <AppPage
+    <ListPageScaffold
+      holder={cubit}
       title={l10n.t('Customers/Suppliers', 'العملاء/الموردين')}
-      scroll={false}
-      actions={
-        <IconButton aria-label={refreshLabel} title={refreshLabel} disabled={refreshing} onClick={() => void refresh()}>
-          <RefreshRounded />
-        </IconButton>
+      refreshButton
+      search={{ hint: l10n.t('Search by name or phone…', 'بحث بالاسم أو الهاتف…'), onSearch: (text) => void cubit.applySearch(text) }}
+      chips={
+        <>
+          <TypeChips cubit={cubit} />
+          <Selectors cubit={cubit} shown={shown} />
+          <Counters cubit={cubit} />
+        </>
       }
-    >
-      <Box
-        ref={scrollRef}
-        data-testid="contacts-scroll"
-        {...handlers}
-        sx={{ position: 'absolute', inset: 0, overflowY: 'auto', overscrollBehaviorY: 'contain', WebkitOverflowScrolling: 'touch' }}
-      >
-        <ListHeader cubit={cubit} searchText={searchText} onSearchChanged={onSearchChanged} onSearchCleared={onSearchCleared} shown={shown} />
-        <ListArea cubit={cubit} scrollRef={scrollRef} onAction={onAction} />
-        <Box sx={{ height: 88 }} />
-      </Box>
-      {(pullDistance > 0 || refreshing) && <PullIndicator progress={refreshing ? undefined : pullDistance / PULL_TO_REFRESH_PX} />}
-      <Fab
-        variant="extended"
-        color="primary"
-        onClick={() => void openAndReloadOnTrue('/pro/contacts/create')}
-        sx={{ position: 'absolute', bottom: 16, insetInlineEnd: 16, fontWeight: 800, gap: 1 }}
-      >
-        <PersonAddAlt1Rounded />
-        {l10n.t('Add', 'إضافة')}
-      </Fab>
-    </AppPage>
-  );
-}
-
-function PullIndicator({ progress }: { progress?: number }) {
-  const l10n = useL10n();
-  const pulled = progress === undefined ? undefined : Math.min(progress, 1);
-  return (
-    <Paper
-      elevation={3}
-      sx={{ position: 'absolute', top: 12 + (pulled ?? 1) * 24, insetInline: 0, mx: 'auto', width: 'fit-content', borderRadius: '50%', p: 1, display: 'grid', zIndex: 2 }}
-    >
-      <CircularProgress
-        size={24}
-        aria-label={l10n.t('Refreshing', 'جارٍ التحديث')}
-        variant={pulled === undefined ? 'indeterminate' : 'determinate'}
-        value={pulled === undefined ? undefined : pulled * 100}
-      />
-    </Paper>
-  );
-}
-
-function ListHeader({
-  cubit,
-  searchText,
-  onSearchChanged,
-  onSearchCleared,
-  shown,
-}: {
-  cubit: ContactsCubit;
-  searchText: string;
-  onSearchChanged: (text: string) => void;
-  onSearchCleared: () => void;
-  shown: () => boolean;
-}) {
-  const l10n = useL10n();
-  const hint = l10n.t('Search by name or phone…', 'بحث بالاسم أو الهاتف…');
-  return (
-    <Box sx={{ px: 2, pt: 1, pb: 1.5, display: 'flex', flexDirection: 'column', gap: 1.25 }}>
-      <TextField
-        fullWidth
-        size="small"
-        value={searchText}
-        placeholder={hint}
-        onChange={(event) => onSearchChanged(event.target.value)}
-        slotProps={{
-          htmlInput: { 'aria-label': hint, enterKeyHint: 'search' },
-          input: {
-            startAdornment: (
-              <InputAdornment position="start">
-                <SearchRounded />
-              </InputAdornment>
-            ),
-            endAdornment: (
-              <InputAdornment position="end">
-                <ClearableSearchSuffix value={searchText} onClear={onSearchCleared} />
-              </InputAdornment>
-            ),
-          },
-        }}
-      />
-      <TypeChips cubit={cubit} />
-      <Selectors cubit={cubit} shown={shown} />
-      <Counters cubit={cubit} />
-    </Box>
-  );
-}
-
-function Chip({ label, selected, color, onTap }: { label: string; selected: boolean; color: string; onTap: () => void }) {
-  const theme = useTheme();
-  return (
-    <ButtonBase
-      aria-pressed={selected}
-      onClick={onTap}
-      sx={{
-        flex: 1,
-        minHeight: 44,
-        borderRadius: 999,
-        fontWeight: 800,
-        fontSize: 14,
-        border: '1px solid',
-        borderColor: selected ? color : theme.palette.divider,
-        bgcolor: selected ? alpha(color, 0.12) : 'transparent',
-        color: selected ? color : 'text.primary',
+      rows={{
+        label: l10n.t('Contacts', 'جهات الاتصال'),
+        rowKey: (contact) => contact.id,
+        renderRow: (contact) => <ContactCard contact={contact} onAction={onAction} />,
+        rowEstimate: ROW_ESTIMATE,
       }}
-    >
-      {label}
-    </ButtonBase>
+      empty={{ icon: <PeopleAltRounded />, text: l10n.t('No contacts', 'لا توجد جهات اتصال') }}
+      fab={{ label: l10n.t('Add', 'إضافة'), icon: <PersonAddAlt1Rounded />, onClick: () => void openAndReloadOnTrue(contactPaths.create.to()) }}
+      scrollTestId="contacts-scroll"
+    />
   );
 }
 
 const TypeChips = memo(function TypeChips({ cubit }: { cubit: ContactsCubit }) {
   const l10n = useL10n();
-  const dark = useTheme().palette.mode === 'dark';
+  const tones = useTheme().palette.tones;
   const typeFilter = useCubitState(cubit, (s) => s.typeFilter);
   return (
-    <Box role="group" aria-label={l10n.t('Type', 'النوع')} sx={{ display: 'flex', gap: 1 }}>
-      <Chip label={l10n.t('All', 'الكل')} selected={typeFilter === undefined} color={dark ? NAVY_DARK : NAVY} onTap={() => void cubit.applyType(undefined)} />
-      <Chip label={l10n.t('Customers', 'العملاء')} selected={typeFilter === 'customer'} color={GREEN} onTap={() => void cubit.applyType('customer')} />
-      <Chip label={l10n.t('Suppliers', 'الموردون')} selected={typeFilter === 'supplier'} color={BLUE} onTap={() => void cubit.applyType('supplier')} />
-    </Box>
+    <ChipRow label={l10n.t('Type', 'النوع')}>
+      <ToneChip label={l10n.t('All', 'الكل')} selected={typeFilter === undefined} tone={tones.ink} onTap={() => void cubit.applyType(undefined)} />
+      <ToneChip label={l10n.t('Customers', 'العملاء')} selected={typeFilter === 'customer'} tone={tones.green} onTap={() => void cubit.applyType('customer')} />
+      <ToneChip label={l10n.t('Suppliers', 'الموردون')} selected={typeFilter === 'supplier'} tone={tones.blue} onTap={() => void cubit.applyType('supplier')} />
+    </ChipRow>
   );
 });
-
-interface Choice {
-  readonly label: string;
-  readonly value?: string;
-}
-
-function ChoiceSheet({ choices, current, onPick }: { choices: readonly Choice[]; current?: string; onPick: (choice: Choice) => void }) {
-  return (
-    <Paper sx={{ borderTopLeftRadius: 20, borderTopRightRadius: 20, pb: 2, pt: 1 }}>
-      <Box sx={{ width: 40, height: 4, borderRadius: 2, bgcolor: 'divider', mx: 'auto', my: 1 }} />
-      <List>
-        {choices.map((choice) => (
-          <ListItemButton key={choice.value ?? ''} selected={choice.value === current} onClick={() => onPick(choice)} sx={{ minHeight: 48 }}>
-            <ListItemText primary={choice.label} slotProps={{ primary: { sx: { fontWeight: 700 } } }} />
-            {choice.value === current && (
-              <ListItemIcon sx={{ minWidth: 0 }}>
-                <CheckRounded color="primary" />
-              </ListItemIcon>
-            )}
-          </ListItemButton>
-        ))}
-      </List>
-    </Paper>
-  );
-}
-
-function SortChip({ label, highlighted, onTap }: { label: string; highlighted: boolean; onTap: () => void }) {
-  const theme = useTheme();
-  const color = theme.palette.primary.main;
-  return (
-    <Button
-      onClick={onTap}
-      endIcon={<ArrowDropDownRounded />}
-      sx={{
-        flex: 1,
-        minHeight: 44,
-        borderRadius: 3,
-        fontWeight: 800,
-        border: '1px solid',
-        borderColor: highlighted ? color : theme.palette.divider,
-        bgcolor: highlighted ? alpha(color, 0.1) : 'transparent',
-        color: highlighted ? color : 'text.primary',
-      }}
-    >
-      {label}
-    </Button>
-  );
-}
 
 const Selectors = memo(function Selectors({ cubit, shown }: { cubit: ContactsCubit; shown: () => boolean }) {
   const l10n = useL10n();
   const sort = useCubitState(cubit, (s) => s.sort);
   const status = useCubitState(cubit, (s) => s.statusFilter);
-  const sortChoices: Choice[] = [
-    { label: l10n.t('Newest', 'الأحدث') },
-    { label: l10n.t('Balance high to low', 'الرصيد من الأعلى'), value: 'balance_desc' },
-    { label: l10n.t('Balance low to high', 'الرصيد من الأقل'), value: 'balance_asc' },
+  const sortChoices: ChoiceOption<string | undefined>[] = [
+    { value: undefined, label: l10n.t('Newest', 'الأحدث') },
+    { value: 'balance_desc', label: l10n.t('Balance high to low', 'الرصيد من الأعلى') },
+    { value: 'balance_asc', label: l10n.t('Balance low to high', 'الرصيد من الأقل') },
   ];
-  const statusChoices: Choice[] = [
-    { label: l10n.t('All', 'الكل') },
-    { label: l10n.t('Active', 'نشط'), value: 'active' },
-    { label: l10n.t('Inactive', 'موقوف'), value: 'inactive' },
+  const statusChoices: ChoiceOption<string | undefined>[] = [
+    { value: undefined, label: l10n.t('All', 'الكل') },
+    { value: 'active', label: l10n.t('Active', 'نشط') },
+    { value: 'inactive', label: l10n.t('Inactive', 'موقوف') },
   ];
-  const sortLabel = sortChoices.find((c) => c.value !== undefined && c.value === sort)?.label ?? l10n.t('Sort', 'ترتيب');
-  const statusLabel = statusChoices.find((c) => c.value !== undefined && c.value === status)?.label ?? l10n.t('Status', 'الحالة');
-
-  const pick = async (choices: Choice[], current: string | undefined, label: string, apply: (value?: string) => Promise<void>) => {
-    const choice = await showAppBottomSheet<Choice>((close) => <ChoiceSheet choices={choices} current={current} onPick={close} />, { label });
-    if (choice && shown()) void apply(choice.value);
-  };
-
   return (
-    <Box sx={{ display: 'flex', gap: 1 }}>
-      <SortChip
-        label={sortLabel}
-        highlighted={sort !== undefined}
-        onTap={() => void pick(sortChoices, sort, l10n.t('Sort', 'ترتيب'), (value) => cubit.applySort(value))}
-      />
-      <SortChip
-        label={statusLabel}
-        highlighted={status !== undefined}
-        onTap={() => void pick(statusChoices, status, l10n.t('Status', 'الحالة'), (value) => cubit.applyStatus(value))}
-      />
-    </Box>
+    <ChipRow>
+      <ChoiceSelector title={l10n.t('Sort', 'ترتيب')} options={sortChoices} value={sort} onChange={(value) => void cubit.applySort(value)} shown={shown} />
+      <ChoiceSelector title={l10n.t('Status', 'الحالة')} options={statusChoices} value={status} onChange={(value) => void cubit.applyStatus(value)} shown={shown} />
+    </ChipRow>
   );
 });
 
@@ -404,44 +192,6 @@ const Counters = memo(function Counters({ cubit }: { cubit: ContactsCubit }) {
   );
 });
 
-function ListArea({
-  cubit,
-  scrollRef,
-  onAction,
-}: {
-  cubit: ContactsCubit;
-  scrollRef: RefObject<HTMLDivElement | null>;
-  onAction: (action: CardAction, contact: ContactModel) => void;
-}) {
-  const l10n = useL10n();
-  const state = useCubitState(cubit);
-  const rows = state.contacts;
-
-  if (rows.length === 0) {
-    if (state.status === 'initial' || state.status === 'loading') {
-      return <ListLoading />;
-    }
-    if (state.status === 'failure') {
-      return <ListFailure message={state.message ?? l10n.t('Could not load', 'تعذر التحميل')} onRetry={() => void cubit.load(true)} />;
-    }
-    return <ListEmpty icon={<PeopleAltRounded />} text={l10n.t('No contacts', 'لا توجد جهات اتصال')} />;
-  }
-
-  return (
-    <PagedVirtualRows
-      rows={rows}
-      loadingMore={state.loadingMore}
-      scrollRef={scrollRef}
-      label={l10n.t('Contacts', 'جهات الاتصال')}
-      rowEstimate={ROW_ESTIMATE}
-      overscan={4}
-      rowKey={(contact) => contact.id}
-      renderRow={(contact) => <ContactCard contact={contact} onAction={onAction} />}
-      rowSx={{ px: 2, pb: 1 }}
-    />
-  );
-}
-
 const ContactCard = memo(function ContactCard({
   contact,
   onAction,
@@ -458,7 +208,7 @@ const ContactCard = memo(function ContactCard({
     ...(contact.phone ? [contact.phone] : []),
     ...(contact.company_name ? [contact.company_name] : []),
   ];
-  const owes = contact.balance > 0;
+  const owes = contact.balance.isAbove(0);
   const choose = (action: CardAction) => {
     setMenuAnchor(null);
     onAction(action, contact);
@@ -480,7 +230,7 @@ const ContactCard = memo(function ContactCard({
               {contact.name}
             </Typography>
             {!contact.is_active && (
-              <Box component="span" sx={{ flexShrink: 0, px: 0.75, py: 0.125, borderRadius: 1, fontSize: 11, fontWeight: 800, color: '#DC2626', bgcolor: '#FEE2E2' }}>
+              <Box component="span" sx={{ flexShrink: 0, px: 0.75, py: 0.125, borderRadius: 1, fontSize: 11, fontWeight: 800, color: Tones.red, bgcolor: Tones.redSoft }}>
                 {l10n.t('Inactive', 'موقوف')}
               </Box>
             )}
@@ -494,7 +244,7 @@ const ContactCard = memo(function ContactCard({
               </Fragment>
             ))}
           </Typography>
-          {contact.advance_balance > 0 && (
+          {contact.advance_balance.isAbove(0) && (
             <Typography noWrap sx={{ fontSize: 12, fontWeight: 700, color: VIOLET }}>
               {`${l10n.t('Advance', 'مقدم')} ${MoneyFormat.format(contact.advance_balance)}`}
             </Typography>

@@ -6,12 +6,13 @@ import { setCurrentLanguageCode } from '../../../../core/l10n/current-language';
 import { dayText } from '../../../../core/utils/smart-datetime';
 import { fakeLayout } from '../../../../test/fake-layout';
 import { server } from '../../../../test/server';
-import { API } from '../../contacts-test-fixtures';
-import { clearOverlays, pushAbove, toastText } from './prior-debts-test-harness';
+import { API } from '../../contacts.test-kit';
+import { clearOverlays, toastText } from '../../../../test/page-stack';
+import { pushAbove } from '../../contacts.test-kit';
 
 // the contact picker's list is virtualized: give its scroll area a viewport and each entry a height
 fakeLayout({
-  clientHeight: (el) => (el.dataset.testid === 'contact-choices' ? 600 : 0),
+  clientHeight: (el) => (el.dataset.testid === 'choice-list' ? 600 : 0),
   offsetHeight: (el) => (el.getAttribute('role') === 'listitem' ? 60 : 0),
 });
 afterEach(() => {

@@ -10,10 +10,11 @@ import { alpha, useTheme } from '@mui/material/styles';
 import CalendarMonthRounded from '@mui/icons-material/CalendarMonthRounded';
 import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { sl } from '../../../../core/di/service-locator';
+import { useCallback, useRef, useState } from 'react';
+import { usePageServices } from '../../../../core/di/page-services';
 import { errorText } from '../../../../core/errors/failure';
 import { useNavigator, usePage } from '../../../../core/router/navigator-context';
+import { usePageStart, useStillShown } from '../../../../core/router/page-hooks';
 import { dayText } from '../../../../core/utils/smart-datetime';
 import { AppButton } from '../../../../core/widgets/app-button';
 import { AppPage } from '../../../../core/widgets/app-page';
@@ -24,11 +25,12 @@ import { ContactRepository } from '../../domain/repositories/contact-repository'
 import { readPriorDebtContactChoices, readPriorDebtFormDefaults, type PriorDebtContactChoice } from '../widgets/prior-debt-contact-choice';
 import { showContactChoiceSheet } from '../widgets/show-contact-choice-sheet';
 import { PRIOR_DEBT_FIRST_DAY, PRIOR_DEBT_LAST_DAY, buildPriorDebtBody, isPickableDay, pickerStartDay } from './prior-debt-body';
+import { Palette, Tones } from '../../../../core/theme/palette';
 
-const AMBER = '#F59E0B';
-const AMBER_DARK = '#B45309';
-const NAVY = '#102A43';
-const SAVE_TONE = { background: AMBER, hover: '#D97706', text: NAVY } as const;
+const AMBER = Tones.amber;
+const AMBER_DARK = Tones.amberDark;
+const NAVY = Palette.navy;
+const SAVE_TONE = { background: AMBER, hover: Tones.amberDeep, text: NAVY } as const;
 
 export interface CreatePriorDebtPageProps {
   /** The contact given by the route; it locks the contact choice. */
@@ -37,6 +39,7 @@ export interface CreatePriorDebtPageProps {
 
 /** Records one prior debt; closes with true once it is saved. */
 export function CreatePriorDebtPage({ contactId }: CreatePriorDebtPageProps) {
+  const { contacts } = usePageServices((registry) => ({ contacts: registry.get(ContactRepository) }));
   const l10n = useL10n();
   const navigator = useNavigator();
   const page = usePage();
@@ -51,17 +54,16 @@ export function CreatePriorDebtPage({ contactId }: CreatePriorDebtPageProps) {
   const [saving, setSaving] = useState(false);
   const [error, setError] = useState<string | undefined>();
   const savingNow = useRef(false);
-  const started = useRef(false);
   const dateInput = useRef<HTMLInputElement>(null);
   const locked = contactId !== undefined;
 
-  const shown = useCallback(() => !page.signal.aborted, [page]);
+  const shown = useStillShown();
 
   const bootstrap = useCallback(async () => {
     setLoading(true);
     setError(undefined);
     try {
-      const reply = await sl.get(ContactRepository).getPriorDebtFormData(contactId);
+      const reply = await contacts.getPriorDebtFormData(contactId);
       const read = readPriorDebtContactChoices(reply);
       const defaults = readPriorDebtFormDefaults(reply);
       if (!shown()) return;
@@ -74,16 +76,12 @@ export function CreatePriorDebtPage({ contactId }: CreatePriorDebtPageProps) {
       setLoading(false);
       setError(errorText(failure));
     }
-  }, [contactId, shown]);
+  }, [contacts, contactId, shown]);
 
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    void bootstrap();
-  }, [bootstrap]);
+  usePageStart(() => void bootstrap());
 
   const chooseContact = async () => {
-    const answer = await showContactChoiceSheet({ title: l10n.t('Select a contact', 'اختر جهة الاتصال'), choices, selectedId: selected });
+    const answer = await showContactChoiceSheet(l10n, { title: l10n.t('Select a contact', 'اختر جهة الاتصال'), choices, selectedId: selected });
     if (typeof answer === 'number' && shown()) setSelected(answer);
   };
 
@@ -109,7 +107,7 @@ export function CreatePriorDebtPage({ contactId }: CreatePriorDebtPageProps) {
     savingNow.current = true;
     setSaving(true);
     try {
-      await sl.get(ContactRepository).createPriorDebt(check.body);
+      await contacts.createPriorDebt(check.body);
       if (shown()) {
         toast.info(l10n.t('Prior debt added', 'تم إضافة المديونية'));
         if (navigator.top?.key === page.entry.key) navigator.pop(true);

@@ -1,6 +1,6 @@
 import { dayText, tryParseApiDateTime } from '../../../../core/utils/smart-datetime';
 import type { ContactRequestBody } from '../../domain/repositories/contact-repository';
-import { decimalToNumber, isAboveZero, readAmountInput } from '../cubit/decimal-text';
+import { Money } from '../../../../core/utils/money';
 
 /** The days the date picker offers. */
 export const PRIOR_DEBT_FIRST_DAY = '2000-01-01';
@@ -28,12 +28,12 @@ const trimmedOrNull = (text: string): string | null => {
 /** Checks the contact, then the amount, and builds the body with its keys in the service's order. */
 export function buildPriorDebtBody(inputs: PriorDebtInputs): PriorDebtBodyCheck {
   if (inputs.contactId === undefined) return { refused: 'contact' };
-  const amount = readAmountInput(inputs.amountText);
-  if (!isAboveZero(amount)) return { refused: 'amount' };
+  const amount = Money.parse(inputs.amountText);
+  if (!amount.isAbove(0)) return { refused: 'amount' };
   return {
     body: {
       contact_id: inputs.contactId,
-      amount: decimalToNumber(amount),
+      amount,
       date: inputs.date,
       // a blank reference or note is still sent, as JSON null
       reference: trimmedOrNull(inputs.reference),

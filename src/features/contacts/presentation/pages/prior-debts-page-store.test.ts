@@ -2,10 +2,13 @@ import { http, HttpResponse } from 'msw';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { OFFLINE_TEXT_AR } from '../../../../core/network/map-dio-error';
 import { server } from '../../../../test/server';
-import { API, contactsStack } from '../../contacts-test-fixtures';
+import { API, contactsStack } from '../../contacts.test-kit';
 import { PriorDebtModel } from '../../data/models/prior-debt-model';
-import { PriorDebtsPageStore, initialPriorDebtsPageState, priorDebtFilterName, type PriorDebtsPageState } from './prior-debts-page-store';
-import { debtJson, debtsReply, holdRequests, range } from './prior-debts-test-harness';
+import { PriorDebtsPageStore, firstPageError, initialPriorDebtsPageState, isFirstPageLoading, priorDebtFilterName, type PriorDebtsPageState } from './prior-debts-page-store';
+import { debtJson, debtsReply, holdRequests, range } from '../../contacts.test-kit';
+
+/** The page's reading of a state: the progress view while a first page loads, the error of a failed one. */
+const view = (state: PriorDebtsPageState) => ({ ...state, loading: isFirstPageLoading(state), error: firstPageError(state) });
 
 /** The store with each published state recorded in a compact form. */
 function watched(contactId?: number) {
@@ -14,7 +17,7 @@ function watched(contactId?: number) {
   const states: PriorDebtsPageState[] = [];
   store.subscribe((state) => states.push(state));
   const brief = () =>
-    states.map((s) => ({ filter: s.contactFilter, rows: s.rows.length, first: s.rows[0]?.id, page: s.page, lastPage: s.lastPage, total: s.total, loading: s.loading, more: s.loadingMore, error: s.error }));
+    states.map((s) => ({ filter: s.contactFilter, rows: s.rows.length, first: s.rows[0]?.id, page: s.page, lastPage: s.lastPage, total: s.total, loading: isFirstPageLoading(s), more: s.loadingMore, error: firstPageError(s) }));
   stores.push(store);
   return { store, states, brief, stack };
 }
@@ -50,18 +53,18 @@ describe('paging', () => {
       { id: 8, name: 'Acme', type: 'supplier' },
     ]);
 
-    const next = store.loadNextPage();
+    const next = store.loadMore();
     // a second scroll event while page 2 loads asks for nothing
-    await store.loadNextPage();
+    await store.loadMore();
     const request = await list.next(2);
     expect(request.query).toEqual({ contact_id: '7', page: '2', per_page: '30' });
     request.reply(debtsReply(range(31, 15), 2, 2, 45));
     await next;
-    await store.loadNextPage();
+    await store.loadMore();
     expect(list.pending).toHaveLength(2);
 
     expect(brief()).toEqual([
-      { filter: 7, rows: 0, first: undefined, page: 1, lastPage: 1, total: 0, loading: true, more: false, error: undefined },
+      // loading, then the choices; the first page's own "loading" equals the state before and is not published again
       { filter: 7, rows: 0, first: undefined, page: 1, lastPage: 1, total: 0, loading: true, more: false, error: undefined },
       { filter: 7, rows: 0, first: undefined, page: 1, lastPage: 1, total: 0, loading: true, more: false, error: undefined },
       { filter: 7, rows: 30, first: 1, page: 1, lastPage: 2, total: 45, loading: false, more: false, error: undefined },
@@ -75,19 +78,19 @@ describe('paging', () => {
     server.use(http.get(`${API}/prior-debts`, () => HttpResponse.json({ data: [debtJson(1), debtJson(2)] })));
     const { store } = watched();
     await store.bootstrap();
-    expect(store.state).toMatchObject({ page: 1, lastPage: 1, total: 0, loading: false });
+    expect(view(store.state)).toMatchObject({ page: 1, lastPage: 1, total: 0, loading: false });
     expect(store.state.rows).toHaveLength(2);
-    await store.loadNextPage();
+    await store.loadMore();
     expect(store.state.loadingMore).toBe(false);
   });
 
   it('keeps the rows silently when a next page fails, and asks for the same page again', async () => {
     const { store, brief, list } = await loaded();
-    const failing = store.loadNextPage();
+    const failing = store.loadMore();
     (await list.next(2)).reply({ message: 'Server busy' }, 503);
     await failing;
     expect(brief().at(-1)).toMatchObject({ rows: 30, page: 1, more: false, error: undefined });
-    void store.loadNextPage();
+    void store.loadMore();
     expect((await list.next(3)).query.page).toBe('2');
   });
 
@@ -98,13 +101,13 @@ describe('paging', () => {
     const bootstrap = store.bootstrap();
     (await list.next(1)).reply({ message: 'غير مصرح' }, 403);
     await bootstrap;
-    expect(store.state).toMatchObject({ loading: false, error: 'غير مصرح', contactChoices: [] });
+    expect(view(store.state)).toMatchObject({ loading: false, error: 'غير مصرح', contactChoices: [] });
 
     const retry = store.reload();
-    expect(store.state).toMatchObject({ loading: true, error: undefined });
+    expect(view(store.state)).toMatchObject({ loading: true, error: undefined });
     (await list.next(2)).reply(debtsReply([1], 1, 1));
     await retry;
-    expect(store.state).toMatchObject({ loading: false, error: undefined, total: 1 });
+    expect(view(store.state)).toMatchObject({ loading: false, error: undefined, total: 1 });
   });
 
   it('reads the form data once per page', async () => {
@@ -126,11 +129,11 @@ describe('replies of an older load are dropped', () => {
     { change: 'a pull or a creation', run: (s: PriorDebtsPageStore) => s.reload(), query: { contact_id: '7', page: '1', per_page: '30' } },
   ])('drops a next page that arrives after $change started a new first page', async ({ run, query }) => {
     const { store, list } = await loaded(7);
-    const staleNext = store.loadNextPage();
+    const staleNext = store.loadMore();
     await list.next(2);
     const fresh = run(store);
     // the new load supersedes the running next page at once
-    expect(store.state).toMatchObject({ loading: true, loadingMore: false, page: 1 });
+    expect(view(store.state)).toMatchObject({ loading: true, loadingMore: false, page: 1 });
     const first = await list.next(3);
     expect(first.query).toEqual(query);
     first.reply(debtsReply(range(200, 3), 1, 1, 3));
@@ -139,18 +142,18 @@ describe('replies of an older load are dropped', () => {
     list.pending[1].reply(debtsReply(range(31, 15), 2, 2, 45));
     await staleNext;
     expect(store.state.rows.map((r) => r.id)).toEqual([200, 201, 202]);
-    expect(store.state).toMatchObject({ page: 1, lastPage: 1, total: 3, loading: false, loadingMore: false });
+    expect(view(store.state)).toMatchObject({ page: 1, lastPage: 1, total: 3, loading: false, loadingMore: false });
   });
 
   it('drops a next page that arrives while the newer first page is still loading', async () => {
     const { store, list } = await loaded(7);
-    const staleNext = store.loadNextPage();
+    const staleNext = store.loadMore();
     await list.next(2);
     void store.applyFilterAnswer(8);
     await list.next(3);
     list.pending[1].reply(debtsReply(range(31, 15), 2, 2, 45));
     await staleNext;
-    expect(store.state).toMatchObject({ loading: true, loadingMore: false, page: 1, contactFilter: 8 });
+    expect(view(store.state)).toMatchObject({ loading: true, loadingMore: false, page: 1, contactFilter: 8 });
     expect(store.state.rows.map((r) => r.id)).toEqual(range(1, 30));
   });
 
@@ -165,7 +168,7 @@ describe('replies of an older load are dropped', () => {
     olderRequest.reply(debtsReply([800, 801], 1, 3, 70));
     await older;
     expect(store.state.rows.map((r) => r.id)).toEqual([300]);
-    expect(store.state).toMatchObject({ contactFilter: undefined, lastPage: 1, total: 1, loading: false });
+    expect(view(store.state)).toMatchObject({ contactFilter: undefined, lastPage: 1, total: 1, loading: false });
 
     // a late failure of an older load shows nothing either
     const failing = store.reload();
@@ -175,7 +178,7 @@ describe('replies of an older load are dropped', () => {
     await latest;
     failingRequest.reply({ message: 'Server Error' }, 500);
     await failing;
-    expect(store.state).toMatchObject({ loading: false, error: undefined });
+    expect(view(store.state)).toMatchObject({ loading: false, error: undefined });
     expect(store.state.rows.map((r) => r.id)).toEqual([301]);
   });
 
@@ -208,14 +211,14 @@ describe('filter and delete', () => {
     const { store, list } = await loaded(7);
     const deletes: string[] = [];
     server.use(http.delete(`${API}/prior-debts/:id`, ({ params }) => (deletes.push(String(params.id)), HttpResponse.json({ message: 'ok' }))));
-    const staleNext = store.loadNextPage();
+    const staleNext = store.loadMore();
     await list.next(2);
     await store.deleteDebt(5);
     expect(deletes).toEqual(['5']);
     const reload = await list.next(3);
     expect(reload.query).toEqual({ contact_id: '7', page: '1', per_page: '30' });
     reload.reply(debtsReply([1, 2, 3, 4, 6], 1, 1));
-    await vi.waitFor(() => expect(store.state.loading).toBe(false));
+    await vi.waitFor(() => expect(isFirstPageLoading(store.state)).toBe(false));
     list.pending[1].reply(debtsReply(range(31, 15), 2, 2, 45));
     await staleNext;
     expect(store.state.rows.map((r) => r.id)).toEqual([1, 2, 3, 4, 6]);

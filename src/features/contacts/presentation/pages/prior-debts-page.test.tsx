@@ -5,14 +5,15 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { setCurrentLanguageCode } from '../../../../core/l10n/current-language';
 import { fakeLayout } from '../../../../test/fake-layout';
 import { server } from '../../../../test/server';
-import { API } from '../../contacts-test-fixtures';
-import { clearOverlays, debtJson, debtsReply, range, renderPriorDebtsStack, toastText } from './prior-debts-test-harness';
+import { API } from '../../contacts.test-kit';
+import { clearOverlays, toastText } from '../../../../test/page-stack';
+import { debtJson, debtsReply, range, renderPriorDebtsStack } from '../../contacts.test-kit';
 
 const VIEWPORT = 600;
 const ROW = 150;
 
 // the scroll areas get a viewport and each row a height
-const isScroll = (el: HTMLElement) => el.dataset.testid === 'prior-debts-scroll' || el.dataset.testid === 'contact-choices';
+const isScroll = (el: HTMLElement) => el.dataset.testid === 'prior-debts-scroll' || el.dataset.testid === 'choice-list';
 fakeLayout({
   clientHeight: (el) => (isScroll(el) ? VIEWPORT : 0),
   offsetHeight: (el) => (el.getAttribute('role') === 'listitem' ? ROW : 0),

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { money } from '../../../../test/money';
 import { ContactDetailsModel } from '../../data/models/contact-details-model';
 import { ContactStatementEntry } from '../../data/models/contact-statement';
 import { contactLedgerRow, contactLedgerRows, contactLedgerSummary } from './contact-statement-ledger';
@@ -13,11 +14,11 @@ describe('contactLedgerSummary', () => {
       opening_balance: 300,
       statement: { total_invoiced: 1250.5, total_paid: 900, prior_debts_total: 12.5, net_balance: 663, entries: [] },
     });
-    expect(contactLedgerSummary(contact)).toEqual({ invoiced: 1250.5, paid: 900, opening: 300, closing: 663, priorDebt: 12.5 });
+    expect(contactLedgerSummary(contact)).toEqual({ invoiced: money(1250.5), paid: money(900), opening: money(300), closing: money(663), priorDebt: money(12.5) });
   });
 
   it('a contact without a statement gives zeros', () => {
-    expect(contactLedgerSummary(ContactDetailsModel.fromJson({ id: 4 }))).toEqual({ invoiced: 0, paid: 0, opening: 0, closing: 0, priorDebt: 0 });
+    expect(contactLedgerSummary(ContactDetailsModel.fromJson({ id: 4 }))).toEqual({ invoiced: money(0), paid: money(0), opening: money(0), closing: money(0), priorDebt: money(0) });
   });
 });
 
@@ -45,9 +46,9 @@ describe('contactLedgerRow', () => {
       subtitle: 'فاتورة',
       kind: 'sale',
       badge: 'مدفوعة',
-      debit: 1025,
-      credit: 0,
-      runningBalance: 1025,
+      debit: money(1025),
+      credit: money(0),
+      runningBalance: money(1025),
       paidLabel: 'مدفوع 1025',
       paidColumn: 'credit',
       paymentRefs: [],

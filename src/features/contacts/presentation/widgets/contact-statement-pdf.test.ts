@@ -1,15 +1,11 @@
 import { http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { sl } from '../../../../core/di/service-locator';
-import { DataChangeBus } from '../../../../core/events/data-change-bus';
-import { DioClient } from '../../../../core/network/dio-client';
 import type { SessionTokenStore } from '../../../../core/network/session-token-store';
 import { FakeExternalOpener } from '../../../../core/platform/external-opener';
 import { FakeShareSheet, ShareSheet } from '../../../../core/platform/share-sheet';
 import { server } from '../../../../test/server';
-import { PaymentRemoteDataSourceImpl } from '../../../payments/data/datasources/payment-remote-data-source';
-import { PaymentRepositoryImpl } from '../../../payments/data/repositories/payment-repository-impl';
-import { API } from '../../contacts-test-fixtures';
+import { API, paymentRepositoryOverMsw } from '../../contacts.test-kit';
 import { openContactStatementPdf, shareContactStatement, statementShareText, type StatementPdfContext } from './contact-statement-pdf';
 
 const PDF_URL = 'https://files.test/media/statements/3.pdf?signature=abc';
@@ -44,7 +40,7 @@ function context(language: 'en' | 'ar' = 'en', shown = () => true) {
   const toasts: ToastEvent[] = [];
   const opener = new FakeExternalOpener();
   const value: StatementPdfContext = {
-    repository: new PaymentRepositoryImpl(new PaymentRemoteDataSourceImpl(new DioClient(session, { isHardOffline: false }, API).dio), new DataChangeBus()),
+    repository: paymentRepositoryOverMsw(session),
     opener,
     toast: {
       info: (m) => toasts.push(['info', m]),

@@ -1,9 +1,9 @@
 import { errorText } from '../../../../core/errors/failure';
-import { jsonText } from '../../../../core/network/map-dio-error';
+import { jsonText } from '../../../../core/network/reply-reader';
 import type { ExternalOpener } from '../../../../core/platform/external-opener';
 import { buildSharePdfFileName, sharePdfFromUrl } from '../../../../core/utils/share-pdf';
 import type { AppToastApi } from '../../../../core/widgets/use-app-toast';
-import type { PaymentRepository, StatementShareInfo } from '../../../payments/domain/repositories/payment-repository';
+import type { PaymentRepository, StatementShareInfo } from '../../../payments';
 
 /** What the statement's print and share actions need of the calling page. */
 export interface StatementPdfContext {

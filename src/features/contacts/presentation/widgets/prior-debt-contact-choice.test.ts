@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { filterContactChoices, readPriorDebtContactChoices, readPriorDebtFormDefaults } from './prior-debt-contact-choice';
+import { checkReader } from '../../../../test/reply-properties';
+import { readPriorDebtContactChoices, readPriorDebtFormDefaults } from './prior-debt-contact-choice';
 
 describe('readPriorDebtContactChoices', () => {
   it('keeps the objects of "contacts", with an empty name and no type when missing', () => {
@@ -23,21 +24,14 @@ describe('readPriorDebtContactChoices', () => {
   });
 });
 
-describe('filterContactChoices', () => {
-  const choices = [
-    { id: 1, name: 'Sara Hughes' },
-    { id: 2, name: 'ACME Supplies' },
-    { id: 3, name: 'محمد العتيبي' },
-  ];
-  it.each([
-    { text: '', ids: [1, 2, 3] },
-    { text: '   ', ids: [1, 2, 3] },
-    { text: 'acme', ids: [2] },
-    { text: '  SARA ', ids: [1] },
-    { text: 's', ids: [1, 2] },
-    { text: 'العتيبي', ids: [3] },
-    { text: 'sara acme', ids: [] },
-  ])('"$text" keeps $ids', ({ text, ids }) => {
-    expect(filterContactChoices(choices, text).map((c) => c.id)).toEqual(ids);
+describe('the prior-debt form data readers are total', () => {
+  const reply = { contacts: [{ id: 7, name: 'Sara', type: 'customer' }], selected_contact_id: 7, default_date: '2025-01-01' };
+
+  it('readPriorDebtContactChoices', () => {
+    checkReader((v) => readPriorDebtContactChoices(v as Record<string, unknown>), reply, { numbers: [(c) => c[0]?.id ?? 0], texts: [(c) => c[0]?.name ?? ''] });
+  });
+
+  it('readPriorDebtFormDefaults', () => {
+    checkReader((v) => readPriorDebtFormDefaults(v as Record<string, unknown>), reply);
   });
 });

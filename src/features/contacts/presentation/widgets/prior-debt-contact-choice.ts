@@ -1,4 +1,4 @@
-import { ContactJson } from '../../data/models/contact-json';
+import { ReplyReader } from '../../../../core/network/reply-reader';
 
 /** A contact offered by the prior-debt pages' pickers. */
 export interface PriorDebtContactChoice {
@@ -16,23 +16,16 @@ export type ContactChoiceAnswer = number | 'all';
  * not objects are skipped; an entry whose id is not a number makes the reply unreadable.
  */
 export function readPriorDebtContactChoices(reply: Record<string, unknown>): PriorDebtContactChoice[] {
-  return ContactJson.of(reply, 'reply')
+  return ReplyReader.of(reply, 'reply')
     .objects('contacts')
-    .map((entry) => ({ id: entry.id('id'), name: entry.text('name', ''), type: entry.anyText('type') }));
+    .map((entry) => ({ id: entry.int('id'), name: entry.text('name', ''), type: entry.anyText('type') }));
 }
 
 /** The form data's preselected contact and default day, each only when the reply gives one. */
 export function readPriorDebtFormDefaults(reply: Record<string, unknown>): { selectedContactId?: number; defaultDate?: string } {
-  const json = ContactJson.of(reply, 'reply');
+  const json = ReplyReader.of(reply, 'reply');
   return {
-    selectedContactId: json.has('selected_contact_id') ? json.id('selected_contact_id') : undefined,
+    selectedContactId: json.has('selected_contact_id') ? json.int('selected_contact_id') : undefined,
     defaultDate: json.anyText('default_date'),
   };
-}
-
-/** The choices whose lower-cased name holds the trimmed, lower-cased text; all of them for blank text. */
-export function filterContactChoices(choices: readonly PriorDebtContactChoice[], text: string): readonly PriorDebtContactChoice[] {
-  const needle = text.trim().toLowerCase();
-  if (needle === '') return choices;
-  return choices.filter((choice) => choice.name.toLowerCase().includes(needle));
 }

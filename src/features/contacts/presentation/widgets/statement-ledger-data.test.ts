@@ -9,15 +9,21 @@ import {
   summaryTiles,
   type StatementLedgerSummaryData,
 } from './statement-ledger-data';
+import { money } from '../../../../test/money';
 
-const summary = (over: Partial<StatementLedgerSummaryData> = {}): StatementLedgerSummaryData => ({
-  invoiced: 1234.5,
-  paid: 1000,
-  opening: 0,
-  closing: 234.5,
-  priorDebt: 0,
-  ...over,
-});
+type SummaryNumbers = { [K in keyof StatementLedgerSummaryData]: number };
+
+/** A summary from the numbers a reply brings (each read as the model reads it). */
+const summary = (over: Partial<SummaryNumbers> = {}): StatementLedgerSummaryData => {
+  const numbers: SummaryNumbers = { invoiced: 1234.5, paid: 1000, opening: 0, closing: 234.5, priorDebt: 0, ...over };
+  return {
+    invoiced: money(numbers.invoiced),
+    paid: money(numbers.paid),
+    opening: money(numbers.opening),
+    closing: money(numbers.closing),
+    priorDebt: money(numbers.priorDebt),
+  };
+};
 
 describe('summaryTiles', () => {
   it.each([
@@ -60,7 +66,7 @@ describe('derived amounts', () => {
     { value: 0.004, text: '0' },
     { value: 1500.5, text: '1,500.5' },
   ])('a debit or credit of $value shows $text', ({ value, text }) => {
-    expect(amountCellText(value)).toBe(text);
+    expect(amountCellText(money(value))).toBe(text);
   });
 
   it.each([
@@ -70,7 +76,7 @@ describe('derived amounts', () => {
     { value: -0, tone: 'zero' },
     { value: Number.NaN, tone: 'zero' },
   ])('a running balance of $value is $tone', ({ value, tone }) => {
-    expect(balanceTone(value)).toBe(tone);
+    expect(balanceTone(money(value))).toBe(tone);
   });
 });
 

@@ -1,13 +1,15 @@
+import type { Money } from '../../../../core/utils/money';
 import { MoneyFormat } from '../../../../core/utils/money-format';
+import { Tones } from '../../../../core/theme/palette';
 
 /** The statement's totals, as the screen that shows the ledger read them. */
 export interface StatementLedgerSummaryData {
-  readonly invoiced: number;
-  readonly paid: number;
-  readonly opening: number;
-  readonly closing: number;
+  readonly invoiced: Money;
+  readonly paid: Money;
+  readonly opening: Money;
+  readonly closing: Money;
   /** Its tile shows only when above zero. */
-  readonly priorDebt: number;
+  readonly priorDebt: Money;
 }
 
 /** A payment linked to a movement; only one with an id can be opened. */
@@ -25,9 +27,9 @@ export interface StatementLedgerRowData {
   /** "payment", "prior_debt", "opening" or "return"; anything else is an invoice. */
   readonly kind: string;
   readonly badge?: string;
-  readonly debit: number;
-  readonly credit: number;
-  readonly runningBalance: number;
+  readonly debit: Money;
+  readonly credit: Money;
+  readonly runningBalance: Money;
   readonly paidLabel?: string;
   /** "debit" or "credit": the column `paidLabel` is shown under. */
   readonly paidColumn?: string;
@@ -39,27 +41,27 @@ export interface StatementLedgerRowData {
 export type LedgerKind = 'payment' | 'prior_debt' | 'opening' | 'return' | 'invoice';
 
 export const LedgerColors = {
-  supplier: '#2563EB',
-  customer: '#19A974',
-  invoices: '#2563EB',
-  paid: '#19A974',
-  priorDebtTile: '#B45309',
-  openingTile: '#D97706',
-  closingTile: '#E11D48',
-  debit: '#DC2626',
-  credit: '#15803D',
-  paymentRef: '#19A974',
-  closingOwed: '#DC2626',
-  balanceOwed: '#B91C1C',
-  balanceCredit: '#1D4ED8',
+  supplier: Tones.blue,
+  customer: Tones.green,
+  invoices: Tones.blue,
+  paid: Tones.green,
+  priorDebtTile: Tones.amberDark,
+  openingTile: Tones.amberDeep,
+  closingTile: Tones.rose,
+  debit: Tones.red,
+  credit: Tones.greenDeep,
+  paymentRef: Tones.green,
+  closingOwed: Tones.red,
+  balanceOwed: Tones.redDeep,
+  balanceCredit: Tones.blueDeep,
 } as const;
 
 const KIND_ACCENT: Record<LedgerKind, string> = {
-  payment: '#19A974',
-  prior_debt: '#D97706',
-  opening: '#D97706',
-  return: '#2563EB',
-  invoice: '#E11D48',
+  payment: Tones.green,
+  prior_debt: Tones.amberDeep,
+  opening: Tones.amberDeep,
+  return: Tones.blue,
+  invoice: Tones.rose,
 };
 
 /** Compared exactly: "Payment" or " payment" is an invoice. */
@@ -79,11 +81,8 @@ export function kindAccent(kind: LedgerKind): string {
   return KIND_ACCENT[kind];
 }
 
-// NaN and infinities count as zero, as MoneyFormat writes them
-const finite = (value: number): number => (Number.isFinite(value) ? value : 0);
-
-export function isAboveZero(value: number): boolean {
-  return finite(value) > 0;
+export function isAboveZero(value: Money): boolean {
+  return value.isAbove(0);
 }
 
 export type SummaryTileKey = 'invoiced' | 'paid' | 'priorDebt' | 'opening' | 'closing';
@@ -112,11 +111,11 @@ export function summaryTiles(summary: StatementLedgerSummaryData): readonly Summ
 
 /** The banner's balance: its size alone, the sign is told by the closing bar. */
 export function currentBalanceText(summary: StatementLedgerSummaryData): string {
-  return MoneyFormat.format(Math.abs(finite(summary.closing)));
+  return MoneyFormat.format(summary.closing.abs());
 }
 
 /** A debit or credit cell: the amount when above zero, else the absence mark. */
-export function amountCellText(value: number): string | undefined {
+export function amountCellText(value: Money): string | undefined {
   return isAboveZero(value) ? MoneyFormat.format(value) : undefined;
 }
 
@@ -128,10 +127,9 @@ export function paidNoteColumn(row: Pick<StatementLedgerRowData, 'paidLabel' | '
 
 export type BalanceTone = 'owed' | 'credit' | 'zero';
 
-export function balanceTone(value: number): BalanceTone {
-  const v = finite(value);
-  if (v > 0) return 'owed';
-  if (v < 0) return 'credit';
+export function balanceTone(value: Money): BalanceTone {
+  if (value.isAbove(0)) return 'owed';
+  if (value.isBelow(0)) return 'credit';
   return 'zero';
 }
 

@@ -9,18 +9,19 @@ import { StackView } from '../../../../core/router/stack-view';
 import { AppTheme } from '../../../../core/theme/app-theme';
 import { lookupAppLocalizations } from '../../../../l10n/app-localizations';
 import { L10nContext } from '../../../../l10n/l10n-context';
+import { money } from '../../../../test/money';
 import type { StatementLedgerRowData, StatementLedgerSummaryData } from './statement-ledger-data';
 import { StatementLedgerView, type StatementLedgerViewProps } from './statement-ledger-view';
 import { StatementNavigation, useStatementNavigationContext } from './statement-navigation';
 
-const SUMMARY: StatementLedgerSummaryData = { invoiced: 1500, paid: 1250.5, opening: 0, closing: 249.5, priorDebt: 0 };
+const SUMMARY: StatementLedgerSummaryData = { invoiced: money(1500), paid: money(1250.5), opening: money(0), closing: money(249.5), priorDebt: money(0) };
 
 const row = (over: Partial<StatementLedgerRowData> = {}): StatementLedgerRowData => ({
   title: 'INV-00012',
   kind: 'sale',
-  debit: 0,
-  credit: 0,
-  runningBalance: 0,
+  debit: money(0),
+  credit: money(0),
+  runningBalance: money(0),
   paymentRefs: [],
   ...over,
 });
@@ -49,7 +50,7 @@ describe('the frame', () => {
 
   it('with a name: the banner with its actions, the period and the size of the balance', async () => {
     const onPrint = vi.fn();
-    show({ contactName: 'Emma Hughes', periodLabel: '2025-01-01 → 2025-03-31', summary: { ...SUMMARY, closing: -250 }, onPrint });
+    show({ contactName: 'Emma Hughes', periodLabel: '2025-01-01 → 2025-03-31', summary: { ...SUMMARY, closing: money(-250) }, onPrint });
     expect(screen.getByTestId('ledger-contact-name')).toHaveTextContent('Emma Hughes');
     expect(screen.getByTestId('ledger-period')).toHaveTextContent('2025-01-01 → 2025-03-31');
     expect(screen.getByTestId('ledger-current-balance')).toHaveTextContent(/^250$/);
@@ -74,17 +75,17 @@ describe('the frame', () => {
   });
 
   it('the prior-debt tile comes third, only above zero', () => {
-    const { unmount } = show({ summary: { ...SUMMARY, priorDebt: 12.5 } });
+    const { unmount } = show({ summary: { ...SUMMARY, priorDebt: money(12.5) } });
     expect(tiles().map((t) => t.textContent)).toEqual(['Invoices1,500', 'Paid1,250.5', 'Prior debt12.5', 'Opening0', 'Closing249.5']);
     unmount();
-    show({ summary: { ...SUMMARY, priorDebt: 0 } });
+    show({ summary: { ...SUMMARY, priorDebt: money(0) } });
     expect(tiles().map((t) => t.textContent)).toEqual(['Invoices1,500', 'Paid1,250.5', 'Opening0', 'Closing249.5']);
   });
 
   it.each([
-    { closing: 249.5, text: '249.5', red: true },
-    { closing: -250, text: '-250', red: false },
-    { closing: 0, text: '0', red: false },
+    { closing: money(249.5), text: '249.5', red: true },
+    { closing: money(-250), text: '-250', red: false },
+    { closing: money(0), text: '0', red: false },
   ])('the closing bar writes $closing with its sign, red only above zero', ({ closing, text, red }) => {
     show({ rows: [row()], summary: { ...SUMMARY, closing } });
     const amount = screen.getByTestId('ledger-closing-amount');
@@ -93,7 +94,7 @@ describe('the frame', () => {
   });
 
   it('speaks Arabic on an Arabic page', () => {
-    show({ contactName: 'محمد', rows: [row({ kind: 'payment', credit: 50 })] }, 'ar');
+    show({ contactName: 'محمد', rows: [row({ kind: 'payment', credit: money(50) })] }, 'ar');
     expect(screen.getByRole('heading')).toHaveTextContent('حركة الحساب — محمد');
     expect(ledgerRows()[0]).toHaveTextContent('دفعة');
     expect(screen.getByText('الرصيد الختامي')).toBeInTheDocument();
@@ -110,9 +111,9 @@ describe('a row', () => {
           date: '2025-02-03',
           createdAt: '2025-02-03T09:05:00',
           badge: 'Partly paid',
-          debit: 1500,
-          credit: 0,
-          runningBalance: 1500,
+          debit: money(1500),
+          credit: money(0),
+          runningBalance: money(1500),
           paidLabel: 'Paid 750',
           paidColumn: 'credit',
           paymentRefs: [{ id: 31, label: 'RCV-00031' }, { label: 'cash' }],
@@ -139,7 +140,7 @@ describe('a row', () => {
   });
 
   it('a paid column that differs only in case shows no note; zero or less shows "—"', () => {
-    show({ rows: [row({ debit: -5, credit: 0, paidLabel: 'Paid 5', paidColumn: 'Debit' })] });
+    show({ rows: [row({ debit: money(-5), credit: money(0), paidLabel: 'Paid 5', paidColumn: 'Debit' })] });
     const text = ledgerRows()[0].textContent ?? '';
     expect(text).not.toContain('Paid 5');
     expect(text).toContain('Debit—Credit—');
@@ -168,7 +169,7 @@ describe('a row', () => {
   });
 
   it('draws every row of a long ledger, in order', () => {
-    const many = Array.from({ length: 250 }, (_, i) => row({ title: `DOC-${i}`, runningBalance: i }));
+    const many = Array.from({ length: 250 }, (_, i) => row({ title: `DOC-${i}`, runningBalance: money(i) }));
     show({ rows: many });
     const rows = ledgerRows();
     expect(rows).toHaveLength(250);

@@ -14,7 +14,8 @@ import ReceiptLongRounded from '@mui/icons-material/ReceiptLongRounded';
 import ShareRounded from '@mui/icons-material/ShareRounded';
 import StorefrontRounded from '@mui/icons-material/StorefrontRounded';
 import { memo, useMemo, type MouseEvent, type ReactNode } from 'react';
-import { Palette } from '../../../../core/theme/palette';
+import { Palette, Surfaces, Tones } from '../../../../core/theme/palette';
+import type { Money } from '../../../../core/utils/money';
 import { MoneyFormat } from '../../../../core/utils/money-format';
 import { formatBusinessDateTime } from '../../../../core/utils/smart-datetime';
 import type { AppLocalizations } from '../../../../l10n/app-localizations';
@@ -49,11 +50,11 @@ export interface StatementLedgerViewProps {
 }
 
 const ROW_TINT: Record<LedgerKind, string> = {
-  payment: '#F0FDF4',
-  prior_debt: '#FFFBEB',
-  opening: '#FFFBEB',
-  return: '#EFF6FF',
-  invoice: '#FFFFFF',
+  payment: Tones.greenWash,
+  prior_debt: Tones.amberWash,
+  opening: Tones.amberWash,
+  return: Tones.blueWash,
+  invoice: Surfaces.white,
 };
 
 const Stack = styled('div')({ display: 'flex', flexDirection: 'column', gap: 12 });
@@ -325,7 +326,7 @@ function LedgerHeader({ contactName }: { contactName?: string }) {
   );
 }
 
-function ClosingBar({ closing }: { closing: number }) {
+function ClosingBar({ closing }: { closing: Money }) {
   const l10n = useL10n();
   const theme = useTheme();
   const color = isAboveZero(closing) ? LedgerColors.closingOwed : theme.palette.text.primary;
@@ -339,18 +340,18 @@ function ClosingBar({ closing }: { closing: number }) {
   );
 }
 
-interface Tones {
+interface RowLook {
   readonly dark: boolean;
   readonly muted: string;
   readonly rtl: boolean;
 }
 
 const BALANCE_TONES = {
-  light: { owed: ['#FEE2E2', LedgerColors.balanceOwed], credit: ['#DBEAFE', LedgerColors.balanceCredit], zero: ['#F1F5F9', '#475569'] },
-  dark: { owed: ['rgba(185,28,28,0.22)', '#FCA5A5'], credit: ['rgba(29,78,216,0.25)', '#93C5FD'], zero: ['rgba(148,163,184,0.16)', '#CBD5E1'] },
+  light: { owed: [Tones.redSoft, LedgerColors.balanceOwed], credit: [Tones.blueSoft, LedgerColors.balanceCredit], zero: [Tones.slateSoft, Tones.slateDeep] },
+  dark: { owed: ['rgba(185,28,28,0.22)', Tones.redPale], credit: ['rgba(29,78,216,0.25)', Tones.bluePale], zero: ['rgba(148,163,184,0.16)', Tones.slateLine] },
 } as const;
 
-function BalanceChip({ value, dark }: { value: number; dark: boolean }) {
+function BalanceChip({ value, dark }: { value: Money; dark: boolean }) {
   const tone = balanceTone(value);
   const [background, color] = BALANCE_TONES[dark ? 'dark' : 'light'][tone];
   return (
@@ -360,7 +361,7 @@ function BalanceChip({ value, dark }: { value: number; dark: boolean }) {
   );
 }
 
-function AmountColumn(props: { label: string; value: number; color: string; note?: string; muted: string }) {
+function AmountColumn(props: { label: string; value: Money; color: string; note?: string; muted: string }) {
   const text = amountCellText(props.value);
   return (
     <Column>
@@ -372,7 +373,7 @@ function AmountColumn(props: { label: string; value: number; color: string; note
 }
 
 function RefChip({ entry, onTapRef, dark }: { entry: StatementLedgerPaymentRef; onTapRef?: (id: number) => void; dark: boolean }) {
-  const style = { color: LedgerColors.paymentRef, backgroundColor: dark ? 'rgba(25,169,116,0.16)' : '#ECFDF5' };
+  const style = { color: LedgerColors.paymentRef, backgroundColor: dark ? 'rgba(25,169,116,0.16)' : Tones.greenSoft };
   const id = entry.id;
   if (id === undefined || id === null || !onTapRef) {
     return <Chip style={{ ...style, textDecoration: id === undefined || id === null ? 'none' : 'underline' }}>{entry.label}</Chip>;
@@ -389,13 +390,13 @@ function RefChip({ entry, onTapRef, dark }: { entry: StatementLedgerPaymentRef; 
   );
 }
 
-const LedgerRow = memo(function LedgerRow({ row, l10n, tones }: { row: StatementLedgerRowData; l10n: AppLocalizations; tones: Tones }) {
+const LedgerRow = memo(function LedgerRow({ row, l10n, tones }: { row: StatementLedgerRowData; l10n: AppLocalizations; tones: RowLook }) {
   const kind = ledgerKind(row.kind);
   const accent = kindAccent(kind);
   const tappable = !!row.onTap;
   const note = paidNoteColumn(row);
-  const debitColor = tones.dark ? '#F87171' : LedgerColors.debit;
-  const creditColor = tones.dark ? '#4ADE80' : LedgerColors.credit;
+  const debitColor = tones.dark ? Tones.redBright : LedgerColors.debit;
+  const creditColor = tones.dark ? Tones.greenLight : LedgerColors.credit;
   const Chevron = tones.rtl ? ChevronLeftRounded : ChevronRightRounded;
   return (
     <RowRoot
@@ -415,7 +416,7 @@ const LedgerRow = memo(function LedgerRow({ row, l10n, tones }: { row: Statement
         <Chips>
           <Chip style={{ color: accent, backgroundColor: `${accent}1A` }}>{kindLabel(l10n, kind)}</Chip>
           {row.badge !== undefined && row.badge !== null && (
-            <Chip style={{ color: tones.muted, backgroundColor: tones.dark ? 'rgba(148,163,184,0.16)' : '#F1F5F9' }}>{row.badge}</Chip>
+            <Chip style={{ color: tones.muted, backgroundColor: tones.dark ? 'rgba(148,163,184,0.16)' : Tones.slateSoft }}>{row.badge}</Chip>
           )}
           {row.paymentRefs.map((entry, i) => (
             <RefChip key={`${entry.id ?? 'x'}-${i}`} entry={entry} onTapRef={row.onTapRef} dark={tones.dark} />
@@ -442,7 +443,7 @@ export function StatementLedgerView(props: StatementLedgerViewProps) {
   const muted = theme.palette.text.secondary;
   const rtl = theme.direction === 'rtl';
   // one object per theme, so unchanged rows are not drawn again
-  const tones = useMemo<Tones>(() => ({ dark, muted, rtl }), [dark, muted, rtl]);
+  const tones = useMemo<RowLook>(() => ({ dark, muted, rtl }), [dark, muted, rtl]);
   const hasName = props.contactName !== undefined && props.contactName !== null;
   return (
     <Stack>

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { createRoutePermissions } from '../../../../core/permissions/route-permissions';
 import { redirect } from '../../../../core/router/redirect';
 import { StatementNavigation, type StatementNavigationContext } from './statement-navigation';
 
@@ -51,7 +52,7 @@ describe('routeFor', () => {
       for (const [type, id] of [['payment_in', 7], ['sale', 9]] as const) {
         const route = StatementNavigation.routeFor(type, id, { simple });
         expect(route).toBeDefined();
-        expect(redirect(route ?? '', session, 'ok', mode)).toBeNull();
+        expect(redirect(route ?? '', session, 'ok', mode, createRoutePermissions([], []))).toBeNull();
       }
     }
   });

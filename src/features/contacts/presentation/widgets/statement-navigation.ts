@@ -1,5 +1,7 @@
 import { useMemo } from 'react';
 import { useNavigator, usePage } from '../../../../core/router/navigator-context';
+import { invoicePaths } from '../../../invoices';
+import { paymentPaths } from '../../../payments';
 
 /** What `open` needs of the calling page. */
 export interface StatementNavigationContext {
@@ -35,12 +37,11 @@ export const StatementNavigation = {
    * mode is redirected to the home page and the ledger's stack is lost.
    */
   routeFor(type: string | null | undefined, refId: number | null | undefined, options: StatementRouteOptions = {}): string | undefined {
-    if (!StatementNavigation.canOpen(type, refId)) return undefined;
-    const prefix = options.simple ? '/simple' : '/pro';
+    if (!StatementNavigation.canOpen(type, refId) || !hasRefId(refId)) return undefined;
+    const shell = options.simple ? 'simple' : 'pro';
     const kind = normalized(type);
-    const id = String(refId);
-    if (kind.startsWith('payment')) return `${prefix}/payments/${id}`;
-    if (kind === 'return' || kind.includes('sale') || kind.includes('purchase') || kind.includes('invoice')) return `${prefix}/sales/${id}`;
+    if (kind.startsWith('payment')) return paymentPaths[shell].details.to({ id: refId });
+    if (kind === 'return' || kind.includes('sale') || kind.includes('purchase') || kind.includes('invoice')) return invoicePaths[shell].details.to({ id: refId });
     return undefined;
   },
 

@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { Failure } from '../../../../core/errors/failure';
 import { setCurrentLanguageCode } from '../../../../core/l10n/current-language';
 import { DioClient } from '../../../../core/network/dio-client';
+import { ReplyFormatError } from '../../../../core/network/reply-reader';
 import type { SessionTokenStore } from '../../../../core/network/session-token-store';
 import { server } from '../../../../test/server';
 import type { StatementRange } from '../../domain/repositories/payment-repository';
@@ -87,7 +88,11 @@ describe('getStatementShareInfo reply', () => {
   ])('that is $name cannot be read', async ({ body }) => {
     setCurrentLanguageCode('en');
     shareInfoService(() => HttpResponse.json(body));
-    expect((await failureOf(dataSource().getStatementShareInfo(4))).message).toBe('The server sent a reply that cannot be read');
+    const error: unknown = await dataSource()
+      .getStatementShareInfo(4)
+      .catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(ReplyFormatError);
+    expect((error as ReplyFormatError).message).toBe('Unreadable reply from the server (reply: an object)');
   });
 });
 

@@ -74,6 +74,6 @@ describe('getGroup', () => {
     server.use(http.get(`${BASE}/settings/app`, () => HttpResponse.json(['app'])));
     const error = await setup().getGroup('app').catch((e: unknown) => e);
     expect(error).not.toBeInstanceOf(Failure);
-    expect((error as Error).name).toBe('SettingsFormatError');
+    expect((error as Error).name).toBe('ReplyFormatError');
   });
 });

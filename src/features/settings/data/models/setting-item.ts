@@ -1,4 +1,4 @@
-import { SettingsJson, type JsonObject } from './settings-json';
+import { ReplyReader, isJsonMap, jsonText } from '../../../../core/network/reply-reader';
 
 /** One choice of a "select" or "array" setting. */
 export class SettingChoice {
@@ -11,9 +11,9 @@ export class SettingChoice {
     Object.freeze(this);
   }
 
-  static fromJson(json: unknown): SettingChoice {
-    const j = SettingsJson.object(json, 'a choice');
-    return new SettingChoice(SettingsJson.text(j, 'value'), SettingsJson.text(j, 'label'));
+  static fromJson(json: unknown, path = 'choice'): SettingChoice {
+    const r = ReplyReader.of(json, path);
+    return new SettingChoice(r.text('value', ''), r.text('label', ''));
   }
 }
 
@@ -23,7 +23,7 @@ export function isSettingOn(value: unknown): boolean {
 }
 
 function valueText(value: unknown): string {
-  return value === undefined || value === null ? '' : SettingsJson.textOf(value);
+  return value === undefined || value === null ? '' : jsonText(value);
 }
 
 export interface SettingItemFields {
@@ -67,18 +67,19 @@ export class SettingItem {
     Object.freeze(this);
   }
 
-  static fromJson(json: unknown): SettingItem {
-    const j = SettingsJson.object(json, 'a setting');
+  /** Texts are read from any kind; lists keep their objects only. */
+  static fromJson(json: unknown, path = 'setting'): SettingItem {
+    const r = ReplyReader.of(json, path);
     return new SettingItem({
-      key: SettingsJson.text(j, 'key'),
-      label: SettingsJson.text(j, 'label'),
-      description: SettingsJson.optionalText(j, 'description'),
-      group: SettingsJson.optionalText(j, 'group'),
-      groupLabel: SettingsJson.optionalText(j, 'group_label'),
-      type: SettingsJson.text(j, 'type', 'text'),
-      value: j.value ?? null,
-      fileUrl: SettingsJson.optionalText(j, 'file_url'),
-      choices: SettingsJson.objectList(j, 'choices', (item: JsonObject) => SettingChoice.fromJson(item)),
+      key: r.text('key', ''),
+      label: r.text('label', ''),
+      description: r.anyText('description'),
+      group: r.anyText('group'),
+      groupLabel: r.anyText('group_label'),
+      type: r.text('type', 'text'),
+      value: r.raw('value') ?? null,
+      fileUrl: r.anyText('file_url'),
+      choices: r.objects('choices').map((item) => SettingChoice.fromJson(item.json, item.path)),
     });
   }
 
@@ -91,7 +92,7 @@ export class SettingItem {
       case 'file':
         return this.fileUrl !== undefined ? 'ملف مرفوع' : 'بدون ملف';
       case 'translatable':
-        if (SettingsJson.isObject(value)) {
+        if (isJsonMap(value)) {
           const shown = value.ar ?? value.en;
           return valueText(shown);
         }

@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
+import { checkReader } from '../../../../test/reply-properties';
 import { SettingItem } from './setting-item';
 import { SettingsGroup } from './settings-group';
 import { SettingsGroupDetail } from './settings-group-detail';
-import { SettingsFormatError } from './settings-json';
+import { ReplyFormatError } from '../../../../core/network/reply-reader';
 
 describe('SettingsGroupDetail.fromJson', () => {
   it('reads the group, the top-level settings and can_update', () => {
@@ -39,7 +40,7 @@ describe('SettingsGroupDetail.fromJson', () => {
     ['a group "count" that is a text', { group: { count: '3' } }],
     ['a reply that is not an object', ['k']],
   ])('fails the reading for %s', (_label, json) => {
-    expect(() => SettingsGroupDetail.fromJson(json)).toThrow(SettingsFormatError);
+    expect(() => SettingsGroupDetail.fromJson(json)).toThrow(ReplyFormatError);
   });
 });
 
@@ -86,5 +87,15 @@ describe('SettingItem', () => {
     ['unknown-type', { value: 'v' }, 'v'],
   ])('previewText of a %s setting with %j is %j', (type, extra, preview) => {
     expect(SettingItem.fromJson({ type, ...extra }).previewText).toBe(preview);
+  });
+});
+
+describe('SettingsGroupDetail.fromJson is total', () => {
+  it('reads any reply or refuses it with the format error', () => {
+    const setting = { key: 'app.default_locale', label: 'Default language', description: 'd', group: 'app', group_label: 'App', type: 'select', value: 'ar', file_url: null, choices: [{ value: 'ar', label: 'العربية' }] };
+    checkReader((v) => SettingsGroupDetail.fromJson(v), { group: { key: 'app', label: 'App', count: 1, settings: [setting] }, settings: [setting], can_update: true }, {
+      numbers: [(d) => d.group.count],
+      texts: [(d) => d.group.key, (d) => d.settings[0]?.previewText ?? '', (d) => d.settings[0]?.type ?? 'text'],
+    });
   });
 });

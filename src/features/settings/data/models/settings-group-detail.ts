@@ -1,6 +1,6 @@
 import { SettingItem } from './setting-item';
 import { SettingsGroup } from './settings-group';
-import { SettingsJson } from './settings-json';
+import { ReplyReader, isJsonMap } from '../../../../core/network/reply-reader';
 
 /** The reply of reading one group: the editor works on the top-level `settings`. */
 export class SettingsGroupDetail {
@@ -16,12 +16,12 @@ export class SettingsGroupDetail {
   }
 
   static fromJson(json: unknown): SettingsGroupDetail {
-    const j = SettingsJson.object(json, 'the reply');
+    const r = ReplyReader.of(json, 'reply');
     return new SettingsGroupDetail(
-      SettingsJson.isObject(j.group) ? SettingsGroup.fromJson(j.group) : SettingsGroup.empty,
-      SettingsJson.objectList(j, 'settings', (item) => SettingItem.fromJson(item)),
+      isJsonMap(r.json.group) ? SettingsGroup.fromJson(r.json.group, r.at('group')) : SettingsGroup.empty,
+      r.objects('settings').map((item) => SettingItem.fromJson(item.json, item.path)),
       // only the JSON value true: 1 or "true" do not grant editing
-      j.can_update === true,
+      r.json.can_update === true,
     );
   }
 }

@@ -1,5 +1,5 @@
 import { SettingItem } from './setting-item';
-import { SettingsJson } from './settings-json';
+import { ReplyReader } from '../../../../core/network/reply-reader';
 
 /** A group of settings; `count` is the service's own count. */
 export class SettingsGroup {
@@ -18,13 +18,13 @@ export class SettingsGroup {
 
   static readonly empty = new SettingsGroup('', '', 0, []);
 
-  static fromJson(json: unknown): SettingsGroup {
-    const j = SettingsJson.object(json, 'a group');
+  static fromJson(json: unknown, path = 'group'): SettingsGroup {
+    const r = ReplyReader.of(json, path);
     return new SettingsGroup(
-      SettingsJson.text(j, 'key'),
-      SettingsJson.text(j, 'label'),
-      SettingsJson.int(j, 'count'),
-      SettingsJson.objectList(j, 'settings', (item) => SettingItem.fromJson(item)),
+      r.text('key', ''),
+      r.text('label', ''),
+      r.intOr('count', 0),
+      r.objects('settings').map((item) => SettingItem.fromJson(item.json, item.path)),
     );
   }
 }

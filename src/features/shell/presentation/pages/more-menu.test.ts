@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { owner, testUser } from '../shell-test-kit';
+import { owner, testUser } from '../../../../test/shell-app';
 import { downloadedPercent, downloadedText } from '../widgets/download-percent';
 import { filterMenuGroups, matchesSearch, proMenuGroups, themeSubtitle, type NavGroup } from './more-menu';
 

@@ -26,7 +26,18 @@ import TrendingDownOutlined from '@mui/icons-material/TrendingDownOutlined';
 import WarehouseOutlined from '@mui/icons-material/WarehouseOutlined';
 import type SvgIcon from '@mui/material/SvgIcon';
 import { AppPermissions, type PermissionSubject } from '../../../../core/permissions/app-permissions';
-import type { ThemeMode } from '../../../theme/theme-cubit';
+import type { ThemeMode } from '../../../theme';
+import { activityLogPaths } from '../../../activity-log';
+import { catalogPaths } from '../../../catalog';
+import { contactPaths } from '../../../contacts';
+import { dashboardPaths } from '../../../dashboard';
+import { employeePaths } from '../../../employees';
+import { financePaths } from '../../../finance';
+import { inventoryPaths } from '../../../inventory';
+import { invoicePaths } from '../../../invoices';
+import { paymentPaths } from '../../../payments';
+import { reportPaths } from '../../../reports';
+import { settingsPaths } from '../../../settings';
 
 type IconType = typeof SvgIcon;
 type Translate = (en: string, ar: string) => string;
@@ -52,54 +63,54 @@ export interface NavGroup {
 export function proMenuGroups(user: PermissionSubject | null | undefined, t: Translate): NavGroup[] {
   const can = (key: string) => AppPermissions.can(user, key);
   const canAny = (...keys: string[]) => AppPermissions.canAny(user, keys);
-  const link = (shown: boolean, label: string, icon: IconType, suffix: string, replaceTab = false): NavItemData[] =>
-    shown ? [{ label, icon, route: `/pro${suffix}`, replaceTab }] : [];
+  const link = (shown: boolean, label: string, icon: IconType, route: string, replaceTab = false): NavItemData[] =>
+    shown ? [{ label, icon, route, replaceTab }] : [];
   const group = (shown: boolean, label: string, icon: IconType, entries: NavItemData[], expandable = true): NavGroup[] =>
     shown && entries.length > 0 ? [{ label, icon, entries, expandable }] : [];
   const employees = canAny('users.view', 'roles.manage');
 
   return [
-    ...group(true, t('Dashboard', 'لوحة التحكم'), DashboardRounded, link(true, t('Dashboard', 'لوحة التحكم'), DashboardRounded, '/home', true), false),
+    ...group(true, t('Dashboard', 'لوحة التحكم'), DashboardRounded, link(true, t('Dashboard', 'لوحة التحكم'), DashboardRounded, dashboardPaths.pro.home.to(), true), false),
     ...group(canAny('products.view', 'categories.view', 'brands.view', 'units.view'), t('Product management', 'إدارة المنتجات'), Inventory2Outlined, [
-      ...link(can('products.view'), t('Products', 'المنتجات'), Inventory2Outlined, '/products'),
-      ...link(can('categories.view'), t('Categories', 'التصنيفات'), CategoryOutlined, '/categories'),
-      ...link(can('brands.view'), t('Brands', 'العلامات'), LocalOfferOutlined, '/brands'),
-      ...link(can('units.view'), t('Units', 'الوحدات'), StraightenOutlined, '/units'),
+      ...link(can('products.view'), t('Products', 'المنتجات'), Inventory2Outlined, catalogPaths.products.to()),
+      ...link(can('categories.view'), t('Categories', 'التصنيفات'), CategoryOutlined, catalogPaths.categories.to()),
+      ...link(can('brands.view'), t('Brands', 'العلامات'), LocalOfferOutlined, catalogPaths.brands.to()),
+      ...link(can('units.view'), t('Units', 'الوحدات'), StraightenOutlined, catalogPaths.units.to()),
     ]),
     ...group(
       can('contacts.view'),
       t('Customers/Suppliers', 'العملاء/الموردين'),
       PeopleAltOutlined,
-      link(true, t('Customers/Suppliers', 'العملاء/الموردين'), PeopleAltOutlined, '/contacts'),
+      link(true, t('Customers/Suppliers', 'العملاء/الموردين'), PeopleAltOutlined, contactPaths.list.to()),
       false,
     ),
     ...group(canAny('invoices.view', 'payments.view'), t('Sales & purchases', 'المبيعات والمشتريات'), ReceiptLongOutlined, [
-      ...link(can('invoices.view'), t('Invoices', 'الفواتير'), ReceiptOutlined, '/sales', true),
-      ...link(can('payments.view'), t('Payments', 'المدفوعات'), PaymentsOutlined, '/payments', true),
-      ...link(can('payments.view'), t('Prior debts', 'المديونيات السابقة'), HistoryEduOutlined, '/prior-debts'),
+      ...link(can('invoices.view'), t('Invoices', 'الفواتير'), ReceiptOutlined, invoicePaths.pro.list.to(), true),
+      ...link(can('payments.view'), t('Payments', 'المدفوعات'), PaymentsOutlined, paymentPaths.pro.list.to(), true),
+      ...link(can('payments.view'), t('Prior debts', 'المديونيات السابقة'), HistoryEduOutlined, contactPaths.priorDebts.to()),
     ]),
     ...group(canAny('stock.view', 'expiry_alerts.view', 'warehouses.view', 'warehouses.manage'), t('Inventory management', 'إدارة المخزون'), StorefrontOutlined, [
-      ...link(can('stock.view'), t('Stock', 'المخزون'), InventoryOutlined, '/stock'),
-      ...link(can('stock.view'), t('Transfer', 'نقل'), SwapHorizOutlined, '/stock/movements'),
-      ...link(can('expiry_alerts.view'), t('Expiry alerts', 'تنبيهات الصلاحية'), EventBusyOutlined, '/alerts/expiry'),
-      ...link(can('stock.view'), t('Low stock', 'مخزون منخفض'), TrendingDownOutlined, '/alerts/low-stock'),
-      ...link(canAny('warehouses.view', 'warehouses.manage'), t('Warehouses', 'المخازن'), WarehouseOutlined, '/warehouses'),
+      ...link(can('stock.view'), t('Stock', 'المخزون'), InventoryOutlined, inventoryPaths.stock.to()),
+      ...link(can('stock.view'), t('Transfer', 'نقل'), SwapHorizOutlined, inventoryPaths.stockMovements.to()),
+      ...link(can('expiry_alerts.view'), t('Expiry alerts', 'تنبيهات الصلاحية'), EventBusyOutlined, inventoryPaths.expiryAlerts.to()),
+      ...link(can('stock.view'), t('Low stock', 'مخزون منخفض'), TrendingDownOutlined, inventoryPaths.lowStockAlerts.to()),
+      ...link(canAny('warehouses.view', 'warehouses.manage'), t('Warehouses', 'المخازن'), WarehouseOutlined, inventoryPaths.warehouses.to()),
     ]),
     // one entry, yet always drawn as an expandable group
-    ...group(can('reports.view'), t('Reports', 'التقارير'), BarChartRounded, link(true, t('Reports', 'التقارير'), BarChartRounded, '/reports')),
+    ...group(can('reports.view'), t('Reports', 'التقارير'), BarChartRounded, link(true, t('Reports', 'التقارير'), BarChartRounded, reportPaths.catalog.to())),
     ...group(canAny('expenses.view', 'treasury.view'), t('Finance', 'الأموال'), AccountBalanceWalletOutlined, [
-      ...link(can('expenses.view'), t('Expenses', 'المصروفات'), MoneyOffOutlined, '/expenses'),
-      ...link(can('treasury.view'), t('Cash in & out', 'الأموال الواردة والصادرة'), SyncAltOutlined, '/cash-flow'),
-      ...link(can('treasury.view'), t('Treasury', 'الخزينة'), AccountBalanceOutlined, '/treasury'),
+      ...link(can('expenses.view'), t('Expenses', 'المصروفات'), MoneyOffOutlined, financePaths.expenses.to()),
+      ...link(can('treasury.view'), t('Cash in & out', 'الأموال الواردة والصادرة'), SyncAltOutlined, financePaths.cashFlow.to()),
+      ...link(can('treasury.view'), t('Treasury', 'الخزينة'), AccountBalanceOutlined, financePaths.treasury.to()),
     ]),
     ...group(employees, t('Employees', 'الموظفون'), BadgeOutlined, [
-      ...link(can('users.view'), t('Employees', 'الموظفون'), GroupOutlined, '/users'),
-      ...link(can('activity_log.view'), t('Activity log', 'سجل النشاطات'), HistoryOutlined, '/activity-log'),
+      ...link(can('users.view'), t('Employees', 'الموظفون'), GroupOutlined, employeePaths.list.to()),
+      ...link(can('activity_log.view'), t('Activity log', 'سجل النشاطات'), HistoryOutlined, activityLogPaths.log.to()),
     ]),
     // the activity log is listed here only when the Employees group does not hold it
     ...group(true, t('System', 'النظام'), SettingsSuggestOutlined, [
-      ...link(can('activity_log.view') && !employees, t('Activity log', 'سجل النشاطات'), HistoryOutlined, '/activity-log'),
-      ...link(can('settings.view'), t('Settings', 'الإعدادات'), SettingsOutlined, '/settings'),
+      ...link(can('activity_log.view') && !employees, t('Activity log', 'سجل النشاطات'), HistoryOutlined, activityLogPaths.log.to()),
+      ...link(can('settings.view'), t('Settings', 'الإعدادات'), SettingsOutlined, settingsPaths.groups.to()),
     ]),
   ];
 }

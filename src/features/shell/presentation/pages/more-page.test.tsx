@@ -1,9 +1,9 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
-import { optional } from '../../../app-update/presentation/cubit/version-gate-test-kit';
+import { optional } from '../../../../test/version-gate';
 import { lit, stack } from '../bar-queries';
-import { owner, renderShellApp, resetOverlays, testUser } from '../shell-test-kit';
+import { owner, renderShellApp, resetOverlays, testUser } from '../../../../test/shell-app';
 
 afterEach(resetOverlays);
 

@@ -28,11 +28,13 @@ import { Palette } from '../../../../core/theme/palette';
 import { AppPage } from '../../../../core/widgets/app-page';
 import { SearchClearIcon } from '../../../../core/widgets/clearable-search-suffix';
 import { useL10n } from '../../../../l10n/l10n-context';
-import { AppModeCubit } from '../../../app-mode/app-mode-cubit';
-import { AuthCubit } from '../../../auth/presentation/cubit/auth-cubit';
-import { ThemeCubit } from '../../../theme/theme-cubit';
+import { AppModeCubit } from '../../../app-mode';
+import { AuthCubit } from '../../../auth';
+import { ThemeCubit } from '../../../theme';
 import { VersionFooter } from '../widgets/version-footer';
 import { filterMenuGroups, proMenuGroups, themeSubtitle, type NavGroup, type NavItemData } from './more-menu';
+import { authPaths } from '../../../auth';
+import { dashboardPaths } from '../../../dashboard';
 
 function Chevron() {
   const rtl = useTheme().direction === 'rtl';
@@ -180,13 +182,13 @@ export function MorePage({ simple }: { simple: boolean }) {
   const switchMode = async (on: boolean) => {
     await modeCubit.setMode(on ? 'professional' : 'simple');
     if (page.signal.aborted) return;
-    navigator.go(on ? '/pro/home' : '/simple/home');
+    navigator.go(dashboardPaths[on ? 'pro' : 'simple'].home.to());
   };
 
   const signOut = async () => {
     await authCubit.logout();
     if (page.signal.aborted) return;
-    navigator.go('/login');
+    navigator.go(authPaths.login.to());
   };
 
   const groups = simple ? [] : filterMenuGroups(proMenuGroups(user, t), search);
@@ -194,7 +196,7 @@ export function MorePage({ simple }: { simple: boolean }) {
   return (
     <AppPage title={simple ? t('More', 'المزيد') : t('Menu', 'القائمة')}>
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5, p: 2, pb: 4 }}>
-        <ProfileCard onTap={() => go('/profile')} />
+        <ProfileCard onTap={() => go(authPaths.profile.to())} />
 
         <SectionLabel>{t('Appearance & mode', 'المظهر والوضع')}</SectionLabel>
         <Card>

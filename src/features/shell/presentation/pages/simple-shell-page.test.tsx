@@ -2,7 +2,7 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
 import { bar, lit, places, stack } from '../bar-queries';
-import { owner, renderShellApp, resetOverlays, testUser } from '../shell-test-kit';
+import { owner, renderShellApp, resetOverlays, testUser } from '../../../../test/shell-app';
 
 afterEach(resetOverlays);
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { owner, testUser } from '../shell-test-kit';
+import { owner, testUser } from '../../../../test/shell-app';
 import { PRICE_LOOKUP, quickAddGroups } from './quick-add-entries';
 
 const en = (english: string) => english;

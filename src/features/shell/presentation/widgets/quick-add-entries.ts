@@ -11,6 +11,11 @@ import ShoppingCartOutlined from '@mui/icons-material/ShoppingCartOutlined';
 import TravelExploreRounded from '@mui/icons-material/TravelExploreRounded';
 import type SvgIcon from '@mui/material/SvgIcon';
 import { AppPermissions, type PermissionSubject } from '../../../../core/permissions/app-permissions';
+import { catalogPaths } from '../../../catalog';
+import { financePaths } from '../../../finance';
+import { invoicePaths } from '../../../invoices';
+import { paymentPaths } from '../../../payments';
+import { Tones } from '../../../../core/theme/palette';
 
 type SvgIconComponent = typeof SvgIcon;
 
@@ -39,8 +44,8 @@ type Translate = (en: string, ar: string) => string;
 /** The entries the user may start from the sheet, grouped, empty groups left out. */
 export function quickAddGroups(user: PermissionSubject | null | undefined, simple: boolean, t: Translate): QuickAddGroup[] {
   const can = (key: string) => AppPermissions.can(user, key);
-  const sales = simple ? '/simple/sales' : '/pro/sales';
-  const payments = simple ? '/simple/payments' : '/pro/payments';
+  const sales = invoicePaths[simple ? 'simple' : 'pro'];
+  const payments = paymentPaths[simple ? 'simple' : 'pro'];
   const invoices = can('invoices.create');
   const returns = can('returns.create') || invoices;
 
@@ -52,37 +57,37 @@ export function quickAddGroups(user: PermissionSubject | null | undefined, simpl
       label: t('Invoices', 'الفواتير'),
       icon: ReceiptOutlined,
       actions: [
-        ...tile(invoices, t('Sale invoice', 'فاتورة بيع'), DescriptionOutlined, '#19A974', { route: `${sales}/create-sale` }),
-        ...tile(invoices, t('Purchase invoice', 'فاتورة شراء'), ShoppingCartOutlined, '#4B5563', { route: `${sales}/create-purchase` }),
-        ...tile(returns, t('Sales invoice return', 'مرتجع فاتورة بيع'), ReplyRounded, '#E67E22', { route: `${sales}/create-return` }),
-        ...tile(returns, t('Purchase return', 'مرتجع شراء'), RedoRounded, '#0EA5E9', { route: `${sales}/create-purchase-return` }),
+        ...tile(invoices, t('Sale invoice', 'فاتورة بيع'), DescriptionOutlined, Tones.green, { route: sales.createSale.to() }),
+        ...tile(invoices, t('Purchase invoice', 'فاتورة شراء'), ShoppingCartOutlined, Tones.slate, { route: sales.createPurchase.to() }),
+        ...tile(returns, t('Sales invoice return', 'مرتجع فاتورة بيع'), ReplyRounded, Tones.orange, { route: sales.createReturn.to() }),
+        ...tile(returns, t('Purchase return', 'مرتجع شراء'), RedoRounded, Tones.sky, { route: sales.createPurchaseReturn.to() }),
       ],
     },
     {
       label: t('Payments', 'المدفوعات'),
       icon: PaymentsOutlined,
       actions: [
-        ...tile(can('payments.create'), t('Received', 'أخذت'), ArrowDownwardRounded, '#16A34A', {
-          route: `${payments}/create?type=payment_in&lock_type=1`,
+        ...tile(can('payments.create'), t('Received', 'أخذت'), ArrowDownwardRounded, Tones.greenBright, {
+          route: payments.create.to({}, { type: 'payment_in', lock_type: 1 }),
         }),
-        ...tile(can('payments.create'), t('Paid out', 'أعطيت'), ArrowUpwardRounded, '#DC2626', {
-          route: `${payments}/create?type=payment_out&lock_type=1`,
+        ...tile(can('payments.create'), t('Paid out', 'أعطيت'), ArrowUpwardRounded, Tones.red, {
+          route: payments.create.to({}, { type: 'payment_out', lock_type: 1 }),
         }),
-        ...tile(!simple && can('expenses.manage'), t('Add expense', 'إضافة مصروف'), ReceiptLongOutlined, '#0D9488', {
-          route: '/pro/expenses/create',
+        ...tile(!simple && can('expenses.manage'), t('Add expense', 'إضافة مصروف'), ReceiptLongOutlined, Tones.teal, {
+          route: financePaths.createExpense.to(),
         }),
       ],
     },
     {
       label: t('Products', 'المنتجات'),
       icon: Inventory2Outlined,
-      actions: tile(!simple && can('products.manage'), t('Add new product', 'إضافة منتج جديد'), Inventory2Outlined, '#2563EB', {
-        route: '/pro/products/create',
+      actions: tile(!simple && can('products.manage'), t('Add new product', 'إضافة منتج جديد'), Inventory2Outlined, Tones.blue, {
+        route: catalogPaths.createProduct.to(),
       }),
     },
     {
       label: '',
-      actions: tile(can('products.view'), t('Quick price check', 'كم السعر؟'), TravelExploreRounded, '#7C3AED', PRICE_LOOKUP),
+      actions: tile(can('products.view'), t('Quick price check', 'كم السعر؟'), TravelExploreRounded, Tones.violet, PRICE_LOOKUP),
     },
   ];
   return groups.filter((group) => group.actions.length > 0);

@@ -8,11 +8,11 @@ import WifiOffRounded from '@mui/icons-material/WifiOffRounded';
 import { Fragment } from 'react';
 import { ConnectivityCubit } from '../../../../core/network/connectivity-cubit';
 import { useCubit, useCubitState } from '../../../../core/state/hooks';
-import { paletteRow } from '../../../../core/theme/palette';
+import { Surfaces, Tones, paletteRow } from '../../../../core/theme/palette';
 import { useL10n } from '../../../../l10n/l10n-context';
-import { AuthCubit } from '../../../auth/presentation/cubit/auth-cubit';
+import { AuthCubit } from '../../../auth';
 import { PRICE_LOOKUP, quickAddGroups, type QuickAddAction, type QuickAddGroup, type QuickTileData } from './quick-add-entries';
-import { SheetPanel, SheetTitleRow } from './sheet-parts';
+import { SheetPanel } from '../../../../core/widgets/sheet-panel';
 
 /** The offline guard of the page that opened the sheet. */
 export interface OfflineGuard {
@@ -32,7 +32,7 @@ function ActionRow({ tile, disabled, onTap }: { tile: QuickTileData; disabled: b
       sx={{ width: '100%', minHeight: 56, px: 1.5, py: 1, gap: 1.5, justifyContent: 'flex-start', textAlign: 'start' }}
     >
       <Box aria-hidden sx={{ width: ICON_BOX, height: ICON_BOX, flexShrink: 0, borderRadius: '10px', bgcolor: tile.color, display: 'grid', placeItems: 'center' }}>
-        <Icon sx={{ color: '#FFFFFF', fontSize: 20 }} />
+        <Icon sx={{ color: Surfaces.white, fontSize: 20 }} />
       </Box>
       <Typography component="span" sx={{ flex: 1, fontSize: 15, fontWeight: 800 }}>
         {tile.label}
@@ -77,12 +77,11 @@ export function QuickAddSheetBody({ simple, offline, close }: { simple: boolean;
   };
 
   return (
-    <SheetPanel>
-      <SheetTitleRow title={l10n.t('Quick add', 'إضافة سريعة')} onClose={() => close()} />
+    <SheetPanel title={l10n.t('Quick add', 'إضافة سريعة')} onClose={() => close()}>
       {hardOffline && (
         <Box
           role="status"
-          sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 1.5, px: 1.5, py: 1.25, borderRadius: '12px', bgcolor: 'rgba(234,88,12,0.12)', color: '#C2410C' }}
+          sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 1.5, px: 1.5, py: 1.25, borderRadius: '12px', bgcolor: 'rgba(234,88,12,0.12)', color: Tones.orangeDeep }}
         >
           <WifiOffRounded aria-hidden sx={{ fontSize: 20 }} />
           <Typography component="span" sx={{ fontSize: 13, fontWeight: 800 }}>

@@ -2,7 +2,7 @@ import { act, screen, waitFor, waitForElementToBeRemoved, within } from '@testin
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { bar, stack } from '../bar-queries';
-import { renderShellApp, resetOverlays, testUser } from '../shell-test-kit';
+import { renderShellApp, resetOverlays, testUser } from '../../../../test/shell-app';
 import { showQuickAddSheet } from './quick-add-sheet';
 
 afterEach(resetOverlays);

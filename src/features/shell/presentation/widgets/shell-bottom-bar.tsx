@@ -3,7 +3,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import AddRounded from '@mui/icons-material/AddRounded';
 import type { ReactNode } from 'react';
-import { Palette } from '../../../../core/theme/palette';
+import { Palette, Surfaces } from '../../../../core/theme/palette';
 import { useL10n } from '../../../../l10n/l10n-context';
 
 /** One place of the bar. */
@@ -21,11 +21,11 @@ const BAR_HEIGHT = 68;
 const FAB_SIZE = 58;
 
 function barColor(dark: boolean): string {
-  return dark ? Palette.navy : '#FFFFFF';
+  return dark ? Palette.navy : Surfaces.white;
 }
 
 function NavButton({ item, dark }: { item: NavItem; dark: boolean }) {
-  const color = item.selected ? Palette.accent : dark ? '#9CA3AF' : '#64748B';
+  const color = item.selected ? Palette.accent : dark ? Palette.dark.muted : Palette.light.muted;
   return (
     <ButtonBase
       onClick={item.onTap}
@@ -63,7 +63,7 @@ function CenterFab({ item, dark }: { item: NavItem; dark: boolean }) {
           bgcolor: Palette.accent,
           border: `4px solid ${barColor(dark)}`,
           boxSizing: 'border-box',
-          color: '#FFFFFF',
+          color: Surfaces.white,
           transform: 'translateY(-14px)',
           boxShadow: '0 6px 16px rgba(25,169,116,0.35)',
           overflow: 'hidden',

@@ -1,13 +1,13 @@
 import Box from '@mui/material/Box';
 import { useTheme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
-import { useOfflineGuard } from '../../../../core/network/use-offline';
+import { useOfflineGuard } from '../../../../core/widgets/use-offline';
 import { useNavigator } from '../../../../core/router/navigator-context';
 import { useCubit, useCubitState } from '../../../../core/state/hooks';
-import type { UserModel } from '../../../auth/data/models/user-model';
-import { AuthCubit } from '../../../auth/presentation/cubit/auth-cubit';
+import type { UserModel } from '../../../auth';
+import { AuthCubit } from '../../../auth';
 import { ShellBottomBar, type NavItem } from './shell-bottom-bar';
-import { useStillShown } from './use-still-shown';
+import { useStillShown } from '../../../../core/router/page-hooks';
 
 export interface ShellTools {
   readonly user: UserModel | undefined;

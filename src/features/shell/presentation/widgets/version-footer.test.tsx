@@ -5,7 +5,7 @@ import { CubitProvider } from '../../../../core/state/cubit-provider';
 import { AppTheme } from '../../../../core/theme/app-theme';
 import { lookupAppLocalizations } from '../../../../l10n/app-localizations';
 import { L10nContext } from '../../../../l10n/l10n-context';
-import { checkedGate, required } from '../../../app-update/presentation/cubit/version-gate-test-kit';
+import { checkedGate, required } from '../../../../test/version-gate';
 import { VersionFooter } from './version-footer';
 
 async function renderFooter(reply: object, language: 'ar' | 'en') {

@@ -7,9 +7,9 @@ import DownloadRounded from '@mui/icons-material/DownloadRounded';
 import SystemUpdateRounded from '@mui/icons-material/SystemUpdateRounded';
 import WarningAmberRounded from '@mui/icons-material/WarningAmberRounded';
 import { useCubit, useCubitState } from '../../../../core/state/hooks';
-import { Palette } from '../../../../core/theme/palette';
+import { Palette, Surfaces, Tones } from '../../../../core/theme/palette';
 import { useL10n } from '../../../../l10n/l10n-context';
-import { VersionGateCubit } from '../../../app-update/presentation/cubit/version-gate-cubit';
+import { VersionGateCubit } from '../../../app-update';
 import { downloadedText } from './download-percent';
 
 /** The installed version and, when the service offers one, the update with its download progress. */
@@ -22,7 +22,7 @@ export function VersionFooter() {
   const color = required ? Palette.error : Palette.warning;
   // the same hue, darkened where it is text on a light card
   const dark = useTheme().palette.mode === 'dark';
-  const textColor = dark ? color : required ? '#B91C1C' : '#B45309';
+  const textColor = dark ? color : required ? Tones.redDeep : Tones.amberDark;
   const downloading = state.downloadPhase === 'downloading';
   const installing = state.downloadPhase === 'installing';
   const busy = downloading || installing;
@@ -63,7 +63,7 @@ export function VersionFooter() {
               bgcolor: `${color}14`,
             }}
           >
-            <Box aria-hidden sx={{ width: 40, height: 40, borderRadius: '50%', bgcolor: color, color: '#FFFFFF', display: 'grid', placeItems: 'center', flexShrink: 0 }}>
+            <Box aria-hidden sx={{ width: 40, height: 40, borderRadius: '50%', bgcolor: color, color: Surfaces.white, display: 'grid', placeItems: 'center', flexShrink: 0 }}>
               {required ? <WarningAmberRounded /> : <SystemUpdateRounded />}
             </Box>
             <Box sx={{ flex: 1, minWidth: 0 }}>
@@ -71,7 +71,7 @@ export function VersionFooter() {
                 {required ? l10n.t('Update now', 'حدّث الآن') : l10n.t('Download update', 'تحميل التحديث')}
               </Typography>
               {remote.version !== '' && (
-                <Typography component="span" sx={{ display: 'block', fontSize: 12.5, fontWeight: 700, color: dark ? 'text.secondary' : '#475569' }}>
+                <Typography component="span" sx={{ display: 'block', fontSize: 12.5, fontWeight: 700, color: dark ? 'text.secondary' : Tones.slateDeep }}>
                   {`${versionWord} ${remote.version} ${required ? '• إجباري' : '• اختياري'}`}
                 </Typography>
               )}

@@ -1,0 +1,133 @@
+import Big from 'big.js';
+
+// A constructor of our own, so that no other user of the library changes these settings.
+const Decimal = Big();
+Decimal.DP = 20;
+Decimal.RM = Big.roundHalfUp;
+// plain digits in every text form, never an exponent
+Decimal.NE = -1_000_000;
+Decimal.PE = 1_000_000;
+
+// an optional sign, digits with at most one point, an optional exponent: what a decimal literal is
+const DECIMAL_LITERAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
+// beyond this a number overflows or underflows a double anyway: no amount is that large or small
+// (a literal whose double is infinite is refused too)
+const MAX_EXPONENT = 400;
+
+const ARABIC_INDIC_ZERO = 0x0660;
+const EXTENDED_ARABIC_INDIC_ZERO = 0x06f0;
+
+/** Typed text with Arabic-Indic digits (both sets) and the Arabic decimal separator written in Latin. */
+function latinDigits(text: string): string {
+  return text.replace(/[\u0660-\u0669\u06F0-\u06F9\u066B]/g, (ch) => {
+    if (ch === '\u066B') return '.';
+    const code = ch.charCodeAt(0);
+    return String(code - (code >= EXTENDED_ARABIC_INDIC_ZERO ? EXTENDED_ARABIC_INDIC_ZERO : ARABIC_INDIC_ZERO));
+  });
+}
+
+function literal(text: string): Big | undefined {
+  if (!DECIMAL_LITERAL.test(text) || !Number.isFinite(Number(text))) return undefined;
+  const exponent = /[eE]([+-]?\d+)$/.exec(text);
+  if (exponent && Math.abs(Number(exponent[1])) > MAX_EXPONENT) return undefined;
+  return new Decimal(text.startsWith('+') ? text.slice(1) : text);
+}
+
+/**
+ * An exact decimal amount. Arithmetic and comparisons are exact; rounding
+ * happens only where asked for (`round`), half away from zero.
+ */
+export class Money {
+  private readonly value: Big;
+
+  private constructor(value: Big) {
+    // no negative zero: "-0" and "0" are one amount
+    this.value = value.eq(0) ? new Decimal(0) : value;
+  }
+
+  static readonly zero = new Money(new Decimal(0));
+
+  /** A number from a reply, through its shortest decimal text (0.1 stays 0.1); a non-finite number is 0. */
+  static fromNumber(value: number): Money {
+    return Number.isFinite(value) ? new Money(new Decimal(String(value))) : Money.zero;
+  }
+
+  /** A decimal literal ("1250.5", "-3", "2.5e-2"), or none when the text is not one. */
+  static fromText(text: string): Money | undefined {
+    const big = literal(text);
+    return big === undefined ? undefined : new Money(big);
+  }
+
+  /**
+   * Typed amount text: every "," and "٬" dropped, Arabic-Indic digits and "٫" read like
+   * Latin ones, surrounding blanks ignored; anything that is then not a number reads as 0
+   * (so "12abc" is 0, never 12).
+   */
+  static parse(typed: string): Money {
+    const text = latinDigits(typed).replace(/[,\u066C]/g, '').trim();
+    return Money.fromText(text) ?? Money.zero;
+  }
+
+  plus(other: Money): Money {
+    return new Money(this.value.plus(other.value));
+  }
+
+  minus(other: Money): Money {
+    return new Money(this.value.minus(other.value));
+  }
+
+  negated(): Money {
+    return new Money(this.value.times(-1));
+  }
+
+  abs(): Money {
+    return new Money(this.value.abs());
+  }
+
+  /** Rounded to `places` decimals, half away from zero. */
+  round(places: number): Money {
+    return new Money(this.value.round(places, Big.roundHalfUp));
+  }
+
+  compare(other: Money | number): -1 | 0 | 1 {
+    return this.value.cmp(other instanceof Money ? other.value : Money.fromNumber(other).value);
+  }
+
+  equals(other: Money): boolean {
+    return this.value.eq(other.value);
+  }
+
+  /** Strictly above the amount (0 when not given). */
+  isAbove(other: Money | number = 0): boolean {
+    return this.compare(other) > 0;
+  }
+
+  /** Strictly below the amount (0 when not given). */
+  isBelow(other: Money | number = 0): boolean {
+    return this.compare(other) < 0;
+  }
+
+  get isZero(): boolean {
+    return this.value.eq(0);
+  }
+
+  /** Plain decimal digits with a "-" for negative amounts and no exponent: "1250.5", "-3", "0". */
+  toString(): string {
+    return this.value.toFixed();
+  }
+
+  /** Digits with exactly `places` decimals, rounded half away from zero. */
+  toFixed(places: number): string {
+    return this.value.toFixed(places, Big.roundHalfUp);
+  }
+
+  /** The nearest double, for code that needs a plain number (never for sums). */
+  toNumber(): number {
+    return Number(this.toString());
+  }
+
+  /** Outside the request writer (which writes the digits themselves), the nearest JSON number. */
+  toJSON(): number {
+    return this.toNumber();
+  }
+}

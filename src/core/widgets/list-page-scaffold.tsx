@@ -1,0 +1,184 @@
+import Box from '@mui/material/Box';
+import Fab from '@mui/material/Fab';
+import IconButton from '@mui/material/IconButton';
+import type { SystemStyleObject, Theme } from '@mui/system';
+import RefreshRounded from '@mui/icons-material/RefreshRounded';
+import { useState, type ReactNode, type RefObject } from 'react';
+import { useL10n } from '../../l10n/l10n-context';
+import { useStillShown } from '../router/page-hooks';
+import { useCubitState } from '../state/hooks';
+import type { PagedListCubit, PagedListState } from '../state/paged-list-cubit';
+import { AppPage } from './app-page';
+import { ListEmpty, ListFailure, ListLoading } from './list-status';
+import { PagedVirtualRows } from './paged-virtual-rows';
+import { PullIndicator } from './pull-indicator';
+import { DebouncedSearchField } from './search-field';
+import { usePagedListScroll } from './use-paged-list-scroll';
+
+export interface ListRows<T> {
+  /** The list's name for screen readers. */
+  readonly label: string;
+  /** The row's own id. */
+  readonly rowKey: (row: T) => string | number;
+  readonly renderRow: (row: T) => ReactNode;
+  /** A row's first guess of its height before it is measured. */
+  readonly rowEstimate: number;
+  readonly overscan?: number;
+}
+
+export interface ListFab {
+  readonly label: string;
+  readonly icon: ReactNode;
+  readonly onClick: () => void;
+  readonly sx?: SystemStyleObject<Theme>;
+}
+
+export interface ListPageScaffoldProps<T, S extends PagedListState<T>> {
+  readonly holder: PagedListCubit<T, S>;
+  readonly title: string;
+  /** Bar buttons after the optional refresh button. */
+  readonly actions?: ReactNode;
+  /** A refresh button in the bar, doing what a pull does. */
+  readonly refreshButton?: boolean;
+  /** Above the search field (a filter card, a count line). */
+  readonly header?: ReactNode;
+  /** A debounced search field with its clear button. */
+  readonly search?: { readonly hint: string; readonly onSearch: (text: string) => void; readonly delayMs?: number };
+  /** Below the search field (filter chips, selectors, counters). */
+  readonly chips?: ReactNode;
+  readonly rows: ListRows<T>;
+  readonly failureIcon?: ReactNode;
+  readonly empty: { readonly icon: ReactNode; readonly text: string; readonly action?: ReactNode };
+  /**
+   * "whenEmpty": the first page's progress and failure views show only over an empty list
+   * (rows stay on screen during a refresh); "replaceRows": they take the rows' place.
+   */
+  readonly statusViews?: 'whenEmpty' | 'replaceRows';
+  readonly fab?: ListFab;
+  /** The scrolling element's test id. */
+  readonly scrollTestId?: string;
+}
+
+type BodyView = 'loading' | 'failure' | 'empty' | 'rows';
+
+function bodyView<T>(state: PagedListState<T>, mode: 'whenEmpty' | 'replaceRows'): BodyView {
+  const loading = state.status === 'initial' || state.status === 'loading';
+  if (mode === 'replaceRows') {
+    if (loading) return 'loading';
+    if (state.status === 'failure') return 'failure';
+  } else if (state.rows.length === 0) {
+    if (loading) return 'loading';
+    if (state.status === 'failure') return 'failure';
+  }
+  return state.rows.length === 0 ? 'empty' : 'rows';
+}
+
+/**
+ * A paged list page: bar, header, search, chips, then the rows (only those in view),
+ * with the loading, failure-with-retry and empty views, pull to refresh, the next page
+ * near the end, and a floating action. The holder does the loading; the page adds what
+ * its rows, filters and actions need.
+ */
+export function ListPageScaffold<T, S extends PagedListState<T>>(props: ListPageScaffoldProps<T, S>) {
+  const { holder, title, actions, refreshButton = false, header, search, chips, fab, scrollTestId } = props;
+  const l10n = useL10n();
+  const shown = useStillShown();
+  const [refreshing, setRefreshing] = useState(false);
+
+  const refresh = async () => {
+    setRefreshing(true);
+    try {
+      await holder.reload();
+    } finally {
+      if (shown()) setRefreshing(false);
+    }
+  };
+
+  const { scrollRef, pullDistance, handlers } = usePagedListScroll({
+    onNearEnd: () => void holder.loadMore(),
+    onPull: () => void refresh(),
+  });
+
+  const refreshLabel = l10n.t('Refresh', 'تحديث');
+  return (
+    <AppPage
+      title={title}
+      scroll={false}
+      actions={
+        <>
+          {refreshButton && (
+            <IconButton aria-label={refreshLabel} title={refreshLabel} disabled={refreshing} onClick={() => void refresh()}>
+              <RefreshRounded />
+            </IconButton>
+          )}
+          {actions}
+        </>
+      }
+    >
+      <Box
+        ref={scrollRef}
+        data-testid={scrollTestId}
+        {...handlers}
+        sx={{ position: 'absolute', inset: 0, overflowY: 'auto', overscrollBehaviorY: 'contain', WebkitOverflowScrolling: 'touch' }}
+      >
+        {(header !== undefined || search !== undefined || chips !== undefined) && (
+          <Box sx={{ px: 2, pt: 1, pb: 1.5, display: 'flex', flexDirection: 'column', gap: 1.25 }}>
+            {header}
+            {search && <DebouncedSearchField hint={search.hint} onSearch={search.onSearch} delayMs={search.delayMs} />}
+            {chips}
+          </Box>
+        )}
+        <ListBody {...props} scrollRef={scrollRef} />
+        {/* room for the floating button over the last row */}
+        <Box sx={{ height: 88 }} />
+      </Box>
+      <RefreshMark holder={holder} pullDistance={pullDistance} refreshing={refreshing} mode={props.statusViews ?? 'whenEmpty'} />
+      {fab && (
+        <Fab variant="extended" onClick={fab.onClick} sx={{ position: 'absolute', bottom: 16, insetInlineEnd: 16, fontWeight: 800, gap: 1, ...fab.sx }}>
+          {fab.icon}
+          {fab.label}
+        </Fab>
+      )}
+    </AppPage>
+  );
+}
+
+/** The pull mark; while a refresh runs it spins only where the rows stay on screen. */
+function RefreshMark<T, S extends PagedListState<T>>({ holder, pullDistance, refreshing, mode }: { holder: PagedListCubit<T, S>; pullDistance: number; refreshing: boolean; mode: 'whenEmpty' | 'replaceRows' }) {
+  const progressShown = useCubitState(holder, (state) => bodyView(state, mode) === 'loading');
+  return <PullIndicator pullDistance={pullDistance} refreshing={refreshing && !progressShown} />;
+}
+
+function ListBody<T, S extends PagedListState<T>>({
+  holder,
+  rows: list,
+  failureIcon,
+  empty,
+  statusViews = 'whenEmpty',
+  scrollRef,
+}: ListPageScaffoldProps<T, S> & { scrollRef: RefObject<HTMLDivElement | null> }) {
+  const l10n = useL10n();
+  const state = useCubitState(holder);
+  switch (bodyView(state, statusViews)) {
+    case 'loading':
+      return <ListLoading />;
+    case 'failure':
+      return <ListFailure icon={failureIcon} message={state.message ?? l10n.t('Could not load', 'تعذر التحميل')} onRetry={() => void holder.reload()} />;
+    case 'empty':
+      return <ListEmpty icon={empty.icon} text={empty.text} action={empty.action} />;
+    case 'rows':
+      return (
+        <PagedVirtualRows
+          rows={state.rows}
+          loadingMore={state.loadingMore}
+          scrollRef={scrollRef}
+          label={list.label}
+          rowEstimate={list.rowEstimate}
+          overscan={list.overscan ?? 4}
+          rowKey={list.rowKey}
+          renderRow={list.renderRow}
+          rowSx={{ px: 2, pb: 1 }}
+        />
+      );
+  }
+}

@@ -1,0 +1,5 @@
+import { routePath } from '../../core/router/route-path';
+
+export const appUpdatePaths = {
+  updateRequired: routePath('/update-required'),
+} as const;

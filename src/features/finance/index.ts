@@ -1,0 +1,2 @@
+// What other features may use of this one: its page locations.
+export { financePaths } from './finance-paths';

@@ -1,0 +1,3 @@
+import { routePath } from '../../core/router/route-path';
+
+export const onboardingPaths = { setup: routePath('/onboarding') } as const;

@@ -1,0 +1,3 @@
+// What other features may use of this one: its page locations.
+export { reportPaths } from './reports-paths';
+export { buildReportDetailArgs, buildReportSectionArgs, type ReportDetailArgs, type ReportSectionArgs } from './report-route-args';
