@@ -19,25 +19,31 @@ import { createRouter, type AppRouter } from './routing/app-router';
 
 /** The root's holders; removing the root closes only those it made per lookup. */
 class RootHolders {
-  readonly authCubit = sl.get(AuthCubit);
-  readonly appModeCubit = sl.get(AppModeCubit);
-  readonly themeCubit = sl.get(ThemeCubit);
-  readonly localeCubit = sl.get(LocaleCubit);
-  readonly versionGate = sl.get(VersionGateCubit);
-  readonly connectivityCubit = sl.get(ConnectivityCubit);
-  private readonly tables = appRouteTables();
-  readonly router: AppRouter = createRouter(
-    this.tables.routes,
-    { mode: this.appModeCubit, session: this.authCubit, gate: this.versionGate },
-    this.tables.permissions,
-  );
+  readonly authCubit: AuthCubit;
+  readonly appModeCubit: AppModeCubit;
+  readonly themeCubit: ThemeCubit;
+  readonly localeCubit: LocaleCubit;
+  readonly versionGate: VersionGateCubit;
+  readonly connectivityCubit: ConnectivityCubit;
+  readonly router: AppRouter;
+  readonly all: readonly [AuthCubit, AppModeCubit, ThemeCubit, LocaleCubit, VersionGateCubit, ConnectivityCubit];
   /** Set while an optional-update offer is scheduled or was shown for good. */
   private updateOffered = false;
   private shown = true;
 
+  // in this order: the session restore and the version check are on their way before the route tables are built
   constructor() {
+    this.authCubit = sl.get(AuthCubit);
     const restoring = this.authCubit.bootstrap();
+    this.appModeCubit = sl.get(AppModeCubit);
+    this.themeCubit = sl.get(ThemeCubit);
+    this.localeCubit = sl.get(LocaleCubit);
+    this.versionGate = sl.get(VersionGateCubit);
     void this.versionGate.check();
+    this.connectivityCubit = sl.get(ConnectivityCubit);
+    this.all = [this.authCubit, this.appModeCubit, this.themeCubit, this.localeCubit, this.versionGate, this.connectivityCubit];
+    const tables = appRouteTables();
+    this.router = createRouter(tables.routes, { mode: this.appModeCubit, session: this.authCubit, gate: this.versionGate }, tables.permissions);
     const { navigator } = this.router;
     preloadFirstScreen(
       this.authCubit,
@@ -61,7 +67,6 @@ class RootHolders {
     if (!counted) this.updateOffered = false;
   }
 
-  readonly all = [this.authCubit, this.appModeCubit, this.themeCubit, this.localeCubit, this.versionGate, this.connectivityCubit] as const;
 
   async close(): Promise<void> {
     this.shown = false;

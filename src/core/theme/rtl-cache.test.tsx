@@ -4,9 +4,11 @@ import { render, screen } from '@testing-library/react';
 import { compile, middleware, prefixer, serialize, stringify } from 'stylis';
 import rtlPlugin from '@mui/stylis-plugin-rtl';
 import { describe, expect, it } from 'vitest';
-import { keepDirection, rtlCache } from './rtl-cache';
+import { keepDirection, mirror, rtlCache } from './rtl-cache';
 
-const flip = (css: string) => serialize(compile(css), middleware([prefixer, keepDirection, rtlPlugin, stringify]));
+const flipWith = (flipper: typeof mirror) => (css: string) => serialize(compile(css), middleware([prefixer, keepDirection, flipper, stringify]));
+const flip = flipWith(mirror);
+const fullFlip = flipWith(rtlPlugin);
 
 describe('right-to-left styles', () => {
   const rows: { name: string; css: string; out: string }[] = [
@@ -19,6 +21,26 @@ describe('right-to-left styles', () => {
 
   it.each(rows)('$name', ({ css, out }) => {
     expect(flip(css)).toBe(out);
+  });
+
+  // rules the quick path skips and rules it must hand to the flipper: the result is the flipper's either way
+  it.each([
+    '.a{display:flex;align-items:center;gap:8px;font-weight:800;color:#123;}',
+    '.a{text-align:left;float:right;}',
+    '.a{margin:0 8px 0 16px;padding-inline-start:4px;}',
+    '.a{border-width:1px 2px 3px 4px;border-style:solid none dotted dashed;border-color:red green blue black;}',
+    '.a{border-radius:4px 8px 0 0;border-top-left-radius:12px;}',
+    '.a{box-shadow:-2px 4px 8px rgba(0,0,0,.2);text-shadow:1px 1px 2px red;}',
+    '.a{transform:translateX(-50%) rotate(45deg);transition:transform 200ms;}',
+    '.a{background-position:10% 50%;background:url(a-left.png) 0 0;}',
+    '.a{cursor:e-resize;}',
+    '.a{direction:rtl;inset:0;}',
+    '.a{transform:rotate(90deg);opacity:.5;}',
+    '@keyframes k{0%{left:0;}100%{left:10px;}}',
+    '@media (min-width:600px){.a{width:50%;}.b{right:0;}}',
+    '.a{/* a note */width:4px;}',
+  ])('%s mirrors as the flipper does', (css) => {
+    expect(flip(css)).toBe(fullFlip(css));
   });
 
   it('the cache the Arabic pages use writes the sx direction unchanged', () => {

@@ -16,6 +16,25 @@ export const keepDirection: Middleware = (element) => {
   }
 };
 
+// every word the flipper acts on: a declaration without any of them comes out of it unchanged
+const FLIPPABLE = /left|right|ltr|rtl|resize|margin|padding|border|-color|radius|shadow|translate|background/i;
+
+/**
+ * The right-to-left flipper, skipped for a rule whose declarations have nothing
+ * to mirror: it writes each rule out, runs a dozen patterns over it and parses
+ * it again, which was the largest cost of drawing the first screen's styles.
+ */
+export const mirror: Middleware = (element, index, children, callback) => {
+  if (
+    element.type === RULESET &&
+    Array.isArray(element.children) &&
+    element.children.every((child) => child.type === DECLARATION && !FLIPPABLE.test(child.return || child.value))
+  ) {
+    return;
+  }
+  return rtlPlugin(element, index, children, callback);
+};
+
 /** Emotion caches: styles are flipped for right-to-left pages, except their `direction`. */
-export const rtlCache = createCache({ key: 'muirtl', stylisPlugins: [prefixer, keepDirection, rtlPlugin] });
+export const rtlCache = createCache({ key: 'muirtl', stylisPlugins: [prefixer, keepDirection, mirror] });
 export const ltrCache = createCache({ key: 'muiltr', stylisPlugins: [prefixer] });
