@@ -62,8 +62,10 @@ type OutputChunk = { type: 'chunk'; fileName: string; name: string; isEntry: boo
 /**
  * Builds only: the first screens' code is fetched beside the entry, not after
  * it has run: the chunks named after them, with what they import beyond the
- * entry. The sign-in page comes first; the stored session's home is fetched
- * at low priority, after what the sign-in page and the splash need.
+ * entry. All at low priority: none of them can run before the entry has
+ * run and the version check has answered, so the entry and the fonts go
+ * first; among them the sign-in page comes first, then the stored session's
+ * home.
  */
 function preloadFirstScreen(chunkNames: readonly string[]): Plugin {
   return {
@@ -82,16 +84,16 @@ function preloadFirstScreen(chunkNames: readonly string[]): Plugin {
           for (const next of byFile.get(file)?.imports ?? []) walk(next, into);
         };
         if (entry) walk(entry.fileName, initial);
-        const links: { file: string; first: boolean }[] = [];
+        const links: string[] = [];
         const wanted = new Set<string>();
-        chunkNames.forEach((name, order) => {
+        for (const name of chunkNames) {
           const before = wanted.size;
           for (const c of chunks) if (!c.isEntry && c.name === name) walk(c.fileName, wanted);
-          for (const file of [...wanted].slice(before)) links.push({ file, first: order === 0 });
-        });
-        return links.map(({ file, first }) => ({
+          links.push(...[...wanted].slice(before));
+        }
+        return links.map((file) => ({
           tag: 'link',
-          attrs: { rel: 'modulepreload', crossorigin: '', href: `/${file}`, ...(first ? {} : { fetchpriority: 'low' }) },
+          attrs: { rel: 'modulepreload', crossorigin: '', href: `/${file}`, fetchpriority: 'low' },
           injectTo: 'head' as const,
         }));
       },

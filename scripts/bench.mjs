@@ -198,22 +198,24 @@ const targets = [
   { name: 'bare React + MUI page', url: () => `${bare.origin}/`, sizes: bareSizes },
 ];
 
-const results = [];
+// the pages take turns, so that a machine getting busier during the run weighs on all of them alike
+const runsOf = targets.map(() => []);
 try {
-  for (const target of targets) {
-    const runs = [];
-    for (let i = 0; i < RUNS; i++) {
+  for (let i = 0; i < RUNS; i++) {
+    for (const [t, target] of targets.entries()) {
       const run = await measure(target.url(), target.options);
       console.log(`  ${target.name}, run ${i + 1}: ${run.score}  LCP ${(run.lcp / 1000).toFixed(2)} s  TBT ${Math.round(run.tbt)} ms  (${run.lcpElement.slice(0, 80)})`);
-      runs.push(run);
+      runsOf[t].push(run);
     }
-    const pick = (key) => median(runs.map((r) => r[key]));
-    results.push({ target, score: pick('score'), fcp: pick('fcp'), lcp: pick('lcp'), tbt: pick('tbt'), cls: pick('cls'), si: pick('si'), scriptBeforeLcp: pick('scriptBeforeLcp') });
   }
 } finally {
   await Promise.all([app.close(), bare.close(), service.close()]);
   rmSync(bareDir, { recursive: true, force: true });
 }
+const results = targets.map((target, t) => {
+  const pick = (key) => median(runsOf[t].map((r) => r[key]));
+  return { target, score: pick('score'), fcp: pick('fcp'), lcp: pick('lcp'), tbt: pick('tbt'), cls: pick('cls'), si: pick('si'), scriptBeforeLcp: pick('scriptBeforeLcp') };
+});
 
 console.log(`\nLighthouse mobile, median of ${RUNS} runs (simulated 150 ms round trip, 1.6 Mbps, 4× CPU slowdown)`);
 console.log(
