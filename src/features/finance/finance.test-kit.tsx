@@ -9,7 +9,7 @@ import type { SessionTokenStore } from '../../core/network/session-token-store';
 import type { PageArgs, RouteDef } from '../../core/router/route-def';
 import { wholeNumber } from '../../core/router/route-rules';
 import { holdRequests as holdAt } from '../../test/held-requests';
-import { bareShell, renderPageStack, stubPage } from '../../test/page-stack';
+import { bareShell, renderPageStack, stubPage, type PageStackOptions } from '../../test/page-stack';
 import { FinanceRepository } from './domain/repositories/finance-repository';
 import { registerFinance } from './finance-injection';
 import { ExpenseFormPage } from './presentation/pages/expense-form-page';
@@ -74,7 +74,7 @@ export function idRange(first: number, count: number): number[] {
 export const holdRequests = (method: 'get' | 'post' | 'put' | 'delete', path: string) => holdAt(method, `${FINANCE_API}${path}`);
 
 /** Registers the finance repository over MSW and renders the expense pages at `location`, in English. */
-export function renderExpensesStack(location: string) {
+export function renderExpensesStack(location: string, options: Pick<PageStackOptions, 'languageSource' | 'before'> = {}) {
   sl.reset();
   const stack = financeStack();
   sl.registerSingleton(FinanceRepository, stack.repository);
@@ -99,7 +99,7 @@ export function renderExpensesStack(location: string) {
       ],
     },
   ];
-  const view = renderPageStack({ routes, location, unknownLocation: '/pro/home' });
+  const view = renderPageStack({ routes, location, unknownLocation: '/pro/home', ...options });
   return { ...view, stack };
 }
 
