@@ -221,9 +221,10 @@ function ExpenseFilters({ store }: { store: ExpensesPageStore }) {
   );
 }
 
+// the pills wrap instead of scrolling sideways, so that none hides past the screen's edge
 function PillRow({ label, children }: { label: string; children: ReactNode }) {
   return (
-    <Box role="group" aria-label={label} sx={{ display: 'flex', gap: 1, overflowX: 'auto', mx: -2, px: 2, py: 0.5, scrollbarWidth: 'none' }}>
+    <Box role="group" aria-label={label} sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, py: 0.5 }}>
       {children}
     </Box>
   );
