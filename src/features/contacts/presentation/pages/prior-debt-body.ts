@@ -1,4 +1,3 @@
-import { isPickableDay as isPickableDayIn, pickerStartDay as pickerStartDayIn } from '../../../../core/utils/pickable-day';
 import type { ContactRequestBody } from '../../domain/repositories/contact-repository';
 import { Money } from '../../../../core/utils/money';
 
@@ -38,16 +37,4 @@ export function buildPriorDebtBody(inputs: PriorDebtInputs): PriorDebtBodyCheck 
       notes: trimmedOrNull(inputs.notes),
     },
   };
-}
-
-const BOUNDS = { first: PRIOR_DEBT_FIRST_DAY, last: PRIOR_DEBT_LAST_DAY } as const;
-
-/** Whether the text is a calendar day, written as the picker writes it, among the offered days. */
-export function isPickableDay(text: string): boolean {
-  return isPickableDayIn(text, BOUNDS);
-}
-
-/** The day the picker starts on: the date text read as a date (today when it is not one), kept inside the offered days. */
-export function pickerStartDay(dateText: string, today: Date): string {
-  return pickerStartDayIn(dateText, today, BOUNDS);
 }

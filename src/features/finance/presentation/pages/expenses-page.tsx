@@ -165,7 +165,8 @@ function ExpenseFilters({ store }: { store: ExpensesPageStore }) {
             dark={dark}
             active
             compact
-            title={rangeText(state.range, l10n.localeName, now)}
+            // isolated left to right, so that the two days and the arrow keep their order on Arabic pages
+            title={`\u2066${rangeText(state.range, l10n.localeName, now)}\u2069`}
             subtitle={l10n.t('Date range', 'فترة التاريخ')}
             onTap={() => void pickRange()}
             clearTooltip=""
