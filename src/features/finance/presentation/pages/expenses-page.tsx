@@ -238,7 +238,7 @@ function FreqPill({ label, icon, accent, selected, onTap }: { label: string; ico
       onClick={onTap}
       sx={{
         flexShrink: 0,
-        minHeight: 40,
+        minHeight: 44,
         px: 1.5,
         gap: 0.75,
         borderRadius: 999,
