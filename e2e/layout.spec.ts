@@ -27,9 +27,12 @@ const SIGNED_IN = [
   '/pro/prior-debts/create?contact_id=3',
   '/profile',
   '/pro/sales',
+  '/pro/expenses',
+  '/pro/expenses/create',
+  '/pro/expenses/1/edit',
 ];
 
-const SAVE_PAGES = ['/pro/contacts/create', '/pro/contacts/3/edit', '/pro/prior-debts/create?contact_id=3', '/profile'];
+const SAVE_PAGES = ['/pro/contacts/create', '/pro/contacts/3/edit', '/pro/prior-debts/create?contact_id=3', '/profile', '/pro/expenses/create'];
 
 interface Language {
   readonly code: 'ar' | 'en';

@@ -64,8 +64,8 @@ export abstract class PagedListCubit<T, S extends PagedListState<T>, R extends P
   /** One page of the list for the query the state holds when the load starts. */
   protected abstract fetchPage(page: number, query: S): Promise<R>;
 
-  /** Fields a page reply sets besides the rows and page numbers (a list's counters, say). */
-  protected fromReply(_reply: R): Partial<S> {
+  /** Fields a page reply sets besides the rows and page numbers (a list's counters, say); `firstPage` tells a first page from a next one. */
+  protected fromReply(_reply: R, _firstPage: boolean): Partial<S> {
     return {};
   }
 
@@ -102,7 +102,7 @@ export abstract class PagedListCubit<T, S extends PagedListState<T>, R extends P
         hasMore: reply.current_page < reply.last_page,
         loadingMore: false,
         message: undefined,
-        ...this.fromReply(reply),
+        ...this.fromReply(reply, firstPage),
       });
     } catch (error) {
       if (request !== this.firstPageLoad) return;

@@ -1,17 +1,44 @@
+import { lazy, type ComponentType } from 'react';
+import { sl } from '../../core/di/service-locator';
 import type { FeatureRoute } from '../../core/router/feature-route';
+import { wholeNumber } from '../../core/router/route-rules';
 import { PlaceholderPage } from '../../core/widgets/placeholder-page';
 import { financePaths as paths } from './finance-paths';
 
-// the finance pages are not built yet
+/** A finance page, loaded on first use together with the data layer it registers. */
+function financePage<K extends string, P extends object>(load: () => Promise<Record<K, ComponentType<P>>>, name: K) {
+  return lazy(async () => {
+    const [{ registerFinance }, module] = await Promise.all([import('./finance-injection'), load()]);
+    registerFinance(sl);
+    return { default: module[name] };
+  });
+}
+
+const ExpensesPage = financePage(() => import('./presentation/pages/expenses-page'), 'ExpensesPage');
+const ExpenseFormPage = financePage(() => import('./presentation/pages/expense-form-page'), 'ExpenseFormPage');
+
+// the hub, the treasury, the cash flow and the deposit form are not built yet
 const placeholder = () => <PlaceholderPage />;
 const menu = { pro: 3 } as const;
 
 export const financeRoutes: readonly FeatureRoute[] = [
   // the hub and its forms light the Payments tab
-  { path: paths.hub.pattern, page: placeholder, permission: ['expenses.view', 'treasury.view'], tab: { pro: 2 } },
-  { path: paths.expenses.pattern, page: placeholder, permission: ['expenses.view'], tab: menu },
-  { path: paths.createExpense.pattern, page: placeholder },
-  { path: paths.editExpense.pattern, page: placeholder },
+  {
+    path: paths.hub.pattern,
+    page: ({ query }) => (query.get('action') === 'expense' ? <ExpenseFormPage /> : <PlaceholderPage />),
+    permission: ['expenses.view', 'treasury.view'],
+    tab: { pro: 2 },
+  },
+  { path: paths.expenses.pattern, page: () => <ExpensesPage />, permission: ['expenses.view'], tab: menu },
+  { path: paths.createExpense.pattern, page: () => <ExpenseFormPage /> },
+  {
+    path: paths.editExpense.pattern,
+    // every caller builds this path from a numeric id; anything else opens nothing
+    page: ({ params }) => {
+      const id = wholeNumber(params.id);
+      return id === undefined ? <PlaceholderPage /> : <ExpenseFormPage id={id} />;
+    },
+  },
   { path: paths.cashFlow.pattern, page: placeholder, permission: ['treasury.view'], tab: menu },
   { path: paths.treasury.pattern, page: placeholder, permission: ['treasury.view'], tab: menu },
   { path: paths.deposit.pattern, page: placeholder },

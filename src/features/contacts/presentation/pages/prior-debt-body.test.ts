@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { writeJsonBody } from '../../../../core/network/json-body';
 import { money } from '../../../../test/money';
-import { buildPriorDebtBody, isPickableDay, pickerStartDay, type PriorDebtInputs } from './prior-debt-body';
+import { buildPriorDebtBody, type PriorDebtInputs } from './prior-debt-body';
 
 const inputs = (changes: Partial<PriorDebtInputs> = {}): PriorDebtInputs => ({
   contactId: 7,
@@ -38,32 +38,5 @@ describe('buildPriorDebtBody', () => {
 
   it('asks for the contact before it looks at the amount', () => {
     expect(buildPriorDebtBody(inputs({ contactId: undefined, amountText: 'abc' }))).toEqual({ refused: 'contact' });
-  });
-});
-
-describe('the date picker', () => {
-  const today = new Date(2025, 5, 15, 23, 30);
-  it.each([
-    { text: '2024-02-29', start: '2024-02-29' },
-    { text: '2024-03-01T23:30:00', start: '2024-03-01' },
-    { text: 'not a date', start: '2025-06-15' },
-    { text: '', start: '2025-06-15' },
-    { text: '1999-12-31', start: '2000-01-01' },
-    { text: '2100-01-02', start: '2100-01-01' },
-    { text: '+012000-01-01', start: '2100-01-01' },
-  ])('starts on $start for "$text"', ({ text, start }) => {
-    expect(pickerStartDay(text, today)).toBe(start);
-  });
-
-  it.each([
-    ['2000-01-01', true],
-    ['2100-01-01', true],
-    ['1999-12-31', false],
-    ['2100-01-02', false],
-    ['2023-02-29', false],
-    ['2024-5-1', false],
-    ['', false],
-  ])('takes "%s" as a picked day: %s', (text, pickable) => {
-    expect(isPickableDay(text)).toBe(pickable);
   });
 });

@@ -1,0 +1,20 @@
+// Days as the service writes them: "YYYY-MM-DD".
+
+const DAY = /^(\d{4})-(\d{2})-(\d{2})$/;
+const OFFSET = /^([+-])(\d{2}):(\d{2})$/;
+
+/** Whether the text is a real calendar day written "YYYY-MM-DD". */
+export function isDay(text) {
+  const match = typeof text === 'string' ? DAY.exec(text) : null;
+  if (!match) return false;
+  const [, y, m, d] = match.map(Number);
+  const date = new Date(Date.UTC(y, m - 1, d));
+  return date.getUTCFullYear() === y && date.getUTCMonth() === m - 1 && date.getUTCDate() === d;
+}
+
+/** Today in the caller's time zone ("X-Timezone-Offset"), else in UTC. */
+export function todayOf(req, now) {
+  const match = OFFSET.exec(String(req.headers['x-timezone-offset'] ?? ''));
+  const minutes = match ? (match[1] === '-' ? -1 : 1) * (Number(match[2]) * 60 + Number(match[3])) : 0;
+  return new Date(now + minutes * 60_000).toISOString().slice(0, 10);
+}
