@@ -1,10 +1,23 @@
 // Shared by the inventory tests: the app's HTTP client against MSW and replies in the service's shapes.
 import { http, HttpResponse } from 'msw';
+import type { ReactNode } from 'react';
+import { sl } from '../../core/di/service-locator';
+import type { PageArgs, RouteDef } from '../../core/router/route-def';
+import { wholeNumber } from '../../core/router/route-rules';
+import { MemoryPreferenceStore } from '../../core/platform/preference-store';
+import { MemorySecureStorage } from '../../core/platform/secure-storage';
+import { bareShell, renderPageStack, stubPage } from '../../test/page-stack';
+import { AuthLocalDataSourceImpl } from '../auth';
+import { LocaleCubit } from '../locale';
 import { DioClient } from '../../core/network/dio-client';
 import type { SessionTokenStore } from '../../core/network/session-token-store';
+import { holdRequests } from '../../test/held-requests';
 import { server } from '../../test/server';
 import { InventoryRemoteDataSourceImpl } from './data/datasources/inventory-remote-data-source';
 import { InventoryRepositoryImpl } from './data/repositories/inventory-repository-impl';
+import { InventoryRepository } from './domain/repositories/inventory-repository';
+import { StockActionPage } from './presentation/pages/stock-action-page';
+import type { StockActionMode } from './presentation/pages/stock-action-rules';
 
 export const API = 'http://api.test/api/v1';
 
@@ -68,3 +81,54 @@ export const formDataReply = {
   movement_types: [{ value: 'stock_in', label: 'In' }],
   currency: 'SAR',
 };
+
+/** Holds every request to `path` under the API root until the test answers it, so replies can arrive in any order. */
+export const holdInventory = (method: 'get' | 'post', path: string) => holdRequests(method, `${API}${path}`);
+
+/** `count` lines from product `first` on, in warehouse 1. */
+export function lines(first: number, count: number): Record<string, unknown>[] {
+  return Array.from({ length: count }, (_, i) => lineJson(first + i, 1));
+}
+
+export interface InventoryHarnessPages {
+  readonly levels?: (args: PageArgs) => ReactNode;
+  readonly action?: boolean;
+}
+
+const actionPage = (mode: StockActionMode) => (args: PageArgs) => (
+  <StockActionPage mode={mode} productId={wholeNumber(args.query.get('product_id'))} warehouseId={wholeNumber(args.query.get('warehouse_id'))} />
+);
+
+/**
+ * Registers the inventory repository over MSW and renders `location` with its parent pages
+ * below it, in English; the stock action pages are real unless `action` is false.
+ */
+export async function renderInventoryStack(location: string, { levels, action = true }: InventoryHarnessPages = {}) {
+  sl.reset();
+  const stack = inventoryStack();
+  sl.registerSingleton(InventoryRepository, stack.repository);
+  const localeCubit = new LocaleCubit(new AuthLocalDataSourceImpl(new MemorySecureStorage(), new MemoryPreferenceStore({ locale: 'en' })));
+  await localeCubit.loaded;
+  const routes: RouteDef[] = [
+    {
+      path: '/pro',
+      shell: bareShell,
+      children: [
+        { path: 'home', page: stubPage('home') },
+        { path: 'warehouses', page: stubPage('warehouses') },
+        {
+          path: 'stock',
+          page: stubPage('hub'),
+          children: [
+            { path: 'levels', page: levels ?? stubPage('levels') },
+            { path: 'add', page: action ? actionPage('add') : stubPage('add') },
+            { path: 'transfer', page: action ? actionPage('transfer') : stubPage('transfer') },
+            { path: 'adjust', page: action ? actionPage('adjust') : stubPage('adjust') },
+          ],
+        },
+      ],
+    },
+  ];
+  const view = renderPageStack({ routes, location, cubits: [localeCubit], languageSource: localeCubit, unknownLocation: '/pro/home' });
+  return { ...view, localeCubit, stack };
+}
