@@ -100,6 +100,26 @@ describe('StockLevelsPage', () => {
     expect(await screen.findByText('1,234.5')).toBeInTheDocument();
   });
 
+  it('pulls to refresh on the empty and the error views too', async () => {
+    let reply = () => HttpResponse.json(stockReply([], 1, 1, 0));
+    const seen = service({ stock: () => reply() });
+    await open('/pro/stock/levels');
+    expect(await screen.findByText('No balances')).toBeInTheDocument();
+    const pull = () => {
+      const area = screen.getByTestId('stock-levels-scroll');
+      fireEvent.touchStart(area, { touches: [{ clientY: 10 }] });
+      fireEvent.touchMove(area, { touches: [{ clientY: 160 }] });
+      fireEvent.touchEnd(area);
+    };
+    reply = () => HttpResponse.json({ message: 'Stock is down' }, { status: 500 });
+    pull();
+    expect(await screen.findByText('Stock is down')).toBeInTheDocument();
+    reply = () => HttpResponse.json(stockReply(LINES, 1, 1, 3));
+    pull();
+    expect(await screen.findByText('1,234.5')).toBeInTheDocument();
+    expect(stockRequests(seen)).toHaveLength(3);
+  });
+
   it('zeroes a line after asking, toasts "Stock zeroed" and reloads page 1 with the same filters', async () => {
     const seen = service();
     await open('/pro/stock/levels?search=Rice');

@@ -13,6 +13,7 @@ import { ListEmpty, ListFailure, ListLoading } from '../../../../core/widgets/li
 import { PagedVirtualRows } from '../../../../core/widgets/paged-virtual-rows';
 import { SearchDebouncer } from '../../../../core/widgets/search-debouncer';
 import { SearchField } from '../../../../core/widgets/search-field';
+import { usePagedListScroll } from '../../../../core/widgets/use-paged-list-scroll';
 import { useL10n } from '../../../../l10n/l10n-context';
 import type { InventoryOption } from '../../data/models/inventory-models';
 import { StockProductsCubit, type StockProductsLoader } from '../cubit/stock-products-cubit';
@@ -26,7 +27,13 @@ export function StockProductPickerSheet({ loader, onPick }: { loader: StockProdu
   const debouncer = useOwned(() => new SearchDebouncer(PICKER_SEARCH_DELAY_MS));
   const [text, setText] = useState('');
   const open = useRef(true);
-  const scrollRef = useRef<HTMLDivElement>(null);
+  // the next page within 240 px of the end; a sheet is not pulled to refresh
+  const { scrollRef, handlers } = usePagedListScroll({
+    onNearEnd: () => void cubit.loadMore(),
+    onPull: () => undefined,
+    canPull: false,
+    nearEnd: (offset, maxOffset) => isWithinPixelsOfEnd(offset, maxOffset, NEAR_END_PX),
+  });
 
   useEffect(() => {
     open.current = true;
@@ -74,10 +81,7 @@ export function StockProductPickerSheet({ loader, onPick }: { loader: StockProdu
       <Box
         ref={scrollRef}
         data-testid="stock-products-scroll"
-        onScroll={(event) => {
-          const element = event.currentTarget;
-          if (isWithinPixelsOfEnd(element.scrollTop, element.scrollHeight - element.clientHeight, NEAR_END_PX)) void cubit.loadMore();
-        }}
+        {...handlers}
         sx={{ flex: 1, minHeight: 0, overflowY: 'auto', position: 'relative', overscrollBehaviorY: 'contain' }}
       >
         <PickerResults cubit={cubit} scrollRef={scrollRef} onPick={onPick} />
