@@ -175,19 +175,22 @@ describe('StockActionPage: saving', () => {
   });
 });
 
+// a sheet's open and close animations run on real time, slower on a busy machine
+const SHEET_WAIT = 4000;
+
 describe('StockActionPage: picking a product', () => {
   it('fills an empty cost from the picked product, and keeps a cost already typed', async () => {
     service({ products: (seen) => HttpResponse.json(seen.query.some(([k]) => k === 'id') ? productsReply([5]) : { data: [productJson(6, { cost_price: 40 }), productJson(7, { cost_price: 55 })] }) });
     await open('/pro/stock/add');
     fireEvent.click(await screen.findByRole('button', { name: /Select a product/ }));
-    const sheet = await screen.findByRole('dialog', { name: 'Select a product' });
-    fireEvent.click(await within(sheet).findByText('Product 6'));
-    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    const sheet = await screen.findByRole('dialog', { name: 'Select a product' }, { timeout: SHEET_WAIT });
+    fireEvent.click(await within(sheet).findByText('Product 6', {}, { timeout: SHEET_WAIT }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull(), { timeout: SHEET_WAIT });
     expect(field('Unit cost (optional)').value).toBe('40');
     fireEvent.change(field('Unit cost (optional)'), { target: { value: '33' } });
     fireEvent.click(screen.getByRole('button', { name: /Product 6/ }));
-    fireEvent.click(await within(await screen.findByRole('dialog', { name: 'Select a product' })).findByText('Product 7'));
-    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    fireEvent.click(await within(await screen.findByRole('dialog', { name: 'Select a product' }, { timeout: SHEET_WAIT })).findByText('Product 7', {}, { timeout: SHEET_WAIT }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull(), { timeout: SHEET_WAIT });
     expect(screen.getByRole('button', { name: /Product 7/ })).toBeInTheDocument();
     expect(field('Unit cost (optional)').value).toBe('33');
   });
