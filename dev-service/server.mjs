@@ -16,10 +16,11 @@ import * as finance from './routes/finance.mjs';
 import * as payments from './routes/payments.mjs';
 import * as profile from './routes/profile.mjs';
 import * as settings from './routes/settings.mjs';
+import * as stock from './routes/stock.mjs';
 import * as version from './routes/version.mjs';
 
 // One entry per feature: import its route file above and list it here.
-const FEATURES = [auth, profile, version, settings, contacts, payments, finance];
+const FEATURES = [auth, profile, version, settings, contacts, payments, finance, stock];
 
 /**
  * Starts the service. `url` is its origin, `apiUrl` the REST root (`url` + "/api/v1").

@@ -30,9 +30,22 @@ const SIGNED_IN = [
   '/pro/expenses',
   '/pro/expenses/create',
   '/pro/expenses/1/edit',
+  '/pro/stock/levels',
+  '/pro/stock/add?product_id=1',
+  '/pro/stock/transfer?product_id=1&warehouse_id=1',
+  '/pro/stock/adjust',
 ];
 
-const SAVE_PAGES = ['/pro/contacts/create', '/pro/contacts/3/edit', '/pro/prior-debts/create?contact_id=3', '/profile', '/pro/expenses/create'];
+const SAVE_PAGES = [
+  '/pro/contacts/create',
+  '/pro/contacts/3/edit',
+  '/pro/prior-debts/create?contact_id=3',
+  '/profile',
+  '/pro/expenses/create',
+  '/pro/stock/add?product_id=1',
+  '/pro/stock/transfer?product_id=1&warehouse_id=1',
+  '/pro/stock/adjust',
+];
 
 interface Language {
   readonly code: 'ar' | 'en';

@@ -160,6 +160,11 @@ export class ReplyReader {
     return value;
   }
 
+  /** A JSON number, or none when missing; another kind fails. */
+  optionalReal(key: string): number | undefined {
+    return this.has(key) ? this.real(key) : undefined;
+  }
+
   /** A number or the text of one; anything else gives none. */
   lenientReal(key: string): number | undefined {
     return lenientReal(this.raw(key));

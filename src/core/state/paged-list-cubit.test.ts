@@ -17,8 +17,8 @@ interface ThingsState extends PagedListState<number> {
 class ThingsCubit extends PagedListCubit<number, ThingsState> {
   private readonly client = new DioClient(session, { isHardOffline: false }, API).dio;
 
-  constructor(report: boolean) {
-    super({ ...emptyPagedList }, { reportNextPageFailure: report });
+  constructor(report: boolean, overlap?: 'supersede' | 'followUp') {
+    super({ ...emptyPagedList }, { reportNextPageFailure: report, firstPageOverlap: overlap });
   }
 
   protected async fetchPage(page: number, query: ThingsState): Promise<PagedReply<number>> {
@@ -64,8 +64,8 @@ afterEach(async () => {
   cubits = [];
 });
 
-function watched(report = true) {
-  const cubit = new ThingsCubit(report);
+function watched(report = true, overlap?: 'supersede' | 'followUp') {
+  const cubit = new ThingsCubit(report, overlap);
   cubits.push(cubit);
   const states: ThingsState[] = [];
   cubit.subscribe((s) => states.push(s));
@@ -165,5 +165,79 @@ describe('PagedListCubit', () => {
     service.pending[0].reply(page(1, 1, 1, 1));
     await load;
     expect(states).toHaveLength(1);
+  });
+});
+
+describe('PagedListCubit with follow-up first pages', () => {
+  it('fetches one first page at a time and starts over once with the query that changed meanwhile', async () => {
+    const service = held();
+    const { cubit, states } = watched(true, 'followUp');
+    const first = cubit.applyKind('a');
+    await service.next(1);
+    // two more queries while page 1 of "a" is on its way: nothing is sent yet, the rows empty
+    await cubit.applyKind('ab');
+    await cubit.applyKind('abc');
+    await cubit.reload();
+    expect(service.pending).toHaveLength(1);
+    expect(cubit.state).toMatchObject({ kind: 'abc', status: 'loading', rows: [] });
+
+    service.pending[0].reply(page(100, 3, 1, 1));
+    const followUp = await service.next(2);
+    expect(followUp.query).toEqual({ page: '1', kind: 'abc' });
+    // the reply for "a" was dropped, not shown under "abc"
+    expect(cubit.state).toMatchObject({ kind: 'abc', status: 'loading', rows: [] });
+    followUp.reply(page(7, 2, 1, 1));
+    await first;
+    expect(service.pending).toHaveLength(2);
+    expect(cubit.state).toMatchObject({ kind: 'abc', status: 'success', rows: [7, 8] });
+    expect(states.map((s) => [s.kind, s.status, s.rows.length])).toEqual([
+      ['a', 'initial', 0],
+      ['a', 'loading', 0],
+      ['ab', 'loading', 0],
+      ['abc', 'loading', 0],
+      ['abc', 'success', 2],
+    ]);
+  });
+
+  it('starts over after a failed first page too, and shows the failure only for the current query', async () => {
+    const service = held();
+    const { cubit } = watched(true, 'followUp');
+    const first = cubit.applyKind('a');
+    await service.next(1);
+    void cubit.applyKind('b');
+    service.pending[0].reply({ message: 'old failure' }, 500);
+    (await service.next(2)).reply({ message: 'Server busy' }, 503);
+    await first;
+    expect(cubit.state).toMatchObject({ kind: 'b', status: 'failure', message: 'Server busy' });
+  });
+
+  it('applies a first page whose query did not change, and a new query still drops a running next page', async () => {
+    const service = held();
+    const { cubit } = watched(true, 'followUp');
+    const first = cubit.applyKind('a');
+    (await service.next(1)).reply(page(1, 30, 1, 2));
+    await first;
+    expect(service.pending).toHaveLength(1);
+    const next = cubit.loadMore();
+    await service.next(2);
+    const search = cubit.applyKind('b');
+    expect((await service.next(3)).query).toEqual({ page: '1', kind: 'b' });
+    service.pending[1].reply(page(31, 30, 2, 2));
+    await next;
+    service.pending[2].reply(page(900, 1, 1, 1));
+    await search;
+    expect(cubit.state).toMatchObject({ kind: 'b', rows: [900], status: 'success' });
+  });
+
+  it('asks nothing once closed', async () => {
+    const service = held();
+    const { cubit } = watched(true, 'followUp');
+    const first = cubit.applyKind('a');
+    await service.next(1);
+    void cubit.applyKind('b');
+    await cubit.close();
+    service.pending[0].reply(page(1, 1, 1, 1));
+    await first;
+    expect(service.pending).toHaveLength(1);
   });
 });

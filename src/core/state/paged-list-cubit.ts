@@ -43,6 +43,14 @@ export interface PagedListOptions {
    * otherwise it only ends `loadingMore`, silently. Each list's rule says which.
    */
   readonly reportNextPageFailure: boolean;
+  /**
+   * What a new query does while a first page is being fetched. "supersede" (the default): its
+   * first page is asked for at once and the older reply is dropped. "followUp": one first page
+   * at a time; the new query is kept (the rows emptied), and when the running first page
+   * settles for a query that has changed since, its reply or failure is dropped and the first
+   * page of the current query is asked for, so the list always ends matching the latest query.
+   */
+  readonly firstPageOverlap?: 'supersede' | 'followUp';
 }
 
 /**
@@ -55,6 +63,10 @@ export interface PagedListOptions {
 export abstract class PagedListCubit<T, S extends PagedListState<T>, R extends PagedReply<T> = PagedReply<T>> extends Cubit<S> {
   private readonly options: PagedListOptions;
   private firstPageLoad = 0;
+  // raised by every new query; a follow-up first page compares it with the one it was asked for
+  private queryRevision = 0;
+  // "followUp": a first page is being fetched
+  private firstPageRunning = false;
 
   protected constructor(initial: S, options: PagedListOptions) {
     super(initial, valueEquals);
@@ -75,9 +87,15 @@ export abstract class PagedListCubit<T, S extends PagedListState<T>, R extends P
 
   /** Loads the first page (a refresh, or no rows yet) or the next one; completes once the reply is applied or dropped. */
   async load(refresh = false): Promise<void> {
+    if (this.isClosed) return;
     const start = this.state;
     if (!refresh && (start.loadingMore || start.status === 'loading' || (start.rows.length > 0 && !start.hasMore))) return;
     const firstPage = refresh || start.rows.length === 0;
+    const followUp = this.options.firstPageOverlap === 'followUp';
+    // the running first page starts over by itself if the query has changed when it settles
+    if (firstPage && followUp && this.firstPageRunning) return;
+    const revision = this.queryRevision;
+    if (firstPage && followUp) this.firstPageRunning = true;
     let request: number;
     if (firstPage) {
       // a first page supersedes a running next page, whose reply is then dropped
@@ -90,7 +108,9 @@ export abstract class PagedListCubit<T, S extends PagedListState<T>, R extends P
     const query = this.state;
     try {
       const reply = await this.fetchPage(firstPage ? 1 : start.page + 1, query);
+      if (firstPage && followUp) this.firstPageRunning = false;
       if (request !== this.firstPageLoad) return;
+      if (firstPage && followUp && revision !== this.queryRevision) return this.load(true);
       const current = this.state;
       const rows = firstPage || current.rows.length === 0 ? reply.items : [...current.rows, ...reply.items];
       this.patch({
@@ -105,7 +125,9 @@ export abstract class PagedListCubit<T, S extends PagedListState<T>, R extends P
         ...this.fromReply(reply, firstPage),
       });
     } catch (error) {
+      if (firstPage && followUp) this.firstPageRunning = false;
       if (request !== this.firstPageLoad) return;
+      if (firstPage && followUp && revision !== this.queryRevision) return this.load(true);
       if (firstPage || this.options.reportNextPageFailure) {
         this.patch({ status: 'failure', loadingMore: false, message: errorText(error) } as Partial<S>);
       } else {
@@ -126,6 +148,7 @@ export abstract class PagedListCubit<T, S extends PagedListState<T>, R extends P
 
   /** A new query: the rows empty at once, then the first page of the new query. */
   protected requery(changes: Partial<S>): Promise<void> {
+    this.queryRevision++;
     this.patch({ ...changes, rows: [], page: 1, message: undefined });
     return this.load(true);
   }

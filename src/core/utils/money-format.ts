@@ -17,8 +17,12 @@ function toMoney(amount: Money | number | string | null | undefined): Money {
  */
 export const MoneyFormat = {
   format(amount: Money | number | string | null | undefined): string {
-    // a tiny negative amount rounds to zero, which has no sign
-    const text = toMoney(amount).round(2).toString();
+    return MoneyFormat.group(toMoney(amount).round(2));
+  },
+
+  /** The decimal's own digits with "," between groups of three (a tiny negative amount rounded to zero has no sign). */
+  group(amount: Money): string {
+    const text = amount.toString();
     const negative = text.startsWith('-');
     const [whole, fraction] = (negative ? text.slice(1) : text).split('.');
     const grouped = whole.replace(/\B(?=(\d{3})+(?!\d))/g, ',');

@@ -41,6 +41,18 @@ describe('Money.parse reads typed amounts', () => {
     expect(Money.parse(typed).toString()).toBe(value);
   });
 
+  it.each([
+    { typed: '1,250.5', value: '1250.5' },
+    { typed: ' ٣٠ ', value: '30' },
+    { typed: '0', value: '0' },
+    { typed: '12a', value: undefined },
+    { typed: '', value: undefined },
+    { typed: '  ', value: undefined },
+    { typed: 'NaN', value: undefined },
+  ])('tryParse: "$typed" reads $value, none for no number', ({ typed, value }) => {
+    expect(Money.tryParse(typed)?.toString()).toBe(value);
+  });
+
   it('never reads anything but a number or 0, and never throws', () => {
     fc.assert(
       fc.property(fc.string(), (typed) => {

@@ -64,8 +64,12 @@ export class Money {
    * (so "12abc" is 0, never 12).
    */
   static parse(typed: string): Money {
-    const text = latinDigits(typed).replace(/[,\u066C]/g, '').trim();
-    return Money.fromText(text) ?? Money.zero;
+    return Money.tryParse(typed) ?? Money.zero;
+  }
+
+  /** Typed text read as `parse` reads it, but none when it is then not a number ("12a", blank). */
+  static tryParse(typed: string): Money | undefined {
+    return Money.fromText(latinDigits(typed).replace(/[,\u066C]/g, '').trim());
   }
 
   plus(other: Money): Money {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { isPastNextPageThreshold } from './next-page-rule';
+import { isPastNextPageThreshold, isWithinPixelsOfEnd } from './next-page-rule';
 
 describe('isPastNextPageThreshold', () => {
   it.each([
@@ -16,5 +16,17 @@ describe('isPastNextPageThreshold', () => {
     { offset: 0, max: -20, past: true },
   ])('offset $offset of $max → $past', ({ offset, max, past }) => {
     expect(isPastNextPageThreshold(offset, max)).toBe(past);
+  });
+});
+
+describe('isWithinPixelsOfEnd (240 px)', () => {
+  it.each([
+    { offset: 1559, max: 1800, near: false },
+    { offset: 1560, max: 1800, near: true },
+    { offset: 1900, max: 1800, near: true },
+    { offset: 0, max: 200, near: true },
+    { offset: 0, max: 0, near: true },
+  ])('offset $offset of $max → $near', ({ offset, max, near }) => {
+    expect(isWithinPixelsOfEnd(offset, max, 240)).toBe(near);
   });
 });

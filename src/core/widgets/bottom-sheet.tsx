@@ -1,6 +1,6 @@
-import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import type { ReactNode } from 'react';
 import { showOverlay } from '../router/overlay-controller';
+import { SheetDrawer } from './sheet-drawer';
 
 export interface BottomSheetOptions {
   /** Barrier opacity (black), 0..1. */
@@ -20,25 +20,8 @@ export function showAppBottomSheet<T>(
   { barrierOpacity = 0.5, maxHeightFraction = 0.92, label }: BottomSheetOptions = {},
 ): Promise<T | undefined> {
   return showOverlay<T>(({ open, close, onExited }) => (
-    <SwipeableDrawer
-      anchor="bottom"
-      open={open}
-      onClose={() => close()}
-      onOpen={() => undefined}
-      disableSwipeToOpen
-      disableDiscovery
-      ModalProps={{ keepMounted: false }}
-      slotProps={{
-        transition: { onExited },
-        backdrop: { sx: { backgroundColor: `rgba(0,0,0,${barrierOpacity})` } },
-        paper: {
-          'aria-label': label,
-          role: 'dialog',
-          sx: { background: 'transparent', boxShadow: 'none', maxHeight: `${maxHeightFraction * 100}vh`, overflow: 'visible' },
-        },
-      }}
-    >
+    <SheetDrawer open={open} onClose={() => close()} onExited={onExited} barrierOpacity={barrierOpacity} maxHeightFraction={maxHeightFraction} label={label}>
       {content(close)}
-    </SwipeableDrawer>
+    </SheetDrawer>
   ));
 }

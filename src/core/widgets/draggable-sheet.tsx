@@ -1,6 +1,7 @@
 import { useRef, useState, type PointerEvent, type ReactNode, type TouchEvent } from 'react';
 import { DRAGGABLE_SHEET_DEFAULTS, type DraggableSheetOptions } from './draggable-sheet-options';
 import { SheetPanel } from './sheet-panel';
+import { useKeyboardInset } from './use-keyboard-inset';
 
 const viewportHeight = () => (typeof window === 'undefined' ? 800 : window.innerHeight);
 
@@ -44,9 +45,11 @@ export function DraggableSheet({ children, options = {} }: { children: ReactNode
     (event.nativeEvent as TouchEvent['nativeEvent'] & { defaultMuiPrevented?: boolean }).defaultMuiPrevented = true;
   };
 
+  // above an open keyboard the sheet gives up the height the keyboard takes
+  const keyboard = useKeyboardInset();
   return (
     <SheetPanel
-      height={height}
+      height={keyboard > 0 ? Math.min(height, viewportHeight() - keyboard - 24) : height}
       padded={false}
       sx={{ maxHeight: `${max * 100}vh` }}
       handle={{ onPointerDown, onPointerMove, onPointerUp: onPointerEnd, onPointerCancel: onPointerEnd, onTouchStart: keepFromDrawer }}

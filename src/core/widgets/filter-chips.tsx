@@ -15,17 +15,20 @@ export interface ToneChipProps {
   readonly onTap: () => void;
   /** "pill": a round filter chip; "segment": a squarer part of a segmented choice in a form. */
   readonly shape?: 'pill' | 'segment';
+  /** Whether it shares the row's width (the default) or keeps to its label's size. */
+  readonly grow?: boolean;
 }
 
 /** A chip of a filter row or a segmented choice: tinted in its tone while selected, plain with a grey border otherwise. */
-export function ToneChip({ label, selected, tone, onTap, shape = 'pill' }: ToneChipProps) {
+export function ToneChip({ label, selected, tone, onTap, shape = 'pill', grow = true }: ToneChipProps) {
   const pill = shape === 'pill';
   return (
     <ButtonBase
       aria-pressed={selected}
       onClick={onTap}
       sx={{
-        flex: 1,
+        flex: grow ? 1 : 'none',
+        px: grow ? undefined : 2,
         minHeight: pill ? 44 : 48,
         borderRadius: pill ? 999 : 3,
         fontWeight: 800,

@@ -12,7 +12,7 @@ import { AppPage } from './app-page';
 import { ListEmpty, ListFailure, ListLoading } from './list-status';
 import { PagedVirtualRows } from './paged-virtual-rows';
 import { PullIndicator } from './pull-indicator';
-import { DebouncedSearchField } from './search-field';
+import { DebouncedSearchField, type DebouncedSearchFieldProps } from './search-field';
 import { usePagedListScroll } from './use-paged-list-scroll';
 
 export interface ListRows<T> {
@@ -43,7 +43,7 @@ export interface ListPageScaffoldProps<T, S extends PagedListState<T>> {
   /** Above the search field (a filter card, a count line). */
   readonly header?: ReactNode;
   /** A debounced search field with its clear button. */
-  readonly search?: { readonly hint: string; readonly onSearch: (text: string) => void; readonly delayMs?: number; readonly clearAfterDelay?: boolean };
+  readonly search?: DebouncedSearchFieldProps;
   /** Below the search field (filter chips, selectors, counters). */
   readonly chips?: ReactNode;
   readonly rows: ListRows<T>;
@@ -124,7 +124,7 @@ export function ListPageScaffold<T, S extends PagedListState<T>>(props: ListPage
         {(header !== undefined || search !== undefined || chips !== undefined) && (
           <Box sx={{ px: 2, pt: 1, pb: 1.5, display: 'flex', flexDirection: 'column', gap: 1.25 }}>
             {header}
-            {search && <DebouncedSearchField hint={search.hint} onSearch={search.onSearch} delayMs={search.delayMs} clearAfterDelay={search.clearAfterDelay} />}
+            {search && <DebouncedSearchField {...search} />}
             {chips}
           </Box>
         )}

@@ -46,17 +46,19 @@ export function SearchField({ value, hint, onChange, onClear, autoFocus }: Searc
 
 export interface DebouncedSearchFieldProps {
   readonly hint: string;
-  /** The text exactly as typed, once typing has paused for `delayMs`; the empty text at once on clear. */
+  /** The text exactly as typed, once typing has paused for `delayMs`; the empty text on clear. */
   readonly onSearch: (text: string) => void;
   readonly delayMs?: number;
-  /** The clear button counts as a change like any other: the empty text is searched after the delay too. */
-  readonly clearAfterDelay?: boolean;
+  /** The text the field starts with (a search the page was opened with). */
+  readonly initialText?: string;
+  /** "now" (the default): the clear button searches for nothing at once; "afterDelay": it restarts the same delay, as typing does. */
+  readonly clear?: 'now' | 'afterDelay';
 }
 
-/** A search field that asks once typing pauses: every change restarts the delay; the clear button searches for nothing at once. */
-export function DebouncedSearchField({ hint, onSearch, delayMs = SEARCH_DEBOUNCE_MS, clearAfterDelay = false }: DebouncedSearchFieldProps) {
+/** A search field that asks once typing pauses: every change restarts the delay; the clear button searches for nothing. */
+export function DebouncedSearchField({ hint, onSearch, delayMs = SEARCH_DEBOUNCE_MS, initialText = '', clear = 'now' }: DebouncedSearchFieldProps) {
   const debouncer = useOwned(() => new SearchDebouncer(delayMs));
-  const [text, setText] = useState('');
+  const [text, setText] = useState(initialText);
   return (
     <SearchField
       value={text}
@@ -67,7 +69,7 @@ export function DebouncedSearchField({ hint, onSearch, delayMs = SEARCH_DEBOUNCE
       }}
       onClear={() => {
         setText('');
-        if (clearAfterDelay) {
+        if (clear === 'afterDelay') {
           debouncer.run(() => onSearch(''));
           return;
         }

@@ -9,6 +9,8 @@ export interface PagedListScrollOptions {
   readonly onPull: () => void;
   /** While false a touch starts no pull. */
   readonly canPull?: boolean;
+  /** When the next page is asked for, from the offset and the largest offset; 85 % of the extent by default. */
+  readonly nearEnd?: (offset: number, maxOffset: number) => boolean;
 }
 
 export interface PagedListScroll {
@@ -20,13 +22,13 @@ export interface PagedListScroll {
 }
 
 /** The scrolling of a paged list: the next page near its end, a refresh when pulled down at its top. */
-export function usePagedListScroll({ onNearEnd, onPull, canPull }: PagedListScrollOptions): PagedListScroll {
+export function usePagedListScroll({ onNearEnd, onPull, canPull, nearEnd = isPastNextPageThreshold }: PagedListScrollOptions): PagedListScroll {
   const { scrollRef, pullDistance, touchHandlers } = usePullToRefresh({ onPull, canPull });
 
   const onScroll = () => {
     const element = scrollRef.current;
     if (!element) return;
-    if (isPastNextPageThreshold(element.scrollTop, element.scrollHeight - element.clientHeight)) onNearEnd();
+    if (nearEnd(element.scrollTop, element.scrollHeight - element.clientHeight)) onNearEnd();
   };
 
   return { scrollRef, pullDistance, handlers: { onScroll, ...touchHandlers } };

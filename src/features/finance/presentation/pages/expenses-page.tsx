@@ -108,7 +108,7 @@ function ExpensesView({ store }: { store: ExpensesPageStore }) {
     <ListPageScaffold
       holder={store}
       title={l10n.t('Expenses', 'المصروفات')}
-      search={{ hint: l10n.t('Search expenses…', 'بحث في المصروفات…'), onSearch: (text) => void store.setSearch(text), delayMs: SEARCH_DELAY_MS, clearAfterDelay: true }}
+      search={{ hint: l10n.t('Search expenses…', 'بحث في المصروفات…'), onSearch: (text) => void store.setSearch(text), delayMs: SEARCH_DELAY_MS, clear: 'afterDelay' }}
       chips={<ExpenseFilters store={store} />}
       rows={{
         label: l10n.t('Expenses', 'المصروفات'),
