@@ -186,12 +186,13 @@ describe('StockActionPage: picking a product', () => {
     const sheet = await screen.findByRole('dialog', { name: 'Select a product' }, { timeout: SHEET_WAIT });
     fireEvent.click(await within(sheet).findByText('Product 6', {}, { timeout: SHEET_WAIT }));
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull(), { timeout: SHEET_WAIT });
-    expect(field('Unit cost (optional)').value).toBe('40');
+    // the pick reaches the form after the sheet has gone, so wait for it rather than read at once
+    await waitFor(() => expect(field('Unit cost (optional)').value).toBe('40'), { timeout: SHEET_WAIT });
     fireEvent.change(field('Unit cost (optional)'), { target: { value: '33' } });
     fireEvent.click(screen.getByRole('button', { name: /Product 6/ }));
     fireEvent.click(await within(await screen.findByRole('dialog', { name: 'Select a product' }, { timeout: SHEET_WAIT })).findByText('Product 7', {}, { timeout: SHEET_WAIT }));
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull(), { timeout: SHEET_WAIT });
-    expect(screen.getByRole('button', { name: /Product 7/ })).toBeInTheDocument();
+    await screen.findByRole('button', { name: /Product 7/ }, { timeout: SHEET_WAIT });
     expect(field('Unit cost (optional)').value).toBe('33');
   });
 });
