@@ -49,10 +49,12 @@ export interface DebouncedSearchFieldProps {
   /** The text exactly as typed, once typing has paused for `delayMs`; the empty text at once on clear. */
   readonly onSearch: (text: string) => void;
   readonly delayMs?: number;
+  /** The clear button's empty search waits the delay like a typed change (the default searches at once). */
+  readonly clearDebounced?: boolean;
 }
 
-/** A search field that asks once typing pauses: every change restarts the delay; the clear button searches for nothing at once. */
-export function DebouncedSearchField({ hint, onSearch, delayMs = SEARCH_DEBOUNCE_MS }: DebouncedSearchFieldProps) {
+/** A search field that asks once typing pauses: every change restarts the delay; the clear button searches for nothing, at once unless `clearDebounced`. */
+export function DebouncedSearchField({ hint, onSearch, delayMs = SEARCH_DEBOUNCE_MS, clearDebounced = false }: DebouncedSearchFieldProps) {
   const debouncer = useOwned(() => new SearchDebouncer(delayMs));
   const [text, setText] = useState('');
   return (
@@ -65,6 +67,10 @@ export function DebouncedSearchField({ hint, onSearch, delayMs = SEARCH_DEBOUNCE
       }}
       onClear={() => {
         setText('');
+        if (clearDebounced) {
+          debouncer.run(() => onSearch(''));
+          return;
+        }
         debouncer.cancel();
         onSearch('');
       }}
