@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { buildCreatePaymentArgs } from './payments-route-args';
+import { buildCreatePaymentArgs, buildPaymentsListArgs, statementContactId } from './payments-route-args';
 
 const q = (text: string) => new URLSearchParams(text);
 
@@ -31,5 +31,29 @@ describe('create-payment rule', () => {
   it('a given amount wins over the remaining value', () => {
     const args = buildCreatePaymentArgs(q('remaining=50&amount=20&contact_id=3&invoice_number=INV-1&invoice_date=2024-05-01'));
     expect(args).toMatchObject({ amount: 20, remaining: 50, contactId: 3, invoiceNumber: 'INV-1', invoiceDate: '2024-05-01' });
+  });
+});
+
+describe('payments list rule', () => {
+  it.each([
+    ['the professional list reads the range as given', 'type=payment_out&from=2026-2-1&to=2026-02-28', false, { type: 'payment_out', from: '2026-2-1', to: '2026-02-28' }],
+    ['the simple list reads no range', 'type=payment_in&from=2026-02-01&to=2026-02-28', true, { type: 'payment_in', from: undefined, to: undefined }],
+    ['both read a contact', 'contact_id=12', true, { contactId: 12 }],
+    ['a contact id that is not a number is none', 'contact_id=12abc', false, { contactId: undefined }],
+    ['nothing', '', false, { type: undefined, from: undefined, to: undefined, contactId: undefined }],
+  ])('%s', (_name, query, simple, expected) => {
+    expect(buildPaymentsListArgs(q(query), simple)).toMatchObject({ simple, ...expected });
+  });
+});
+
+describe('statement rule', () => {
+  it.each([
+    ['contact_id=7', 7],
+    ['contact_id= 7 ', 7],
+    ['contact_id=x', undefined],
+    ['contact_id=', undefined],
+    ['', undefined],
+  ])('%s', (query, id) => {
+    expect(statementContactId(q(query))).toBe(id);
   });
 });

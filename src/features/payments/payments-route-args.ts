@@ -26,3 +26,29 @@ export function buildCreatePaymentArgs(query: URLSearchParams): CreatePaymentArg
     amount: decimalNumber(query.get('amount')) ?? remaining,
   };
 }
+
+export interface PaymentsListArgs {
+  readonly simple: boolean;
+  readonly type?: string;
+  /** The professional list only: the range's first and last day, as given. */
+  readonly from?: string;
+  readonly to?: string;
+  /** The list's starting contact filter (the return page opens the list for one contact). */
+  readonly contactId?: number;
+}
+
+/** The payments list's arguments: "type" and "contact_id" in both shells, "from" and "to" in the professional one. */
+export function buildPaymentsListArgs(query: URLSearchParams, simple: boolean): PaymentsListArgs {
+  return {
+    simple,
+    type: queryText(query, 'type'),
+    from: simple ? undefined : queryText(query, 'from'),
+    to: simple ? undefined : queryText(query, 'to'),
+    contactId: wholeNumber(query.get('contact_id')),
+  };
+}
+
+/** The statement's contact: a missing or non-numeric "contact_id" means none. */
+export function statementContactId(query: URLSearchParams): number | undefined {
+  return wholeNumber(query.get('contact_id'));
+}
