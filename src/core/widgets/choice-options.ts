@@ -23,6 +23,14 @@ export interface ChoiceSheetOptions<V> {
   readonly extra?: { readonly label: string; readonly value: V };
   /** A long list: a draggable sheet drawing only the entries in view. */
   readonly draggable?: true | DraggableSheetOptions;
+  /** A line under the title (a count, say). */
+  readonly subtitle?: string;
+  /** A close button in the title row, which dismisses the sheet. */
+  readonly closable?: boolean;
+  /** Shown in place of the list when the search leaves no option. */
+  readonly noMatches?: { readonly icon: ReactNode; readonly text: string };
+  /** Entries not chosen end in a chevron; the chosen one is tinted green. */
+  readonly chevrons?: boolean;
 }
 
 /** The default search: the lower-cased label holds the trimmed, lower-cased text; blank text keeps all. */

@@ -3,6 +3,9 @@ import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import CheckCircleRounded from '@mui/icons-material/CheckCircleRounded';
+import ChevronLeftRounded from '@mui/icons-material/ChevronLeftRounded';
+import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
+import { alpha, useTheme } from '@mui/material/styles';
 import { useMemo, useRef, useState } from 'react';
 import { labelMatches, type ChoiceOption, type ChoiceSheetOptions, type Picked } from './choice-options';
 import { DraggableSheet } from './draggable-sheet';
@@ -13,12 +16,27 @@ import { SheetPanel, SheetTitleRow } from './sheet-panel';
 // an entry's first guess before it is measured
 const ENTRY_ESTIMATE = 60;
 
-function ChoiceEntry<V>({ option, selected, onPick }: { option: ChoiceOption<V>; selected: boolean; onPick: () => void }) {
+function ChoiceEntry<V>({ option, selected, onPick, chevron = false }: { option: ChoiceOption<V>; selected: boolean; onPick: () => void; chevron?: boolean }) {
+  const theme = useTheme();
+  const tones = theme.palette.tones;
+  // the chevron points to the entry's end
+  const Chevron = theme.direction === 'rtl' ? ChevronLeftRounded : ChevronRightRounded;
   return (
     <ButtonBase
       onClick={onPick}
       aria-current={selected ? 'true' : undefined}
-      sx={{ width: '100%', minHeight: 56, px: 2, py: 1, gap: 1.5, display: 'flex', alignItems: 'center', justifyContent: 'flex-start', textAlign: 'start' }}
+      sx={{
+        width: '100%',
+        minHeight: 56,
+        px: 2,
+        py: 1,
+        gap: 1.5,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'flex-start',
+        textAlign: 'start',
+        ...(chevron && selected ? { bgcolor: alpha(tones.green, 0.1) } : {}),
+      }}
     >
       {option.icon}
       <Box sx={{ flex: 1, minWidth: 0 }}>
@@ -32,11 +50,12 @@ function ChoiceEntry<V>({ option, selected, onPick }: { option: ChoiceOption<V>;
         )}
       </Box>
       {selected && <CheckCircleRounded sx={{ color: 'tones.green' }} />}
+      {chevron && !selected && <Chevron sx={{ color: 'text.secondary' }} />}
     </ButtonBase>
   );
 }
 
-export function ChoiceSheet<V>({ sheet, onPick }: { sheet: ChoiceSheetOptions<V>; onPick: (picked: Picked<V>) => void }) {
+export function ChoiceSheet<V>({ sheet, onPick, onClose }: { sheet: ChoiceSheetOptions<V>; onPick: (picked: Picked<V>) => void; onClose?: () => void }) {
   const [text, setText] = useState('');
   const scrollRef = useRef<HTMLDivElement>(null);
   const { search, extra, draggable } = sheet;
@@ -54,6 +73,7 @@ export function ChoiceSheet<V>({ sheet, onPick }: { sheet: ChoiceSheetOptions<V>
         <Box sx={{ px: 2 }}>
           <SheetTitleRow
             title={sheet.title}
+            onClose={sheet.closable ? onClose : undefined}
             action={
               extra && (
                 <Button onClick={() => onPick({ value: extra.value })} sx={{ fontWeight: 800, minHeight: 44 }}>
@@ -62,6 +82,9 @@ export function ChoiceSheet<V>({ sheet, onPick }: { sheet: ChoiceSheetOptions<V>
               )
             }
           />
+          {sheet.subtitle !== undefined && (
+            <Typography sx={{ mt: -1, mb: 1, fontSize: 13, color: 'text.secondary' }}>{sheet.subtitle}</Typography>
+          )}
         </Box>
       )}
       {search && (
@@ -91,6 +114,12 @@ export function ChoiceSheet<V>({ sheet, onPick }: { sheet: ChoiceSheetOptions<V>
       {head}
       {/* positioned, so the list measures its offset from here: 0, as nothing stands above it */}
       <Box ref={scrollRef} data-testid="choice-list" sx={{ position: 'relative', flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehaviorY: 'contain' }}>
+        {sheet.noMatches && shown.length === 0 ? (
+          <Box sx={{ display: 'grid', justifyItems: 'center', gap: 1, py: 6, color: 'text.secondary' }}>
+            {sheet.noMatches.icon}
+            <Typography>{sheet.noMatches.text}</Typography>
+          </Box>
+        ) : (
         <PagedVirtualRows
           rows={shown}
           scrollRef={scrollRef}
@@ -98,8 +127,9 @@ export function ChoiceSheet<V>({ sheet, onPick }: { sheet: ChoiceSheetOptions<V>
           rowEstimate={ENTRY_ESTIMATE}
           overscan={6}
           rowKey={(option) => String(option.value)}
-          renderRow={(option) => <ChoiceEntry option={option} selected={isSelected(option)} onPick={() => onPick({ value: option.value })} />}
+          renderRow={(option) => <ChoiceEntry option={option} selected={isSelected(option)} chevron={sheet.chevrons} onPick={() => onPick({ value: option.value })} />}
         />
+        )}
       </Box>
     </DraggableSheet>
   );

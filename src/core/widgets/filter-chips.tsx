@@ -15,10 +15,12 @@ export interface ToneChipProps {
   readonly onTap: () => void;
   /** "pill": a round filter chip; "segment": a squarer part of a segmented choice in a form. */
   readonly shape?: 'pill' | 'segment';
+  /** While selected: filled with the tone and the text in the on-tone colour, instead of tinted. */
+  readonly filled?: boolean;
 }
 
 /** A chip of a filter row or a segmented choice: tinted in its tone while selected, plain with a grey border otherwise. */
-export function ToneChip({ label, selected, tone, onTap, shape = 'pill' }: ToneChipProps) {
+export function ToneChip({ label, selected, tone, onTap, shape = 'pill', filled = false }: ToneChipProps) {
   const pill = shape === 'pill';
   return (
     <ButtonBase
@@ -32,8 +34,9 @@ export function ToneChip({ label, selected, tone, onTap, shape = 'pill' }: ToneC
         fontSize: pill ? 14 : 15,
         border: '1px solid',
         borderColor: selected ? tone : 'divider',
-        bgcolor: selected ? alpha(tone, 0.12) : pill ? 'transparent' : 'background.paper',
-        color: selected ? tone : 'text.primary',
+        bgcolor: selected ? (filled ? tone : alpha(tone, 0.12)) : pill ? 'transparent' : 'background.paper',
+        color: selected ? (filled ? 'tones.onTone' : tone) : 'text.primary',
+        transition: 'background-color 160ms, color 160ms, border-color 160ms',
       }}
     >
       {label}
