@@ -13,13 +13,16 @@ import * as auth from './routes/auth.mjs';
 import * as contacts from './routes/contacts.mjs';
 import * as control from './routes/control.mjs';
 import * as payments from './routes/payments.mjs';
+import * as paymentRecords from './routes/payment-records.mjs';
 import * as paymentsList from './routes/payments-list.mjs';
 import * as profile from './routes/profile.mjs';
 import * as settings from './routes/settings.mjs';
 import * as version from './routes/version.mjs';
 
 // One entry per feature: import its route file above and list it here.
-const FEATURES = [auth, profile, version, settings, contacts, payments, paymentsList];
+// paymentsList before paymentRecords: its exact paths ("/payments/statement") come before "/payments/:id",
+// and its seed adds this month's payments to the ledgers that the payment records are read from
+const FEATURES = [auth, profile, version, settings, contacts, payments, paymentsList, paymentRecords];
 
 /**
  * Starts the service. `url` is its origin, `apiUrl` the REST root (`url` + "/api/v1").

@@ -1,6 +1,7 @@
-// Payments as listed, the statement's contacts and a contact's account statement. Payments are
-// the "payment" movements of the contacts (so a contact's balance and statement always agree
-// with the list); the seed adds enough of them in the current month for a few pages.
+// Payments as listed, the statement's contacts and a contact's account statement. The list reads
+// the payment records (routes/payment-records.mjs), each also a "payment" movement of its contact,
+// so a contact's balance and statement always agree with it; the seed adds enough movements in the
+// current month for a few pages before the records are made from them.
 
 import { fromCents } from '../lib/amounts.mjs';
 import { paginate } from '../lib/paging.mjs';
@@ -16,6 +17,7 @@ const METHODS = [
   { value: 'cash', labels: ['نقدي', 'Cash'] },
   { value: 'bank_transfer', labels: ['تحويل بنكي', 'Bank transfer'] },
   { value: 'wallet', labels: ['محفظة إلكترونية', 'Mobile wallet'] },
+  { value: 'card', labels: ['بطاقة', 'Card'] },
   { value: 'cheque', labels: ['شيك', 'Cheque'] },
 ];
 const TYPE_LABELS = { payment_in: ['مقبوضات', 'Receipts'], payment_out: ['مدفوعات', 'Disbursements'] };
@@ -32,32 +34,27 @@ function isDay(text) {
   return date.getUTCFullYear() === y && date.getUTCMonth() === m - 1 && date.getUTCDate() === d;
 }
 
-const paymentTypeOf = (contact) => (contact.type === 'customer' ? 'payment_in' : 'payment_out');
 const numberOf = (contact, id) => `${contact.type === 'customer' ? 'RCV' : 'PAY'}-${pad(id, 5)}`;
 
 /**
  * Adds the current month's payments (as of `now`, the service's local month) to contacts that
- * trade and carry no prior debt, spread from the 1st until just before `now`, and one a day or
+ * trade and carry no prior debt (beyond the first ten), spread from the 1st until just before `now`, and one a day or
  * so in the month before. Deterministic for a given clock.
  */
 export function seedCurrentMonthPayments(contacts, now) {
   const clock = new Date(now);
   const monthStart = new Date(clock.getFullYear(), clock.getMonth(), 1).getTime();
   const elapsed = Math.max(now - monthStart, 60_000);
-  const eligible = contacts.filter((c) => c.movements.length > 0 && !c.movements.some((m) => m.kind === 'prior_debt'));
+  // the first ten ledgers stay as seeded: other tests and journeys read them
+  const eligible = contacts.filter((c) => c.id > 10 && c.movements.length > 0 && !c.movements.some((m) => m.kind === 'prior_debt'));
   if (eligible.length === 0) return;
   const add = (contact, k, at) => {
     const moment = new Date(at);
     const amount = 5_000 + ((k * 7_919) % 60) * 1_250 + (k % 3) * 25;
-    const share = k % 4;
-    // a quarter partly allocated, a quarter wholly, the rest not at all
-    const allocated = share === 0 ? Math.round(amount * 0.6) : share === 1 ? amount : 0;
     contact.movements.push({
       kind: 'payment',
       ref: FIRST_SEEDED_PAYMENT_ID + k,
       amount,
-      allocated,
-      method: METHODS[k % METHODS.length].value,
       date: localDay(moment),
       created_at: moment.toISOString().replace('Z', '000Z'),
       // settles no prior debt and no invoice of the contact's statement
@@ -74,29 +71,35 @@ export function seedCurrentMonthPayments(contacts, now) {
   }
 }
 
-/** Every payment of the tenant's contacts, as the list shows it. */
-export function paymentRows(contacts) {
+/** Every payment record of the given contacts, as the list reads it: its contact, its place among the contact's payments, what was allocated. */
+export function paymentRows(records, contacts) {
+  const byId = new Map(contacts.map((contact) => [contact.id, contact]));
+  const ofContact = new Map();
+  for (const record of records) {
+    const contact = byId.get(record.contact_id);
+    if (!contact) continue;
+    const list = ofContact.get(contact) ?? [];
+    list.push(record);
+    ofContact.set(contact, list);
+  }
   const rows = [];
-  for (const contact of contacts) {
-    let sequence = 0;
-    const payments = contact.movements.filter((m) => m.kind === 'payment').sort((a, b) => a.created_at.localeCompare(b.created_at) || a.ref - b.ref);
-    for (const m of payments) {
-      sequence += 1;
-      // seeded statement payments settle their invoice in full
-      const allocated = m.allocated ?? (m.invoiceRef !== undefined && m.invoiceRef !== null ? m.amount : 0);
-      rows.push({ contact, movement: m, sequence, allocated });
-    }
+  for (const [contact, list] of ofContact) {
+    list.sort((a, b) => a.created_at.localeCompare(b.created_at) || a.id - b.id);
+    list.forEach((record, i) => {
+      const allocated = record.allocations.reduce((sum, a) => sum + a.amount, 0);
+      rows.push({ contact, record, sequence: i + 1, allocated });
+    });
   }
   return rows;
 }
 
 function paymentJson(row, t) {
-  const { contact, movement: m, sequence, allocated } = row;
-  const type = paymentTypeOf(contact);
-  const method = METHODS.find((x) => x.value === m.method) ?? METHODS[m.ref % METHODS.length];
-  const number = numberOf(contact, m.ref);
+  const { contact, record: m, sequence, allocated } = row;
+  const type = m.type;
+  const method = METHODS.find((x) => x.value === m.method);
+  const number = numberOf(contact, m.id);
   return {
-    id: m.ref,
+    id: m.id,
     number,
     contact_sequence: sequence,
     display_number: number,
@@ -105,8 +108,8 @@ function paymentJson(row, t) {
     amount: money(m.amount),
     allocated_amount: money(allocated),
     unallocated_amount: money(m.amount - allocated),
-    payment_method: method.value,
-    payment_method_label: t(...method.labels),
+    payment_method: m.method ?? null,
+    payment_method_label: method ? t(...method.labels) : null,
     date: m.date,
     created_at: m.created_at,
     reference: m.reference ?? null,
@@ -122,11 +125,11 @@ function summaryOf(rows) {
   let outTotal = 0;
   let inCount = 0;
   for (const row of rows) {
-    if (paymentTypeOf(row.contact) === 'payment_in') {
-      inTotal += row.movement.amount;
+    if (row.record.type === 'payment_in') {
+      inTotal += row.record.amount;
       inCount += 1;
     } else {
-      outTotal += row.movement.amount;
+      outTotal += row.record.amount;
     }
   }
   return {
@@ -158,11 +161,15 @@ const contactOption = (contact) => ({ id: contact.id, name: contact.name, type: 
  * opening balance, those after `to` left out. A balance above zero means the customer owes us
  * or we owe the supplier; a customer's debts are debits, a supplier's credits.
  */
-export function statementJson(contact, from, to, contacts, t) {
+export function statementJson(contact, from, to, contacts, records, t) {
   const ordered = [...contact.movements].sort((a, b) => a.created_at.localeCompare(b.created_at) || (a.ref ?? 0) - (b.ref ?? 0));
   const customer = contact.type === 'customer';
+  // what the contact's payments allocated to each invoice
   const paidOf = new Map();
-  for (const m of ordered) if (m.kind === 'payment' && m.invoiceRef !== undefined && m.invoiceRef !== null) paidOf.set(m.invoiceRef, (paidOf.get(m.invoiceRef) ?? 0) + m.amount);
+  for (const record of records) {
+    if (record.contact_id !== contact.id) continue;
+    for (const a of record.allocations) paidOf.set(a.invoice_ref, (paidOf.get(a.invoice_ref) ?? 0) + a.amount);
+  }
   let balance = 0;
   let opening = 0;
   let invoiced = 0;
@@ -251,16 +258,16 @@ export function register(router, state) {
     if (Object.keys(errors).length > 0) return validationError(ctx.res, errors);
     const type = ctx.query.get('type') ?? '';
     const search = (ctx.query.get('search') ?? '').trim().toLowerCase();
-    const rows = paymentRows(ofTenant(user))
+    const rows = paymentRows(state.payments?.items ?? [], ofTenant(user))
       .filter(
-        ({ contact, movement: m }) =>
-          (type === '' || paymentTypeOf(contact) === type) &&
+        ({ contact, record: m }) =>
+          (type === '' || m.type === type) &&
           (contactText === '' || contact.id === Number(contactText)) &&
           (from === '' || m.date >= from) &&
           (to === '' || m.date <= to) &&
-          (search === '' || numberOf(contact, m.ref).toLowerCase().includes(search) || String(m.ref) === search || contact.name.toLowerCase().includes(search)),
+          (search === '' || numberOf(contact, m.id).toLowerCase().includes(search) || String(m.id) === search || contact.name.toLowerCase().includes(search)),
       )
-      .sort((a, b) => b.movement.created_at.localeCompare(a.movement.created_at) || b.movement.ref - a.movement.ref);
+      .sort((a, b) => b.record.created_at.localeCompare(a.record.created_at) || b.record.id - a.record.id);
     json(ctx.res, 200, { ...paginate(rows, ctx.query, (row) => paymentJson(row, ctx.t)), summary: summaryOf(rows) });
   });
 
@@ -279,6 +286,6 @@ export function register(router, state) {
     const all = ofTenant(user);
     const contact = all.find((c) => c.id === Number(idText));
     if (!contact) throw new HttpReply(404, { message: ctx.t('جهة الاتصال غير موجودة.', 'Contact not found.') });
-    json(ctx.res, 200, statementJson(contact, from, to, all.filter((c) => c.is_active), ctx.t));
+    json(ctx.res, 200, statementJson(contact, from, to, all.filter((c) => c.is_active), state.payments?.items ?? [], ctx.t));
   });
 }

@@ -21,16 +21,14 @@ export interface ChoiceSheetOptions<V> {
   readonly search?: { readonly hint: string; readonly matches?: (option: ChoiceOption<V>, text: string) => boolean };
   /** A button beside the title that answers a value of its own (an "All", say). */
   readonly extra?: { readonly label: string; readonly value: V };
-  /** A long list: a draggable sheet drawing only the entries in view. */
-  readonly draggable?: true | DraggableSheetOptions;
   /** A line under the title (a count, say). */
   readonly subtitle?: string;
-  /** A close button in the title row, which dismisses the sheet. */
-  readonly closable?: boolean;
-  /** Shown in place of the list when the search leaves no option. */
-  readonly noMatches?: { readonly icon: ReactNode; readonly text: string };
-  /** Entries not chosen end in a chevron; the chosen one is tinted green. */
-  readonly chevrons?: boolean;
+  /** A close button beside the title, which dismisses the sheet. */
+  readonly closeButton?: boolean;
+  /** Shown instead of the list when the search leaves nothing. */
+  readonly emptyText?: string;
+  /** A long list: a draggable sheet drawing only the entries in view. */
+  readonly draggable?: true | DraggableSheetOptions;
 }
 
 /** The default search: the lower-cased label holds the trimmed, lower-cased text; blank text keeps all. */

@@ -3,9 +3,7 @@ import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import CheckCircleRounded from '@mui/icons-material/CheckCircleRounded';
-import ChevronLeftRounded from '@mui/icons-material/ChevronLeftRounded';
-import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
-import { alpha, useTheme } from '@mui/material/styles';
+import SearchOffRounded from '@mui/icons-material/SearchOffRounded';
 import { useMemo, useRef, useState } from 'react';
 import { labelMatches, type ChoiceOption, type ChoiceSheetOptions, type Picked } from './choice-options';
 import { DraggableSheet } from './draggable-sheet';
@@ -16,27 +14,12 @@ import { SheetPanel, SheetTitleRow } from './sheet-panel';
 // an entry's first guess before it is measured
 const ENTRY_ESTIMATE = 60;
 
-function ChoiceEntry<V>({ option, selected, onPick, chevron = false }: { option: ChoiceOption<V>; selected: boolean; onPick: () => void; chevron?: boolean }) {
-  const theme = useTheme();
-  const tones = theme.palette.tones;
-  // the chevron points to the entry's end
-  const Chevron = theme.direction === 'rtl' ? ChevronLeftRounded : ChevronRightRounded;
+function ChoiceEntry<V>({ option, selected, onPick }: { option: ChoiceOption<V>; selected: boolean; onPick: () => void }) {
   return (
     <ButtonBase
       onClick={onPick}
       aria-current={selected ? 'true' : undefined}
-      sx={{
-        width: '100%',
-        minHeight: 56,
-        px: 2,
-        py: 1,
-        gap: 1.5,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'flex-start',
-        textAlign: 'start',
-        ...(chevron && selected ? { bgcolor: alpha(tones.green, 0.1) } : {}),
-      }}
+      sx={{ width: '100%', minHeight: 56, px: 2, py: 1, gap: 1.5, display: 'flex', alignItems: 'center', justifyContent: 'flex-start', textAlign: 'start' }}
     >
       {option.icon}
       <Box sx={{ flex: 1, minWidth: 0 }}>
@@ -50,7 +33,6 @@ function ChoiceEntry<V>({ option, selected, onPick, chevron = false }: { option:
         )}
       </Box>
       {selected && <CheckCircleRounded sx={{ color: 'tones.green' }} />}
-      {chevron && !selected && <Chevron sx={{ color: 'text.secondary' }} />}
     </ButtonBase>
   );
 }
@@ -73,7 +55,7 @@ export function ChoiceSheet<V>({ sheet, onPick, onClose }: { sheet: ChoiceSheetO
         <Box sx={{ px: 2 }}>
           <SheetTitleRow
             title={sheet.title}
-            onClose={sheet.closable ? onClose : undefined}
+            onClose={sheet.closeButton ? onClose : undefined}
             action={
               extra && (
                 <Button onClick={() => onPick({ value: extra.value })} sx={{ fontWeight: 800, minHeight: 44 }}>
@@ -83,7 +65,9 @@ export function ChoiceSheet<V>({ sheet, onPick, onClose }: { sheet: ChoiceSheetO
             }
           />
           {sheet.subtitle !== undefined && (
-            <Typography sx={{ mt: -1, mb: 1, fontSize: 13, color: 'text.secondary' }}>{sheet.subtitle}</Typography>
+            <Typography variant="body2" sx={{ color: 'text.secondary', mt: -1, mb: 1.5 }}>
+              {sheet.subtitle}
+            </Typography>
           )}
         </Box>
       )}
@@ -95,10 +79,19 @@ export function ChoiceSheet<V>({ sheet, onPick, onClose }: { sheet: ChoiceSheetO
     </>
   );
 
+  const empty =
+    sheet.emptyText !== undefined && shown.length === 0 ? (
+      <Box role="status" sx={{ py: 6, px: 2, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1, color: 'text.secondary' }}>
+        <SearchOffRounded sx={{ fontSize: 48 }} />
+        <Typography sx={{ fontWeight: 700 }}>{sheet.emptyText}</Typography>
+      </Box>
+    ) : undefined;
+
   if (!draggable) {
     return (
       <SheetPanel padded={false}>
         {head}
+        {empty}
         <Box role="list" aria-label={sheet.title} sx={{ pb: 2 }}>
           {shown.map((option, i) => (
             <Box role="listitem" key={i}>
@@ -114,12 +107,7 @@ export function ChoiceSheet<V>({ sheet, onPick, onClose }: { sheet: ChoiceSheetO
       {head}
       {/* positioned, so the list measures its offset from here: 0, as nothing stands above it */}
       <Box ref={scrollRef} data-testid="choice-list" sx={{ position: 'relative', flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehaviorY: 'contain' }}>
-        {sheet.noMatches && shown.length === 0 ? (
-          <Box sx={{ display: 'grid', justifyItems: 'center', gap: 1, py: 6, color: 'text.secondary' }}>
-            {sheet.noMatches.icon}
-            <Typography>{sheet.noMatches.text}</Typography>
-          </Box>
-        ) : (
+        {empty}
         <PagedVirtualRows
           rows={shown}
           scrollRef={scrollRef}
@@ -127,9 +115,8 @@ export function ChoiceSheet<V>({ sheet, onPick, onClose }: { sheet: ChoiceSheetO
           rowEstimate={ENTRY_ESTIMATE}
           overscan={6}
           rowKey={(option) => String(option.value)}
-          renderRow={(option) => <ChoiceEntry option={option} selected={isSelected(option)} chevron={sheet.chevrons} onPick={() => onPick({ value: option.value })} />}
+          renderRow={(option) => <ChoiceEntry option={option} selected={isSelected(option)} onPick={() => onPick({ value: option.value })} />}
         />
-        )}
       </Box>
     </DraggableSheet>
   );

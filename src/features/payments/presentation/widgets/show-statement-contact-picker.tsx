@@ -1,4 +1,3 @@
-import SearchOffRounded from '@mui/icons-material/SearchOffRounded';
 import { showChoiceSheet } from '../../../../core/widgets/show-choice-sheet';
 import type { AppLocalizations } from '../../../../l10n/app-localizations';
 import { matchesPickerContact, type PickerContact } from './statement-contact-rules';
@@ -15,8 +14,7 @@ export async function showStatementContactPicker(l10n: AppLocalizations, contact
   const picked = await showChoiceSheet<number>({
     title: t('Select contact', 'اختر جهة اتصال'),
     subtitle: `${contacts.length} ${t('Contact', 'جهة الاتصال')}`,
-    closable: true,
-    chevrons: true,
+    closeButton: true,
     options: contacts.map((contact) => {
       const supplier = contact.type === 'supplier';
       return {
@@ -34,7 +32,7 @@ export async function showStatementContactPicker(l10n: AppLocalizations, contact
         return contact !== undefined && matchesPickerContact(contact, text);
       },
     },
-    noMatches: { icon: <SearchOffRounded sx={{ fontSize: 40 }} />, text: t('No results found.', 'لا توجد نتائج.') },
+    emptyText: t('No results found.', 'لا توجد نتائج.'),
     draggable: { initial: 0.75, min: 0.45, max: 0.95, snapPoints: [0.45, 0.75, 0.95] },
   });
   return picked?.value;
