@@ -1,8 +1,24 @@
+import { lazy, type ComponentType } from 'react';
+import { sl } from '../../core/di/service-locator';
 import type { FeatureRoute, ShellName, ShellTab } from '../../core/router/feature-route';
+import { wholeNumber } from '../../core/router/route-rules';
 import { PlaceholderPage } from '../../core/widgets/placeholder-page';
+import { buildCreatePaymentArgs } from './payments-route-args';
 import { paymentPaths } from './payments-paths';
 
-// the payments pages are not built yet; their route arguments are read by `buildCreatePaymentArgs`
+/** A payments page, loaded on first use together with the data layer it registers. */
+function paymentsPage<K extends string, P extends object>(load: () => Promise<Record<K, ComponentType<P>>>, name: K) {
+  return lazy(async () => {
+    const [{ registerPayments }, module] = await Promise.all([import('./payments-injection'), load()]);
+    registerPayments(sl);
+    return { default: module[name] };
+  });
+}
+
+const CreatePaymentPage = paymentsPage(() => import('./presentation/pages/create-payment-page'), 'CreatePaymentPage');
+const PaymentDetailsPage = paymentsPage(() => import('./presentation/pages/payment-details-page'), 'PaymentDetailsPage');
+
+// the list and the statement are not built yet
 const placeholder = () => <PlaceholderPage />;
 
 function paymentsRoutes(shell: ShellName): FeatureRoute[] {
@@ -10,9 +26,16 @@ function paymentsRoutes(shell: ShellName): FeatureRoute[] {
   const tab: { [S in ShellName]?: ShellTab } = { [shell]: 2 };
   return [
     { path: paths.list.pattern, page: placeholder, permission: ['payments.view'], tab },
-    { path: paths.create.pattern, page: placeholder },
+    { path: paths.create.pattern, page: ({ query }) => <CreatePaymentPage args={buildCreatePaymentArgs(query)} /> },
     { path: paths.statement.pattern, page: placeholder },
-    { path: paths.details.pattern, page: placeholder },
+    {
+      path: paths.details.pattern,
+      // every caller builds this path from a numeric id; anything else opens nothing
+      page: ({ params }) => {
+        const id = wholeNumber(params.id);
+        return id === undefined ? <PlaceholderPage /> : <PaymentDetailsPage id={id} />;
+      },
+    },
   ];
 }
 
