@@ -164,7 +164,7 @@ function Caption({ children }: { children: ReactNode }) {
 }
 
 function Card({ children }: { children: ReactNode }) {
-  return <Box sx={{ p: 2, borderRadius: 3, border: '1px solid', borderColor: 'divider', bgcolor: 'background.paper' }}>{children}</Box>;
+  return <Box sx={{ p: 2, borderRadius: '16px', border: '1px solid', borderColor: 'divider', bgcolor: 'background.paper' }}>{children}</Box>;
 }
 
 function Seg({ label, accent, selected, onTap }: { label: string; accent: string; selected: boolean; onTap: () => void }) {
@@ -176,7 +176,7 @@ function Seg({ label, accent, selected, onTap }: { label: string; accent: string
       sx={{
         flex: 1,
         minHeight: 48,
-        borderRadius: 2,
+        borderRadius: '12px',
         border: '1.5px solid',
         borderColor: selected ? accent : 'divider',
         bgcolor: selected ? alpha(accent, 0.1) : 'transparent',
@@ -197,7 +197,7 @@ function ContactRow({ caption, name, locked, onTap }: { caption: string; name: s
       disabled={locked}
       onClick={locked ? undefined : onTap}
       data-testid="payment-contact-row"
-      sx={{ width: '100%', minHeight: 52, gap: 1, justifyContent: 'space-between', textAlign: 'start', borderRadius: 2 }}
+      sx={{ width: '100%', minHeight: 52, gap: 1, justifyContent: 'space-between', textAlign: 'start', borderRadius: '12px' }}
     >
       <Box sx={{ minWidth: 0 }}>
         <Typography sx={{ fontSize: 12, fontWeight: 700, color: 'text.secondary' }}>{caption}</Typography>
@@ -210,7 +210,7 @@ function ContactRow({ caption, name, locked, onTap }: { caption: string; name: s
 
 function AmountText({ amount, colour, bold = false }: { amount: Money; colour?: string; bold?: boolean }) {
   return (
-    <Typography component="span" dir="ltr" sx={{ fontFamily: MONO, fontWeight: bold ? 900 : 700, color: colour }}>
+    <Typography component="bdi" dir="ltr" sx={{ fontFamily: MONO, fontWeight: bold ? 900 : 700, color: colour }}>
       {MoneyFormat.format(amount)}
     </Typography>
   );
@@ -231,7 +231,7 @@ function BalanceBanner({ state }: { state: CreatePaymentState }) {
   if (!summary) return null;
   const rest = remainingAfterPayment(state);
   return (
-    <Box role="region" aria-label={l10n.t('Balance due summary', 'ملخص الرصيد المستحق')} data-testid="balance-banner" sx={{ p: 2, borderRadius: 3, bgcolor: 'tones.blueWash', border: '1px solid', borderColor: 'tones.blueSoft', color: 'tones.ink', display: 'flex', flexDirection: 'column', gap: 1 }}>
+    <Box role="region" aria-label={l10n.t('Balance due summary', 'ملخص الرصيد المستحق')} data-testid="balance-banner" sx={{ p: 2, borderRadius: '16px', bgcolor: 'tones.blueWash', border: '1px solid', borderColor: 'tones.blueSoft', color: 'tones.ink', display: 'flex', flexDirection: 'column', gap: 1 }}>
       <Typography sx={{ fontWeight: 900 }}>{l10n.t('Balance due summary', 'ملخص الرصيد المستحق')}</Typography>
       <BannerRow label={l10n.t('Total outstanding', 'إجمالي المستحق')}>
         <AmountText amount={summary.totalDue} bold />
@@ -312,8 +312,8 @@ function InvoiceCard({ state }: { state: CreatePaymentState }) {
           <Typography variant="body2" sx={{ color: 'text.secondary' }}>
             {l10n.t('Remaining', 'المتبقي')}
           </Typography>
-          <Typography dir="ltr" sx={{ fontWeight: 900, color: ROSE }}>
-            {MoneyFormat.format(state.invoiceRemaining ?? 0)}
+          <Typography sx={{ fontWeight: 900, color: ROSE }}>
+            <bdi dir="ltr">{MoneyFormat.format(state.invoiceRemaining ?? 0)}</bdi>
           </Typography>
         </Box>
       </Box>

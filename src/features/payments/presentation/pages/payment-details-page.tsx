@@ -122,8 +122,8 @@ function PaymentBody({ payment }: { payment: PaymentDetailsModel }) {
     <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
       <Box data-testid="payment-header" data-direction={payment.isIn ? 'in' : 'out'} sx={{ p: 2.5, borderRadius: '18px', background: payment.isIn ? IN_GRADIENT : OUT_GRADIENT, color: 'tones.onTone' }}>
         <Typography sx={{ fontWeight: 700, opacity: 0.9 }}>{payment.typeLabel ?? (payment.isIn ? l10n.t('Received', 'أخذت') : l10n.t('Paid out', 'أعطيت'))}</Typography>
-        <Typography dir="ltr" sx={{ fontSize: 32, fontWeight: 900, textAlign: 'start' }}>
-          {MoneyFormat.format(payment.amount)}
+        <Typography sx={{ fontSize: 32, fontWeight: 900 }}>
+          <bdi dir="ltr">{MoneyFormat.format(payment.amount)}</bdi>
         </Typography>
         <Typography sx={{ fontWeight: 700, overflowWrap: 'anywhere' }}>{payment.contactName ?? '—'}</Typography>
       </Box>
@@ -146,7 +146,7 @@ function PaymentBody({ payment }: { payment: PaymentDetailsModel }) {
             <Box
               key={allocation.id}
               data-testid="payment-allocation"
-              sx={{ p: 1.5, borderRadius: 3, border: '1px solid', borderColor: alpha(accent, 0.14), display: 'flex', justifyContent: 'space-between', alignItems: 'center', gap: 1, flexWrap: 'wrap' }}
+              sx={{ p: 1.5, borderRadius: '14px', border: '1px solid', borderColor: alpha(accent, 0.14), display: 'flex', justifyContent: 'space-between', alignItems: 'center', gap: 1, flexWrap: 'wrap' }}
             >
               <Box sx={{ minWidth: 0 }}>
                 <Typography sx={{ fontWeight: 800 }}>
@@ -156,8 +156,8 @@ function PaymentBody({ payment }: { payment: PaymentDetailsModel }) {
                   <bdi>{formatBusinessDateTime(allocation.invoiceDate, allocation.invoiceCreatedAt)}</bdi>
                 </Typography>
               </Box>
-              <Typography dir="ltr" sx={{ fontWeight: 900, color: accent }}>
-                {MoneyFormat.format(allocation.amount)}
+              <Typography sx={{ fontWeight: 900, color: accent }}>
+                <bdi dir="ltr">{MoneyFormat.format(allocation.amount)}</bdi>
               </Typography>
             </Box>
           ))}

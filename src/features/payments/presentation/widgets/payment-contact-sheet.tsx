@@ -18,7 +18,8 @@ export async function showPaymentContactSheet(
   const options: ChoiceOption<number>[] = contacts.map((c) => ({
     value: c.id,
     label: c.name,
-    detail: c.phone !== undefined && c.phone !== '' ? c.phone : undefined,
+    // isolated left to right, so a leading "+" stays in front in Arabic
+    detail: c.phone !== undefined && c.phone !== '' ? `\u2066${c.phone}\u2069` : undefined,
     icon: <Badge name={c.name} />,
   }));
   const picked = await showChoiceSheet<number>({
