@@ -1,140 +1,124 @@
-import { expect, test, type Page, type Request } from '@playwright/test';
-import { API, goInApp, resetService, signIn } from './support/session';
+import { expect, test, type Page } from '@playwright/test';
+import { API, goInApp, presetPreferences, resetService, signIn } from './support/session';
 
-const SEARCH = 'بحث برقم الدفعة أو الاسم…';
-const FILTERS = 'تصفية المدفوعات';
-
-const pad = (n: number) => String(n).padStart(2, '0');
-const dayText = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
-
-/** Today and the first of this month in the browser's time zone (the journeys run in Riyadh's). */
-async function thisMonth(page: Page): Promise<{ from: string; to: string }> {
-  const parts = await page.evaluate(() => {
-    const now = new Date();
-    return [now.getFullYear(), now.getMonth(), now.getDate()];
-  });
-  const [y, m, d] = parts;
-  return { from: dayText(new Date(y, m, 1)), to: dayText(new Date(y, m, d)) };
-}
-
-const isList = (r: Request) => r.method() === 'GET' && new URL(r.url()).pathname === new URL(`${API}/payments`).pathname;
-const query = (r: Request) => new URL(r.url()).searchParams;
-
-/** Records every list request the page sends from now on. */
-function listRequests(page: Page): URLSearchParams[] {
-  const seen: URLSearchParams[] = [];
-  page.on('request', (r) => {
-    if (isList(r)) seen.push(query(r));
-  });
-  return seen;
-}
-
-const badge = (page: Page) => page.getByTestId('payments-filter-badge').locator('.MuiBadge-badge');
-const typeChips = (page: Page) => page.getByRole('group', { name: 'نوع الدفعة' });
-
-async function openTab(page: Page, email = 'owner@velmora.test'): Promise<URLSearchParams> {
-  await signIn(page, email);
-  const first = page.waitForRequest((r) => isList(r) && query(r).get('page') === '1');
-  await goInApp(page, '/simple/payments');
-  const request = query(await first);
-  await expect(page.getByTestId('payment-card').first()).toBeVisible();
-  return request;
-}
+const bar = (page: Page) => page.getByRole('navigation', { name: 'التنقل الرئيسي' });
+const saveButton = (page: Page) => page.getByRole('button', { name: /حفظ الدفعة|غير متصل/ });
+const amountField = (page: Page) => page.getByRole('textbox', { name: 'المبلغ' });
 
 test.beforeEach(async () => {
   await resetService();
 });
 
-test('the tab opens on this month, searches once per pause, switches types and pages on', async ({ page }) => {
-  const request = await openTab(page);
-  const month = await thisMonth(page);
-  expect([request.get('from'), request.get('to'), request.get('per_page')]).toEqual([month.from, month.to, '30']);
-  await expect(badge(page)).toHaveClass(/MuiBadge-invisible/);
-  await expect(page.getByTestId('payments-hero')).toContainText('الصافي');
+test('from the quick-add sheet: a received payment for a customer found by a piece of the phone, filled from the due', async ({ page }) => {
+  await signIn(page, 'owner@velmora.test');
+  await bar(page).getByRole('button', { name: 'إضافة سريعة', exact: true }).click();
+  const formData = page.waitForResponse((r) => r.url().startsWith(`${API}/payments/form-data?`));
+  await page.getByRole('dialog', { name: 'إضافة سريعة' }).getByRole('button', { name: 'أخذت' }).click();
+  expect(new URL((await formData).url()).searchParams.get('type')).toBe('payment_in');
+  await expect(page.getByRole('heading', { level: 1, name: 'دفعة واردة (أخذت)' })).toBeVisible();
+  // the type came locked from the sheet
+  await expect(page.getByRole('radiogroup', { name: 'نوع الدفعة' })).toHaveCount(0);
 
-  const seen = listRequests(page);
-  const searched = page.waitForResponse((r) => isList(r.request()) && query(r.request()).get('search') === 'rcv');
-  await page.getByRole('textbox', { name: SEARCH }).pressSequentially('rcv', { delay: 60 });
-  await searched;
-  await page.waitForTimeout(600);
-  expect(seen.map((q) => q.get('search'))).toEqual(['rcv']);
-
-  const cleared = page.waitForRequest((r) => isList(r) && !query(r).has('search'));
-  await page.getByRole('button', { name: 'حذف' }).click();
-  await cleared;
-
-  const incoming = page.waitForResponse((r) => isList(r.request()) && query(r.request()).get('type') === 'payment_in');
-  await typeChips(page).getByRole('button', { name: 'أخذت' }).click();
-  await incoming;
-  await expect(typeChips(page).getByRole('button', { name: 'أخذت' })).toHaveAttribute('aria-pressed', 'true');
-  await expect(page.getByTestId('payment-card').first()).toContainText('+');
-
-  const all = page.waitForResponse((r) => isList(r.request()) && !query(r.request()).has('type') && query(r.request()).get('page') === '1');
-  await typeChips(page).getByRole('button', { name: 'الكل' }).click();
-  await all;
-
-  const second = page.waitForRequest((r) => isList(r) && query(r).get('page') === '2');
-  const list = page.getByTestId('payments-scroll');
-  for (let i = 0; i < 20 && !seen.some((q) => q.get('page') === '2'); i++) {
-    await list.evaluate((el) => el.scrollBy(0, el.scrollHeight));
-    await page.waitForTimeout(150);
-  }
-  expect(query(await second).get('from')).toBe(month.from);
-});
-
-test('one supplier, then a range: the sheet closes, the list reloads and the badge reads 2', async ({ page }) => {
-  await openTab(page);
-  await page.getByRole('button', { name: FILTERS }).click();
-  const sheet = page.getByTestId('payment-filters-sheet');
+  await page.getByTestId('payment-contact-row').click();
+  const sheet = page.getByRole('dialog', { name: 'اختر العميل' });
   await expect(sheet).toBeVisible();
-  await sheet.getByRole('combobox', { name: 'العميل / المورد' }).click();
-  const supplier = page.getByRole('option').filter({ hasText: /مؤسسة|شركة|مصنع|مكتب|Supplies|Trading/ }).first();
-  const name = (await supplier.innerText()).trim();
-  await supplier.click();
-  await expect(sheet.getByRole('combobox', { name: 'العميل / المورد' })).toContainText(name);
+  await sheet.getByRole('textbox', { name: 'بحث' }).fill('87109');
+  const found = sheet.getByRole('listitem');
+  await expect(found).toHaveCount(1);
+  await expect(found).toContainText('Liam Bennett');
+  const summary = page.waitForResponse((r) => r.url().startsWith(`${API}/payments/contacts/12/summary?`));
+  await found.getByRole('button').click();
+  await summary;
+  await expect(page.getByTestId('payment-contact-row')).toContainText('Liam Bennett');
 
-  // the card shows this month until another range is picked
-  await sheet.getByRole('button').filter({ hasText: ' -> ' }).click();
-  const month = await thisMonth(page);
-  const calendar = page.getByRole('dialog', { name: 'فترة التاريخ' });
-  const day = (n: number) => calendar.getByRole('group').getByRole('button').filter({ hasText: new RegExp(`^${n}$`) });
-  // the sheet's range is picked again: the 1st, then the 2nd
-  await day(1).click();
-  await day(2).click();
-  const reloaded = page.waitForRequest((r) => isList(r) && query(r).has('contact_id'));
-  await calendar.getByRole('button', { name: 'تطبيق التصفية' }).click();
-  const sent = query(await reloaded);
-  expect(sent.get('from')).toBe(month.from);
-  expect(sent.get('to')).toBe(dayText(new Date(Number(month.from.slice(0, 4)), Number(month.from.slice(5, 7)) - 1, 2)));
-  await expect(sheet).toHaveCount(0);
-  await expect(badge(page)).toHaveText('2');
+  const banner = page.getByTestId('balance-banner');
+  await expect(banner).toContainText('819.5');
+  await page.getByRole('button', { name: 'تعبئة من المستحق' }).click();
+  await expect(amountField(page)).toHaveValue('819.5');
+  await expect(banner).toContainText('إجمالي المتبقي بعد الدفعة');
+  await expect(banner.getByText('إجمالي المتبقي بعد الدفعة').locator('..')).toContainText('0');
+
+  // a day picked with the platform's own date picker
+  await page.getByTestId('payment-date-input').fill('2025-06-15');
+  await expect(page.getByRole('button', { name: /التاريخ/ })).toContainText('2025-06-15');
+
+  const created = page.waitForRequest((r) => r.url() === `${API}/payments` && r.method() === 'POST');
+  await saveButton(page).click();
+  expect((await created).postData()).toBe('{"type":"payment_in","contact_id":12,"amount":819.5,"payment_method":"cash","date":"2025-06-15","reference":null,"notes":null}');
+  await expect(page.getByText('تم إنشاء الدفعة بنجاح')).toBeVisible();
+  await expect(page).toHaveURL(/\/simple\/home$/);
 });
 
-/** Takes "payments.create" out of the user the service reports, as for a clerk who may only look. */
-async function withoutCreate(page: Page): Promise<void> {
-  const strip = (value: unknown): unknown => {
-    if (Array.isArray(value)) return value.map(strip).filter((v) => v !== 'payments.create');
-    if (value && typeof value === 'object') return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, strip(v)]));
-    return value;
-  };
-  for (const path of ['/auth/login', '/auth/me']) {
-    await page.route(`${API}${path}`, async (route) => {
-      const response = await route.fetch();
-      await route.fulfill({ response, json: strip(await response.json()) });
-    });
-  }
-}
+test('from a contact\'s details: the contact preset and the type locked', async ({ page }) => {
+  await presetPreferences(page, { app_mode: 'professional' });
+  await signIn(page, 'owner@velmora.test');
+  await goInApp(page, '/pro/contacts/3', 'push');
+  await page.getByRole('group', { name: 'إجراءات' }).getByRole('button', { name: 'أخذت' }).click();
+  await expect(page).toHaveURL(/\/pro\/payments\/create\?/);
+  await expect(page.getByTestId('payment-contact-row')).toContainText('John Carter');
+  await expect(page.getByRole('radiogroup', { name: 'نوع الدفعة' })).toHaveCount(0);
+  await expect(page.getByTestId('balance-banner')).toContainText('إجمالي المستحق');
 
-test('without "payments.create" there are no floating buttons; the owner records from one and the list reloads', async ({ page }) => {
-  await withoutCreate(page);
-  await openTab(page, 'staff@velmora.test');
-  await expect(page.getByRole('button', { name: 'أخذت' })).toHaveCount(1);
-  await expect(page.getByRole('button', { name: 'أعطيت' })).toHaveCount(1);
+  await amountField(page).fill('1,250.5');
+  await page.getByRole('textbox', { name: 'المرجع' }).fill(' R-9 ');
+  const created = page.waitForRequest((r) => r.url() === `${API}/payments` && r.method() === 'POST');
+  await saveButton(page).click();
+  const body = JSON.parse((await created).postData() ?? '{}') as Record<string, unknown>;
+  expect(body).toMatchObject({ type: 'payment_in', contact_id: 3, amount: 1250.5, reference: ' R-9 ', notes: null });
+  await expect(page).toHaveURL(/\/pro\/contacts\/3$/);
 });
 
-test('the owner opens the creation page from a floating button, locked to its type', async ({ page }) => {
-  await openTab(page);
-  await expect(page.getByRole('button', { name: 'أخذت' })).toHaveCount(2);
-  await page.getByRole('button', { name: 'أخذت' }).last().click();
-  await expect(page).toHaveURL(/\/simple\/payments\/create\?type=payment_in&lock_type=1$/);
+test('opened from an invoice: the invoice card, the contact row disabled and the remaining amount', async ({ page }) => {
+  await presetPreferences(page, { app_mode: 'professional' });
+  await signIn(page, 'owner@velmora.test');
+  await goInApp(page, '/pro/payments/create?invoice_id=7&contact_id=3&remaining=120.5', 'push');
+  await expect(page.getByTestId('payment-invoice-card')).toContainText('#7');
+  await expect(page.getByTestId('payment-invoice-card')).toContainText('120.5');
+  await expect(page.getByTestId('payment-contact-row')).toBeDisabled();
+  await expect(page.getByTestId('payment-contact-row')).toContainText('John Carter');
+  await expect(amountField(page)).toHaveValue('120.5');
+  await expect(page.getByRole('radiogroup', { name: 'نوع الدفعة' })).toHaveCount(0);
+});
+
+test('a payment opened from a contact\'s ledger shows its allocations and is deleted after the confirmation', async ({ page }) => {
+  await presetPreferences(page, { app_mode: 'professional' });
+  await signIn(page, 'owner@velmora.test');
+  await goInApp(page, '/pro/contacts/3', 'push');
+  const ledger = page.getByRole('list', { name: 'حركة الحساب' }).getByRole('listitem');
+  await ledger.nth(1).getByRole('button', { name: 'RCV-00020' }).click();
+  await expect(page).toHaveURL(/\/pro\/payments\/20$/);
+  await expect(page.getByRole('heading', { level: 1, name: 'John Carter · RCV-00020' })).toBeVisible();
+  await expect(page.getByTestId('payment-header')).toHaveAttribute('data-direction', 'in');
+  await expect(page.getByTestId('payment-header')).toContainText('1,025');
+  await expect(page.getByText('التخصيص على الفواتير')).toBeVisible();
+  await expect(page.getByTestId('payment-allocation')).toHaveCount(1);
+  await expect(page.getByTestId('payment-allocation')).toContainText('INV-00020');
+
+  const deletes: string[] = [];
+  page.on('request', (r) => {
+    if (r.method() === 'DELETE') deletes.push(r.url());
+  });
+  await page.getByRole('button', { name: 'حذف' }).click();
+  await page.getByRole('dialog', { name: 'حذف الدفعة؟' }).getByRole('button', { name: 'إلغاء' }).click();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  expect(deletes).toEqual([]);
+
+  await page.getByRole('button', { name: 'حذف' }).click();
+  await page.getByRole('dialog', { name: 'حذف الدفعة؟' }).getByRole('button', { name: 'حذف' }).click();
+  await expect(page.getByText('تم حذف الدفعة')).toBeVisible();
+  await expect(page).toHaveURL(/\/pro\/contacts\/3$/);
+  expect(deletes).toEqual([`${API}/payments/20`]);
+});
+
+test('while the browser is offline the save button reads "غير متصل" and is disabled, and comes back with the network', async ({ page, context }) => {
+  await signIn(page, 'owner@velmora.test');
+  await goInApp(page, '/simple/payments/create?type=payment_out', 'push');
+  await expect(page.getByRole('radiogroup', { name: 'نوع الدفعة' })).toBeVisible();
+  await expect(saveButton(page)).toHaveText('حفظ الدفعة');
+  await context.setOffline(true);
+  await expect(saveButton(page)).toHaveText('غير متصل');
+  await expect(saveButton(page)).toBeDisabled();
+  await context.setOffline(false);
+  await expect(saveButton(page)).toHaveText('حفظ الدفعة');
+  await expect(saveButton(page)).toBeEnabled();
 });

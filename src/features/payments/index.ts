@@ -8,6 +8,8 @@ export {
   type StatementRange,
   type StatementShareInfo,
 } from './domain/repositories/payment-repository';
-export { ContactPaymentSummary, PaymentContactOption, PaymentFormData, PaymentOption } from './data/models/payment-form-data';
-export { PAYMENT_IN, PAYMENT_OUT, PaymentDetailsModel, PaymentModel } from './data/models/payment-model';
+// types only: the models load with the pages that read them, not with the first screen
+export type { ContactPaymentSummary, PaymentContactOption, PaymentFormData, PaymentOption } from './data/models/payment-form-data';
+export type { PaymentDetailsModel, PaymentModel } from './data/models/payment-model';
+export { PAYMENT_IN, PAYMENT_OUT } from './data/models/payment-types';
 export { registerPayments } from './payments-injection';

@@ -1,10 +1,22 @@
-// Shared by the payments tests: the app's HTTP client against MSW and replies in the service's shapes.
+// Shared by the payments tests: the app's HTTP client against MSW, replies in the service's shapes,
+// and the payment pages inside a real page stack.
+import { act } from '@testing-library/react';
+import { sl } from '../../core/di/service-locator';
+import { ConnectivityCubit } from '../../core/network/connectivity-cubit';
+import { ConnectivityService } from '../../core/network/connectivity-service';
+import { FakeConnectivity, type ConnectionKind } from '../../core/platform/connectivity';
+import type { RouteDef } from '../../core/router/route-def';
+import { bareShell, renderPageStack, stubPage } from '../../test/page-stack';
 import { DataChangeBus, type DataChange } from '../../core/events/data-change-bus';
 import { DioClient } from '../../core/network/dio-client';
 import type { SessionTokenStore } from '../../core/network/session-token-store';
 import { holdRequests } from '../../test/held-requests';
 import { PaymentRemoteDataSourceImpl } from './data/datasources/payment-remote-data-source';
 import { PaymentRepositoryImpl } from './data/repositories/payment-repository-impl';
+import { PaymentRepository } from './domain/repositories/payment-repository';
+import { buildCreatePaymentArgs } from './payments-route-args';
+import { CreatePaymentPage } from './presentation/pages/create-payment-page';
+import { PaymentDetailsPage } from './presentation/pages/payment-details-page';
 
 export const API = 'http://api.test/api/v1';
 
@@ -52,7 +64,7 @@ export const paymentJson = (id: number, fields: Record<string, unknown> = {}) =>
   payment_method: 'cash',
   payment_method_label: 'نقدي',
   date: '2025-06-01',
-  created_at: '2025-06-01T09:30:00Z',
+  created_at: '2025-06-01T09:30:00',
   reference: 'REF-1',
   notes: 'note',
   contact_id: 3,
@@ -103,3 +115,29 @@ export function contactsReply(contacts: readonly { id: number; name: string; typ
 }
 
 export const holdPaymentRequests = (path: string) => holdRequests('get', `${API}${path}`);
+
+/** Registers the repository over MSW and opens `location` above a stub home page, as the callers push it; returns the push's answer. */
+export function pushPaymentPage(location: string, { language = 'en', connectivity = ['wifi'] }: { language?: 'ar' | 'en'; connectivity?: ConnectionKind[] } = {}) {
+  sl.reset();
+  const stack = paymentsStack();
+  sl.registerSingleton(PaymentRepository, stack.repository);
+  const network = new FakeConnectivity(connectivity);
+  const connectivityCubit = new ConnectivityCubit(new ConnectivityService(network));
+  const routes: RouteDef[] = [
+    {
+      path: '/pro',
+      shell: bareShell,
+      children: [
+        { path: 'home', page: stubPage('home') },
+        { path: 'payments/create', page: ({ query }) => <CreatePaymentPage args={buildCreatePaymentArgs(query)} /> },
+        { path: 'payments/:id', page: ({ params }) => <PaymentDetailsPage id={Number(params.id)} /> },
+      ],
+    },
+  ];
+  const view = renderPageStack({ routes, location: '/pro/home', language, cubits: [connectivityCubit], unknownLocation: '/pro/home' });
+  let answer!: Promise<unknown>;
+  act(() => {
+    answer = view.navigator.push(location);
+  });
+  return { ...view, stack, answer, network };
+}

@@ -2,10 +2,13 @@ import type { HttpClient, HttpResponse } from '../../../../core/network/http';
 import { ReplyReader, replyData } from '../../../../core/network/reply-reader';
 import { checkedId, request } from '../../../../core/network/request';
 import type { PaymentRequestBody, PaymentsQuery, StatementRange, StatementShareInfo } from '../../domain/repositories/payment-repository';
-import { AccountStatementResult } from '../models/account-statement';
-import { ContactPaymentSummary, PaymentContactOption, PaymentFormData } from '../models/payment-form-data';
-import { PaymentDetailsModel } from '../models/payment-model';
-import { readPaymentsPage, type PaymentsPageResult } from '../models/payments-page-result';
+import type { AccountStatementResult } from '../models/account-statement';
+import type { ContactPaymentSummary, PaymentContactOption, PaymentFormData } from '../models/payment-form-data';
+import type { PaymentDetailsModel } from '../models/payment-model';
+import type { PaymentsPageResult } from '../models/payments-page-result';
+
+// The readers load with the first reply: this module is in the registry, which loads with the first screen.
+const models = () => import('../models/payment-readers');
 
 /** The payments and account-statement calls of the service; same operations as `PaymentRepository`. */
 export abstract class PaymentRemoteDataSource {
@@ -52,12 +55,12 @@ export class PaymentRemoteDataSourceImpl extends PaymentRemoteDataSource {
     params.page = query.page;
     params.per_page = query.perPage;
     const reply = await send(() => this.client.get('/payments', { params }));
-    return readPaymentsPage(reply, query.page);
+    return (await models()).readPaymentsPage(reply, query.page);
   }
 
   async getPayment(id: number): Promise<PaymentDetailsModel> {
     const reply = await send(() => this.client.get(`/payments/${checkedId(id)}`));
-    return PaymentDetailsModel.fromJson(replyData(reply), 'reply.data');
+    return (await models()).PaymentDetailsModel.fromJson(replyData(reply), 'reply.data');
   }
 
   async deletePayment(id: number): Promise<void> {
@@ -65,27 +68,30 @@ export class PaymentRemoteDataSourceImpl extends PaymentRemoteDataSource {
   }
 
   async getFormData(type: string): Promise<PaymentFormData> {
-    return PaymentFormData.fromJson(await send(() => this.client.get('/payments/form-data', { params: { type } })));
+    const reply = await send(() => this.client.get('/payments/form-data', { params: { type } }));
+    return (await models()).PaymentFormData.fromJson(reply);
   }
 
   async getContactSummary(contactId: number, paymentType: string): Promise<ContactPaymentSummary> {
     const reply = await send(() => this.client.get(`/payments/contacts/${checkedId(contactId)}/summary`, { params: { payment_type: paymentType } }));
-    return ContactPaymentSummary.fromJson(reply);
+    return (await models()).ContactPaymentSummary.fromJson(reply);
   }
 
   async createPayment(body: PaymentRequestBody): Promise<PaymentDetailsModel> {
     const reply = await send(() => this.client.post('/payments', body));
-    return PaymentDetailsModel.fromJson(replyData(reply), 'reply.data');
+    return (await models()).PaymentDetailsModel.fromJson(replyData(reply), 'reply.data');
   }
 
   async getStatement(contactId: number, range: StatementRange = {}): Promise<AccountStatementResult> {
     const params: Record<string, string | number> = { contact_id: checkedId(contactId) };
     addRange(params, range);
-    return AccountStatementResult.fromJson(await send(() => this.client.get('/payments/statement', { params })));
+    const reply = await send(() => this.client.get('/payments/statement', { params }));
+    return (await models()).AccountStatementResult.fromJson(reply);
   }
 
   async getStatementContacts(): Promise<PaymentContactOption[]> {
     const reply = ReplyReader.of(await send(() => this.client.get('/payments/statement-contacts')), 'reply');
+    const { PaymentContactOption } = await models();
     return reply.objects('data').map(PaymentContactOption.read);
   }
 

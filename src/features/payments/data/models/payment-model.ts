@@ -1,10 +1,9 @@
 import { ReplyReader } from '../../../../core/network/reply-reader';
 import type { Money } from '../../../../core/utils/money';
 
-/** Received from a customer. Any other type counts as paid out. */
-export const PAYMENT_IN = 'payment_in';
-/** Paid out to a supplier. */
-export const PAYMENT_OUT = 'payment_out';
+import { PAYMENT_IN } from './payment-types';
+
+export { PAYMENT_IN, PAYMENT_OUT } from './payment-types';
 
 /** A payment's number for people: its display number, else "#" and its sequence at the contact, else "—". */
 export function visiblePaymentNumber(displayNumber: string | undefined, contactSequence: number | undefined): string {
