@@ -25,7 +25,7 @@ import { useL10n } from '../../../../l10n/l10n-context';
 import { openStatementPdf, shareStatementPdf, StatementLedgerView, StatementNavigation, useStatementNavigationContext, type StatementPdfActionsContext } from '../../../contacts';
 import { PaymentRepository } from '../../domain/repositories/payment-repository';
 import { currentStatementContact, statementContactName, StatementCubit } from '../cubit/statement-cubit';
-import { showStatementContactPicker } from '../widgets/show-statement-contact-picker';
+import { showPaymentContactSheet } from '../widgets/payment-contact-sheet';
 import { statementLedgerRows, statementPeriodLabel, statementRangeCard } from '../widgets/statement-ledger-rows';
 
 /** A contact's account statement for an optional period, with print and share. */
@@ -68,7 +68,7 @@ function StatementView({ cubit, opener }: { cubit: StatementCubit; opener: Exter
   const share = () => void shareStatementPdf(pdfContext, () => cubit.shareInfo(), statementContactName(cubit.state) ?? t('Contact', 'جهة الاتصال'));
 
   const pickContact = async () => {
-    const id = await showStatementContactPicker(l10n, cubit.state.contacts, cubit.state.contactId);
+    const id = await showPaymentContactSheet(l10n, { contacts: cubit.state.contacts, selectedId: cubit.state.contactId, received: true, mixed: true });
     if (id !== undefined && shown()) cubit.setContact(id);
   };
   const pickRange = async () => {

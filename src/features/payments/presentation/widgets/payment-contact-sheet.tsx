@@ -12,18 +12,29 @@ import { contactMatches } from './payment-contact-choice';
  */
 export async function showPaymentContactSheet(
   l10n: AppLocalizations,
-  { contacts, selectedId, received }: { contacts: readonly PaymentContactOption[]; selectedId?: number; received: boolean },
+  {
+    contacts,
+    selectedId,
+    received,
+    mixed = false,
+  }: {
+    contacts: readonly PaymentContactOption[];
+    selectedId?: number;
+    received: boolean;
+    /** Customers and suppliers together (the account statement): titled "Select contact", a supplier's badge blue, the type shown where there is no phone. */
+    mixed?: boolean;
+  },
 ): Promise<number | undefined> {
   const byId = new Map(contacts.map((c) => [c.id, c]));
   const options: ChoiceOption<number>[] = contacts.map((c) => ({
     value: c.id,
     label: c.name,
     // isolated left to right, so a leading "+" stays in front in Arabic
-    detail: c.phone !== undefined && c.phone !== '' ? `\u2066${c.phone}\u2069` : undefined,
-    icon: <Badge name={c.name} />,
+    detail: c.phone !== undefined && c.phone !== '' ? `\u2066${c.phone}\u2069` : mixed ? (c.type === 'supplier' ? l10n.t('Supplier', 'مورد') : l10n.t('Customer', 'عميل')) : undefined,
+    icon: <Badge name={c.name} supplier={mixed && c.type === 'supplier'} />,
   }));
   const picked = await showChoiceSheet<number>({
-    title: received ? l10n.t('Select customer', 'اختر العميل') : l10n.t('Select supplier', 'اختر المورد'),
+    title: mixed ? l10n.t('Select contact', 'اختر جهة اتصال') : received ? l10n.t('Select customer', 'اختر العميل') : l10n.t('Select supplier', 'اختر المورد'),
     subtitle: `${contacts.length} ${l10n.t('Contact', 'جهة الاتصال')}`,
     closeButton: true,
     options,
