@@ -125,16 +125,31 @@ async function withoutCreate(page: Page): Promise<void> {
   }
 }
 
-test('without "payments.create" there are no floating buttons; the owner records from one and the list reloads', async ({ page }) => {
+test('without "payments.create" there are no floating buttons', async ({ page }) => {
   await withoutCreate(page);
   await openTab(page, 'staff@velmora.test');
   await expect(page.getByRole('button', { name: 'أخذت' })).toHaveCount(1);
   await expect(page.getByRole('button', { name: 'أعطيت' })).toHaveCount(1);
 });
 
-test('the owner opens the creation page from a floating button, locked to its type', async ({ page }) => {
+test('the owner records a payment from a floating button and the list reloads with it', async ({ page }) => {
   await openTab(page);
   await expect(page.getByRole('button', { name: 'أخذت' })).toHaveCount(2);
   await page.getByRole('button', { name: 'أخذت' }).last().click();
   await expect(page).toHaveURL(/\/simple\/payments\/create\?type=payment_in&lock_type=1$/);
+  await expect(page.getByRole('radiogroup', { name: 'نوع الدفعة' })).toHaveCount(0);
+
+  await page.getByTestId('payment-contact-row').click();
+  const sheet = page.getByRole('dialog', { name: 'اختر العميل' });
+  await sheet.getByRole('textbox', { name: 'بحث' }).fill('Liam Bennett');
+  await sheet.getByRole('listitem').first().getByRole('button').click();
+  await expect(page.getByTestId('payment-contact-row')).toContainText('Liam Bennett');
+  await page.getByRole('textbox', { name: 'المبلغ' }).fill('4321.5');
+
+  const reloaded = page.waitForResponse((r) => isList(r.request()) && query(r.request()).get('page') === '1');
+  await page.getByRole('button', { name: 'حفظ الدفعة' }).click();
+  await reloaded;
+  await expect(page).toHaveURL(/\/simple\/payments$/);
+  await expect(page.getByTestId('payment-card').first()).toContainText('Liam Bennett');
+  await expect(page.getByTestId('payment-card').first()).toContainText('+4,321.5');
 });
