@@ -30,6 +30,8 @@ const SIGNED_IN = [
   '/pro/payments/create',
   '/pro/payments/create?invoice_id=7&contact_id=3&remaining=120.5',
   '/pro/payments/908',
+  '/pro/payments',
+  '/pro/payments/statement?contact_id=3',
 ];
 
 const SAVE_PAGES = ['/pro/contacts/create', '/pro/contacts/3/edit', '/pro/prior-debts/create?contact_id=3', '/profile'];
