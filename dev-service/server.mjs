@@ -14,13 +14,17 @@ import * as contacts from './routes/contacts.mjs';
 import * as control from './routes/control.mjs';
 import * as finance from './routes/finance.mjs';
 import * as payments from './routes/payments.mjs';
+import * as paymentRecords from './routes/payment-records.mjs';
+import * as paymentsList from './routes/payments-list.mjs';
 import * as profile from './routes/profile.mjs';
 import * as settings from './routes/settings.mjs';
 import * as stock from './routes/stock.mjs';
 import * as version from './routes/version.mjs';
 
 // One entry per feature: import its route file above and list it here.
-const FEATURES = [auth, profile, version, settings, contacts, payments, finance, stock];
+// paymentsList before paymentRecords: its exact paths ("/payments/statement") come before "/payments/:id",
+// and its seed adds this month's payments to the ledgers that the payment records are read from
+const FEATURES = [auth, profile, version, settings, contacts, payments, paymentsList, paymentRecords, finance, stock];
 
 /**
  * Starts the service. `url` is its origin, `apiUrl` the REST root (`url` + "/api/v1").

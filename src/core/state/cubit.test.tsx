@@ -69,6 +69,31 @@ describe('React bindings', () => {
     expect(document.body.getAttribute('data-last')).toBe('5');
   });
 
+  it('with an equality, a new slice equal to the last one renders nothing', () => {
+    class Pair extends Cubit<{ box: { v: number }; other: number }> {
+      constructor() {
+        super({ box: { v: 1 }, other: 0 });
+      }
+      set(v: number, other: number) {
+        this.emit({ box: { v }, other });
+      }
+    }
+    const pair = new Pair();
+    let renders = 0;
+    function Box() {
+      const box = useCubitState(pair, (s) => s.box, (a, b) => a.v === b.v);
+      renders += 1;
+      return <span>v={box.v}</span>;
+    }
+    render(<Box />);
+    const first = renders;
+    act(() => pair.set(1, 1));
+    expect(renders).toBe(first);
+    act(() => pair.set(2, 1));
+    expect(screen.getByText('v=2')).toBeInTheDocument();
+    expect(renders).toBe(first + 1);
+  });
+
   it('useOwned creates once per mount, survives the development double mount, and closes on unmount', async () => {
     vi.useFakeTimers();
     const made: Counter[] = [];

@@ -19,15 +19,24 @@ export function useMaybeCubit<C extends Cubit<any>>(type: CubitClass<C>): C | un
 
 const identity = <T>(value: T): T => value;
 
-/** Re-renders on each published state (or when the selected slice changes). */
-export function useCubitState<S, R = S>(cubit: Cubit<S>, selector?: (state: S) => R): R {
+/**
+ * Re-renders on each published state (or when the selected slice changes). With `equals`, a
+ * slice equal to the one last returned counts as unchanged: the earlier value is returned
+ * again, so a new but equal object (a summary read from each reply) renders nothing.
+ */
+export function useCubitState<S, R = S>(cubit: Cubit<S>, selector?: (state: S) => R, equals?: (a: R, b: R) => boolean): R {
   const select = (selector ?? identity) as (state: S) => R;
+  const last = useRef<{ value: R } | null>(null);
   const subscribe = useCallback((onChange: () => void) => cubit.subscribe(onChange), [cubit]);
-  return useSyncExternalStore(
-    subscribe,
-    () => select(cubit.state),
-    () => select(cubit.state),
-  );
+  const read = () => {
+    const value = select(cubit.state);
+    if (!equals) return value;
+    const held = last.current;
+    if (held && (Object.is(held.value, value) || equals(held.value, value))) return held.value;
+    last.current = { value };
+    return value;
+  };
+  return useSyncExternalStore(subscribe, read, read);
 }
 
 /** Runs the listener for each new state (filtered by `when`), without re-rendering. */

@@ -8,6 +8,9 @@ export interface DayBounds {
   readonly last: string;
 }
 
+/** What the app's date fields offer: 1 January 2000 to 1 January 2100. */
+export const PICKABLE_DAYS: DayBounds = { first: '2000-01-01', last: '2100-01-01' };
+
 // days compared as numbers (yyyymmdd), which also holds for years beyond four digits
 const dayNumber = (date: Date) => date.getFullYear() * 10_000 + (date.getMonth() + 1) * 100 + date.getDate();
 const boundNumber = (text: string) => Number(text.replaceAll('-', ''));

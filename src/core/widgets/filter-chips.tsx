@@ -17,10 +17,12 @@ export interface ToneChipProps {
   readonly shape?: 'pill' | 'segment';
   /** Whether it shares the row's width (the default) or keeps to its label's size. */
   readonly grow?: boolean;
+  /** While selected: filled with the tone and the text in the on-tone colour, instead of tinted. */
+  readonly filled?: boolean;
 }
 
 /** A chip of a filter row or a segmented choice: tinted in its tone while selected, plain with a grey border otherwise. */
-export function ToneChip({ label, selected, tone, onTap, shape = 'pill', grow = true }: ToneChipProps) {
+export function ToneChip({ label, selected, tone, onTap, shape = 'pill', grow = true, filled = false }: ToneChipProps) {
   const pill = shape === 'pill';
   return (
     <ButtonBase
@@ -35,8 +37,9 @@ export function ToneChip({ label, selected, tone, onTap, shape = 'pill', grow = 
         fontSize: pill ? 14 : 15,
         border: '1px solid',
         borderColor: selected ? tone : 'divider',
-        bgcolor: selected ? alpha(tone, 0.12) : pill ? 'transparent' : 'background.paper',
-        color: selected ? tone : 'text.primary',
+        bgcolor: selected ? (filled ? tone : alpha(tone, 0.12)) : pill ? 'transparent' : 'background.paper',
+        color: selected ? (filled ? 'tones.onTone' : tone) : 'text.primary',
+        transition: 'background-color 160ms, color 160ms, border-color 160ms',
       }}
     >
       {label}

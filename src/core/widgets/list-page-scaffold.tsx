@@ -3,7 +3,8 @@ import Fab from '@mui/material/Fab';
 import IconButton from '@mui/material/IconButton';
 import type { SystemStyleObject, Theme } from '@mui/system';
 import RefreshRounded from '@mui/icons-material/RefreshRounded';
-import { useState, type ReactNode, type RefObject } from 'react';
+import Typography from '@mui/material/Typography';
+import { useCallback, useMemo, useState, type ReactNode, type RefObject } from 'react';
 import { useL10n } from '../../l10n/l10n-context';
 import { useStillShown } from '../router/page-hooks';
 import { useCubitState } from '../state/hooks';
@@ -24,7 +25,21 @@ export interface ListRows<T> {
   /** A row's first guess of its height before it is measured. */
   readonly rowEstimate: number;
   readonly overscan?: number;
+  /**
+   * Rows grouped under headings (days, say): the groups of the loaded rows, in the order shown.
+   * Keep the function stable (a module function or a memoized one): the groups are made again
+   * whenever it or the rows change.
+   */
+  readonly sections?: (rows: readonly T[]) => readonly ListSection<T>[];
 }
+
+export interface ListSection<T> {
+  readonly label: string;
+  readonly items: readonly T[];
+}
+
+/** A heading or a row of a grouped list, as the virtual rows draw them. */
+type ListEntry<T> = { readonly heading: string } | { readonly row: T };
 
 export interface ListFab {
   readonly label: string;
@@ -43,7 +58,10 @@ export interface ListPageScaffoldProps<T, S extends PagedListState<T>> {
   /** Above the search field (a filter card, a count line). */
   readonly header?: ReactNode;
   /** A debounced search field with its clear button. */
-  readonly search?: DebouncedSearchFieldProps;
+  readonly search?: DebouncedSearchFieldProps & {
+    /** Beside the field, at its end (a filters button). */
+    readonly trailing?: ReactNode;
+  };
   /** Below the search field (filter chips, selectors, counters). */
   readonly chips?: ReactNode;
   readonly rows: ListRows<T>;
@@ -54,7 +72,10 @@ export interface ListPageScaffoldProps<T, S extends PagedListState<T>> {
    * (rows stay on screen during a refresh); "replaceRows": they take the rows' place.
    */
   readonly statusViews?: 'whenEmpty' | 'replaceRows';
-  readonly fab?: ListFab;
+  /** One floating action, or several stacked at the end edge (the first on top). */
+  readonly fab?: ListFab | readonly ListFab[];
+  /** Free space after the last row, so that the floating actions do not hide it (88 px by default). */
+  readonly bottomSpace?: number;
   /** The scrolling element's test id. */
   readonly scrollTestId?: string;
 }
@@ -80,7 +101,8 @@ function bodyView<T>(state: PagedListState<T>, mode: 'whenEmpty' | 'replaceRows'
  * its rows, filters and actions need.
  */
 export function ListPageScaffold<T, S extends PagedListState<T>>(props: ListPageScaffoldProps<T, S>) {
-  const { holder, title, actions, refreshButton = false, header, search, chips, fab, scrollTestId } = props;
+  const { holder, title, actions, refreshButton = false, header, search, chips, fab, bottomSpace = 88, scrollTestId } = props;
+  const fabs: readonly ListFab[] = fab === undefined ? [] : 'label' in fab ? [fab] : fab;
   const l10n = useL10n();
   const shown = useStillShown();
   const [refreshing, setRefreshing] = useState(false);
@@ -124,20 +146,34 @@ export function ListPageScaffold<T, S extends PagedListState<T>>(props: ListPage
         {(header !== undefined || search !== undefined || chips !== undefined) && (
           <Box sx={{ px: 2, pt: 1, pb: 1.5, display: 'flex', flexDirection: 'column', gap: 1.25 }}>
             {header}
-            {search && <DebouncedSearchField {...search} />}
+            {search &&
+              (search.trailing === undefined ? (
+                <DebouncedSearchField {...search} />
+              ) : (
+                <Box sx={{ display: 'flex', alignItems: 'center', gap: '10px' }}>
+                  <Box sx={{ flex: 1, minWidth: 0 }}>
+                    <DebouncedSearchField {...search} />
+                  </Box>
+                  {search.trailing}
+                </Box>
+              ))}
             {chips}
           </Box>
         )}
         <ListBody {...props} scrollRef={scrollRef} />
         {/* room for the floating button over the last row */}
-        <Box sx={{ height: 88 }} />
+        <Box sx={{ height: bottomSpace }} />
       </Box>
       <RefreshMark holder={holder} pullDistance={pullDistance} refreshing={refreshing} mode={props.statusViews ?? 'whenEmpty'} />
-      {fab && (
-        <Fab variant="extended" onClick={fab.onClick} sx={{ position: 'absolute', bottom: 16, insetInlineEnd: 16, fontWeight: 800, gap: 1, ...fab.sx }}>
-          {fab.icon}
-          {fab.label}
-        </Fab>
+      {fabs.length > 0 && (
+        <Box sx={{ position: 'absolute', bottom: 16, insetInlineEnd: 16, display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: '10px' }}>
+          {fabs.map((one) => (
+            <Fab key={one.label} variant="extended" onClick={one.onClick} sx={{ fontWeight: 800, gap: 1, ...one.sx }}>
+              {one.icon}
+              {one.label}
+            </Fab>
+          ))}
+        </Box>
       )}
     </AppPage>
   );
@@ -159,6 +195,10 @@ function ListBody<T, S extends PagedListState<T>>({
 }: ListPageScaffoldProps<T, S> & { scrollRef: RefObject<HTMLDivElement | null> }) {
   const l10n = useL10n();
   const state = useCubitState(holder);
+  const { sections, rowKey, renderRow } = list;
+  const entries = useMemo(() => (sections ? sectionEntries(sections(state.rows)) : undefined), [sections, state.rows]);
+  const entryKey = useCallback((entry: ListEntry<T>) => ('heading' in entry ? `heading:${entry.heading}` : rowKey(entry.row)), [rowKey]);
+  const renderEntry = useCallback((entry: ListEntry<T>) => ('heading' in entry ? <SectionHeading label={entry.heading} /> : renderRow(entry.row)), [renderRow]);
   switch (bodyView(state, statusViews)) {
     case 'loading':
       return <ListLoading />;
@@ -167,6 +207,21 @@ function ListBody<T, S extends PagedListState<T>>({
     case 'empty':
       return <ListEmpty icon={empty.icon} text={empty.text} action={empty.action} />;
     case 'rows':
+      if (entries) {
+        return (
+          <PagedVirtualRows
+            rows={entries}
+            loadingMore={state.loadingMore}
+            scrollRef={scrollRef}
+            label={list.label}
+            rowEstimate={list.rowEstimate}
+            overscan={list.overscan ?? 4}
+            rowKey={entryKey}
+            renderRow={renderEntry}
+            rowSx={{ px: 2, pb: 1 }}
+          />
+        );
+      }
       return (
         <PagedVirtualRows
           rows={state.rows}
@@ -181,4 +236,21 @@ function ListBody<T, S extends PagedListState<T>>({
         />
       );
   }
+}
+
+function sectionEntries<T>(sections: readonly ListSection<T>[]): ListEntry<T>[] {
+  const entries: ListEntry<T>[] = [];
+  for (const section of sections) {
+    entries.push({ heading: section.label });
+    for (const row of section.items) entries.push({ row });
+  }
+  return entries;
+}
+
+function SectionHeading({ label }: { label: string }) {
+  return (
+    <Typography role="heading" aria-level={2} sx={{ pt: 1, fontSize: 13, fontWeight: 800, color: 'text.secondary' }}>
+      {label}
+    </Typography>
+  );
 }

@@ -9,3 +9,4 @@ export type { ContactDetailsModel } from './data/models/contact-details-model';
 export { StatementLedgerView, type StatementLedgerViewProps } from './presentation/widgets/statement-ledger-view';
 export type { StatementLedgerRowData, StatementLedgerSummaryData, StatementLedgerPaymentRef } from './presentation/widgets/statement-ledger-data';
 export { StatementNavigation, useStatementNavigationContext } from './presentation/widgets/statement-navigation';
+export { openStatementPdf, shareStatementPdf, type StatementPdfActionsContext } from './presentation/widgets/contact-statement-pdf';

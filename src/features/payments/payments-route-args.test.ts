@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { buildCreatePaymentArgs } from './payments-route-args';
+import { Money } from '../../core/utils/money';
+import { buildCreatePaymentArgs, buildPaymentsListArgs, statementContactId } from './payments-route-args';
 
 const q = (text: string) => new URLSearchParams(text);
 
@@ -9,8 +10,8 @@ describe('create-payment rule', () => {
       type: 'payment_in',
       typeLocked: true,
       invoiceId: 7,
-      remaining: 120.5,
-      amount: 120.5,
+      remaining: Money.fromText('120.5'),
+      amount: Money.fromText('120.5'),
       contactId: undefined,
       invoiceNumber: undefined,
       invoiceDate: undefined,
@@ -30,6 +31,40 @@ describe('create-payment rule', () => {
 
   it('a given amount wins over the remaining value', () => {
     const args = buildCreatePaymentArgs(q('remaining=50&amount=20&contact_id=3&invoice_number=INV-1&invoice_date=2024-05-01'));
-    expect(args).toMatchObject({ amount: 20, remaining: 50, contactId: 3, invoiceNumber: 'INV-1', invoiceDate: '2024-05-01' });
+    expect(args).toMatchObject({ contactId: 3, invoiceNumber: 'INV-1', invoiceDate: '2024-05-01' });
+    expect([args.amount?.toString(), args.remaining?.toString()]).toEqual(['20', '50']);
+  });
+
+  it.each([
+    ['remaining=0.1', '0.1'],
+    ['remaining=abc', undefined],
+    ['remaining=', undefined],
+    ['remaining=1,000', undefined],
+  ])('%s reads as %s', (query, amount) => {
+    expect(buildCreatePaymentArgs(q(query)).amount?.toString()).toBe(amount);
+  });
+});
+
+describe('payments list rule', () => {
+  it.each([
+    ['the professional list reads the range as given', 'type=payment_out&from=2026-2-1&to=2026-02-28', false, { type: 'payment_out', from: '2026-2-1', to: '2026-02-28' }],
+    ['the simple list reads no range', 'type=payment_in&from=2026-02-01&to=2026-02-28', true, { type: 'payment_in', from: undefined, to: undefined }],
+    ['both read a contact', 'contact_id=12', true, { contactId: 12 }],
+    ['a contact id that is not a number is none', 'contact_id=12abc', false, { contactId: undefined }],
+    ['nothing', '', false, { type: undefined, from: undefined, to: undefined, contactId: undefined }],
+  ])('%s', (_name, query, simple, expected) => {
+    expect(buildPaymentsListArgs(q(query), simple)).toMatchObject({ simple, ...expected });
+  });
+});
+
+describe('statement rule', () => {
+  it.each([
+    ['contact_id=7', 7],
+    ['contact_id= 7 ', 7],
+    ['contact_id=x', undefined],
+    ['contact_id=', undefined],
+    ['', undefined],
+  ])('%s', (query, id) => {
+    expect(statementContactId(q(query))).toBe(id);
   });
 });

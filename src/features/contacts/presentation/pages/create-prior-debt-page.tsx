@@ -7,7 +7,6 @@ import Divider from '@mui/material/Divider';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { alpha, useTheme } from '@mui/material/styles';
-import CalendarMonthRounded from '@mui/icons-material/CalendarMonthRounded';
 import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import { useCallback, useRef, useState } from 'react';
@@ -17,15 +16,15 @@ import { useNavigator, usePage } from '../../../../core/router/navigator-context
 import { usePageStart, useStillShown } from '../../../../core/router/page-hooks';
 import { dayText } from '../../../../core/utils/smart-datetime';
 import { AppButton } from '../../../../core/widgets/app-button';
+import { AppDateField } from '../../../../core/widgets/app-date-field';
 import { AppPage } from '../../../../core/widgets/app-page';
 import { AppTextField } from '../../../../core/widgets/app-text-field';
-import { usePlatformDayPicker } from '../../../../core/widgets/platform-day-picker';
 import { useAppToast } from '../../../../core/widgets/use-app-toast';
 import { useL10n } from '../../../../l10n/l10n-context';
 import { ContactRepository } from '../../domain/repositories/contact-repository';
 import { readPriorDebtContactChoices, readPriorDebtFormDefaults, type PriorDebtContactChoice } from '../widgets/prior-debt-contact-choice';
 import { showContactChoiceSheet } from '../widgets/show-contact-choice-sheet';
-import { PRIOR_DEBT_FIRST_DAY, PRIOR_DEBT_LAST_DAY, buildPriorDebtBody } from './prior-debt-body';
+import { buildPriorDebtBody } from './prior-debt-body';
 import { Palette, Tones } from '../../../../core/theme/palette';
 
 const AMBER = Tones.amber;
@@ -85,13 +84,6 @@ export function CreatePriorDebtPage({ contactId }: CreatePriorDebtPageProps) {
     if (typeof answer === 'number' && shown()) setSelected(answer);
   };
 
-  const datePicker = usePlatformDayPicker({
-    startDay: date,
-    bounds: { first: PRIOR_DEBT_FIRST_DAY, last: PRIOR_DEBT_LAST_DAY },
-    onPick: setDate,
-    testId: 'prior-debt-date-input',
-  });
-
   const save = async () => {
     if (savingNow.current) return;
     const check = buildPriorDebtBody({ contactId: selected, amountText: amount, date, reference, notes });
@@ -149,19 +141,7 @@ export function CreatePriorDebtPage({ contactId }: CreatePriorDebtPageProps) {
           <ContactRow name={contactName} locked={locked} onTap={() => void chooseContact()} />
           <Divider />
           <AppTextField label={l10n.t('Amount', 'المبلغ') + ' *'} keyboardType="number" value={amount} onChange={setAmount} autoComplete="off" />
-          <Box sx={{ position: 'relative' }}>
-            <ButtonBase onClick={datePicker.open} sx={{ width: '100%', minHeight: 56, px: 1.5, borderRadius: 2, border: '1px solid', borderColor: 'divider', gap: 1.5, justifyContent: 'flex-start', textAlign: 'start' }}>
-              <CalendarMonthRounded sx={{ color: 'text.secondary' }} />
-              <Box>
-                <Typography sx={{ fontSize: 12, fontWeight: 700, color: 'text.secondary' }}>{l10n.t('Date', 'التاريخ')}</Typography>
-                <Typography sx={{ fontWeight: 800 }}>
-                  <bdi>{date}</bdi>
-                </Typography>
-              </Box>
-            </ButtonBase>
-            {/* the platform's own calendar, opened by the row above */}
-            {datePicker.input}
-          </Box>
+          <AppDateField label={l10n.t('Date', 'التاريخ')} value={date} onPick={setDate} testId="prior-debt-date-input" />
           <AppTextField label={l10n.t('Reference', 'المرجع')} value={reference} onChange={setReference} />
           <TextField fullWidth multiline rows={3} label={l10n.t('Notes', 'ملاحظات')} value={notes} onChange={(event) => setNotes(event.target.value)} />
         </Card>

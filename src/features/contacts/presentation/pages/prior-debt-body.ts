@@ -1,9 +1,6 @@
 import type { ContactRequestBody } from '../../domain/repositories/contact-repository';
 import { Money } from '../../../../core/utils/money';
 
-/** The days the date picker offers. */
-export const PRIOR_DEBT_FIRST_DAY = '2000-01-01';
-export const PRIOR_DEBT_LAST_DAY = '2100-01-01';
 
 export interface PriorDebtInputs {
   readonly contactId?: number;

@@ -6,14 +6,18 @@ import type { AppToastApi } from '../../../../core/widgets/use-app-toast';
 import type { PaymentRepository, StatementShareInfo } from '../../../payments';
 
 /** What the statement's print and share actions need of the calling page. */
-export interface StatementPdfContext {
-  readonly repository: PaymentRepository;
+export interface StatementPdfActionsContext {
   readonly opener: ExternalOpener;
   readonly toast: Pick<AppToastApi, 'info' | 'loading' | 'hide'>;
   /** The calling page is still shown. */
   readonly shown: () => boolean;
   /** The page's texts: English first, then Arabic. */
   readonly t: (en: string, ar: string) => string;
+}
+
+/** The same, for a contact's own statement, whose addresses come straight from the repository. */
+export interface StatementPdfContext extends StatementPdfActionsContext {
+  readonly repository: PaymentRepository;
 }
 
 function textOf(value: unknown): string | undefined {
@@ -46,10 +50,15 @@ function isWebAddress(url: string): boolean {
 }
 
 /** Opens the contact's statement PDF in the system's viewer or browser. */
-export async function openContactStatementPdf(context: StatementPdfContext, contactId: number): Promise<void> {
+export function openContactStatementPdf(context: StatementPdfContext, contactId: number): Promise<void> {
+  return openStatementPdf(context, () => context.repository.getStatementShareInfo(contactId));
+}
+
+/** Opens the PDF of the share information `loadInfo` fetches: only a web address is ever opened. */
+export async function openStatementPdf(context: StatementPdfActionsContext, loadInfo: () => Promise<StatementShareInfo>): Promise<void> {
   const { t, toast, shown } = context;
   try {
-    const url = statementPdfUrl(await context.repository.getStatementShareInfo(contactId));
+    const url = statementPdfUrl(await loadInfo());
     if (url === undefined) {
       if (shown()) toast.info(t('Could not create PDF', 'تعذر إنشاء ملف PDF'));
       return;
@@ -63,19 +72,24 @@ export async function openContactStatementPdf(context: StatementPdfContext, cont
 }
 
 /** Fetches the contact's statement PDF and hands it to the share sheet, with one loading toast throughout. */
-export async function shareContactStatement(context: StatementPdfContext, contact: { readonly id: number; readonly name: string }): Promise<void> {
+export function shareContactStatement(context: StatementPdfContext, contact: { readonly id: number; readonly name: string }): Promise<void> {
+  return shareStatementPdf(context, () => context.repository.getStatementShareInfo(contact.id), contact.name);
+}
+
+/** Fetches the PDF of the share information `loadInfo` fetches and shares it as the statement of `name`; the loading toast is hidden on every path. */
+export async function shareStatementPdf(context: StatementPdfActionsContext, loadInfo: () => Promise<StatementShareInfo>, name: string): Promise<void> {
   const { t, toast, shown } = context;
   toast.loading(t('Loading…', 'جاري التحميل…'));
   try {
-    const info = await context.repository.getStatementShareInfo(contact.id);
+    const info = await loadInfo();
     const url = statementPdfUrl(info);
     if (url === undefined) {
       toast.hide();
       if (shown()) toast.info(t('Could not create PDF', 'تعذر إنشاء ملف PDF'));
       return;
     }
-    const fileName = buildSharePdfFileName(contact.name, { prefix: t('Account statement', 'كشف حساب') });
-    const subject = t('Account statement — ', 'كشف حساب — ') + contact.name;
+    const fileName = buildSharePdfFileName(name, { prefix: t('Account statement', 'كشف حساب') });
+    const subject = t('Account statement — ', 'كشف حساب — ') + name;
     await sharePdfFromUrl(url, fileName, { subject, text: statementShareText(info) });
     toast.hide();
   } catch (error) {

@@ -1,5 +1,5 @@
 import { Money } from '../../../../core/utils/money';
-import type { DayBounds } from '../../../../core/utils/pickable-day';
+import { PICKABLE_DAYS, type DayBounds } from '../../../../core/utils/pickable-day';
 import { dayText } from '../../../../core/utils/smart-datetime';
 import type { AppLocalizations } from '../../../../l10n/app-localizations';
 import type { ExpenseCategoryOption, ExpenseFormData, ExpenseModel, FinanceOption } from '../../data/models/finance-models';
@@ -9,7 +9,7 @@ export const ONE_TIME = 'one_time';
 export const MONTHLY = 'monthly';
 
 /** The days the expense calendars offer. */
-export const EXPENSE_DAY_BOUNDS: DayBounds = { first: '2000-01-01', last: '2100-01-01' };
+export const EXPENSE_DAY_BOUNDS: DayBounds = PICKABLE_DAYS;
 
 /** The frequencies offered when the service sends none. */
 const LOCAL_FREQUENCIES = [
