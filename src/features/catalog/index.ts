@@ -5,3 +5,16 @@ export { catalogPaths } from './catalog-paths';
 export { registerCatalog } from './catalog-injection';
 export { CatalogRepository, type CatalogBody } from './domain/repositories/catalog-repository';
 export type { ProductDetails, ProductModel } from './data/models/product-models';
+export {
+  CatalogAvatar,
+  CatalogBadge,
+  CatalogCaptionField,
+  CatalogEmptyState,
+  CatalogErrorState,
+  CatalogFilterChip,
+  CatalogFormSection,
+  CatalogSearchField,
+  CatalogStatTile,
+  CatalogSurfaceCard,
+} from './presentation/widgets/catalog-controls';
+export { catalogAccents, catalogCurrencyLabel, catalogFieldDecoration, catalogTones } from './presentation/widgets/catalog-tones';
