@@ -14,15 +14,38 @@ import { ToneChip } from '../../../../core/widgets/filter-chips';
 import { ListEmpty, ListFailure } from '../../../../core/widgets/list-status';
 import { avatarLetter, catalogTones, tint } from './catalog-tones';
 
-/** A rounded card on the surface tone, bordered in a tint of `borderColor`; the whole card answers a tap. */
-export function CatalogSurfaceCard({ children, onTap, padding = 1.5, borderColor, label }: { children: ReactNode; onTap?: () => void; padding?: number; borderColor: string; label?: string }) {
+/**
+ * A rounded card on the surface tone, bordered in a tint of `borderColor`; the whole card answers
+ * a tap. `trailing` (a row's menu) stands at its end, outside the tappable part.
+ */
+export function CatalogSurfaceCard({
+  children,
+  onTap,
+  padding = 1.5,
+  borderColor,
+  label,
+  trailing,
+}: {
+  children: ReactNode;
+  onTap?: () => void;
+  padding?: number;
+  borderColor: string;
+  label?: string;
+  trailing?: ReactNode;
+}) {
   const tones = catalogTones(useTheme());
-  const frame = { display: 'flex', alignItems: 'center', gap: 1.5, width: '100%', p: padding, borderRadius: 3, border: '1px solid', borderColor: tint(borderColor, 0.35), bgcolor: tones.surface, textAlign: 'start' } as const;
-  if (!onTap) return <Box sx={frame}>{children}</Box>;
+  const inner = { flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', gap: 1.5, p: padding, textAlign: 'start', justifyContent: 'flex-start' } as const;
   return (
-    <ButtonBase component="div" role="button" aria-label={label} onClick={onTap} sx={{ ...frame, justifyContent: 'flex-start' }}>
-      {children}
-    </ButtonBase>
+    <Box sx={{ display: 'flex', alignItems: 'center', width: '100%', borderRadius: 3, border: '1px solid', borderColor: tint(borderColor, 0.45), bgcolor: tones.surface, overflow: 'hidden' }}>
+      {onTap ? (
+        <ButtonBase aria-label={label} onClick={onTap} sx={inner}>
+          {children}
+        </ButtonBase>
+      ) : (
+        <Box sx={inner}>{children}</Box>
+      )}
+      {trailing}
+    </Box>
   );
 }
 
