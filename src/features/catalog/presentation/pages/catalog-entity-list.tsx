@@ -9,7 +9,7 @@ import MoreVertRounded from '@mui/icons-material/MoreVertRounded';
 import { memo, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { errorText } from '../../../../core/errors/failure';
 import { useReloadOnLanguage } from '../../../../core/l10n/language-revision';
-import { useNavigator } from '../../../../core/router/navigator-context';
+import { useNavigator, usePage } from '../../../../core/router/navigator-context';
 import { usePageStart, useStillShown } from '../../../../core/router/page-hooks';
 import { useCubitState, useOwned } from '../../../../core/state/hooks';
 import { ChipRow } from '../../../../core/widgets/filter-chips';
@@ -65,6 +65,7 @@ export function CatalogEntityList<T extends CatalogRow>(props: CatalogEntityList
   const { title, searchHint, accent, icon, empty, fabLabel, badges, deleteTitle, fetch, remove, createPath, editPath, scrollTestId } = props;
   const l10n = useL10n();
   const navigator = useNavigator();
+  const page = usePage();
   const toast = useAppToast();
   const shown = useStillShown();
   const cubit = useOwned(() => new CatalogListCubit<T>(fetch));
@@ -72,10 +73,27 @@ export function CatalogEntityList<T extends CatalogRow>(props: CatalogEntityList
   usePageStart(() => void cubit.load(true));
   useReloadOnLanguage(() => void cubit.load(true));
 
+  // a form this list opened reports its save through the push; one a reload stacked above it
+  // (the list rebuilt under it) has nobody awaiting it, so the list reloads when shown again
+  const opened = useRef(false);
+  useEffect(() => {
+    let covered = navigator.top?.key !== page.entry.key;
+    return navigator.subscribe(() => {
+      const onTop = navigator.top?.key === page.entry.key;
+      if (onTop && covered && !opened.current && shown()) void cubit.reload();
+      covered = !onTop;
+    });
+  }, [navigator, page, cubit, shown]);
+
   /** The form closes with true after a save; only then does the list reload. */
   const openForm = async (row?: T) => {
-    const saved = row ? await navigator.push<boolean>(editPath(row.id), row) : await navigator.push<boolean>(createPath);
-    if (saved === true && shown()) void cubit.reload();
+    opened.current = true;
+    try {
+      const saved = row ? await navigator.push<boolean>(editPath(row.id), row) : await navigator.push<boolean>(createPath);
+      if (saved === true && shown()) void cubit.reload();
+    } finally {
+      opened.current = false;
+    }
   };
 
   const deleteRow = async (row: T) => {
