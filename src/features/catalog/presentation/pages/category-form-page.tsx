@@ -1,4 +1,6 @@
 import CategoryRounded from '@mui/icons-material/CategoryRounded';
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import { useTheme } from '@mui/material/styles';
@@ -100,6 +102,10 @@ function CategoryForm({ id, category }: { id?: number; category?: CategoryModel 
     >
       {form.editing && formData.kind === 'failed' ? (
         <FormDataFailure message={formData.message} onRetry={() => void loadFormData()} />
+      ) : form.editing && formData.kind === 'loading' ? (
+        <Box sx={{ py: 6, display: 'grid', placeItems: 'center' }}>
+          <CircularProgress aria-label={l10n.t('Loading', 'جارٍ التحميل')} />
+        </Box>
       ) : (
         <>
           <CatalogFormSection title={l10n.t('Category data', 'بيانات التصنيف')} subtitle={labels.filter((_, i) => i !== 1 || english).join(' · ')} icon={<CategoryRounded />} accent={accent}>
