@@ -27,6 +27,12 @@ const SIGNED_IN = [
   '/pro/prior-debts/create?contact_id=3',
   '/profile',
   '/pro/sales',
+  '/pro/units',
+  '/pro/units/create',
+  '/pro/brands',
+  '/pro/brands/create',
+  '/pro/categories',
+  '/pro/categories/create',
 ];
 
 const SAVE_PAGES = ['/pro/contacts/create', '/pro/contacts/3/edit', '/pro/prior-debts/create?contact_id=3', '/profile'];
