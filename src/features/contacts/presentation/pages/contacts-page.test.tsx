@@ -144,7 +144,9 @@ describe('search, filters and reloads', () => {
     await screen.findByText('Contact 1');
     const user = userEvent.setup();
     const field = screen.getByRole('textbox', { name: 'Search by name or phone…' });
-    await user.type(field, 'ab');
+    // one edit, so that a slow machine cannot let the pause run out between two keys
+    await user.click(field);
+    await user.paste('ab');
     await user.click(screen.getByRole('button', { name: 'Delete' }));
     expect(field).toHaveValue('');
     await waitFor(() => expect(requests).toHaveLength(2));
