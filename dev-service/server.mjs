@@ -10,6 +10,7 @@ import { API_ROOT, createRouter } from './lib/router.mjs';
 import { createState } from './lib/state.mjs';
 import { DEMO_EMAILS, seed } from './seed.mjs';
 import * as auth from './routes/auth.mjs';
+import * as catalog from './routes/catalog.mjs';
 import * as contacts from './routes/contacts.mjs';
 import * as control from './routes/control.mjs';
 import * as finance from './routes/finance.mjs';
@@ -24,7 +25,7 @@ import * as version from './routes/version.mjs';
 // One entry per feature: import its route file above and list it here.
 // paymentsList before paymentRecords: its exact paths ("/payments/statement") come before "/payments/:id",
 // and its seed adds this month's payments to the ledgers that the payment records are read from
-const FEATURES = [auth, profile, version, settings, contacts, payments, paymentsList, paymentRecords, finance, stock];
+const FEATURES = [auth, profile, version, settings, contacts, payments, paymentsList, paymentRecords, finance, stock, catalog];
 
 /**
  * Starts the service. `url` is its origin, `apiUrl` the REST root (`url` + "/api/v1").

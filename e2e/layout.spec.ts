@@ -39,6 +39,12 @@ const SIGNED_IN = [
   '/pro/payments/908',
   '/pro/payments',
   '/pro/payments/statement?contact_id=3',
+  '/pro/units',
+  '/pro/units/create',
+  '/pro/brands',
+  '/pro/brands/create',
+  '/pro/categories',
+  '/pro/categories/create',
 ];
 
 const SAVE_PAGES = [

@@ -66,7 +66,11 @@ export interface ListPageScaffoldProps<T, S extends PagedListState<T>> {
   readonly chips?: ReactNode;
   readonly rows: ListRows<T>;
   readonly failureIcon?: ReactNode;
+  /** The failed first page's view in the list's own look (its message and retry given). */
+  readonly failureView?: (message: string, retry: () => void) => ReactNode;
   readonly empty: { readonly icon: ReactNode; readonly text: string; readonly action?: ReactNode };
+  /** The empty list's view in the list's own look, in place of `empty`'s. */
+  readonly emptyView?: ReactNode;
   /**
    * "whenEmpty": the first page's progress and failure views show only over an empty list
    * (rows stay on screen during a refresh); "replaceRows": they take the rows' place.
@@ -189,7 +193,9 @@ function ListBody<T, S extends PagedListState<T>>({
   holder,
   rows: list,
   failureIcon,
+  failureView,
   empty,
+  emptyView,
   statusViews = 'whenEmpty',
   scrollRef,
 }: ListPageScaffoldProps<T, S> & { scrollRef: RefObject<HTMLDivElement | null> }) {
@@ -202,10 +208,13 @@ function ListBody<T, S extends PagedListState<T>>({
   switch (bodyView(state, statusViews)) {
     case 'loading':
       return <ListLoading />;
-    case 'failure':
-      return <ListFailure icon={failureIcon} message={state.message ?? l10n.t('Could not load', 'تعذر التحميل')} onRetry={() => void holder.reload()} />;
+    case 'failure': {
+      const message = state.message ?? l10n.t('Could not load', 'تعذر التحميل');
+      const retry = () => void holder.reload();
+      return failureView ? failureView(message, retry) : <ListFailure icon={failureIcon} message={message} onRetry={retry} />;
+    }
     case 'empty':
-      return <ListEmpty icon={empty.icon} text={empty.text} action={empty.action} />;
+      return emptyView ?? <ListEmpty icon={empty.icon} text={empty.text} action={empty.action} />;
     case 'rows':
       if (entries) {
         return (

@@ -1,7 +1,7 @@
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import SearchRounded from '@mui/icons-material/SearchRounded';
-import { useState } from 'react';
+import { useState, type ComponentType } from 'react';
 import { useOwned } from '../state/hooks';
 import { ClearableSearchSuffix } from './clearable-search-suffix';
 import { SEARCH_DEBOUNCE_MS, SearchDebouncer } from './search-debouncer';
@@ -53,14 +53,16 @@ export interface DebouncedSearchFieldProps {
   readonly initialText?: string;
   /** "now" (the default): the clear button searches for nothing at once; "afterDelay": it restarts the same delay, as typing does. */
   readonly clear?: 'now' | 'afterDelay';
+  /** The field drawn, in a section's own look; the plain search field by default. */
+  readonly field?: ComponentType<SearchFieldProps>;
 }
 
 /** A search field that asks once typing pauses: every change restarts the delay; the clear button searches for nothing. */
-export function DebouncedSearchField({ hint, onSearch, delayMs = SEARCH_DEBOUNCE_MS, initialText = '', clear = 'now' }: DebouncedSearchFieldProps) {
+export function DebouncedSearchField({ hint, onSearch, delayMs = SEARCH_DEBOUNCE_MS, initialText = '', clear = 'now', field: Field = SearchField }: DebouncedSearchFieldProps) {
   const debouncer = useOwned(() => new SearchDebouncer(delayMs));
   const [text, setText] = useState(initialText);
   return (
-    <SearchField
+    <Field
       value={text}
       hint={hint}
       onChange={(typed) => {
