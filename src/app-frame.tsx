@@ -5,7 +5,7 @@ import GlobalStyles from '@mui/material/GlobalStyles';
 import { ThemeProvider } from '@mui/material/styles';
 import useMediaQuery from '@mui/material/useMediaQuery';
 import { arSD, enUS } from '@mui/material/locale';
-import { lazy, Suspense, useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { LanguageRevisionProvider } from './core/l10n/language-revision-provider';
 import { OfflineBanner } from './core/network/offline-banner';
 import { OverlayHost } from './core/router/overlay-host';
@@ -19,24 +19,32 @@ import { L10nContext } from './l10n/l10n-context';
 import { textDirectionOf, type LocaleCubit } from './features/locale/locale-cubit';
 import type { ThemeCubit } from './features/theme/theme-cubit';
 
-const loadToastHost = () => import('./core/widgets/app-toast');
-const ToastHost = lazy(() => loadToastHost().then((m) => ({ default: m.ToastHost })));
+type ToastHostView = (typeof import('./core/widgets/app-toast'))['ToastHost'];
 
-/** The toast view's code stays out of the first screen: it is fetched once the first screen has settled, or by the first toast. */
+/**
+ * The toast view's code stays out of the first screen: it is fetched when the browser is first idle
+ * after it, or by the first toast. A failed fetch (the network gone before it arrived) shows nothing
+ * and is tried again by the next toast, instead of failing the whole frame.
+ */
 function DeferredToastHost() {
   const showing = useSyncExternalStore(toastController.subscribe, () => toastController.getSnapshot() !== null);
-  const [wanted, setWanted] = useState(false);
-  if (showing && !wanted) setWanted(true);
-  useEffect(() => {
-    // after the first screen, not beside it
-    const timer = setTimeout(() => whenIdle(() => void loadToastHost()), 3_000);
-    return () => clearTimeout(timer);
+  const [View, setView] = useState<ToastHostView | null>(null);
+  const loading = useRef(false);
+  const load = useCallback(() => {
+    if (loading.current) return;
+    loading.current = true;
+    import('./core/widgets/app-toast').then(
+      (module) => setView(() => module.ToastHost),
+      () => {
+        loading.current = false;
+      },
+    );
   }, []);
-  return wanted ? (
-    <Suspense fallback={null}>
-      <ToastHost />
-    </Suspense>
-  ) : null;
+  useEffect(() => whenIdle(load), [load]);
+  useEffect(() => {
+    if (showing && View === null) load();
+  }, [showing, View, load]);
+  return View === null ? null : <View />;
 }
 
 /**
