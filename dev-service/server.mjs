@@ -9,6 +9,7 @@ import { configFromEnv } from './lib/config.mjs';
 import { API_ROOT, createRouter } from './lib/router.mjs';
 import { createState } from './lib/state.mjs';
 import { DEMO_EMAILS, seed } from './seed.mjs';
+import * as admin from './routes/admin.mjs';
 import * as auth from './routes/auth.mjs';
 import * as contacts from './routes/contacts.mjs';
 import * as control from './routes/control.mjs';
@@ -18,7 +19,7 @@ import * as settings from './routes/settings.mjs';
 import * as version from './routes/version.mjs';
 
 // One entry per feature: import its route file above and list it here.
-const FEATURES = [auth, profile, version, settings, contacts, payments];
+const FEATURES = [auth, profile, version, settings, contacts, payments, admin];
 
 /**
  * Starts the service. `url` is its origin, `apiUrl` the REST root (`url` + "/api/v1").
