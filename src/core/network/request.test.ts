@@ -38,6 +38,9 @@ describe('request', () => {
     errorsOnly: () => HttpResponse.json({ errors: { name: ['The name is required.'] } }, { status: 422 }),
     emptyErrors: () => HttpResponse.json({ errors: { name: [] } }, { status: 422 }),
     numericMessage: () => HttpResponse.json({ message: 42 }, { status: 400 }),
+    blankMessage: () => HttpResponse.json({ message: '   ' }, { status: 400 }),
+    nullFirstError: () => HttpResponse.json({ message: 'Bad input', errors: { code: null, name: ['second'] } }, { status: 422 }),
+    textFirstError: () => HttpResponse.json({ message: 'Bad input', errors: { code: 'taken' } }, { status: 422 }),
     notAMap: () => new HttpResponse('<html>Bad gateway</html>', { status: 502 }),
     unreachable: () => HttpResponse.error(),
   };
@@ -52,6 +55,13 @@ describe('request', () => {
     { reply: 'emptyErrors', policy: 'firstErrorThenMessage', message: 'Request failed with status code 422' },
     { reply: 'emptyErrors', policy: 'mapped', message: 'A network error occurred' },
     { reply: 'numericMessage', policy: 'message', message: '42' },
+    { reply: 'messageAndErrors', policy: 'errorsMapThenMessage', message: 'The name is required.' },
+    { reply: 'emptyErrors', policy: 'errorsMapThenMessage', message: '[]' },
+    { reply: 'nullFirstError', policy: 'errorsMapThenMessage', message: 'Bad input' },
+    { reply: 'textFirstError', policy: 'errorsMapThenMessage', message: 'taken' },
+    { reply: 'blankMessage', policy: 'errorsMapThenMessage', message: 'Request failed with status code 400' },
+    { reply: 'blankMessage', policy: 'firstErrorThenMessage', message: '   ' },
+    { reply: 'notAMap', policy: 'errorsMapThenMessage', message: 'Request failed with status code 502' },
     { reply: 'notAMap', policy: 'message', message: 'Request failed with status code 502' },
     { reply: 'notAMap', policy: 'firstErrorThenMessage', message: 'Request failed with status code 502' },
     { reply: 'unreachable', policy: 'message', message: 'Network Error' },
@@ -63,7 +73,7 @@ describe('request', () => {
     expect(await failureOf(request(() => client().post('/thing', {}), policy))).toBe(message);
   });
 
-  it.each<RequestPolicy>(['message', 'firstErrorThenMessage', 'mapped'])('refuses a write offline with the offline text under "%s"', async (policy) => {
+  it.each<RequestPolicy>(['message', 'firstErrorThenMessage', 'errorsMapThenMessage', 'mapped'])('refuses a write offline with the offline text under "%s"', async (policy) => {
     let sent = 0;
     server.use(
       http.delete(`${API}/thing/1`, () => {
@@ -78,6 +88,7 @@ describe('request', () => {
   it.each([
     { policy: 'message' as const, text: 'حدث خطأ في الشبكة' },
     { policy: 'firstErrorThenMessage' as const, text: 'خطأ في الشبكة' },
+    { policy: 'errorsMapThenMessage' as const, text: 'خطأ في الشبكة' },
   ])('falls back to "$text" under "$policy" when the client has no message', async ({ policy, text }) => {
     const dio = client();
     dio.interceptors.request.use(() => {

@@ -2,7 +2,7 @@ import { Failure } from '../errors/failure';
 import { pickByProcessLanguage } from '../l10n/current-language';
 import { isHttpCancel, isHttpError, type HttpResponse } from './http';
 import { firstValidationError, isOfflineRefusal, mapDioError, offlineText, replyBody } from './map-dio-error';
-import { isJsonMap, jsonText } from './reply-reader';
+import { isJsonMap, jsonText, type JsonMap } from './reply-reader';
 
 /**
  * How a failed request becomes the `Failure` the user reads. Every policy
@@ -11,15 +11,33 @@ import { isJsonMap, jsonText } from './reply-reader';
  * - "message": the reply's "message", else the transport's own message, else "A network error occurred";
  * - "firstErrorThenMessage": the first entry of the reply's "errors", else its "message", else the
  *   transport's own message, else "خطأ في الشبكة".
+ * - "errorsMapThenMessage": the first entry of the reply's "errors" map (a list's first text, any
+ *   other non-null value's own text), else its "message" when not blank, else the transport's own
+ *   message, else "خطأ في الشبكة".
  */
-export type RequestPolicy = 'mapped' | 'message' | 'firstErrorThenMessage';
+export type RequestPolicy = 'mapped' | 'message' | 'firstErrorThenMessage' | 'errorsMapThenMessage';
+
+/** The first entry of the "errors" map as text: a list's first element, any other non-null value itself. */
+function firstErrorEntry(body: JsonMap): string | undefined {
+  if (!isJsonMap(body.errors)) return undefined;
+  const values = Object.values(body.errors);
+  if (values.length === 0) return undefined;
+  const first = values[0];
+  if (Array.isArray(first) && first.length > 0) return jsonText(first[0]);
+  return first === null || first === undefined ? undefined : jsonText(first);
+}
 
 /** The `Failure` of a transport error under the policy. Never throws. */
 export function requestFailure(error: unknown, policy: RequestPolicy): Failure {
   if (policy === 'mapped') return mapDioError(error);
   if (isOfflineRefusal(error)) return new Failure(offlineText());
   const body = replyBody(error);
-  if (isJsonMap(body)) {
+  if (policy === 'errorsMapThenMessage' && isJsonMap(body)) {
+    const first = firstErrorEntry(body);
+    if (first !== undefined) return new Failure(first);
+    const message = body.message === undefined || body.message === null ? '' : jsonText(body.message);
+    if (message.trim() !== '') return new Failure(message);
+  } else if (isJsonMap(body)) {
     const first = policy === 'firstErrorThenMessage' ? firstValidationError(body) : undefined;
     if (first !== undefined) return new Failure(first);
     if (body.message !== undefined && body.message !== null) return new Failure(jsonText(body.message));

@@ -3,7 +3,7 @@ import Fab from '@mui/material/Fab';
 import IconButton from '@mui/material/IconButton';
 import type { SystemStyleObject, Theme } from '@mui/system';
 import RefreshRounded from '@mui/icons-material/RefreshRounded';
-import { useState, type ReactNode, type RefObject } from 'react';
+import { useState, type ComponentType, type ReactNode, type RefObject } from 'react';
 import { useL10n } from '../../l10n/l10n-context';
 import { useStillShown } from '../router/page-hooks';
 import { useCubitState } from '../state/hooks';
@@ -12,7 +12,7 @@ import { AppPage } from './app-page';
 import { ListEmpty, ListFailure, ListLoading } from './list-status';
 import { PagedVirtualRows } from './paged-virtual-rows';
 import { PullIndicator } from './pull-indicator';
-import { DebouncedSearchField } from './search-field';
+import { DebouncedSearchField, type SearchFieldProps } from './search-field';
 import { usePagedListScroll } from './use-paged-list-scroll';
 
 export interface ListRows<T> {
@@ -43,12 +43,16 @@ export interface ListPageScaffoldProps<T, S extends PagedListState<T>> {
   /** Above the search field (a filter card, a count line). */
   readonly header?: ReactNode;
   /** A debounced search field with its clear button. */
-  readonly search?: { readonly hint: string; readonly onSearch: (text: string) => void; readonly delayMs?: number };
+  readonly search?: { readonly hint: string; readonly onSearch: (text: string) => void; readonly delayMs?: number; readonly field?: ComponentType<SearchFieldProps> };
   /** Below the search field (filter chips, selectors, counters). */
   readonly chips?: ReactNode;
   readonly rows: ListRows<T>;
   readonly failureIcon?: ReactNode;
+  /** The failed first page's view in the list's own look (its message and retry given). */
+  readonly failureView?: (message: string, retry: () => void) => ReactNode;
   readonly empty: { readonly icon: ReactNode; readonly text: string; readonly action?: ReactNode };
+  /** The empty list's view in the list's own look, in place of `empty`'s. */
+  readonly emptyView?: ReactNode;
   /**
    * "whenEmpty": the first page's progress and failure views show only over an empty list
    * (rows stay on screen during a refresh); "replaceRows": they take the rows' place.
@@ -124,7 +128,7 @@ export function ListPageScaffold<T, S extends PagedListState<T>>(props: ListPage
         {(header !== undefined || search !== undefined || chips !== undefined) && (
           <Box sx={{ px: 2, pt: 1, pb: 1.5, display: 'flex', flexDirection: 'column', gap: 1.25 }}>
             {header}
-            {search && <DebouncedSearchField hint={search.hint} onSearch={search.onSearch} delayMs={search.delayMs} />}
+            {search && <DebouncedSearchField hint={search.hint} onSearch={search.onSearch} delayMs={search.delayMs} field={search.field} />}
             {chips}
           </Box>
         )}
@@ -153,7 +157,9 @@ function ListBody<T, S extends PagedListState<T>>({
   holder,
   rows: list,
   failureIcon,
+  failureView,
   empty,
+  emptyView,
   statusViews = 'whenEmpty',
   scrollRef,
 }: ListPageScaffoldProps<T, S> & { scrollRef: RefObject<HTMLDivElement | null> }) {
@@ -162,10 +168,13 @@ function ListBody<T, S extends PagedListState<T>>({
   switch (bodyView(state, statusViews)) {
     case 'loading':
       return <ListLoading />;
-    case 'failure':
-      return <ListFailure icon={failureIcon} message={state.message ?? l10n.t('Could not load', 'تعذر التحميل')} onRetry={() => void holder.reload()} />;
+    case 'failure': {
+      const message = state.message ?? l10n.t('Could not load', 'تعذر التحميل');
+      const retry = () => void holder.reload();
+      return failureView ? failureView(message, retry) : <ListFailure icon={failureIcon} message={message} onRetry={retry} />;
+    }
     case 'empty':
-      return <ListEmpty icon={empty.icon} text={empty.text} action={empty.action} />;
+      return emptyView ?? <ListEmpty icon={empty.icon} text={empty.text} action={empty.action} />;
     case 'rows':
       return (
         <PagedVirtualRows

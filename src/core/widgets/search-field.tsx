@@ -1,7 +1,7 @@
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import SearchRounded from '@mui/icons-material/SearchRounded';
-import { useState } from 'react';
+import { useState, type ComponentType } from 'react';
 import { useOwned } from '../state/hooks';
 import { ClearableSearchSuffix } from './clearable-search-suffix';
 import { SEARCH_DEBOUNCE_MS, SearchDebouncer } from './search-debouncer';
@@ -49,14 +49,16 @@ export interface DebouncedSearchFieldProps {
   /** The text exactly as typed, once typing has paused for `delayMs`; the empty text at once on clear. */
   readonly onSearch: (text: string) => void;
   readonly delayMs?: number;
+  /** The field drawn, in a section's own look; the plain search field by default. */
+  readonly field?: ComponentType<SearchFieldProps>;
 }
 
 /** A search field that asks once typing pauses: every change restarts the delay; the clear button searches for nothing at once. */
-export function DebouncedSearchField({ hint, onSearch, delayMs = SEARCH_DEBOUNCE_MS }: DebouncedSearchFieldProps) {
+export function DebouncedSearchField({ hint, onSearch, delayMs = SEARCH_DEBOUNCE_MS, field: Field = SearchField }: DebouncedSearchFieldProps) {
   const debouncer = useOwned(() => new SearchDebouncer(delayMs));
   const [text, setText] = useState('');
   return (
-    <SearchField
+    <Field
       value={text}
       hint={hint}
       onChange={(typed) => {
