@@ -47,6 +47,8 @@ export interface ListPageScaffoldProps<T, S extends PagedListState<T>> {
   /** Below the search field (filter chips, selectors, counters). */
   readonly chips?: ReactNode;
   readonly rows: ListRows<T>;
+  /** The rows shown when a list shows fewer than it loaded (a filter over the loaded rows): a field of the state, so it stays the same object between states. */
+  readonly shownRows?: (state: S) => readonly T[];
   readonly failureIcon?: ReactNode;
   /** The failed first page's view in the list's own look (its message and retry given). */
   readonly failureView?: (message: string, retry: () => void) => ReactNode;
@@ -65,16 +67,16 @@ export interface ListPageScaffoldProps<T, S extends PagedListState<T>> {
 
 type BodyView = 'loading' | 'failure' | 'empty' | 'rows';
 
-function bodyView<T>(state: PagedListState<T>, mode: 'whenEmpty' | 'replaceRows'): BodyView {
+function bodyView<T>(state: PagedListState<T>, mode: 'whenEmpty' | 'replaceRows', rows: readonly T[] = state.rows): BodyView {
   const loading = state.status === 'initial' || state.status === 'loading';
   if (mode === 'replaceRows') {
     if (loading) return 'loading';
     if (state.status === 'failure') return 'failure';
-  } else if (state.rows.length === 0) {
+  } else if (rows.length === 0) {
     if (loading) return 'loading';
     if (state.status === 'failure') return 'failure';
   }
-  return state.rows.length === 0 ? 'empty' : 'rows';
+  return rows.length === 0 ? 'empty' : 'rows';
 }
 
 /**
@@ -136,7 +138,7 @@ export function ListPageScaffold<T, S extends PagedListState<T>>(props: ListPage
         {/* room for the floating button over the last row */}
         <Box sx={{ height: 88 }} />
       </Box>
-      <RefreshMark holder={holder} pullDistance={pullDistance} refreshing={refreshing} mode={props.statusViews ?? 'whenEmpty'} />
+      <RefreshMark holder={holder} pullDistance={pullDistance} refreshing={refreshing} mode={props.statusViews ?? 'whenEmpty'} shownRows={props.shownRows} />
       {fab && (
         <Fab variant="extended" onClick={fab.onClick} sx={{ position: 'absolute', bottom: 16, insetInlineEnd: 16, fontWeight: 800, gap: 1, ...fab.sx }}>
           {fab.icon}
@@ -148,14 +150,27 @@ export function ListPageScaffold<T, S extends PagedListState<T>>(props: ListPage
 }
 
 /** The pull mark; while a refresh runs it spins only where the rows stay on screen. */
-function RefreshMark<T, S extends PagedListState<T>>({ holder, pullDistance, refreshing, mode }: { holder: PagedListCubit<T, S>; pullDistance: number; refreshing: boolean; mode: 'whenEmpty' | 'replaceRows' }) {
-  const progressShown = useCubitState(holder, (state) => bodyView(state, mode) === 'loading');
+function RefreshMark<T, S extends PagedListState<T>>({
+  holder,
+  pullDistance,
+  refreshing,
+  mode,
+  shownRows,
+}: {
+  holder: PagedListCubit<T, S>;
+  pullDistance: number;
+  refreshing: boolean;
+  mode: 'whenEmpty' | 'replaceRows';
+  shownRows?: (state: S) => readonly T[];
+}) {
+  const progressShown = useCubitState(holder, (state) => bodyView(state, mode, shownRows?.(state)) === 'loading');
   return <PullIndicator pullDistance={pullDistance} refreshing={refreshing && !progressShown} />;
 }
 
 function ListBody<T, S extends PagedListState<T>>({
   holder,
   rows: list,
+  shownRows,
   failureIcon,
   failureView,
   empty,
@@ -165,7 +180,8 @@ function ListBody<T, S extends PagedListState<T>>({
 }: ListPageScaffoldProps<T, S> & { scrollRef: RefObject<HTMLDivElement | null> }) {
   const l10n = useL10n();
   const state = useCubitState(holder);
-  switch (bodyView(state, statusViews)) {
+  const rows = shownRows ? shownRows(state) : state.rows;
+  switch (bodyView(state, statusViews, rows)) {
     case 'loading':
       return <ListLoading />;
     case 'failure': {
@@ -178,7 +194,7 @@ function ListBody<T, S extends PagedListState<T>>({
     case 'rows':
       return (
         <PagedVirtualRows
-          rows={state.rows}
+          rows={rows}
           loadingMore={state.loadingMore}
           scrollRef={scrollRef}
           label={list.label}
