@@ -27,9 +27,16 @@ const SIGNED_IN = [
   '/pro/prior-debts/create?contact_id=3',
   '/profile',
   '/pro/sales',
+  '/pro/users',
+  '/pro/users/create',
+  '/pro/users/101/edit',
+  '/pro/roles',
+  '/pro/roles/create',
+  '/pro/roles/4/edit',
+  '/pro/activity-log',
 ];
 
-const SAVE_PAGES = ['/pro/contacts/create', '/pro/contacts/3/edit', '/pro/prior-debts/create?contact_id=3', '/profile'];
+const SAVE_PAGES = ['/pro/contacts/create', '/pro/contacts/3/edit', '/pro/prior-debts/create?contact_id=3', '/profile', '/pro/roles/create'];
 
 interface Language {
   readonly code: 'ar' | 'en';

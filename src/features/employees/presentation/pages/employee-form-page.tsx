@@ -25,6 +25,7 @@ import { usePageServices } from '../../../../core/di/page-services';
 import { errorText } from '../../../../core/errors/failure';
 import { useNavigator } from '../../../../core/router/navigator-context';
 import { useBackHandler, usePageStart, useStillShown } from '../../../../core/router/page-hooks';
+import { AppButton } from '../../../../core/widgets/app-button';
 import { AppPage } from '../../../../core/widgets/app-page';
 import { useAppToast } from '../../../../core/widgets/use-app-toast';
 import { useL10n } from '../../../../l10n/l10n-context';
@@ -148,7 +149,7 @@ export function EmployeeFormPage({ id }: { id?: number }) {
       title={editing ? l10n.t('Edit user', 'تعديل مستخدم') : l10n.t('New user', 'مستخدم جديد')}
       bottom={
         <Box sx={{ p: 2, display: 'flex', gap: 1.5, borderTop: '1px solid', borderColor: 'divider', bgcolor: 'background.paper' }}>
-          <Button variant="outlined" disabled={saving} onClick={() => (step === 0 ? navigator.pop() : setStep(0))} sx={{ flex: 1, minHeight: 48, fontWeight: 800 }}>
+          <Button variant="outlined" disabled={saving} onClick={() => (step === 0 ? navigator.pop() : setStep(0))} sx={{ flex: 1, minHeight: 50, fontWeight: 800 }}>
             {step === 0 ? l10n.t('Cancel', 'إلغاء') : l10n.t('Back', 'رجوع')}
           </Button>
           <PrimaryButton label={primaryLabel} busy={saving} disabled={loading || saving} onPressed={() => (step === 0 || error !== undefined ? next() : void submit())} />
@@ -163,15 +164,9 @@ export function EmployeeFormPage({ id }: { id?: number }) {
 function PrimaryButton({ label, busy, disabled, onPressed }: { label: string; busy: boolean; disabled: boolean; onPressed: () => void }) {
   const tones = useTheme().palette.tones;
   return (
-    <Button
-      variant="contained"
-      disabled={disabled}
-      aria-busy={busy}
-      onClick={onPressed}
-      sx={{ flex: 2, minHeight: 48, fontWeight: 800, bgcolor: tones.green, color: tones.onTone, '&:hover': { bgcolor: tones.accentDeep } }}
-    >
-      {busy ? <CircularProgress size={20} sx={{ color: tones.onTone }} aria-label={label} /> : label}
-    </Button>
+    <Box sx={{ flex: 2, display: 'flex' }}>
+      <AppButton label={label} busy={busy} onPressed={disabled ? undefined : onPressed} tone={{ background: tones.green, hover: tones.accentDeep, text: tones.onTone }} />
+    </Box>
   );
 }
 

@@ -15,6 +15,7 @@ import { errorText } from '../../../../core/errors/failure';
 import { useNavigator } from '../../../../core/router/navigator-context';
 import { usePageStart, useStillShown } from '../../../../core/router/page-hooks';
 import { useAppToast } from '../../../../core/widgets/use-app-toast';
+import { AppButton } from '../../../../core/widgets/app-button';
 import { AppPage } from '../../../../core/widgets/app-page';
 import { useL10n } from '../../../../l10n/l10n-context';
 import { CatalogErrorState, CatalogFormSection } from '../../../catalog';
@@ -120,18 +121,17 @@ export function RoleFormPage({ id }: { id?: number }) {
       title={editing ? l10n.t('Edit role', 'تعديل دور') : l10n.t('New role', 'دور جديد')}
       bottom={
         <Box sx={{ p: 2, display: 'flex', gap: 1.5, borderTop: '1px solid', borderColor: 'divider', bgcolor: 'background.paper' }}>
-          <Button variant="outlined" disabled={saving} onClick={() => navigator.pop()} sx={{ flex: 1, minHeight: 48, fontWeight: 800 }}>
+          <Button variant="outlined" disabled={saving} onClick={() => navigator.pop()} sx={{ flex: 1, minHeight: 50, fontWeight: 800 }}>
             {l10n.t('Cancel', 'إلغاء')}
           </Button>
-          <Button
-            variant="contained"
-            disabled={loading || saving}
-            aria-busy={saving}
-            onClick={() => void submit()}
-            sx={{ flex: 2, minHeight: 48, fontWeight: 800, bgcolor: tones.green, color: tones.onTone, '&:hover': { bgcolor: tones.accentDeep } }}
-          >
-            {saving ? <CircularProgress size={20} sx={{ color: tones.onTone }} aria-label={l10n.t('Saving', 'جارٍ الحفظ')} /> : editing ? l10n.t('Update', 'تحديث') : l10n.t('Save', 'حفظ')}
-          </Button>
+          <Box sx={{ flex: 2, display: 'flex' }}>
+            <AppButton
+              label={editing ? l10n.t('Update', 'تحديث') : l10n.t('Save', 'حفظ')}
+              busy={saving}
+              onPressed={loading ? undefined : () => void submit()}
+              tone={{ background: tones.green, hover: tones.accentDeep, text: tones.onTone }}
+            />
+          </Box>
         </Box>
       }
     >
