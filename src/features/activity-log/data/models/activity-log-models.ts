@@ -5,6 +5,8 @@ const exactlyTrue = (json: ReplyReader, key: string) => json.raw(key) === true;
 
 /** One recorded action: who, about what, when. */
 export class ActivityLogItem {
+  /** The entry's own id when the service sends a readable one; only the list's row key. */
+  readonly id?: number;
   readonly description: string;
   readonly causerId?: number;
   readonly causerName?: string;
@@ -14,6 +16,7 @@ export class ActivityLogItem {
   readonly createdAt?: string;
 
   constructor(fields: Omit<ActivityLogItem, 'equals'>) {
+    this.id = fields.id;
     this.description = fields.description;
     this.causerId = fields.causerId;
     this.causerName = fields.causerName;
@@ -27,6 +30,7 @@ export class ActivityLogItem {
     const causerValue = json.raw('causer');
     const causer = isJsonMap(causerValue) ? ReplyReader.of(causerValue, json.at('causer')) : undefined;
     return new ActivityLogItem({
+      id: json.lenientInt('id'),
       // a localized description wins even when it is empty
       description: json.anyText('description_localized') ?? json.text('description', ''),
       causerId: causer?.optionalInt('id'),
@@ -41,6 +45,7 @@ export class ActivityLogItem {
   equals(other: unknown): boolean {
     return (
       other instanceof ActivityLogItem &&
+      other.id === this.id &&
       other.description === this.description &&
       other.causerId === this.causerId &&
       other.causerName === this.causerName &&

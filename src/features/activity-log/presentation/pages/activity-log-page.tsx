@@ -82,7 +82,7 @@ function ActivityLogView({ cubit }: { cubit: ActivityLogCubit }) {
       chips={<RangeCard cubit={cubit} shown={shown} />}
       rows={{
         label: l10n.t('Activity log', 'سجل النشاطات'),
-        rowKey: (item) => `${item.subjectType ?? ''}-${item.subjectId ?? ''}-${item.createdAt ?? ''}-${item.description}`,
+        rowKey: (item) => item.id ?? `${item.subjectType ?? ''}-${item.subjectId ?? ''}-${item.createdAt ?? ''}-${item.description}`,
         renderRow: (item) => <EntryCard item={item} myId={myId} cubit={cubit} onOpen={onOpen} />,
         rowEstimate: ROW_ESTIMATE,
       }}
