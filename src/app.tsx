@@ -33,7 +33,7 @@ class RootHolders {
   private shown = true;
 
   constructor() {
-    void this.authCubit.bootstrap();
+    this.router.waitForSession(this.authCubit.bootstrap());
     void this.versionGate.check();
   }
 

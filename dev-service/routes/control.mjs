@@ -24,6 +24,18 @@ export function register(router, state) {
     json(ctx.res, 200, state.version);
   });
 
+  // The company's languages as the "app" settings group reports them (company 1 unless named).
+  router.post('/__control/settings/app', (ctx) => {
+    const tenant = state.tenants.get(Number(ctx.body.tenant_id ?? 1));
+    const locales = ctx.body.supported_locales;
+    if (!tenant || !Array.isArray(locales) || !locales.every((code) => typeof code === 'string')) {
+      return validationError(ctx.res, { supported_locales: ['A company and a list of language codes are required.'] });
+    }
+    tenant.supported_locales = [...locales];
+    if (typeof ctx.body.default_locale === 'string') tenant.default_locale = ctx.body.default_locale;
+    json(ctx.res, 200, { supported_locales: tenant.supported_locales, default_locale: tenant.default_locale });
+  });
+
   // The live codes, so a journey can type the real code instead of the demo one.
   router.get('/__control/codes', (ctx) => {
     const email = ctx.query.get('email');

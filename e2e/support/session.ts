@@ -38,7 +38,7 @@ export async function signIn(page: Page, email: string, password = DEMO_PASSWORD
   await expect(page).not.toHaveURL(/\/login/);
 }
 
-/** Navigates inside the running app (a reload would restart it at the mode's home). */
+/** Navigates inside the running app, without a reload. */
 export async function goInApp(page: Page, location: string, how: 'go' | 'push' = 'go'): Promise<void> {
   // the router exists once the app has started
   await page.waitForFunction(() => '__velmoraRouter' in window);

@@ -97,3 +97,76 @@ describe('the app router under strict mode', () => {
     expect(window.location.pathname).toBe('/pro/more');
   });
 });
+
+describe('a reload', () => {
+  let router: AppRouter | undefined;
+  afterEach(() => {
+    router?.dispose();
+  });
+
+  /** A router whose session is restored after it started, as at a reload. */
+  function startingRouter(status: 'authenticated' | 'unauthenticated' = 'authenticated') {
+    const listeners = new Set<() => void>();
+    const session = {
+      state: { status: 'unknown' as 'unknown' | 'authenticated' | 'unauthenticated', user: { roles: ['owner'], permissions: [] } },
+      subscribe: (listener: () => void) => {
+        listeners.add(listener);
+        return () => listeners.delete(listener);
+      },
+    };
+    const splashRoutes: RouteDef[] = [{ path: '/splash', page }, ...routes];
+    const created = createRouter(splashRoutes, { mode: watched({ mode: 'professional' as const }), session, gate: watched({ status: 'ok' as const }) }, createRoutePermissions([], []));
+    const restore = () => {
+      session.state = { ...session.state, status };
+      for (const listener of listeners) listener();
+    };
+    return { router: created, restore };
+  }
+
+  it('opens the page it was at, with the navigation state its history entry kept', () => {
+    const record = { id: 3, name: 'Carton', is_active: true };
+    window.history.replaceState({ velmora: true, index: 4, extra: record }, '', '/pro/contacts/3/edit');
+    const started = startingRouter();
+    router = started.router;
+    router.start();
+    expect(router.navigator.location).toBe('/splash');
+    act(() => started.restore());
+    expect(router.navigator.location).toBe('/pro/contacts/3/edit');
+    expect(router.navigator.top?.extra).toEqual(record);
+    // Back goes up to the list
+    expect(router.navigator.getState().root.flatMap((r) => r.pages.map((p) => p.pathname))).toEqual(['/pro/contacts', '/pro/contacts/3', '/pro/contacts/3/edit']);
+  });
+
+  it('waits for the stored session, through the sign-in page, before opening the page', async () => {
+    window.history.replaceState({ velmora: true, index: 2 }, '', '/pro/contacts/3');
+    const listeners = new Set<() => void>();
+    const session = { state: { status: 'unauthenticated' as 'unauthenticated' | 'authenticated', user: { roles: ['owner'], permissions: [] } }, subscribe: (l: () => void) => (listeners.add(l), () => listeners.delete(l)) };
+    router = createRouter([{ path: '/splash', page }, ...routes], { mode: watched({ mode: 'professional' as const }), session, gate: watched({ status: 'ok' as const }) }, createRoutePermissions([], []));
+    let restored = () => undefined as void;
+    router.waitForSession(new Promise<void>((resolve) => (restored = resolve)));
+    router.start();
+    expect(router.navigator.location).toBe('/login');
+    session.state = { ...session.state, status: 'authenticated' };
+    act(() => listeners.forEach((l) => l()));
+    expect(router.navigator.location).toBe('/pro/contacts/3');
+    await act(() => Promise.resolve(restored()));
+    expect(router.navigator.location).toBe('/pro/contacts/3');
+  });
+
+  it('still obeys the redirect: signed out, it stays on sign-in', () => {
+    window.history.replaceState({ velmora: true, index: 1 }, '', '/pro/contacts');
+    const started = startingRouter('unauthenticated');
+    router = started.router;
+    router.start();
+    act(() => started.restore());
+    expect(router.navigator.location).toBe('/login');
+  });
+
+  it('keeps a pushed page’s state in its history entry', () => {
+    window.history.replaceState(null, '', '/pro/more');
+    router = makeRouter();
+    router.start();
+    act(() => void router?.navigator.push('/pro/contacts/3/edit', { id: 3, name: 'Carton' }));
+    expect((window.history.state as { extra?: unknown }).extra).toEqual({ id: 3, name: 'Carton' });
+  });
+});

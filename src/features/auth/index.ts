@@ -10,3 +10,4 @@ export { AuthLocalDataSource, AuthLocalDataSourceImpl } from './data/datasources
 export { LoginUseCase } from './domain/usecases/login-use-case';
 export { LogoutUseCase } from './domain/usecases/logout-use-case';
 export { RestoreSessionUseCase } from './domain/usecases/restore-session-use-case';
+export { useTenantSupportsLocale, tenantSupportsEnglish } from './presentation/tenant-locales';

@@ -14,22 +14,45 @@ import { ToneChip } from '../../../../core/widgets/filter-chips';
 import { ListEmpty, ListFailure } from '../../../../core/widgets/list-status';
 import { avatarLetter, catalogTones, tint } from './catalog-tones';
 
-/** A rounded card on the surface tone, bordered in a tint of `borderColor`; the whole card answers a tap. */
-export function CatalogSurfaceCard({ children, onTap, padding = 1.5, borderColor, label }: { children: ReactNode; onTap?: () => void; padding?: number; borderColor: string; label?: string }) {
+/**
+ * A rounded card on the surface tone, bordered in a tint of `borderColor`; the whole card answers
+ * a tap. `trailing` (a row's menu) stands at its end, outside the tappable part.
+ */
+export function CatalogSurfaceCard({
+  children,
+  onTap,
+  padding = 1.5,
+  borderColor,
+  label,
+  trailing,
+}: {
+  children: ReactNode;
+  onTap?: () => void;
+  padding?: number;
+  borderColor: string;
+  label?: string;
+  trailing?: ReactNode;
+}) {
   const tones = catalogTones(useTheme());
-  const frame = { display: 'flex', alignItems: 'center', gap: 1.5, width: '100%', p: padding, borderRadius: 3, border: '1px solid', borderColor: tint(borderColor, 0.35), bgcolor: tones.surface, textAlign: 'start' } as const;
-  if (!onTap) return <Box sx={frame}>{children}</Box>;
+  const inner = { flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', gap: 1.5, p: padding, textAlign: 'start', justifyContent: 'flex-start' } as const;
   return (
-    <ButtonBase component="div" role="button" aria-label={label} onClick={onTap} sx={{ ...frame, justifyContent: 'flex-start' }}>
-      {children}
-    </ButtonBase>
+    <Box sx={{ display: 'flex', alignItems: 'center', width: '100%', borderRadius: '16px', border: '1px solid', borderColor: tint(borderColor, 0.45), bgcolor: tones.surface, overflow: 'hidden' }}>
+      {onTap ? (
+        <ButtonBase aria-label={label} onClick={onTap} sx={inner}>
+          {children}
+        </ButtonBase>
+      ) : (
+        <Box sx={inner}>{children}</Box>
+      )}
+      {trailing}
+    </Box>
   );
 }
 
 /** A small label: the text in the colour on a tint of it. */
 export function CatalogBadge({ text, color }: { text: string; color: string }) {
   return (
-    <Box component="span" sx={{ display: 'inline-block', px: 1, py: 0.25, borderRadius: 1.5, fontSize: 12, fontWeight: 800, color, bgcolor: tint(color), whiteSpace: 'nowrap' }}>
+    <Box component="span" sx={{ display: 'inline-block', px: 1, py: 0.25, borderRadius: '8px', fontSize: 12, fontWeight: 800, color, bgcolor: tint(color), whiteSpace: 'nowrap' }}>
       <bdi>{text}</bdi>
     </Box>
   );
@@ -38,7 +61,7 @@ export function CatalogBadge({ text, color }: { text: string; color: string }) {
 /** A rounded square in a tint of the colour: the icon, else the text's first character. */
 export function CatalogAvatar({ text, color, icon, size = 44 }: { text: string; color: string; icon?: ReactNode; size?: number }) {
   return (
-    <Box aria-hidden sx={{ width: size, height: size, flexShrink: 0, borderRadius: 2.5, display: 'grid', placeItems: 'center', bgcolor: tint(color), color, fontWeight: 900, fontSize: size * 0.42 }}>
+    <Box aria-hidden sx={{ width: size, height: size, flexShrink: 0, borderRadius: '12px', display: 'grid', placeItems: 'center', bgcolor: tint(color), color, fontWeight: 900, fontSize: size * 0.42 }}>
       {icon ?? avatarLetter(text)}
     </Box>
   );
@@ -65,7 +88,7 @@ export function CatalogSearchField({ value, hint, onChange, onClear }: CatalogSe
       placeholder={hint}
       onChange={(event) => onChange(event.target.value)}
       sx={{
-        '& .MuiOutlinedInput-root': { borderRadius: 3, bgcolor: tones.surface, '& fieldset': { borderColor: tones.border }, '&.Mui-focused fieldset': { borderColor: tones.green } },
+        '& .MuiOutlinedInput-root': { borderRadius: '14px', bgcolor: tones.surface, '& fieldset': { borderColor: tones.border }, '&.Mui-focused fieldset': { borderColor: tones.green } },
       }}
       slotProps={{
         htmlInput: { 'aria-label': hint, enterKeyHint: 'search' },
@@ -94,7 +117,7 @@ export function CatalogFilterChip({ label, selected, onTap, color }: { label: st
 /** A figure on a tint of its colour, sharing its row equally: the label above the value. */
 export function CatalogStatTile({ label, value, color }: { label: string; value: string; color: string }) {
   return (
-    <Box sx={{ flex: 1, minWidth: 0, px: 1.5, py: 1, borderRadius: 3, bgcolor: tint(color), color, textAlign: 'start' }}>
+    <Box sx={{ flex: 1, minWidth: 0, px: 1.5, py: 1, borderRadius: '14px', bgcolor: tint(color), color, textAlign: 'start' }}>
       <Typography sx={{ fontSize: 12, fontWeight: 700, color: 'inherit' }}>{label}</Typography>
       <Typography sx={{ fontSize: 18, fontWeight: 900, color: 'inherit' }}>
         <bdi>{value}</bdi>
@@ -143,9 +166,9 @@ export function CatalogFormSection({ title, subtitle, icon, accent, children }: 
   const tones = catalogTones(useTheme());
   const shownSubtitle = subtitle !== undefined && subtitle.trim() !== '' ? subtitle : undefined;
   return (
-    <Box component="section" aria-label={title} sx={{ p: 2, borderRadius: 4, border: '1px solid', borderColor: tones.border, bgcolor: tones.surface, display: 'flex', flexDirection: 'column', gap: 2 }}>
+    <Box component="section" aria-label={title} sx={{ p: 2, borderRadius: '18px', border: '1px solid', borderColor: tones.border, bgcolor: tones.surface, display: 'flex', flexDirection: 'column', gap: 2 }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
-        <Box aria-hidden sx={{ width: 40, height: 40, flexShrink: 0, borderRadius: 2.5, display: 'grid', placeItems: 'center', bgcolor: tint(accent), color: accent }}>
+        <Box aria-hidden sx={{ width: 40, height: 40, flexShrink: 0, borderRadius: '12px', display: 'grid', placeItems: 'center', bgcolor: tint(accent), color: accent }}>
           {icon}
         </Box>
         <Box sx={{ minWidth: 0 }}>

@@ -47,7 +47,7 @@ export function catalogFieldDecoration(theme: Theme, { label, hint, errorText, a
     fullWidth: true,
     sx: {
       '& .MuiOutlinedInput-root': {
-        borderRadius: 3,
+        borderRadius: '12px',
         bgcolor: dark ? alpha(tones.surface, 0.6) : alpha(theme.palette.background.default, 0.9),
         '& fieldset': { borderColor: error ? tones.red : tones.border },
         '&.Mui-focused fieldset': { borderColor: error ? tones.red : (accent ?? tones.green) },

@@ -142,10 +142,10 @@ describe('search, filters and reloads', () => {
     const requests = listService(() => listReply([1], 1, 1));
     await renderContactsStack('/pro/contacts', { contacts: () => <ContactsPage /> });
     await screen.findByText('Contact 1');
-    const user = userEvent.setup();
     const field = screen.getByRole('textbox', { name: 'Search by name or phone…' });
-    await user.type(field, 'ab');
-    await user.click(screen.getByRole('button', { name: 'Delete' }));
+    // the edit and the clear in one go, so that a loaded machine cannot let the pause run out between them
+    fireEvent.change(field, { target: { value: 'ab' } });
+    fireEvent.click(screen.getByRole('button', { name: 'Delete' }));
     expect(field).toHaveValue('');
     await waitFor(() => expect(requests).toHaveLength(2));
     await new Promise((resolve) => setTimeout(resolve, 450));
