@@ -22,7 +22,7 @@ const APP_FILES = ['./src/app.tsx', './src/app-frame.tsx', './src/bootstrap-app.
 const APP_WIDE = ['auth', 'locale', 'theme', 'app-mode'];
 // Which other features each feature may use (their index.ts only), as the sections meet.
 const USES = {
-  'activity-log': [],
+  'activity-log': ['invoices', 'payments', 'catalog', 'contacts'],
   'app-mode': [],
   'app-update': [],
   auth: ['settings', 'data-wipe'],
@@ -39,7 +39,7 @@ const USES = {
   onboarding: ['settings'],
   payments: ['contacts', 'invoices'],
   reports: [],
-  roles: ['catalog'],
+  roles: ['catalog', 'employees'],
   settings: [],
   // the shells, the menu and the quick-add sheet lead to every section
   shell: ['app-update', 'activity-log', 'catalog', 'contacts', 'dashboard', 'employees', 'finance', 'inventory', 'invoices', 'payments', 'reports', 'settings', 'notifications', 'support-ai'],

@@ -9,7 +9,7 @@ export const PERMISSION_KEYS = [
   'settings.view', 'activity_log.view', 'activity_log.view_all',
 ];
 
-export const DEMO_EMAILS = ['owner@velmora.test', 'staff@velmora.test', 'english@velmora.test', 'newco@velmora.test'];
+export const DEMO_EMAILS = ['owner@velmora.test', 'staff@velmora.test', 'english@velmora.test', 'newco@velmora.test', 'viewer@velmora.test'];
 
 export function seed({ demoPassword }) {
   return {
@@ -77,6 +77,18 @@ export function seed({ demoPassword }) {
         tenant_id: 2,
         roles: ['tenant_owner'],
         permissions: [...PERMISSION_KEYS],
+        password: demoPassword,
+      },
+      {
+        id: 5,
+        name: 'نادر سالم',
+        email: 'viewer@velmora.test',
+        phone: '+966500000005',
+        locale: 'ar',
+        tenant_id: 1,
+        // sees the users, the roles and his own activity, and may change none of them
+        roles: ['viewer'],
+        permissions: ['users.view', 'roles.view', 'activity_log.view'],
         password: demoPassword,
       },
     ],

@@ -9,6 +9,7 @@ import { configFromEnv } from './lib/config.mjs';
 import { API_ROOT, createRouter } from './lib/router.mjs';
 import { createState } from './lib/state.mjs';
 import { DEMO_EMAILS, seed } from './seed.mjs';
+import * as admin from './routes/admin.mjs';
 import * as auth from './routes/auth.mjs';
 import * as catalog from './routes/catalog.mjs';
 import * as contacts from './routes/contacts.mjs';
@@ -25,7 +26,7 @@ import * as version from './routes/version.mjs';
 // One entry per feature: import its route file above and list it here.
 // paymentsList before paymentRecords: its exact paths ("/payments/statement") come before "/payments/:id",
 // and its seed adds this month's payments to the ledgers that the payment records are read from
-const FEATURES = [auth, profile, version, settings, contacts, payments, paymentsList, paymentRecords, finance, stock, catalog];
+const FEATURES = [auth, profile, version, settings, contacts, payments, paymentsList, paymentRecords, finance, stock, catalog, admin];
 
 /**
  * Starts the service. `url` is its origin, `apiUrl` the REST root (`url` + "/api/v1").

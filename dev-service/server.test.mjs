@@ -487,7 +487,7 @@ describe('state', () => {
     service.state.define('notes', (_state, seedData) => ({ users: seedData.users.length, items: [] }));
     service.state.notes.items.push('changed');
     await call('POST', '/__control/reset');
-    assert.deepEqual(service.state.notes, { users: 4, items: [] });
+    assert.deepEqual(service.state.notes, { users: 5, items: [] });
   });
 });
 

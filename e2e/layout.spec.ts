@@ -45,6 +45,13 @@ const SIGNED_IN = [
   '/pro/brands/create',
   '/pro/categories',
   '/pro/categories/create',
+  '/pro/users',
+  '/pro/users/create',
+  '/pro/users/101/edit',
+  '/pro/roles',
+  '/pro/roles/create',
+  '/pro/roles/4/edit',
+  '/pro/activity-log',
 ];
 
 const SAVE_PAGES = [
@@ -56,6 +63,7 @@ const SAVE_PAGES = [
   '/pro/stock/add?product_id=1',
   '/pro/stock/transfer?product_id=1&warehouse_id=1',
   '/pro/stock/adjust',
+  '/pro/roles/create',
 ];
 
 interface Language {

@@ -46,6 +46,8 @@ describe('ReplyReader field reads', () => {
     { read: 'flag missing', json: {}, run: (r) => r.flag('a', true), expected: { value: true } },
     { read: 'flag of 1', json: { a: 1 }, run: (r) => r.flag('a', false), expected: { refused: 'r.a: true or false' } },
     { read: 'textList of mixed', json: { a: ['x', 1] }, run: (r) => r.textList('a'), expected: { refused: 'r.a: a list of texts' } },
+    { read: 'textsOf of mixed', json: { a: ['x', 1, true, null] }, run: (r) => r.textsOf('a'), expected: { value: ['x', '1', 'true', 'null'] } },
+    { read: 'textsOf of a text', json: { a: 'x' }, run: (r) => r.textsOf('a'), expected: { refused: 'r.a: a list' } },
     { read: 'optionalTextList missing', json: {}, run: (r) => r.optionalTextList('a'), expected: { value: undefined } },
     { read: 'child of a list', json: { a: [] }, run: (r) => r.child('a'), expected: { refused: 'r.a: an object' } },
     { read: 'objects skip non-objects', json: { a: [{ id: 1 }, 2, 'x', null, { id: 2 }] }, run: (r) => r.objects('a').map((o) => o.path), expected: { value: ['r.a[0]', 'r.a[4]'] } },

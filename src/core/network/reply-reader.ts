@@ -204,6 +204,14 @@ export class ReplyReader {
     return [...value];
   }
 
+  /** A list of any JSON values, each as text (a null element reads "null"); missing gives an empty list; a non-list fails. */
+  textsOf(key: string): string[] {
+    const value = this.raw(key);
+    if (value === undefined) return [];
+    if (!Array.isArray(value)) this.fail(key, 'a list');
+    return value.map((item: unknown) => jsonText(item));
+  }
+
   /** The object under the key, or none when missing; another kind fails. */
   child(key: string): ReplyReader | undefined {
     return ReplyReader.maybe(this.json[key], this.at(key));

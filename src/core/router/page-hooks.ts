@@ -1,5 +1,5 @@
 import { useCallback, useContext, useEffect, useRef } from 'react';
-import { PageContext } from './navigator-context';
+import { NavigatorContext, PageContext } from './navigator-context';
 
 /**
  * Whether the caller is still shown, asked after every wait: mounted, and (inside a page)
@@ -29,4 +29,23 @@ export function usePageStart(start: () => void): void {
     started.current = true;
     latest.current();
   }, []);
+}
+
+/**
+ * While `handler` is given, the system back action (the browser's Back, the Android back
+ * button) goes to it first whenever this page is on top: it answers true when it used the
+ * action, so the page stays (a form stepping back), false to let the page close.
+ */
+export function useBackHandler(handler: (() => boolean) | undefined): void {
+  const navigator = useContext(NavigatorContext);
+  const page = useContext(PageContext);
+  const latest = useRef(handler);
+  useEffect(() => {
+    latest.current = handler;
+  });
+  const active = handler !== undefined;
+  useEffect(() => {
+    if (!active || !navigator || !page) return;
+    return navigator.setBackHandler(page.entry, () => latest.current?.() ?? false);
+  }, [active, navigator, page]);
 }

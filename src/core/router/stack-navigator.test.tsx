@@ -217,3 +217,28 @@ describe('HistorySync', () => {
     sync.stop();
   });
 });
+
+describe('a page that takes the system back action', () => {
+  it('keeps the page while its handler uses Back, and lets it close once the handler declines', async () => {
+    window.history.replaceState(null, '', '/pro/contacts');
+    const nav = make();
+    const sync = new HistorySync(nav);
+    nav.go('/pro/contacts');
+    sync.start();
+    void nav.push('/pro/contacts/create');
+    let step = 1;
+    const remove = nav.setBackHandler(nav.top!, () => {
+      if (step === 0) return false;
+      step = 0;
+      return true;
+    });
+    window.history.back();
+    await new Promise((r) => setTimeout(r, 20));
+    expect([nav.location, window.location.pathname, step]).toEqual(['/pro/contacts/create', '/pro/contacts/create', 0]);
+    window.history.back();
+    await new Promise((r) => setTimeout(r, 20));
+    expect(nav.location).toBe('/pro/contacts');
+    remove();
+    sync.stop();
+  });
+});

@@ -52,6 +52,8 @@ export class StackNavigator {
   private readonly matcher: RouteMatcher;
   private readonly options: NavigatorOptions;
   private nextKey = 1;
+  /** Pages that take the system back action themselves while they are on top (a form's earlier step). */
+  private readonly backHandlers = new Map<PageEntry, () => boolean>();
 
   constructor(routes: readonly RouteDef[], options: NavigatorOptions) {
     this.matcher = new RouteMatcher(routes);
@@ -161,6 +163,24 @@ export class StackNavigator {
     return !!this.top?.route.blocksBack;
   }
 
+  /**
+   * Lets a page take the system back action while it is on top: the handler answers true when
+   * it used it (the page stays), false to let the page be popped. Returns the removal.
+   */
+  setBackHandler(entry: PageEntry, handler: () => boolean): () => void {
+    this.backHandlers.set(entry, handler);
+    return () => {
+      if (this.backHandlers.get(entry) === handler) this.backHandlers.delete(entry);
+    };
+  }
+
+  /** Offers the system back action to the top page's handler; true when the page used it. */
+  topHandlesBack(): boolean {
+    const top = this.top;
+    const handler = top ? this.backHandlers.get(top) : undefined;
+    return handler ? handler() : false;
+  }
+
   private resolve(location: string): string {
     let current = location;
     for (let i = 0; i < MAX_REDIRECTS; i++) {
@@ -217,6 +237,7 @@ export class StackNavigator {
   }
 
   private dispose(entry: PageEntry, result: unknown): void {
+    this.backHandlers.delete(entry);
     entry.controller.abort();
     entry.settle?.(result);
   }

@@ -83,6 +83,9 @@ export interface Tones {
   readonly slateDeep: string;
   readonly slateLine: string;
   readonly slateSoft: string;
+  /** The sixth avatar colour, and a muted grey for inactive avatars. */
+  readonly pink: string;
+  readonly slateMuted: string;
 }
 
 const TONES_LIGHT: Tones = {
@@ -123,6 +126,8 @@ const TONES_LIGHT: Tones = {
   slateDeep: '#475569',
   slateLine: '#CBD5E1',
   slateSoft: '#F1F5F9',
+  pink: '#DB2777',
+  slateMuted: '#94A3B8',
 };
 
 export const ToneSets: { readonly light: Tones; readonly dark: Tones } = {

@@ -65,6 +65,8 @@ export interface ListPageScaffoldProps<T, S extends PagedListState<T>> {
   /** Below the search field (filter chips, selectors, counters). */
   readonly chips?: ReactNode;
   readonly rows: ListRows<T>;
+  /** The rows shown when a list shows fewer than it loaded (a filter over the loaded rows): a field of the state, so it stays the same object between states. */
+  readonly shownRows?: (state: S) => readonly T[];
   readonly failureIcon?: ReactNode;
   /** The failed first page's view in the list's own look (its message and retry given). */
   readonly failureView?: (message: string, retry: () => void) => ReactNode;
@@ -86,16 +88,16 @@ export interface ListPageScaffoldProps<T, S extends PagedListState<T>> {
 
 type BodyView = 'loading' | 'failure' | 'empty' | 'rows';
 
-function bodyView<T>(state: PagedListState<T>, mode: 'whenEmpty' | 'replaceRows'): BodyView {
+function bodyView<T>(state: PagedListState<T>, mode: 'whenEmpty' | 'replaceRows', rows: readonly T[] = state.rows): BodyView {
   const loading = state.status === 'initial' || state.status === 'loading';
   if (mode === 'replaceRows') {
     if (loading) return 'loading';
     if (state.status === 'failure') return 'failure';
-  } else if (state.rows.length === 0) {
+  } else if (rows.length === 0) {
     if (loading) return 'loading';
     if (state.status === 'failure') return 'failure';
   }
-  return state.rows.length === 0 ? 'empty' : 'rows';
+  return rows.length === 0 ? 'empty' : 'rows';
 }
 
 /**
@@ -168,7 +170,7 @@ export function ListPageScaffold<T, S extends PagedListState<T>>(props: ListPage
         {/* room for the floating button over the last row */}
         <Box sx={{ height: bottomSpace }} />
       </Box>
-      <RefreshMark holder={holder} pullDistance={pullDistance} refreshing={refreshing} mode={props.statusViews ?? 'whenEmpty'} />
+      <RefreshMark holder={holder} pullDistance={pullDistance} refreshing={refreshing} mode={props.statusViews ?? 'whenEmpty'} shownRows={props.shownRows} />
       {fabs.length > 0 && (
         <Box sx={{ position: 'absolute', bottom: 16, insetInlineEnd: 16, display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: '10px' }}>
           {fabs.map((one) => (
@@ -184,14 +186,27 @@ export function ListPageScaffold<T, S extends PagedListState<T>>(props: ListPage
 }
 
 /** The pull mark; while a refresh runs it spins only where the rows stay on screen. */
-function RefreshMark<T, S extends PagedListState<T>>({ holder, pullDistance, refreshing, mode }: { holder: PagedListCubit<T, S>; pullDistance: number; refreshing: boolean; mode: 'whenEmpty' | 'replaceRows' }) {
-  const progressShown = useCubitState(holder, (state) => bodyView(state, mode) === 'loading');
+function RefreshMark<T, S extends PagedListState<T>>({
+  holder,
+  pullDistance,
+  refreshing,
+  mode,
+  shownRows,
+}: {
+  holder: PagedListCubit<T, S>;
+  pullDistance: number;
+  refreshing: boolean;
+  mode: 'whenEmpty' | 'replaceRows';
+  shownRows?: (state: S) => readonly T[];
+}) {
+  const progressShown = useCubitState(holder, (state) => bodyView(state, mode, shownRows?.(state)) === 'loading');
   return <PullIndicator pullDistance={pullDistance} refreshing={refreshing && !progressShown} />;
 }
 
 function ListBody<T, S extends PagedListState<T>>({
   holder,
   rows: list,
+  shownRows,
   failureIcon,
   failureView,
   empty,
@@ -201,11 +216,12 @@ function ListBody<T, S extends PagedListState<T>>({
 }: ListPageScaffoldProps<T, S> & { scrollRef: RefObject<HTMLDivElement | null> }) {
   const l10n = useL10n();
   const state = useCubitState(holder);
+  const rows = shownRows ? shownRows(state) : state.rows;
   const { sections, rowKey, renderRow } = list;
-  const entries = useMemo(() => (sections ? sectionEntries(sections(state.rows)) : undefined), [sections, state.rows]);
+  const entries = useMemo(() => (sections ? sectionEntries(sections(rows)) : undefined), [sections, rows]);
   const entryKey = useCallback((entry: ListEntry<T>) => ('heading' in entry ? `heading:${entry.heading}` : rowKey(entry.row)), [rowKey]);
   const renderEntry = useCallback((entry: ListEntry<T>) => ('heading' in entry ? <SectionHeading label={entry.heading} /> : renderRow(entry.row)), [renderRow]);
-  switch (bodyView(state, statusViews)) {
+  switch (bodyView(state, statusViews, rows)) {
     case 'loading':
       return <ListLoading />;
     case 'failure': {
@@ -233,7 +249,7 @@ function ListBody<T, S extends PagedListState<T>>({
       }
       return (
         <PagedVirtualRows
-          rows={state.rows}
+          rows={rows}
           loadingMore={state.loadingMore}
           scrollRef={scrollRef}
           label={list.label}

@@ -24,7 +24,8 @@ export function ListFailure({ message, onRetry, icon }: { message: string; onRet
   return (
     <Box sx={{ ...AREA, gap: 2, '& > svg': { fontSize: 56, color: 'text.secondary' } }}>
       {icon}
-      <Typography sx={{ fontWeight: 700 }}>{message}</Typography>
+      {/* a message may hold line breaks */}
+      <Typography sx={{ fontWeight: 700, whiteSpace: 'pre-line' }}>{message}</Typography>
       <Button variant="contained" onClick={onRetry}>
         {l10n.t('Retry', 'إعادة المحاولة')}
       </Button>
