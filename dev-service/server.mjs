@@ -11,6 +11,7 @@ import { createState } from './lib/state.mjs';
 import { DEMO_EMAILS, seed } from './seed.mjs';
 import * as auth from './routes/auth.mjs';
 import * as contacts from './routes/contacts.mjs';
+import * as invoices from './routes/invoices.mjs';
 import * as control from './routes/control.mjs';
 import * as payments from './routes/payments.mjs';
 import * as profile from './routes/profile.mjs';
@@ -18,7 +19,7 @@ import * as settings from './routes/settings.mjs';
 import * as version from './routes/version.mjs';
 
 // One entry per feature: import its route file above and list it here.
-const FEATURES = [auth, profile, version, settings, contacts, payments];
+const FEATURES = [auth, profile, version, settings, contacts, payments, invoices];
 
 /**
  * Starts the service. `url` is its origin, `apiUrl` the REST root (`url` + "/api/v1").
