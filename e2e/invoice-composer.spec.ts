@@ -74,7 +74,7 @@ test.describe('invoice composer', () => {
       await expect(page.getByTestId('bottom-total')).toHaveText('10');
 
       const posted = page.waitForRequest((r) => r.method() === 'POST' && r.url().endsWith('/api/v1/invoices'));
-      await page.getByTestId('save-invoice').click();
+      await page.getByTestId('save-invoice').getByRole('button').click();
       expect((await posted).postData()).toBe(
         `{"type":"sale","contact_id":null,"warehouse_id":1,"date":"${today()}","notes":null,"discount_amount":0,` +
           '"items":[{"product_id":1,"unit_id":1,"warehouse_id":1,"quantity":2,"unit_price":5,"discount":0,"tax":0}],"initial_payment":0}',
@@ -98,7 +98,7 @@ test.describe('invoice composer', () => {
       await expect(contactCard).toContainText('مورد *');
 
       await scanAndConfirm(page, TEA.name);
-      await page.getByTestId('save-invoice').click();
+      await page.getByTestId('save-invoice').getByRole('button').click();
       await expect(page.getByRole('alert').filter({ hasText: 'المورد مطلوب' })).toBeVisible();
 
       await contactCard.click();
@@ -109,7 +109,7 @@ test.describe('invoice composer', () => {
       await expect(contactCard).toContainText(supplierName);
 
       const posted = page.waitForRequest((r) => r.method() === 'POST' && r.url().endsWith('/api/v1/invoices'));
-      await page.getByTestId('save-invoice').click();
+      await page.getByTestId('save-invoice').getByRole('button').click();
       const body = JSON.parse((await posted).postData()!) as Record<string, unknown>;
       expect(body).toMatchObject({ type: 'purchase', initial_payment: 5, payment_method: 'cash' });
       expect(typeof body.contact_id).toBe('number');
@@ -130,7 +130,7 @@ test.describe('invoice composer', () => {
       await expect(line.getByTestId('line-stock')).toHaveText('متاح: 1 قطعة');
       await line.getByRole('button', { name: 'زيادة الكمية' }).click();
       await expect(line.getByTestId('line-stock')).toHaveText('يتجاوز المتاح (1 قطعة)');
-      await page.getByTestId('save-invoice').click();
+      await page.getByTestId('save-invoice').getByRole('button').click();
       await expect(page.getByRole('alert').filter({ hasText: `الكمية تتجاوز المتاح للصنف «${RICE.name}» — المتاح: 1 قطعة` })).toBeVisible();
 
       await setNegativeStock(true);
@@ -140,7 +140,7 @@ test.describe('invoice composer', () => {
       await scanAndConfirm(page, RICE.name);
       await page.getByTestId('invoice-line').getByRole('button', { name: 'زيادة الكمية' }).click();
       await expect(page.getByTestId('line-stock')).toHaveText('سيتم السماح بالبيع بالسالب (متاح: 1 قطعة)');
-      await page.getByTestId('save-invoice').click();
+      await page.getByTestId('save-invoice').getByRole('button').click();
       await expect(page).toHaveURL(/\/pro\/sales\/\d+$/);
     } finally {
       await browser.close();
@@ -153,7 +153,7 @@ test.describe('invoice composer', () => {
       const page = await phone(browser, baseURL!, 'simple');
       await goInApp(page, '/simple/sales/create-sale', 'push');
       await scanAndConfirm(page, TEA.name);
-      const save = page.getByTestId('save-invoice');
+      const save = page.getByTestId('save-invoice').getByRole('button');
       await expect(save).toBeEnabled();
       await page.context().setOffline(true);
       await expect(save).toHaveText('غير متصل');

@@ -27,6 +27,8 @@ const SIGNED_IN = [
   '/pro/prior-debts/create?contact_id=3',
   '/profile',
   '/pro/sales',
+  '/pro/sales/create-sale',
+  '/pro/sales/create-purchase',
 ];
 
 const SAVE_PAGES = ['/pro/contacts/create', '/pro/contacts/3/edit', '/pro/prior-debts/create?contact_id=3', '/profile'];

@@ -80,6 +80,9 @@ async function scan(found: InvoiceFormProduct) {
   return calls;
 }
 
+const saveButton = () => within(screen.getByTestId('save-invoice')).getByRole('button');
+const findSaveButton = async () => within(await screen.findByTestId('save-invoice')).getByRole('button');
+
 afterEach(() => {
   vi.restoreAllMocks();
   clearOverlays();
@@ -118,7 +121,7 @@ describe('the header and meta cards', () => {
     expect(screen.getByTestId('meta-warehouse')).toHaveAccessibleName('Warehouse *: Main');
     expect(screen.getByText('Wholesale price')).toBeInTheDocument();
     expect(screen.getByTestId('empty-items')).toBeInTheDocument();
-    expect(screen.getByTestId('save-invoice')).toBeDisabled();
+    expect(saveButton()).toBeDisabled();
   });
 });
 
@@ -147,7 +150,7 @@ describe('scanning and lines', () => {
     expect(within(line).getByTestId('line-stock')).toHaveTextContent('Exceeds available (3 Piece)');
     expect(within(line).getByTestId('line-total')).toHaveTextContent('10');
     expect(screen.getByTestId('bottom-total')).toHaveTextContent('10');
-    fireEvent.click(screen.getByTestId('save-invoice'));
+    fireEvent.click(saveButton());
     await waitFor(() => expect(toastController.getSnapshot()).toMatchObject({ kind: 'error', message: 'الكمية تتجاوز المتاح للصنف «Tea» — المتاح: 3 Piece' }));
   });
 
@@ -182,7 +185,7 @@ describe('saving', () => {
     const { navigator } = open('/pro/sales/create-sale');
     await screen.findByTestId('empty-items');
     await scan(product(1));
-    fireEvent.click(await screen.findByTestId('save-invoice'));
+    fireEvent.click(await findSaveButton());
     expect(await screen.findByText('pro details /pro/sales/41')).toBeInTheDocument();
     expect(toastController.getSnapshot()).toMatchObject({ kind: 'success', message: 'تم حفظ الفاتورة بنجاح' });
     act(() => void navigator.pop());
@@ -198,7 +201,7 @@ describe('saving', () => {
     open(location);
     await screen.findByTestId('empty-items');
     await scan(product(1));
-    fireEvent.click(await screen.findByTestId('save-invoice'));
+    fireEvent.click(await findSaveButton());
     expect(await screen.findByText(lands)).toBeInTheDocument();
   });
 
@@ -208,8 +211,8 @@ describe('saving', () => {
     await screen.findByTestId('empty-items');
     await scan(product(1));
     await screen.findByTestId('invoice-line');
-    await waitFor(() => expect(screen.getByTestId('save-invoice')).toHaveTextContent('Offline'));
-    expect(screen.getByTestId('save-invoice')).toBeDisabled();
+    await waitFor(() => expect(saveButton()).toHaveTextContent('Offline'));
+    expect(saveButton()).toBeDisabled();
   });
 });
 

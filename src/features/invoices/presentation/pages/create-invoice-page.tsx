@@ -22,6 +22,7 @@ import { useCubit, useCubitListener, useCubitState, useOwned } from '../../../..
 import { Palette, Tones } from '../../../../core/theme/palette';
 import { MoneyFormat } from '../../../../core/utils/money-format';
 import { dayText } from '../../../../core/utils/smart-datetime';
+import { AppButton } from '../../../../core/widgets/app-button';
 import { useAppToast } from '../../../../core/widgets/use-app-toast';
 import { useL10n } from '../../../../l10n/l10n-context';
 import { PaymentRepository } from '../../../payments';
@@ -38,6 +39,7 @@ import { showContactPickerSheet } from '../widgets/show-contact-picker-sheet';
 const FIRST_DAY = '2000-01-01';
 const LAST_DAY = '2100-01-01';
 const DAY = /^\d{4}-\d{2}-\d{2}$/;
+const SAVE_TONE = { background: Tones.green, hover: Tones.accentDeep, text: Tones.onTone } as const;
 
 /**
  * The payments repository as the composer reads it. Until the payments feature offers its
@@ -292,10 +294,7 @@ function BottomBar({ cubit, onCancel }: { cubit: CreateInvoiceCubit; onCancel: (
   const hasLines = useCubitState(cubit, (s) => s.items.length > 0);
   const offline = useCubitState(useCubit(ConnectivityCubit), (s) => s.status === 'hardOffline');
   const enabled = hasLines && !saving && !offline;
-  let label;
-  if (saving) label = <CircularProgress size={20} sx={{ color: Tones.onTone }} aria-label={l10n.t('Saving', 'جارٍ الحفظ')} />;
-  else if (offline) label = l10n.t('Offline', 'غير متصل');
-  else label = l10n.t('Save invoice', 'حفظ الفاتورة');
+  const label = offline ? l10n.t('Offline', 'غير متصل') : l10n.t('Save invoice', 'حفظ الفاتورة');
   return (
     <Box sx={{ px: 2, pt: 1, pb: 'calc(12px + env(safe-area-inset-bottom, 0px))', bgcolor: 'background.paper', borderTop: '1px solid', borderColor: 'divider' }}>
       <Box sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'baseline', mb: 1 }}>
@@ -305,18 +304,12 @@ function BottomBar({ cubit, onCancel }: { cubit: CreateInvoiceCubit; onCancel: (
         </Typography>
       </Box>
       <Box sx={{ display: 'flex', gap: 1 }}>
-        <Button variant="outlined" onClick={onCancel} sx={{ flex: 1, minHeight: 48 }}>
+        <Button variant="outlined" onClick={onCancel} sx={{ flex: 1, minHeight: 50 }}>
           {l10n.t('Cancel', 'إلغاء')}
         </Button>
-        <Button
-          variant="contained"
-          data-testid="save-invoice"
-          disabled={!enabled}
-          onClick={() => void cubit.submit()}
-          sx={{ flex: 2, minHeight: 48, bgcolor: Tones.green, color: Tones.onTone, '&.Mui-disabled': { bgcolor: alpha(Tones.green, 0.45), color: Tones.onTone } }}
-        >
-          {label}
-        </Button>
+        <Box data-testid="save-invoice" sx={{ flex: 2, display: 'flex' }}>
+          <AppButton label={label} busy={saving} onPressed={enabled ? () => void cubit.submit() : undefined} tone={SAVE_TONE} fadeWhenDisabled />
+        </Box>
       </Box>
     </Box>
   );
