@@ -98,7 +98,19 @@ describe('creating an invoice', () => {
     const read = (await get(`/invoices/${body.data.id}`)).body.data;
     assert.deepEqual([read.paid_amount, read.remaining_amount, read.payments[0].amount], [10, 0, 10]);
     const contact = service.state.contacts.items.find((c) => c.id === customer.id);
-    assert.deepEqual(contact.movements.slice(-2).map((m) => [m.kind, m.amount, m.ref ?? m.invoiceRef]), [['invoice', 1000, body.data.id], ['payment', 1000, read.payments[0].id]]);
+    assert.deepEqual(contact.movements.slice(-2).map((m) => [m.kind, m.amount, m.ref]), [['invoice', 1000, body.data.id], ['payment', 1000, read.payments[0].id]]);
+    // the payments themselves know it, allocated to the new invoice
+    const payment = (await get(`/payments/${read.payments[0].id}`)).body.data;
+    assert.equal(payment.amount, 10);
+    assert.deepEqual(payment.allocations.map((a) => [a.invoice_id, a.amount]), [[body.data.id, 10]]);
+  });
+
+  it('an unpaid invoice adds to what the contact owes', async () => {
+    const customer = (await get('/invoices-form-data?type=sale')).body.contacts[0];
+    const before = (await get(`/payments/contacts/${customer.id}/summary?payment_type=payment_in`)).body.total_due;
+    await post('/invoices', sale({ contact_id: customer.id }));
+    const after = (await get(`/payments/contacts/${customer.id}/summary?payment_type=payment_in`)).body.total_due;
+    assert.equal(Math.round((after - before) * 100), 1000);
   });
 
   it('refuses a sale over stock unless negative stock is allowed', async () => {

@@ -14,12 +14,13 @@ import * as contacts from './routes/contacts.mjs';
 import * as invoices from './routes/invoices.mjs';
 import * as control from './routes/control.mjs';
 import * as payments from './routes/payments.mjs';
+import * as paymentRecords from './routes/payment-records.mjs';
 import * as profile from './routes/profile.mjs';
 import * as settings from './routes/settings.mjs';
 import * as version from './routes/version.mjs';
 
 // One entry per feature: import its route file above and list it here.
-const FEATURES = [auth, profile, version, settings, contacts, payments, invoices];
+const FEATURES = [auth, profile, version, settings, contacts, payments, paymentRecords, invoices];
 
 /**
  * Starts the service. `url` is its origin, `apiUrl` the REST root (`url` + "/api/v1").

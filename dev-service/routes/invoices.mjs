@@ -9,7 +9,8 @@ import { WAREHOUSES, seedProducts } from '../seed-products.mjs';
 
 export const INVOICE_TYPES = ['sale', 'purchase', 'sale_return', 'purchase_return'];
 const SALE_TYPES = ['sale', 'sale_return'];
-const PAYMENT_METHODS = ['cash', 'bank_transfer', 'check', 'mobile_wallet', 'other', 'card'];
+// the payment form's methods, and the ones the app offers when it cannot read them
+const PAYMENT_METHODS = ['cash', 'bank_transfer', 'card', 'cheque', 'check', 'mobile_wallet', 'other'];
 const PRODUCTS_PER_PAGE = 20;
 const DAY = /^(\d{4})-(\d{2})-(\d{2})$/;
 const NUMBER = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
@@ -241,7 +242,7 @@ export function register(router, state) {
     const invoice = {
       id,
       tenant_id: user.tenant_id,
-      number: `${PREFIX[type]}-${String(id).padStart(6, '0')}`,
+      number: `${PREFIX[type]}-${String(id).padStart(5, '0')}`,
       contact_sequence: contact ? store().items.filter((x) => x.contact_id === contact.id).length + 1 : null,
       type,
       contact_id: contact?.id ?? null,
@@ -283,10 +284,28 @@ export function register(router, state) {
       const stamp = now.toISOString();
       contact.movements.push({ kind: type.endsWith('return') ? 'return' : 'invoice', amount: total, ref: id, date: day, created_at: stamp });
       if (paid > 0) {
-        // more than the invoice is an advance on the contact's earlier balance
-        const payment = { id: store().nextPaymentId++, method: ctx.body.payment_method, reference: ctx.body.payment_reference ?? null, amount: paid };
-        invoice.payment = payment;
-        contact.movements.push({ kind: 'payment', amount: paid, ref: payment.id, invoiceRef: id, date: day, created_at: stamp });
+        // the payments' own store when it is there, so GET /payments/:id finds it; more than the
+        // invoice is an advance, left unallocated
+        const payments = state.payments;
+        const paymentId = payments ? payments.nextId++ : store().nextPaymentId++;
+        const movement = { kind: 'payment', ref: paymentId, invoiceRef: id, amount: paid, date: day, created_at: stamp };
+        contact.movements.push(movement);
+        invoice.payment = { id: paymentId, method: ctx.body.payment_method, amount: paid };
+        payments?.items.push({
+          id: paymentId,
+          tenant_id: user.tenant_id,
+          contact_id: contact.id,
+          type: SALE_TYPES.includes(type) ? 'payment_in' : 'payment_out',
+          amount: paid,
+          method: ctx.body.payment_method,
+          date: day,
+          created_at: stamp,
+          reference: ctx.body.payment_reference ?? null,
+          notes: null,
+          creator_name: user.name,
+          allocations: [{ id: ++payments.allocationId, invoice_ref: id, amount: Math.min(paid, Math.max(total, 0)) }],
+          movement,
+        });
       }
     }
     store().items.push(invoice);

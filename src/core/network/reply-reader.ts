@@ -171,6 +171,11 @@ export class ReplyReader {
     return value === undefined ? Money.zero : Money.fromNumber(this.real(key));
   }
 
+  /** An amount as `amount`, but none when missing (which is not the same as 0). */
+  optionalAmount(key: string): Money | undefined {
+    return this.has(key) ? this.amount(key) : undefined;
+  }
+
   // flags and lists
 
   /** A JSON true or false; `whenAbsent` when missing; another kind (1, "yes") fails. */

@@ -21,6 +21,12 @@ export interface ChoiceSheetOptions<V> {
   readonly search?: { readonly hint: string; readonly matches?: (option: ChoiceOption<V>, text: string) => boolean };
   /** A button beside the title that answers a value of its own (an "All", say). */
   readonly extra?: { readonly label: string; readonly value: V };
+  /** A line under the title (a count, say). */
+  readonly subtitle?: string;
+  /** A close button beside the title, which dismisses the sheet. */
+  readonly closeButton?: boolean;
+  /** Shown instead of the list when the search leaves nothing. */
+  readonly emptyText?: string;
   /** A long list: a draggable sheet drawing only the entries in view. */
   readonly draggable?: true | DraggableSheetOptions;
 }

@@ -3,6 +3,7 @@ import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import CheckCircleRounded from '@mui/icons-material/CheckCircleRounded';
+import SearchOffRounded from '@mui/icons-material/SearchOffRounded';
 import { useMemo, useRef, useState } from 'react';
 import { labelMatches, type ChoiceOption, type ChoiceSheetOptions, type Picked } from './choice-options';
 import { DraggableSheet } from './draggable-sheet';
@@ -36,7 +37,7 @@ function ChoiceEntry<V>({ option, selected, onPick }: { option: ChoiceOption<V>;
   );
 }
 
-export function ChoiceSheet<V>({ sheet, onPick }: { sheet: ChoiceSheetOptions<V>; onPick: (picked: Picked<V>) => void }) {
+export function ChoiceSheet<V>({ sheet, onPick, onClose }: { sheet: ChoiceSheetOptions<V>; onPick: (picked: Picked<V>) => void; onClose?: () => void }) {
   const [text, setText] = useState('');
   const scrollRef = useRef<HTMLDivElement>(null);
   const { search, extra, draggable } = sheet;
@@ -54,6 +55,7 @@ export function ChoiceSheet<V>({ sheet, onPick }: { sheet: ChoiceSheetOptions<V>
         <Box sx={{ px: 2 }}>
           <SheetTitleRow
             title={sheet.title}
+            onClose={sheet.closeButton ? onClose : undefined}
             action={
               extra && (
                 <Button onClick={() => onPick({ value: extra.value })} sx={{ fontWeight: 800, minHeight: 44 }}>
@@ -62,6 +64,11 @@ export function ChoiceSheet<V>({ sheet, onPick }: { sheet: ChoiceSheetOptions<V>
               )
             }
           />
+          {sheet.subtitle !== undefined && (
+            <Typography variant="body2" sx={{ color: 'text.secondary', mt: -1, mb: 1.5 }}>
+              {sheet.subtitle}
+            </Typography>
+          )}
         </Box>
       )}
       {search && (
@@ -72,10 +79,19 @@ export function ChoiceSheet<V>({ sheet, onPick }: { sheet: ChoiceSheetOptions<V>
     </>
   );
 
+  const empty =
+    sheet.emptyText !== undefined && shown.length === 0 ? (
+      <Box role="status" sx={{ py: 6, px: 2, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1, color: 'text.secondary' }}>
+        <SearchOffRounded sx={{ fontSize: 48 }} />
+        <Typography sx={{ fontWeight: 700 }}>{sheet.emptyText}</Typography>
+      </Box>
+    ) : undefined;
+
   if (!draggable) {
     return (
       <SheetPanel padded={false}>
         {head}
+        {empty}
         <Box role="list" aria-label={sheet.title} sx={{ pb: 2 }}>
           {shown.map((option, i) => (
             <Box role="listitem" key={i}>
@@ -91,6 +107,7 @@ export function ChoiceSheet<V>({ sheet, onPick }: { sheet: ChoiceSheetOptions<V>
       {head}
       {/* positioned, so the list measures its offset from here: 0, as nothing stands above it */}
       <Box ref={scrollRef} data-testid="choice-list" sx={{ position: 'relative', flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehaviorY: 'contain' }}>
+        {empty}
         <PagedVirtualRows
           rows={shown}
           scrollRef={scrollRef}

@@ -8,7 +8,7 @@ import { ChoiceSheet } from './choice-sheet';
  */
 export function showChoiceSheet<V>(sheet: ChoiceSheetOptions<V>): Promise<Picked<V> | undefined> {
   const max = sheet.draggable && sheet.draggable !== true ? sheet.draggable.max : undefined;
-  return showAppBottomSheet<Picked<V>>((close) => <ChoiceSheet sheet={sheet} onPick={close} />, {
+  return showAppBottomSheet<Picked<V>>((close) => <ChoiceSheet sheet={sheet} onPick={close} onClose={() => close()} />, {
     label: sheet.title,
     ...(max === undefined ? {} : { maxHeightFraction: max }),
   });

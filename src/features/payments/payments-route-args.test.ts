@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { Money } from '../../core/utils/money';
 import { buildCreatePaymentArgs } from './payments-route-args';
 
 const q = (text: string) => new URLSearchParams(text);
@@ -9,8 +10,8 @@ describe('create-payment rule', () => {
       type: 'payment_in',
       typeLocked: true,
       invoiceId: 7,
-      remaining: 120.5,
-      amount: 120.5,
+      remaining: Money.fromText('120.5'),
+      amount: Money.fromText('120.5'),
       contactId: undefined,
       invoiceNumber: undefined,
       invoiceDate: undefined,
@@ -30,6 +31,16 @@ describe('create-payment rule', () => {
 
   it('a given amount wins over the remaining value', () => {
     const args = buildCreatePaymentArgs(q('remaining=50&amount=20&contact_id=3&invoice_number=INV-1&invoice_date=2024-05-01'));
-    expect(args).toMatchObject({ amount: 20, remaining: 50, contactId: 3, invoiceNumber: 'INV-1', invoiceDate: '2024-05-01' });
+    expect(args).toMatchObject({ contactId: 3, invoiceNumber: 'INV-1', invoiceDate: '2024-05-01' });
+    expect([args.amount?.toString(), args.remaining?.toString()]).toEqual(['20', '50']);
+  });
+
+  it.each([
+    ['remaining=0.1', '0.1'],
+    ['remaining=abc', undefined],
+    ['remaining=', undefined],
+    ['remaining=1,000', undefined],
+  ])('%s reads as %s', (query, amount) => {
+    expect(buildCreatePaymentArgs(q(query)).amount?.toString()).toBe(amount);
   });
 });

@@ -7,7 +7,6 @@ import Divider from '@mui/material/Divider';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { alpha, useTheme } from '@mui/material/styles';
-import CalendarMonthRounded from '@mui/icons-material/CalendarMonthRounded';
 import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import { useCallback, useRef, useState } from 'react';
@@ -17,6 +16,7 @@ import { useNavigator, usePage } from '../../../../core/router/navigator-context
 import { usePageStart, useStillShown } from '../../../../core/router/page-hooks';
 import { dayText } from '../../../../core/utils/smart-datetime';
 import { AppButton } from '../../../../core/widgets/app-button';
+import { AppDateField } from '../../../../core/widgets/app-date-field';
 import { AppPage } from '../../../../core/widgets/app-page';
 import { AppTextField } from '../../../../core/widgets/app-text-field';
 import { useAppToast } from '../../../../core/widgets/use-app-toast';
@@ -24,7 +24,7 @@ import { useL10n } from '../../../../l10n/l10n-context';
 import { ContactRepository } from '../../domain/repositories/contact-repository';
 import { readPriorDebtContactChoices, readPriorDebtFormDefaults, type PriorDebtContactChoice } from '../widgets/prior-debt-contact-choice';
 import { showContactChoiceSheet } from '../widgets/show-contact-choice-sheet';
-import { PRIOR_DEBT_FIRST_DAY, PRIOR_DEBT_LAST_DAY, buildPriorDebtBody, isPickableDay, pickerStartDay } from './prior-debt-body';
+import { buildPriorDebtBody } from './prior-debt-body';
 import { Palette, Tones } from '../../../../core/theme/palette';
 
 const AMBER = Tones.amber;
@@ -54,7 +54,6 @@ export function CreatePriorDebtPage({ contactId }: CreatePriorDebtPageProps) {
   const [saving, setSaving] = useState(false);
   const [error, setError] = useState<string | undefined>();
   const savingNow = useRef(false);
-  const dateInput = useRef<HTMLInputElement>(null);
   const locked = contactId !== undefined;
 
   const shown = useStillShown();
@@ -83,18 +82,6 @@ export function CreatePriorDebtPage({ contactId }: CreatePriorDebtPageProps) {
   const chooseContact = async () => {
     const answer = await showContactChoiceSheet(l10n, { title: l10n.t('Select a contact', 'اختر جهة الاتصال'), choices, selectedId: selected });
     if (typeof answer === 'number' && shown()) setSelected(answer);
-  };
-
-  const chooseDate = () => {
-    const input = dateInput.current;
-    if (!input) return;
-    try {
-      input.showPicker();
-    } catch {
-      // a browser without showPicker still opens the picker on a click of the field itself
-      input.focus();
-      input.click();
-    }
   };
 
   const save = async () => {
@@ -154,32 +141,7 @@ export function CreatePriorDebtPage({ contactId }: CreatePriorDebtPageProps) {
           <ContactRow name={contactName} locked={locked} onTap={() => void chooseContact()} />
           <Divider />
           <AppTextField label={l10n.t('Amount', 'المبلغ') + ' *'} keyboardType="number" value={amount} onChange={setAmount} autoComplete="off" />
-          <Box sx={{ position: 'relative' }}>
-            <ButtonBase onClick={chooseDate} sx={{ width: '100%', minHeight: 56, px: 1.5, borderRadius: 2, border: '1px solid', borderColor: 'divider', gap: 1.5, justifyContent: 'flex-start', textAlign: 'start' }}>
-              <CalendarMonthRounded sx={{ color: 'text.secondary' }} />
-              <Box>
-                <Typography sx={{ fontSize: 12, fontWeight: 700, color: 'text.secondary' }}>{l10n.t('Date', 'التاريخ')}</Typography>
-                <Typography sx={{ fontWeight: 800 }}>
-                  <bdi>{date}</bdi>
-                </Typography>
-              </Box>
-            </ButtonBase>
-            {/* the platform's own calendar, opened by the row above */}
-            <input
-              ref={dateInput}
-              type="date"
-              data-testid="prior-debt-date-input"
-              aria-hidden
-              tabIndex={-1}
-              min={PRIOR_DEBT_FIRST_DAY}
-              max={PRIOR_DEBT_LAST_DAY}
-              value={pickerStartDay(date, new Date())}
-              onChange={(event) => {
-                if (isPickableDay(event.target.value)) setDate(event.target.value);
-              }}
-              style={{ position: 'absolute', insetInlineStart: 0, bottom: 0, width: 1, height: 1, opacity: 0, border: 0, padding: 0, pointerEvents: 'none' }}
-            />
-          </Box>
+          <AppDateField label={l10n.t('Date', 'التاريخ')} value={date} onPick={setDate} testId="prior-debt-date-input" />
           <AppTextField label={l10n.t('Reference', 'المرجع')} value={reference} onChange={setReference} />
           <TextField fullWidth multiline rows={3} label={l10n.t('Notes', 'ملاحظات')} value={notes} onChange={(event) => setNotes(event.target.value)} />
         </Card>

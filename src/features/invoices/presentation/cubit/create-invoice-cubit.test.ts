@@ -1,6 +1,5 @@
 import { http, HttpResponse } from 'msw';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Failure } from '../../../../core/errors/failure';
 import { setCurrentLanguageCode } from '../../../../core/l10n/current-language';
 import { ReplyReader } from '../../../../core/network/reply-reader';
 import type { Money } from '../../../../core/utils/money';
@@ -8,8 +7,7 @@ import { holdRequests } from '../../../../test/held-requests';
 import { money } from '../../../../test/money';
 import { server } from '../../../../test/server';
 import { readInvoiceFormProduct, type InvoiceFormProduct } from '../../data/models/invoice-form-data';
-import type { ComposerPayments } from '../../domain/repositories/composer-payments';
-import { API, invoicesStack, line, productJson, recordRequests } from '../../invoices.test-kit';
+import { API, invoicesStack, line, productJson, recordRequests, servePayments, type PaymentsReplies } from '../../invoices.test-kit';
 import { CreateInvoiceCubit } from './create-invoice-cubit';
 import { grandTotal, type CreateInvoiceState } from './create-invoice-state';
 
@@ -19,23 +17,6 @@ const FORM = {
   settings: { allow_negative_stock: false },
 };
 
-/** Payments as the composer reads them; each call recorded, each answer replaceable. */
-function fakePayments(overrides: Partial<ComposerPayments> = {}) {
-  const calls: string[] = [];
-  const payments: ComposerPayments = {
-    getFormData: (type) => {
-      calls.push(`form ${type}`);
-      return Promise.resolve({ methods: [{ value: 'cash', label: 'Cash' }, { value: 'advance', label: 'Advance' }, { value: 'card', label: 'Card' }] });
-    },
-    getContactSummary: (contactId, type) => {
-      calls.push(`summary ${contactId} ${type}`);
-      return Promise.resolve({ totalDue: money(20) });
-    },
-    ...overrides,
-  };
-  return { payments, calls };
-}
-
 let cubits: CreateInvoiceCubit[] = [];
 afterEach(async () => {
   await Promise.all(cubits.map((c) => c.close()));
@@ -43,9 +24,9 @@ afterEach(async () => {
   setCurrentLanguageCode('ar');
 });
 
-function composer(type = 'sale', { contactId, payments = fakePayments().payments }: { contactId?: number; payments?: ComposerPayments } = {}) {
+function composer(type = 'sale', { contactId }: { contactId?: number } = {}) {
   const stack = invoicesStack();
-  const cubit = new CreateInvoiceCubit(stack.repository, payments, type, contactId, new Date(2026, 11, 26));
+  const cubit = new CreateInvoiceCubit(stack.repository, stack.payments, type, contactId, new Date(2026, 11, 26));
   cubits.push(cubit);
   const states: CreateInvoiceState[] = [];
   cubit.subscribe((state) => states.push(state));
@@ -56,9 +37,10 @@ function serveForm(form: Record<string, unknown> = FORM) {
   server.use(http.get(`${API}/invoices-form-data`, () => HttpResponse.json(form)));
 }
 
-/** A composer whose form has loaded. */
-async function loaded(type = 'sale', options: Parameters<typeof composer>[1] = {}, form?: Record<string, unknown>) {
+/** A composer whose form has loaded; the payments answer as `payments` says (a balance of 20 for 5 and 6 by default). */
+async function loaded(type = 'sale', options: Parameters<typeof composer>[1] = {}, form?: Record<string, unknown>, payments: PaymentsReplies = { due: { 5: 20, 6: 20 } }) {
   serveForm(form);
+  servePayments(payments);
   const made = composer(type, options);
   await made.cubit.loadForm();
   made.states.length = 0;
@@ -72,6 +54,7 @@ const lines = (state: CreateInvoiceState) => state.items.map((i) => [i.productId
 describe('loading the form', () => {
   it('goes loading, then ready with the default warehouse and the methods without "advance"', async () => {
     serveForm();
+    servePayments();
     const { cubit, states } = composer('sale');
     await cubit.loadForm();
     expect(states.map((s) => s.status)).toEqual(['loadingForm', 'ready']);
@@ -94,23 +77,25 @@ describe('loading the form', () => {
     { type: 'sale_return', asked: [] },
     { type: 'purchase_return', asked: [] },
   ])('for "$type" asks the payments $asked', async ({ type, asked }) => {
-    const fake = fakePayments();
-    const { cubit } = await loaded(type, { contactId: 5, payments: fake.payments });
-    expect(fake.calls).toEqual(asked);
+    serveForm();
+    const calls = servePayments({ due: { 5: 20 } });
+    const { cubit } = composer(type, { contactId: 5 });
+    await cubit.loadForm();
+    expect(calls).toEqual(asked);
     expect(cubit.state.contactBalance.toString()).toBe(asked.length > 0 ? '20' : '0');
     if (asked.length === 0) expect(cubit.state.paymentMethods).toEqual([]);
   });
 
   it('falls back to the five fixed methods when the payment methods fail', async () => {
     setCurrentLanguageCode('en');
-    const fake = fakePayments({ getFormData: () => Promise.reject(new Failure('down')) });
-    const { cubit } = await loaded('purchase', { payments: fake.payments });
+    const { cubit } = await loaded('purchase', {}, undefined, { methods: 500 });
     expect(cubit.state.status).toBe('ready');
     expect(cubit.state.paymentMethods.map((m) => `${m.value}:${m.label}`)).toEqual(['cash:Cash', 'bank_transfer:Bank transfer', 'check:Check', 'mobile_wallet:Mobile wallet', 'other:Other']);
   });
 
   it('fails with the reply\'s message, and a retry keeps the lines and the contact', async () => {
     server.use(http.get(`${API}/invoices-form-data`, () => HttpResponse.json({ message: 'No access' }, { status: 403 }), { once: true }));
+    servePayments({ due: { 6: 0 } });
     const { cubit, states } = composer('sale', { contactId: 6 });
     await cubit.loadForm();
     expect(states.map((s) => [s.status, s.message])).toEqual([['loadingForm', undefined], ['failure', 'No access']]);
@@ -125,25 +110,23 @@ describe('loading the form', () => {
 
 describe('the contact', () => {
   it('drops a balance that arrives for a contact no longer chosen', async () => {
-    const answers: ((value: { totalDue: Money }) => void)[] = [];
-    const fake = fakePayments({ getContactSummary: () => new Promise((resolve) => answers.push(resolve)) });
-    const { cubit } = await loaded('sale', { payments: fake.payments });
+    const { cubit } = await loaded('sale');
+    const held = holdRequests('get', `${API}/payments/contacts/:id/summary`);
     const first = cubit.setContact(5);
     const second = cubit.setContact(6);
-    answers[1]({ totalDue: money(30) });
+    (await held.next(2)).reply({ total_due: 30 });
     await second;
-    answers[0]({ totalDue: money(99) });
+    (await held.next(1)).reply({ total_due: 99 });
     await first;
     expect(cubit.state.contactId).toBe(6);
     expect(cubit.state.contactBalance.toString()).toBe('30');
   });
 
-  it.each([
-    { name: 'a failure', summary: () => Promise.reject(new Failure('x')) },
-    { name: 'a negative balance', summary: () => Promise.resolve({ totalDue: money(-5) }) },
-  ])('reads $name as a balance of 0, with no message', async ({ summary }) => {
-    const fake = fakePayments({ getContactSummary: summary });
-    const { cubit } = await loaded('sale', { payments: fake.payments });
+  it.each<{ name: string; due: Record<number, number> }>([
+    { name: 'a failure', due: {} },
+    { name: 'a negative balance', due: { 5: -5 } },
+  ])('reads $name as a balance of 0, with no message', async ({ due }) => {
+    const { cubit } = await loaded('sale', {}, undefined, { due });
     await cubit.setContact(5);
     expect(cubit.state.contactBalance.toString()).toBe('0');
     expect(cubit.state.message).toBeUndefined();

@@ -11,12 +11,9 @@ import type { RouteDef } from '../../../../core/router/route-def';
 import { wholeNumber } from '../../../../core/router/route-rules';
 import { toastController } from '../../../../core/widgets/toast-controller';
 import { bareShell, clearOverlays, renderPageStack, stubPage, toastText } from '../../../../test/page-stack';
-import { money } from '../../../../test/money';
 import { server } from '../../../../test/server';
-import { PaymentRepository } from '../../../payments';
 import { readInvoiceFormProduct, type InvoiceFormProduct } from '../../data/models/invoice-form-data';
-import { InvoiceRepository } from '../../domain/repositories/invoice-repository';
-import { API, invoicesStack, productJson } from '../../invoices.test-kit';
+import { API, productJson, registerInvoicesOverMsw, servePayments } from '../../invoices.test-kit';
 import { CreateInvoicePage } from './create-invoice-page';
 
 const FORM = {
@@ -24,13 +21,6 @@ const FORM = {
   warehouses: [{ id: 1, name: 'Main', is_default: true }, { id: 2, name: 'Shop' }],
   settings: { allow_negative_stock: false },
 };
-
-/** The payments repository with the two calls the composer reads. */
-class FakePayments extends PaymentRepository {
-  getStatementShareInfo = () => Promise.resolve({});
-  getFormData = () => Promise.resolve({ methods: [{ value: 'cash', label: 'Cash' }] });
-  getContactSummary = () => Promise.resolve({ totalDue: money(0) });
-}
 
 const product = (id: number, fields: Record<string, unknown> = {}): InvoiceFormProduct => readInvoiceFormProduct(ReplyReader.of(productJson(id, fields), 'row'));
 
@@ -41,9 +31,8 @@ function serveForm(form: Record<string, unknown> = FORM) {
 /** The composer under both prefixes, its list and details as stubs, opened above the list. */
 function open(location: string, { connections = ['wifi'] as ConnectionKind[] } = {}) {
   sl.reset();
-  const stack = invoicesStack();
-  sl.registerSingleton(InvoiceRepository, stack.repository);
-  sl.registerSingleton(PaymentRepository, new FakePayments());
+  registerInvoicesOverMsw(sl);
+  servePayments({ due: { 5: 0 } });
   const connectivity = new ConnectivityCubit(new ConnectivityService(new FakeConnectivity(connections)));
   const sales = (shell: 'pro' | 'simple'): RouteDef => ({
     path: 'sales',
@@ -60,7 +49,7 @@ function open(location: string, { connections = ['wifi'] as ConnectionKind[] } =
   ];
   const before = location.startsWith('/simple') ? '/simple/sales' : '/pro/sales';
   const view = renderPageStack({ routes, location, before, cubits: [connectivity] });
-  return { ...view, stack };
+  return view;
 }
 
 /** Hands `found` to the page as the product the scanner confirmed; records what the page asked of it. */

@@ -21,13 +21,12 @@ import { CubitProvider } from '../../../../core/state/cubit-provider';
 import { useCubit, useCubitListener, useCubitState, useOwned } from '../../../../core/state/hooks';
 import { Palette, Tones } from '../../../../core/theme/palette';
 import { MoneyFormat } from '../../../../core/utils/money-format';
-import { dayText } from '../../../../core/utils/smart-datetime';
+import { FIRST_PICKABLE_DAY, LAST_PICKABLE_DAY, isPickableDay, pickerStartDay } from '../../../../core/utils/pickable-day';
 import { AppButton } from '../../../../core/widgets/app-button';
 import { useAppToast } from '../../../../core/widgets/use-app-toast';
 import { useL10n } from '../../../../l10n/l10n-context';
 import { PaymentRepository } from '../../../payments';
 import type { InvoiceFormProduct } from '../../data/models/invoice-form-data';
-import type { ComposerPayments } from '../../domain/repositories/composer-payments';
 import { InvoiceRepository } from '../../domain/repositories/invoice-repository';
 import { CreateInvoiceCubit } from '../cubit/create-invoice-cubit';
 import { grandTotal, warehouseLabel, type CreateInvoiceState } from '../cubit/create-invoice-state';
@@ -36,24 +35,7 @@ import { composerTitle, contactCardValue, contactMissing, isPurchaseType, isSale
 import { InvoiceItemCard } from '../widgets/invoice-item-card';
 import { showContactPickerSheet } from '../widgets/show-contact-picker-sheet';
 
-const FIRST_DAY = '2000-01-01';
-const LAST_DAY = '2100-01-01';
-const DAY = /^\d{4}-\d{2}-\d{2}$/;
 const SAVE_TONE = { background: Tones.green, hover: Tones.accentDeep, text: Tones.onTone } as const;
-
-/**
- * The payments repository as the composer reads it. Until the payments feature offers its
- * methods and a contact's balance, their absence reads as a failure, which the composer
- * answers with the fixed methods and a balance of 0.
- */
-function composerPayments(repository: PaymentRepository): ComposerPayments {
-  const source = repository as unknown as Partial<ComposerPayments>;
-  const missing = () => Promise.reject(new Error('not offered'));
-  return {
-    getFormData: (type) => (source.getFormData ? source.getFormData.call(repository, type) : missing()),
-    getContactSummary: (contactId, paymentType) => (source.getContactSummary ? source.getContactSummary.call(repository, contactId, paymentType) : missing()),
-  };
-}
 
 export interface CreateInvoicePageProps {
   readonly type: string;
@@ -64,7 +46,7 @@ export interface CreateInvoicePageProps {
 
 /** The invoice composer: one holder for the page, loaded at once, closed with the page. */
 export function CreateInvoicePage({ type, simple = false, contactId }: CreateInvoicePageProps) {
-  const services = usePageServices((registry) => ({ invoices: registry.get(InvoiceRepository), payments: composerPayments(registry.get(PaymentRepository)) }));
+  const services = usePageServices((registry) => ({ invoices: registry.get(InvoiceRepository), payments: registry.get(PaymentRepository) }));
   const cubit = useOwned(() => new CreateInvoiceCubit(services.invoices, services.payments, type, contactId));
   usePageStart(() => void cubit.loadForm());
   const cubits = useMemo(() => [cubit], [cubit]);
@@ -234,11 +216,11 @@ function MetaCards({ cubit, type, onContact, onWarehouse }: { cubit: CreateInvoi
         data-testid="invoice-date-input"
         aria-hidden
         tabIndex={-1}
-        min={FIRST_DAY}
-        max={LAST_DAY}
-        value={DAY.test(date) ? date : dayText(new Date())}
+        min={FIRST_PICKABLE_DAY}
+        max={LAST_PICKABLE_DAY}
+        value={pickerStartDay(date, new Date())}
         onChange={(event) => {
-          if (DAY.test(event.target.value)) cubit.setDate(event.target.value);
+          if (isPickableDay(event.target.value)) cubit.setDate(event.target.value);
         }}
         style={{ position: 'absolute', insetInlineEnd: 0, bottom: 0, width: 1, height: 1, opacity: 0, border: 0, padding: 0, pointerEvents: 'none', accentColor: Tones.green }}
       />

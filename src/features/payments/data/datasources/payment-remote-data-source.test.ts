@@ -4,6 +4,7 @@ import { Failure } from '../../../../core/errors/failure';
 import { setCurrentLanguageCode } from '../../../../core/l10n/current-language';
 import { DioClient } from '../../../../core/network/dio-client';
 import { ReplyFormatError } from '../../../../core/network/reply-reader';
+import { Money } from '../../../../core/utils/money';
 import type { SessionTokenStore } from '../../../../core/network/session-token-store';
 import { server } from '../../../../test/server';
 import type { StatementRange } from '../../domain/repositories/payment-repository';
@@ -112,5 +113,98 @@ describe('getStatementShareInfo failures', () => {
   it.each(cases)('take $name', async ({ reply, message }) => {
     shareInfoService(reply);
     expect((await failureOf(dataSource().getStatementShareInfo(9))).message).toBe(message);
+  });
+});
+
+/** Records each request to `path` (method, ordered query, raw body) and answers with `reply`. */
+function service(method: 'get' | 'post' | 'delete', path: string, reply: () => Response) {
+  const seen: { query: [string, string][]; body: string }[] = [];
+  server.use(
+    http[method](`${API}${path}`, async ({ request }) => {
+      seen.push({ query: [...new URL(request.url).searchParams.entries()], body: method === 'post' ? await request.text() : '' });
+      return reply();
+    }),
+  );
+  return seen;
+}
+
+const listReply = () => HttpResponse.json({ data: [], meta: { current_page: 1, last_page: 1 } });
+
+describe('getPayments request', () => {
+  const cases: { name: string; query: Partial<Parameters<PaymentRemoteDataSourceImpl['getPayments']>[0]>; sent: [string, string][] }[] = [
+    { name: 'empty search and no filters', query: {}, sent: [['page', '1'], ['per_page', '30']] },
+    { name: 'empty texts', query: { type: '', from: '', to: '', contactId: null }, sent: [['page', '1'], ['per_page', '30']] },
+    {
+      name: 'every filter, in the fixed order',
+      query: { to: '2025-03-31', from: '2025-01-01', contactId: 4, search: 'RCV', type: 'payment_out', page: 2 },
+      sent: [['type', 'payment_out'], ['search', 'RCV'], ['contact_id', '4'], ['from', '2025-01-01'], ['to', '2025-03-31'], ['page', '2'], ['per_page', '30']],
+    },
+    { name: 'a blank search goes as typed', query: { search: ' ' }, sent: [['search', ' '], ['page', '1'], ['per_page', '30']] },
+  ];
+  it.each(cases)('$name', async ({ query, sent }) => {
+    const seen = service('get', '/payments', listReply);
+    await dataSource().getPayments({ search: '', page: 1, perPage: 30, ...query });
+    expect(seen.map((s) => s.query)).toEqual([sent]);
+  });
+
+  it('reads a reply without "meta" or "summary" as the asked page of one, zero totals in EGP', async () => {
+    service('get', '/payments', () => HttpResponse.json({ data: [{ id: 1, amount: 5 }, 'x', null, { id: 2 }] }));
+    const page = await dataSource().getPayments({ search: '', page: 3, perPage: 30 });
+    expect(page.items.map((p) => p.id)).toEqual([1, 2]);
+    expect([page.currentPage, page.lastPage]).toEqual([3, 1]);
+    expect(page.summary.inTotal.isZero && page.summary.allCount === 0 && page.summary.currency === 'EGP').toBe(true);
+  });
+});
+
+describe('single-payment, form and summary requests', () => {
+  it('reads the payment from "data" and the form data and summary from the top level', async () => {
+    service('get', '/payments/9', () => HttpResponse.json({ data: { id: 9, amount: 12.5, allocations: [{ id: 1, invoice_id: 3, amount: 2 }] } }));
+    const formQueries = service('get', '/payments/form-data', () => HttpResponse.json({ type: 'payment_out', methods: [{ value: 'cash', label: 'Cash' }], data: { ignored: 1 } }));
+    const summaryQueries = service('get', '/payments/contacts/4/summary', () => HttpResponse.json({ total_due: 300.5, data: { total_due: 1 } }));
+    const payment = await dataSource().getPayment(9);
+    expect([payment.id, payment.amount.toString(), payment.allocations[0].invoiceId]).toEqual([9, '12.5', 3]);
+    expect((await dataSource().getFormData('payment_out')).methods.map((m) => m.value)).toEqual(['cash']);
+    expect((await dataSource().getContactSummary(4, 'payment_in')).totalDue.toString()).toBe('300.5');
+    expect(formQueries[0].query).toEqual([['type', 'payment_out']]);
+    expect(summaryQueries[0].query).toEqual([['payment_type', 'payment_in']]);
+  });
+
+  it('refuses a reply without its "data" object', async () => {
+    service('get', '/payments/9', () => HttpResponse.json({ id: 9 }));
+    await expect(dataSource().getPayment(9)).rejects.toBeInstanceOf(ReplyFormatError);
+  });
+
+  it('sends the create body as given, amounts with their own digits, and reads the created payment', async () => {
+    const seen = service('post', '/payments', () => HttpResponse.json({ data: { id: 41, amount: 1250.5 } }, { status: 201 }));
+    const body = { type: 'payment_in', contact_id: 3, amount: Money.parse('1,250.50'), payment_method: 'cash', date: '2025-06-01', reference: null, notes: ' x ' };
+    expect((await dataSource().createPayment(body)).id).toBe(41);
+    expect(seen[0].body).toBe('{"type":"payment_in","contact_id":3,"amount":1250.5,"payment_method":"cash","date":"2025-06-01","reference":null,"notes":" x "}');
+  });
+
+  it('refuses a write offline with the offline text, before anything is sent', async () => {
+    const seen = service('delete', '/payments/5', () => HttpResponse.json({}));
+    const offline = new PaymentRemoteDataSourceImpl(new DioClient(session, { isHardOffline: true }, API).dio);
+    setCurrentLanguageCode('en');
+    expect((await failureOf(offline.deletePayment(5))).message).toBe('You are offline — changes cannot be saved now');
+    expect(seen).toEqual([]);
+  });
+});
+
+describe('statement requests', () => {
+  it.each([
+    { range: { from: '', to: '' }, sent: [['contact_id', '7']] },
+    { range: { from: '2025-01-01', to: '2025-02-01' }, sent: [['contact_id', '7'], ['from', '2025-01-01'], ['to', '2025-02-01']] },
+  ])('sends only the range ends that are set: $sent', async ({ range, sent }) => {
+    const seen = service('get', '/payments/statement', () => HttpResponse.json({ entries: [] }));
+    await dataSource().getStatement(7, range);
+    expect(seen[0].query).toEqual(sent);
+  });
+
+  it('reads the statement contacts from "data", skipping entries that are not objects', async () => {
+    service('get', '/payments/statement-contacts', () => HttpResponse.json({ data: [{ id: 1, name: 'A' }, 7, { id: 2 }] }));
+    expect((await dataSource().getStatementContacts()).map((c) => [c.id, c.name])).toEqual([
+      [1, 'A'],
+      [2, ''],
+    ]);
   });
 });
