@@ -14,7 +14,7 @@ function invoicesPage<K extends string, P extends object>(load: () => Promise<Re
   });
 }
 
-const CreateInvoicePage = invoicesPage(() => import('./presentation/pages/create-invoice-page'), 'CreateInvoicePage');
+const CreateInvoicePage = invoicesPage(() => import('./presentation/pages/create-invoice-page').then(({ CreateInvoicePage }) => ({ CreateInvoicePage })), 'CreateInvoicePage');
 
 // the invoice list, records and returns are not built yet
 const placeholder = () => <PlaceholderPage />;

@@ -318,6 +318,15 @@ describe('lines', () => {
     expect(states).toEqual([]);
   });
 
+  it('a change to one line keeps every other line the same object, so only its card is drawn again', async () => {
+    const { cubit } = await loaded('sale');
+    for (let i = 0; i < 5; i += 1) cubit.updateItem(i, line(1, 10, 0, { productId: i + 1 }));
+    const before = cubit.state.items;
+    cubit.bumpQuantity(2, 1);
+    const after = cubit.state.items;
+    expect(after.map((item, i) => item === before[i])).toEqual([true, true, false, true, true]);
+  });
+
   it('never leaves a line worth less than nothing: 2 × 10 less 19.99, minus once, is 0.01', async () => {
     const { cubit } = await loaded('sale');
     cubit.updateItem(0, line(2, 10, 19.99));

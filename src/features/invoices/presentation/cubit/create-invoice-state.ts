@@ -153,8 +153,16 @@ export function lineTotal(item: DraftInvoiceItem): Money {
   return item.quantity.times(item.unitPrice).minus(item.discount);
 }
 
+// lines are replaced, never changed: a list's sum is worked out once, however often it is read
+const subtotals = new WeakMap<readonly DraftInvoiceItem[], Money>();
+
 export function itemsSubtotal(state: CreateInvoiceState): Money {
-  return state.items.reduce((sum, item) => sum.plus(lineTotal(item)), Money.zero);
+  let subtotal = subtotals.get(state.items);
+  if (subtotal === undefined) {
+    subtotal = state.items.reduce((sum, item) => sum.plus(lineTotal(item)), Money.zero);
+    subtotals.set(state.items, subtotal);
+  }
+  return subtotal;
 }
 
 export function effectiveDiscount(state: CreateInvoiceState): Money {

@@ -59,7 +59,8 @@ export function CreateInvoicePage({ type, simple = false, contactId }: CreateInv
 
 const totalText = (s: CreateInvoiceState) => MoneyFormat.format(grandTotal(s));
 
-function CreateInvoiceView({ cubit, type, simple }: { cubit: CreateInvoiceCubit; type: string; simple: boolean }) {
+/** The composer over a holder made elsewhere (the page, or the speed bench). */
+export function CreateInvoiceView({ cubit, type, simple }: { cubit: CreateInvoiceCubit; type: string; simple: boolean }) {
   const l10n = useL10n();
   const toast = useAppToast();
   const navigator = useNavigator();

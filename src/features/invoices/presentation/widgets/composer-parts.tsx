@@ -26,11 +26,23 @@ export function StatusPill({ label, color }: { label: string; color: string }) {
 }
 
 /** A rounded bordered card framing a section or a line. */
-export function SectionedShell({ children, borderColor, testId }: { children: ReactNode; borderColor?: string; testId?: string }) {
+export function SectionedShell({ children, borderColor, testId, contained = false }: { children: ReactNode; borderColor?: string; testId?: string; contained?: boolean }) {
   return (
     <Box
       data-testid={testId}
-      sx={{ p: 1.5, borderRadius: '14px', bgcolor: 'background.paper', border: '1px solid', borderColor: borderColor ?? 'divider', display: 'flex', flexDirection: 'column', gap: 1.25 }}
+      sx={{
+        p: 1.5,
+        borderRadius: '14px',
+        bgcolor: 'background.paper',
+        border: '1px solid',
+        borderColor: borderColor ?? 'divider',
+        display: 'flex',
+        flexDirection: 'column',
+        gap: 1.25,
+        // a long invoice: cards off screen are not laid out or painted, and a change inside one
+        // card does not lay the others out again
+        ...(contained ? { contain: 'layout paint style', contentVisibility: 'auto', containIntrinsicSize: 'auto 200px' } : {}),
+      }}
     >
       {children}
     </Box>

@@ -78,7 +78,7 @@ export const InvoiceItemCard = memo(function InvoiceItemCard({ cubit, index, typ
   const price = MoneyFormat.format(item.unitPrice);
 
   return (
-    <SectionedShell testId="invoice-line" borderColor={over ? alpha(stockColor, 0.5) : undefined}>
+    <SectionedShell testId="invoice-line" borderColor={over ? alpha(stockColor, 0.5) : undefined} contained>
       <Box sx={{ display: 'flex', gap: 1.25, alignItems: 'flex-start' }}>
         <Box sx={{ width: 40, height: 40, flexShrink: 0, borderRadius: '10px', display: 'grid', placeItems: 'center', bgcolor: 'action.hover' }}>
           <Inventory2Outlined sx={{ color: 'text.secondary' }} />
