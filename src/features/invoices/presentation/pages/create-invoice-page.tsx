@@ -251,7 +251,9 @@ function ItemsSection(props: { cubit: CreateInvoiceCubit; type: string; accent: 
     <>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
         <SectionLabel>{l10n.t('Items', 'الأصناف')}</SectionLabel>
-        <Box sx={{ px: 1, borderRadius: 99, bgcolor: alpha(accent, 0.12), color: accent, fontSize: 12, fontWeight: 800 }}>{count}</Box>
+        <Typography component="span" sx={{ px: 1, borderRadius: 99, bgcolor: alpha(accent, 0.12), color: accent, fontSize: 12, fontWeight: 800 }}>
+          {count}
+        </Typography>
       </Box>
       {count === 0 ? (
         <EmptyItems accent={accent} onSearch={onSearch} onScan={onScan} />
