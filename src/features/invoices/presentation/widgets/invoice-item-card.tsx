@@ -31,17 +31,20 @@ function DetailCell({ label, children }: { label: string; children: ReactNode })
   );
 }
 
+// a tap shows as a tint, not a ripple: a ripple is one more render and animation on every step
+const STEP_SX = { width: 32, height: 32, '&:active': { bgcolor: 'action.selected' } } as const;
+
 function QtyControl({ quantity, onMinus, onPlus }: { quantity: string; onMinus: () => void; onPlus: () => void }) {
   const l10n = useL10n();
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.25 }}>
-      <IconButton size="small" aria-label={l10n.t('Decrease quantity', 'إنقاص الكمية')} onClick={onMinus} sx={{ width: 32, height: 32 }}>
+      <IconButton size="small" aria-label={l10n.t('Decrease quantity', 'إنقاص الكمية')} onClick={onMinus} disableRipple sx={STEP_SX}>
         <RemoveRounded fontSize="small" />
       </IconButton>
       <Typography data-testid="line-quantity" sx={{ fontWeight: 800, minWidth: 28, textAlign: 'center', direction: 'ltr' }}>
         {quantity}
       </Typography>
-      <IconButton size="small" aria-label={l10n.t('Increase quantity', 'زيادة الكمية')} onClick={onPlus} sx={{ width: 32, height: 32 }}>
+      <IconButton size="small" aria-label={l10n.t('Increase quantity', 'زيادة الكمية')} onClick={onPlus} disableRipple sx={STEP_SX}>
         <AddRounded fontSize="small" />
       </IconButton>
     </Box>
