@@ -71,7 +71,7 @@ const HEX = '(^|[^&\\w])#([0-9a-fA-F]{3,4}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})(?![0-9
 const hexMessage = 'Colours come from the theme: use the palette tones (theme.palette.tones, "tones.x" in sx, or core/theme/palette).';
 
 export default defineConfig([
-  globalIgnores(['dist', 'dist-strict', 'dist-bench', 'android', 'playwright-report', 'test-results', 'node_modules']),
+  globalIgnores(['dist', 'dist-strict', 'dist-bench', 'dist-bench-composer', 'android', 'playwright-report', 'test-results', 'node_modules']),
   {
     files: ['**/*.{ts,tsx}'],
     extends: [js.configs.recommended, tseslint.configs.recommendedTypeChecked, reactHooks.configs.flat.recommended, reactRefresh.configs.vite],
@@ -145,8 +145,8 @@ export default defineConfig([
     rules: { 'no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }] },
   },
   {
-    // its flings run in the page
-    files: ['scripts/list-speed.mjs'],
+    // their flings and taps run in the page
+    files: ['scripts/list-speed.mjs', 'scripts/composer-speed.mjs'],
     languageOptions: { globals: { ...globals.node, ...globals.browser } },
   },
 ]);

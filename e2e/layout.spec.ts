@@ -52,6 +52,8 @@ const SIGNED_IN = [
   '/pro/roles/create',
   '/pro/roles/4/edit',
   '/pro/activity-log',
+  '/pro/sales/create-sale',
+  '/pro/sales/create-purchase',
 ];
 
 const SAVE_PAGES = [

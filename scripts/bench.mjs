@@ -20,6 +20,7 @@ import puppeteer from 'puppeteer-core';
 import { createDevService } from '../dev-service/server.mjs';
 import { serveStatic } from './bench-server.mjs';
 import { FLING_VELOCITY, MOUNTED_BUDGET, TASK_BUDGET_MS, measureListSpeed } from './list-speed.mjs';
+import { TAPS, TAP_BUDGET_MS, measureComposerSpeed } from './composer-speed.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
 const SERVICE_PORT = Number(process.env.BENCH_SERVICE_PORT ?? 8797);
@@ -249,4 +250,16 @@ if (!speed) {
   console.log(`  frames drawn mid-view         ${`${(speed.drawn * 100).toFixed(0)}%`.padStart(15)}  (the rest show row placeholders)`);
   if (speed.mounted >= MOUNTED_BUDGET) console.log(`\n  ⚠ ${MOUNTED_BUDGET} rows or more were mounted`);
   if (speed.longestTaskMs > TASK_BUDGET_MS) console.log(`\n  ⚠ a task of the flings took over ${TASK_BUDGET_MS} ms`);
+}
+
+const composer = await measureComposerSpeed({ port: Number(process.env.BENCH_COMPOSER_PORT ?? 4398) });
+console.log('\nInvoice composer, 200 lines (Chromium, Pixel 7, 4× CPU slowdown)');
+if (!composer) {
+  console.log('  no Chromium found: install the Debian package "chromium" or set CHROMIUM_PATH');
+} else {
+  const ms = (value) => (value === 0 ? 'under 16 ms' : `${value.toFixed(0)} ms`);
+  console.log(`  a tap on a line's quantity, painted in  ${ms(composer.medianMs).padStart(12)}  (median of ${TAPS}, worst ${ms(composer.worstMs)}; budget ≤ ${TAP_BUDGET_MS} ms)`);
+  console.log(`  totals drawn in the tap's own frame     ${`${composer.sameFrame} of ${TAPS}`.padStart(12)}`);
+  console.log(`  other line cards redrawn by a tap       ${String(composer.mostOthersRedrawn).padStart(12)}  (of ${composer.lines - 1})`);
+  if (composer.medianMs > TAP_BUDGET_MS) console.log(`\n  ⚠ a tap takes over ${TAP_BUDGET_MS} ms to be painted`);
 }

@@ -10,7 +10,7 @@ import { build, preview } from 'vite';
 export const MOUNTED_BUDGET = 300;
 export const TASK_BUDGET_MS = 50;
 
-function findChromium() {
+export function findChromium() {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
   for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
     try {

@@ -4,12 +4,15 @@ import { json, validationError } from '../lib/router.mjs';
 import { normalizeEmail } from '../lib/state.mjs';
 import { createValidator } from '../lib/validate.mjs';
 import { VERSION_MODES } from './version.mjs';
+import { registerControl as registerInvoiceControl } from './invoices.mjs';
 
 export function register(router, state) {
   router.post('/__control/reset', (ctx) => {
     state.reset();
     json(ctx.res, 200, { message: 'reset' });
   });
+
+  registerInvoiceControl(router, state);
 
   router.post('/__control/version', (ctx) => {
     const v = createValidator(ctx);

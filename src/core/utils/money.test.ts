@@ -102,3 +102,33 @@ describe('amounts from replies and to requests', () => {
     expect(JSON.parse(json)).toEqual({ amount: Number('12345678901234567890.12'), small: 0.1, list: [0], name: 'x', none: null });
   });
 });
+
+describe('Money products and quotients are exact where a double is not', () => {
+  it.each([
+    { a: '3', b: '1.1', product: '3.3' },
+    { a: '0.1', b: '0.2', product: '0.02' },
+    { a: '-2', b: '2.5', product: '-5' },
+  ])('$a × $b is $product', ({ a, b, product }) => {
+    expect(Money.parse(a).times(Money.parse(b)).toString()).toBe(product);
+  });
+
+  it('keeps at least 20 significant digits of a quotient, even a small one', () => {
+    expect(Money.parse('1').dividedBy(Money.parse('3')).toString()).toBe(`0.${'3'.repeat(60)}`);
+    const small = Money.parse('1').dividedBy(Money.parse('3e30')).toString();
+    expect(small.replace(/^0\.0*/, '').length).toBeGreaterThanOrEqual(20);
+    expect(Money.parse('105').dividedBy(Money.parse('30')).round(3).toString()).toBe('3.5');
+  });
+
+  it('refuses to divide by zero', () => {
+    expect(() => Money.parse('1').dividedBy(Money.zero)).toThrow(RangeError);
+  });
+
+  it.each([
+    { value: '3', whole: true },
+    { value: '-3', whole: true },
+    { value: '2.5', whole: false },
+    { value: '0.001', whole: false },
+  ])('$value is whole: $whole', ({ value, whole }) => {
+    expect(Money.parse(value).isWhole).toBe(whole);
+  });
+});

@@ -8,6 +8,15 @@ Decimal.RM = Big.roundHalfUp;
 Decimal.NE = -1_000_000;
 Decimal.PE = 1_000_000;
 
+// Quotients are cut at this many decimals, so that even a small one keeps far more than 20
+// significant digits before the caller rounds it.
+const QUOTIENT_PLACES = 60;
+const Quotient = Big();
+Quotient.DP = QUOTIENT_PLACES;
+Quotient.RM = Big.roundHalfUp;
+Quotient.NE = -1_000_000;
+Quotient.PE = 1_000_000;
+
 // an optional sign, digits with at most one point, an optional exponent: what a decimal literal is
 const DECIMAL_LITERAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
 // beyond this a number overflows or underflows a double anyway: no amount is that large or small
@@ -80,6 +89,29 @@ export class Money {
     return new Money(this.value.minus(other.value));
   }
 
+  times(other: Money): Money {
+    return new Money(this.value.times(other.value));
+  }
+
+  /**
+   * The quotient, cut at 60 decimals (half away from zero): callers round it where their rule
+   * says. Dividing by zero throws.
+   */
+  dividedBy(other: Money): Money {
+    if (other.isZero) throw new RangeError('Division by zero');
+    return new Money(new Decimal(new Quotient(this.value).div(other.value)));
+  }
+
+  /** The larger of the two (this one when equal). */
+  max(other: Money): Money {
+    return this.compare(other) < 0 ? other : this;
+  }
+
+  /** The smaller of the two (this one when equal). */
+  min(other: Money): Money {
+    return this.compare(other) > 0 ? other : this;
+  }
+
   negated(): Money {
     return new Money(this.value.times(-1));
   }
@@ -113,6 +145,11 @@ export class Money {
 
   get isZero(): boolean {
     return this.value.eq(0);
+  }
+
+  /** Whether it has no fraction. */
+  get isWhole(): boolean {
+    return this.value.eq(this.value.round(0, Big.roundDown));
   }
 
   /** Plain decimal digits with a "-" for negative amounts and no exponent: "1250.5", "-3", "0". */

@@ -1,4 +1,5 @@
 import Button from '@mui/material/Button';
+import { alpha } from '@mui/material/styles';
 import CircularProgress from '@mui/material/CircularProgress';
 import type { ReactNode } from 'react';
 import { Palette, Surfaces } from '../theme/palette';
@@ -21,6 +22,7 @@ export function AppButton({
   type = 'button',
   startIcon,
   tone,
+  fadeWhenDisabled = false,
 }: {
   label: string;
   onPressed?: () => void;
@@ -28,6 +30,8 @@ export function AppButton({
   type?: 'button' | 'submit';
   startIcon?: ReactNode;
   tone?: AppButtonTone;
+  /** Disabled, it keeps its colour, faded, instead of turning grey (a save that waits for its first line). */
+  fadeWhenDisabled?: boolean;
 }) {
   const background = tone?.background ?? Palette.brand;
   const text = tone?.text ?? Surfaces.white;
@@ -44,7 +48,7 @@ export function AppButton({
       sx={{
         minHeight: 50,
         ...(tone ? { bgcolor: tone.background, color: tone.text, '&:hover': { bgcolor: tone.hover } } : {}),
-        '&.Mui-disabled': busy ? { bgcolor: background, color: text, opacity: 0.85 } : {},
+        '&.Mui-disabled': busy ? { bgcolor: background, color: text, opacity: 0.85 } : fadeWhenDisabled ? { bgcolor: alpha(background, 0.45), color: text } : {},
       }}
     >
       {/* thickness is in units of a 44-unit box: 4.8 draws a 2.4 px stroke at 22 px */}

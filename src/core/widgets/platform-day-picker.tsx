@@ -8,13 +8,15 @@ export interface PlatformDayPickerOptions {
   /** A picked day, as year-month-day; a cancelled picker calls nothing. */
   readonly onPick: (day: string) => void;
   readonly testId?: string;
+  /** The calendar's accent, where the platform draws one. */
+  readonly accent?: string;
 }
 
 /**
  * The platform's own calendar: `input` is a hidden day input to place inside a positioned
  * box beside the control that `open`s it.
  */
-export function usePlatformDayPicker({ startDay, bounds, onPick, testId }: PlatformDayPickerOptions): { open: () => void; input: ReactElement } {
+export function usePlatformDayPicker({ startDay, bounds, onPick, testId, accent }: PlatformDayPickerOptions): { open: () => void; input: ReactElement } {
   const ref = useRef<HTMLInputElement>(null);
   const open = () => {
     const input = ref.current;
@@ -40,7 +42,7 @@ export function usePlatformDayPicker({ startDay, bounds, onPick, testId }: Platf
       onChange={(event) => {
         if (isPickableDay(event.target.value, bounds)) onPick(event.target.value);
       }}
-      style={{ position: 'absolute', insetInlineStart: 0, bottom: 0, width: 1, height: 1, opacity: 0, border: 0, padding: 0, pointerEvents: 'none' }}
+      style={{ position: 'absolute', insetInlineStart: 0, bottom: 0, width: 1, height: 1, opacity: 0, border: 0, padding: 0, pointerEvents: 'none', accentColor: accent }}
     />
   );
   return { open, input };

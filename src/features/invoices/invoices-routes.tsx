@@ -1,17 +1,34 @@
+import { lazy, type ComponentType } from 'react';
+import { sl } from '../../core/di/service-locator';
 import type { FeatureRoute, ShellName, ShellTab } from '../../core/router/feature-route';
+import { wholeNumber } from '../../core/router/route-rules';
 import { PlaceholderPage } from '../../core/widgets/placeholder-page';
 import { invoicePaths } from './invoices-paths';
 
-// the invoice composer, records and returns are not built yet
+/** An invoices page, loaded on first use together with the data layer it registers. */
+function invoicesPage<K extends string, P extends object>(load: () => Promise<Record<K, ComponentType<P>>>, name: K) {
+  return lazy(async () => {
+    const [{ registerInvoices }, module] = await Promise.all([import('./invoices-injection'), load()]);
+    registerInvoices(sl);
+    return { default: module[name] };
+  });
+}
+
+const CreateInvoicePage = invoicesPage(() => import('./presentation/pages/create-invoice-page').then(({ CreateInvoicePage }) => ({ CreateInvoicePage })), 'CreateInvoicePage');
+
+// the invoice list, records and returns are not built yet
 const placeholder = () => <PlaceholderPage />;
 
 function salesRoutes(shell: ShellName): FeatureRoute[] {
   const paths = invoicePaths[shell];
   const tab: { [S in ShellName]?: ShellTab } = { [shell]: 1 };
+  const simple = shell === 'simple';
+  // only the professional routes take a preset contact
+  const contactOf = (query: URLSearchParams) => (simple ? undefined : wholeNumber(query.get('contact_id')));
   return [
     { path: paths.list.pattern, page: placeholder, permission: ['invoices.view'], tab },
-    { path: paths.createPurchase.pattern, page: placeholder },
-    { path: paths.createSale.pattern, page: placeholder },
+    { path: paths.createPurchase.pattern, page: ({ query }) => <CreateInvoicePage type="purchase" simple={simple} contactId={contactOf(query)} /> },
+    { path: paths.createSale.pattern, page: ({ query }) => <CreateInvoicePage type="sale" simple={simple} contactId={contactOf(query)} /> },
     { path: paths.createReturn.pattern, page: placeholder },
     { path: paths.createPurchaseReturn.pattern, page: placeholder },
     { path: paths.details.pattern, page: placeholder },

@@ -1,0 +1,152 @@
+import assert from 'node:assert/strict';
+import { after, before, beforeEach, describe, it } from 'node:test';
+
+import { SCANNED_PRODUCT, SCARCE_PRODUCT } from './seed-products.mjs';
+import { createDevService } from './server.mjs';
+
+const PASSWORD = 'velmora123';
+
+let service;
+let owner;
+
+async function call(method, path, { token = owner, body, lang = 'en' } = {}) {
+  const headers = { Accept: 'application/json', 'Accept-Language': lang };
+  if (token) headers.Authorization = `Bearer ${token}`;
+  if (body !== undefined) headers['Content-Type'] = 'application/json';
+  const res = await fetch(`${service.apiUrl}${path}`, { method, headers, body: body === undefined ? undefined : typeof body === 'string' ? body : JSON.stringify(body) });
+  return { status: res.status, body: await res.json() };
+}
+
+const get = (path, options) => call('GET', path, options);
+const post = (path, body, options) => call('POST', path, { ...options, body });
+
+async function login(email) {
+  const { status, body } = await post('/auth/login', { email, password: PASSWORD, device_name: 'test' }, { token: null });
+  assert.equal(status, 200);
+  return body.token;
+}
+
+const product = async (search) => (await get(`/invoices/form-products?type=sale&search=${encodeURIComponent(search)}`)).body.data[0];
+const line = (fields = {}) => ({ product_id: SCANNED_PRODUCT.id, unit_id: 1, warehouse_id: 1, quantity: 2, unit_price: 5, discount: 0, tax: 0, ...fields });
+const sale = (fields = {}) => ({ type: 'sale', contact_id: null, warehouse_id: 1, date: '2026-12-26', notes: null, discount_amount: 0, items: [line()], initial_payment: 0, ...fields });
+
+before(async () => {
+  service = await createDevService({ port: 0 });
+  owner = await login('owner@velmora.test');
+});
+after(() => service.close());
+beforeEach(async () => {
+  await fetch(`${service.url}/__control/reset`, { method: 'POST' });
+  owner = await login('owner@velmora.test');
+});
+
+describe('form data', () => {
+  it('offers customers for a sale, suppliers for a purchase, one default warehouse and the negative-stock setting', async () => {
+    const forSale = (await get('/invoices-form-data?type=sale')).body;
+    const forPurchase = (await get('/invoices-form-data?type=purchase')).body;
+    assert.ok(forSale.contacts.length > 0 && forPurchase.contacts.length > 0);
+    const ids = new Set(forSale.contacts.map((c) => c.id));
+    assert.ok(forPurchase.contacts.every((c) => !ids.has(c.id)));
+    assert.equal(forSale.warehouses.filter((w) => w.is_default).length, 1);
+    assert.deepEqual(forSale.settings, { allow_negative_stock: false });
+
+    await fetch(`${service.url}/__control/invoice-settings`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ allow_negative_stock: '1' }) });
+    assert.deepEqual((await get('/invoices-form-data?type=sale')).body.settings, { allow_negative_stock: '1' });
+  });
+
+  it('refuses an unknown type, and a caller without a token', async () => {
+    assert.equal((await get('/invoices-form-data?type=gift')).status, 422);
+    assert.equal((await get('/invoices-form-data?type=sale', { token: null })).status, 401);
+  });
+});
+
+describe('form products', () => {
+  it('pages 20 at a time, with ladders, stock per warehouse, and some products without stock keys', async () => {
+    const first = (await get('/invoices/form-products?type=purchase&page=1&per_page=20')).body;
+    assert.equal(first.data.length, 20);
+    assert.equal(first.meta.last_page, 3);
+    const all = [...first.data, ...(await get('/invoices/form-products?type=purchase&page=2&per_page=20')).body.data];
+    const boxed = all.find((p) => p.units.some((u) => u.conversion === 12));
+    assert.ok(boxed.units.find((u) => u.conversion === 12).wholesale_price > 0);
+    assert.ok(all.some((p) => !('stock_by_warehouse' in p) && !('stock_total' in p)));
+    const stocked = all.find((p) => p.id === SCANNED_PRODUCT.id);
+    assert.deepEqual(stocked.stock_by_warehouse, { 1: 40, 2: 6 });
+    assert.equal(stocked.stock_total, 46);
+  });
+
+  it('searches by name or barcode', async () => {
+    assert.equal((await product(SCANNED_PRODUCT.barcode)).id, SCANNED_PRODUCT.id);
+    assert.equal((await product('أرز المصرية')).id, SCARCE_PRODUCT.id);
+  });
+});
+
+describe('creating an invoice', () => {
+  it('stores it for GET, moves the stock and replies with its id under "data"', async () => {
+    const { status, body } = await post('/invoices', sale({ items: [line({ quantity: 2, unit_price: 1.1 }), line({ unit_id: 2, quantity: 0.5, unit_price: 57 })] }));
+    assert.equal(status, 201);
+    const id = body.data.id;
+    const read = (await get(`/invoices/${id}`)).body.data;
+    assert.equal(read.total, 30.7);
+    assert.deepEqual(read.items.map((i) => [i.quantity, i.total]), [[2, 2.2], [0.5, 28.5]]);
+    // 2 pieces and half a box of 12 leave 40 − 8
+    assert.deepEqual((await product(SCANNED_PRODUCT.barcode)).stock_by_warehouse, { 1: 32, 2: 6 });
+  });
+
+  it('records the payment at creation against the contact', async () => {
+    const customer = (await get('/invoices-form-data?type=sale')).body.contacts[0];
+    const { body } = await post('/invoices', sale({ contact_id: customer.id, initial_payment: 10, payment_method: 'cash', payment_reference: 'R-1' }));
+    const read = (await get(`/invoices/${body.data.id}`)).body.data;
+    assert.deepEqual([read.paid_amount, read.remaining_amount, read.payments[0].amount], [10, 0, 10]);
+    const contact = service.state.contacts.items.find((c) => c.id === customer.id);
+    assert.deepEqual(contact.movements.slice(-2).map((m) => [m.kind, m.amount, m.ref]), [['invoice', 1000, body.data.id], ['payment', 1000, read.payments[0].id]]);
+    // the payments themselves know it, allocated to the new invoice
+    const payment = (await get(`/payments/${read.payments[0].id}`)).body.data;
+    assert.equal(payment.amount, 10);
+    assert.deepEqual(payment.allocations.map((a) => [a.invoice_id, a.amount]), [[body.data.id, 10]]);
+  });
+
+  it('an unpaid invoice adds to what the contact owes', async () => {
+    const customer = (await get('/invoices-form-data?type=sale')).body.contacts[0];
+    const before = (await get(`/payments/contacts/${customer.id}/summary?payment_type=payment_in`)).body.total_due;
+    await post('/invoices', sale({ contact_id: customer.id }));
+    const after = (await get(`/payments/contacts/${customer.id}/summary?payment_type=payment_in`)).body.total_due;
+    assert.equal(Math.round((after - before) * 100), 1000);
+  });
+
+  it('refuses a sale over stock unless negative stock is allowed', async () => {
+    const over = sale({ items: [line({ product_id: SCARCE_PRODUCT.id, quantity: 2 })] });
+    assert.equal((await post('/invoices', over)).status, 422);
+    await fetch(`${service.url}/__control/invoice-settings`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ allow_negative_stock: true }) });
+    assert.equal((await post('/invoices', over)).status, 201);
+    assert.deepEqual((await product('أرز المصرية')).stock_by_warehouse, { 1: -1 });
+  });
+
+  it('a purchase puts stock in and needs a supplier', async () => {
+    const supplier = (await get('/invoices-form-data?type=purchase')).body.contacts[0];
+    assert.equal((await post('/invoices', sale({ type: 'purchase' }))).body.errors.contact_id[0], 'The supplier field is required.');
+    assert.equal((await post('/invoices', sale({ type: 'purchase', contact_id: supplier.id }))).status, 201);
+    assert.deepEqual((await product(SCANNED_PRODUCT.barcode)).stock_by_warehouse, { 1: 42, 2: 6 });
+  });
+
+  for (const [name, body, field] of [
+    ['no lines', sale({ items: [] }), 'items'],
+    ['a zero quantity', sale({ items: [line({ quantity: 0 })] }), 'items.0.quantity'],
+    ['a unit the product lacks', sale({ items: [line({ unit_id: 9 })] }), 'items.0.unit_id'],
+    ['a discount above the line', sale({ items: [line({ discount: 10.01 })] }), 'items.0.discount'],
+    ['a payment without a contact', sale({ initial_payment: 5, payment_method: 'cash' }), 'initial_payment'],
+    ['a customer on a purchase', sale({ type: 'purchase', contact_id: 1 }), 'contact_id'],
+    ['a bad date', sale({ date: '2026-02-30' }), 'date'],
+  ]) {
+    it(`refuses ${name}`, async () => {
+      const { status, body: reply } = await post('/invoices', body);
+      assert.equal(status, 422);
+      assert.ok(reply.errors[field], JSON.stringify(reply.errors));
+      assert.equal(typeof reply.message, 'string');
+    });
+  }
+
+  it('needs "invoices.create" and answers 404 for an unknown invoice', async () => {
+    assert.equal((await get('/invoices/999999')).status, 404);
+    assert.equal((await post('/invoices', sale(), { token: null })).status, 401);
+  });
+});

@@ -1,0 +1,18 @@
+import { DataChangeBus } from '../../core/events/data-change-bus';
+import type { ServiceLocator } from '../../core/di/service-locator';
+import { DioClient } from '../../core/network/dio-client';
+import { registerPayments } from '../payments';
+import { InvoiceRemoteDataSource, InvoiceRemoteDataSourceImpl } from './data/datasources/invoice-remote-data-source';
+import { InvoiceRepositoryImpl } from './data/repositories/invoice-repository-impl';
+import { InvoiceRepository } from './domain/repositories/invoice-repository';
+
+/**
+ * The invoices data layer, with the payments one the composer reads methods and balances
+ * through: loaded with the first invoice page, registered once.
+ */
+export function registerInvoices(registry: ServiceLocator): void {
+  registerPayments(registry);
+  if (registry.isRegistered(InvoiceRepository)) return;
+  registry.registerLazySingleton(InvoiceRemoteDataSource, () => new InvoiceRemoteDataSourceImpl(registry.get(DioClient).dio));
+  registry.registerLazySingleton(InvoiceRepository, () => new InvoiceRepositoryImpl(registry.get(DataChangeBus), registry.get(InvoiceRemoteDataSource)));
+}

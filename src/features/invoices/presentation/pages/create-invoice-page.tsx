@@ -1,0 +1,279 @@
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import Switch from '@mui/material/Switch';
+import Typography from '@mui/material/Typography';
+import { alpha } from '@mui/material/styles';
+import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
+import CalendarMonthRounded from '@mui/icons-material/CalendarMonthRounded';
+import LocalOfferOutlined from '@mui/icons-material/LocalOfferOutlined';
+import LocalShippingOutlined from '@mui/icons-material/LocalShippingOutlined';
+import PersonOutlineRounded from '@mui/icons-material/PersonOutlineRounded';
+import WarehouseOutlined from '@mui/icons-material/WarehouseOutlined';
+import { useCallback, useMemo } from 'react';
+import { BarcodeScannerPage } from '../../../../core/barcode/barcode-scanner-page';
+import { usePageServices } from '../../../../core/di/page-services';
+import { ConnectivityCubit } from '../../../../core/network/connectivity-cubit';
+import { useNavigator } from '../../../../core/router/navigator-context';
+import { usePageStart, useStillShown } from '../../../../core/router/page-hooks';
+import { CubitProvider } from '../../../../core/state/cubit-provider';
+import { useCubit, useCubitListener, useCubitState, useOwned } from '../../../../core/state/hooks';
+import { Palette, Tones } from '../../../../core/theme/palette';
+import { MoneyFormat } from '../../../../core/utils/money-format';
+import { PICKABLE_DAYS } from '../../../../core/utils/pickable-day';
+import { AppButton } from '../../../../core/widgets/app-button';
+import { usePlatformDayPicker } from '../../../../core/widgets/platform-day-picker';
+import { useAppToast } from '../../../../core/widgets/use-app-toast';
+import { useL10n } from '../../../../l10n/l10n-context';
+import { PaymentRepository } from '../../../payments';
+import type { InvoiceFormProduct } from '../../data/models/invoice-form-data';
+import { InvoiceRepository } from '../../domain/repositories/invoice-repository';
+import { CreateInvoiceCubit } from '../cubit/create-invoice-cubit';
+import { grandTotal, warehouseLabel, type CreateInvoiceState } from '../cubit/create-invoice-state';
+import { AddProductButton, EmptyItems, ScanCashierButton, SectionLabel, StatusPill, SummaryMetaCard } from '../widgets/composer-parts';
+import { composerTitle, contactCardValue, contactMissing, isPurchaseType, isSaleType, kindLabel, savedLocation } from '../widgets/composer-texts';
+import { InvoiceItemCard } from '../widgets/invoice-item-card';
+import { showContactPickerSheet } from '../widgets/show-contact-picker-sheet';
+
+const SAVE_TONE = { background: Tones.green, hover: Tones.accentDeep, text: Tones.onTone } as const;
+
+export interface CreateInvoicePageProps {
+  readonly type: string;
+  /** Opened from simple mode: after a save the composer goes to the simple-mode invoice. */
+  readonly simple?: boolean;
+  readonly contactId?: number;
+}
+
+/** The invoice composer: one holder for the page, loaded at once, closed with the page. */
+export function CreateInvoicePage({ type, simple = false, contactId }: CreateInvoicePageProps) {
+  const services = usePageServices((registry) => ({ invoices: registry.get(InvoiceRepository), payments: registry.get(PaymentRepository) }));
+  const cubit = useOwned(() => new CreateInvoiceCubit(services.invoices, services.payments, type, contactId));
+  usePageStart(() => void cubit.loadForm());
+  const cubits = useMemo(() => [cubit], [cubit]);
+  return (
+    <CubitProvider cubits={cubits}>
+      <CreateInvoiceView cubit={cubit} type={type} simple={simple} />
+    </CubitProvider>
+  );
+}
+
+const totalText = (s: CreateInvoiceState) => MoneyFormat.format(grandTotal(s));
+
+/** The composer over a holder made elsewhere (the page, or the speed bench). */
+export function CreateInvoiceView({ cubit, type, simple }: { cubit: CreateInvoiceCubit; type: string; simple: boolean }) {
+  const l10n = useL10n();
+  const toast = useAppToast();
+  const navigator = useNavigator();
+  const shown = useStillShown();
+  const status = useCubitState(cubit, (s) => s.status);
+  const hasForm = useCubitState(cubit, (s) => s.formData !== undefined);
+  const message = useCubitState(cubit, (s) => s.message);
+  const purchase = isPurchaseType(type);
+  const accent = purchase ? Palette.info : Tones.green;
+  useCubitListener(
+    cubit,
+    (state) => {
+      if (state.status === 'success') {
+        toast.success(state.message ?? l10n.t('Saved', 'تم الحفظ'));
+        // the details replace the composer, so Back leads to the list
+        navigator.go(savedLocation(simple, state.createdInvoiceId));
+        return;
+      }
+      if (state.message === undefined) return;
+      if (state.messageKind === 'info') toast.info(state.message);
+      else toast.error(state.message);
+    },
+    (previous, state) => previous.message !== state.message || previous.status !== state.status || previous.createdInvoiceId !== state.createdInvoiceId,
+  );
+
+  const notYet = useCallback(() => toast.info(l10n.t('This section is not available yet', 'هذا القسم غير متاح بعد')), [toast, l10n]);
+  const leave = useCallback(() => navigator.pop(), [navigator]);
+
+  const pickContact = async () => {
+    const state = cubit.state;
+    const pick = await showContactPickerSheet(l10n, { contacts: state.formData?.contacts ?? [], selectedId: state.contactId, purchase });
+    if (!pick || !shown()) return;
+    if (pick.kind === 'contact') await cubit.setContact(pick.id);
+    else if (pick.kind === 'walkIn') await cubit.setContact(undefined);
+    // the quick-add-contact dialog comes with the next step
+    else notYet();
+  };
+
+  const openScanner = async () => {
+    const product = await BarcodeScannerPage.scanAndConfirm<InvoiceFormProduct>({
+      title: l10n.t('Scan barcode', 'مسح الباركود'),
+      hint: l10n.t('Point camera at product barcode', 'وجّه الكاميرا نحو باركود المنتج'),
+      lookup: (code) => cubit.findProductByBarcode(code),
+      itemTitle: (p) => p.name,
+      itemSubtitle: (p) => (p.unitName ? `${l10n.t('Unit', 'وحدة')}: ${p.unitName}` : undefined),
+      itemDetail: (p) => l10n.t('Price: ', 'السعر: ') + MoneyFormat.format(purchase ? p.costPrice : p.sellingPrice),
+    });
+    if (product && shown()) cubit.addProductQuick(product);
+  };
+
+  if (status === 'initial' || status === 'loadingForm') {
+    return (
+      <Box sx={{ height: '100%', display: 'grid', placeItems: 'center', bgcolor: 'background.default' }}>
+        <CircularProgress aria-label={l10n.t('Loading', 'جارٍ التحميل')} />
+      </Box>
+    );
+  }
+  if (status === 'failure' && !hasForm) {
+    return (
+      <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 2, px: 3, textAlign: 'center', bgcolor: 'background.default' }}>
+        <Typography sx={{ fontWeight: 700 }}>{message ?? l10n.t('Could not load', 'تعذر التحميل')}</Typography>
+        <Button variant="contained" onClick={() => void cubit.loadForm()}>
+          {l10n.t('Retry', 'إعادة المحاولة')}
+        </Button>
+      </Box>
+    );
+  }
+
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', bgcolor: 'background.default' }}>
+      <ComposerHeader cubit={cubit} type={type} accent={accent} onBack={leave} />
+      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: 2, py: 1.5, display: 'flex', flexDirection: 'column', gap: 1.25 }}>
+        <SectionLabel>{l10n.t('Invoice data', 'بيانات الفاتورة')}</SectionLabel>
+        <MetaCards cubit={cubit} type={type} onContact={() => void pickContact()} onWarehouse={notYet} />
+        {isSaleType(type) && <WholesaleCard cubit={cubit} />}
+        <SectionLabel>{l10n.t('Add products', 'إضافة أصناف')}</SectionLabel>
+        <Box sx={{ display: 'flex', gap: 1 }}>
+          <AddProductButton title={l10n.t('Add product', 'إضافة منتج')} subtitle={l10n.t('Search by name or barcode', 'بحث بالاسم أو الباركود')} accent={accent} onTap={notYet} />
+          <ScanCashierButton accent={accent} onTap={() => void openScanner()} />
+        </Box>
+        <ItemsSection cubit={cubit} type={type} accent={accent} onSearch={notYet} onScan={() => void openScanner()} onEdit={notYet} />
+        {/* the totals and payment card comes here */}
+        <Box sx={{ minHeight: 24 }} />
+      </Box>
+      <BottomBar cubit={cubit} onCancel={leave} />
+    </Box>
+  );
+}
+
+function ComposerHeader({ cubit, type, accent, onBack }: { cubit: CreateInvoiceCubit; type: string; accent: string; onBack: () => void }) {
+  const l10n = useL10n();
+  const count = useCubitState(cubit, (s) => s.items.length);
+  const total = useCubitState(cubit, totalText);
+  return (
+    <Box sx={{ px: 1, pt: 1, pb: 1.25, bgcolor: 'background.paper', borderBottom: '1px solid', borderColor: 'divider' }}>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+        <IconButton aria-label={l10n.t('Back', 'رجوع')} onClick={onBack}>
+          <ArrowBackRounded sx={{ transform: l10n.isEnglish ? undefined : 'scaleX(-1)' }} />
+        </IconButton>
+        <Typography component="h1" sx={{ flex: 1, minWidth: 0, fontWeight: 800, fontSize: 18 }}>
+          {composerTitle(type, l10n)}
+        </Typography>
+        <StatusPill label={kindLabel(type, l10n)} color={accent} />
+      </Box>
+      <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 1, px: 1.5, mt: 0.75 }}>
+        <Typography data-testid="header-count" sx={{ fontSize: 13, color: 'text.secondary', fontWeight: 700 }}>
+          {count}
+          {l10n.t(' items', ' صنف')}
+        </Typography>
+        <Typography data-testid="header-total" sx={{ fontWeight: 800, direction: 'ltr' }}>
+          {total}
+        </Typography>
+      </Box>
+    </Box>
+  );
+}
+
+function MetaCards({ cubit, type, onContact, onWarehouse }: { cubit: CreateInvoiceCubit; type: string; onContact: () => void; onWarehouse: () => void }) {
+  const l10n = useL10n();
+  const purchase = isPurchaseType(type);
+  const contactValue = useCubitState(cubit, (s) => contactCardValue(s, type, l10n));
+  const missingContact = useCubitState(cubit, (s) => contactMissing(s, type));
+  const warehouse = useCubitState(cubit, (s) => warehouseLabel(s));
+  const missingWarehouse = useCubitState(cubit, (s) => s.warehouseIds.length === 0);
+  const date = useCubitState(cubit, (s) => s.date);
+  // the platform's calendar, on the invoice's day (today when it is not one)
+  const datePicker = usePlatformDayPicker({ startDay: date, bounds: PICKABLE_DAYS, onPick: (day) => cubit.setDate(day), testId: 'invoice-date-input', accent: Tones.green });
+  return (
+    <Box sx={{ display: 'flex', gap: 1, position: 'relative' }}>
+      <SummaryMetaCard
+        testId="meta-contact"
+        icon={purchase ? <LocalShippingOutlined /> : <PersonOutlineRounded />}
+        label={purchase ? l10n.t('Supplier', 'مورد') : l10n.t('Customer', 'عميل')}
+        value={contactValue}
+        required={purchase}
+        missing={missingContact}
+        onTap={onContact}
+      />
+      <SummaryMetaCard testId="meta-warehouse" icon={<WarehouseOutlined />} label={l10n.t('Warehouse', 'المخزن')} value={warehouse} required missing={missingWarehouse} onTap={onWarehouse} />
+      <SummaryMetaCard testId="meta-date" icon={<CalendarMonthRounded />} label={l10n.t('Date', 'التاريخ')} value={date} onTap={datePicker.open} />
+      {datePicker.input}
+    </Box>
+  );
+}
+
+function WholesaleCard({ cubit }: { cubit: CreateInvoiceCubit }) {
+  const l10n = useL10n();
+  const on = useCubitState(cubit, (s) => s.useWholesale);
+  const label = l10n.t('Wholesale price', 'سعر الجملة');
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 1.5, py: 0.5, borderRadius: '14px', bgcolor: 'background.paper', border: '1px solid', borderColor: 'divider' }}>
+      <LocalOfferOutlined sx={{ color: on ? Tones.green : 'text.secondary' }} />
+      <Typography sx={{ flex: 1, fontWeight: 700 }}>{label}</Typography>
+      <Switch checked={on} onChange={(event) => cubit.setUseWholesale(event.target.checked)} slotProps={{ input: { 'aria-label': label } }} />
+    </Box>
+  );
+}
+
+function ItemsSection(props: { cubit: CreateInvoiceCubit; type: string; accent: string; onSearch: () => void; onScan: () => void; onEdit: () => void }) {
+  const { cubit, type, accent, onSearch, onScan, onEdit } = props;
+  const l10n = useL10n();
+  const count = useCubitState(cubit, (s) => s.items.length);
+  const rows = useMemo(() => Array.from({ length: count }, (_, i) => i), [count]);
+  return (
+    <>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+        <SectionLabel>{l10n.t('Items', 'الأصناف')}</SectionLabel>
+        <Typography component="span" sx={{ px: 1, borderRadius: 99, bgcolor: alpha(accent, 0.12), color: accent, fontSize: 12, fontWeight: 800 }}>
+          {count}
+        </Typography>
+      </Box>
+      {count === 0 ? (
+        <EmptyItems accent={accent} onSearch={onSearch} onScan={onScan} />
+      ) : (
+        <>
+          {rows.map((i) => (
+            <InvoiceItemCard key={i} cubit={cubit} index={i} type={type} onEdit={onEdit} />
+          ))}
+          <Box sx={{ display: 'flex', gap: 1 }}>
+            <AddProductButton title={l10n.t('Add another product', 'إضافة منتج آخر')} subtitle={l10n.t('New line on invoice', 'صنف جديد على الفاتورة')} accent={accent} onTap={onSearch} />
+            <ScanCashierButton accent={accent} onTap={onScan} />
+          </Box>
+        </>
+      )}
+    </>
+  );
+}
+
+function BottomBar({ cubit, onCancel }: { cubit: CreateInvoiceCubit; onCancel: () => void }) {
+  const l10n = useL10n();
+  const total = useCubitState(cubit, totalText);
+  const saving = useCubitState(cubit, (s) => s.status === 'saving');
+  const hasLines = useCubitState(cubit, (s) => s.items.length > 0);
+  const offline = useCubitState(useCubit(ConnectivityCubit), (s) => s.status === 'hardOffline');
+  const enabled = hasLines && !saving && !offline;
+  const label = offline ? l10n.t('Offline', 'غير متصل') : l10n.t('Save invoice', 'حفظ الفاتورة');
+  return (
+    <Box sx={{ px: 2, pt: 1, pb: 'calc(12px + env(safe-area-inset-bottom, 0px))', bgcolor: 'background.paper', borderTop: '1px solid', borderColor: 'divider' }}>
+      <Box sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'baseline', mb: 1 }}>
+        <Typography sx={{ fontWeight: 700, color: 'text.secondary' }}>{l10n.t('Total', 'الإجمالي')}</Typography>
+        <Typography data-testid="bottom-total" sx={{ fontWeight: 900, fontSize: 24, color: Tones.green, direction: 'ltr' }}>
+          {total}
+        </Typography>
+      </Box>
+      <Box sx={{ display: 'flex', gap: 1 }}>
+        <Button variant="outlined" onClick={onCancel} sx={{ flex: 1, minHeight: 50 }}>
+          {l10n.t('Cancel', 'إلغاء')}
+        </Button>
+        <Box data-testid="save-invoice" sx={{ flex: 2, display: 'flex' }}>
+          <AppButton label={label} busy={saving} onPressed={enabled ? () => void cubit.submit() : undefined} tone={SAVE_TONE} fadeWhenDisabled />
+        </Box>
+      </Box>
+    </Box>
+  );
+}
