@@ -143,6 +143,9 @@ export default defineConfig({
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
   // localhost, not an IP address: device confirmation (WebAuthn) refuses IP origins
   server: { host: 'localhost', port: 5173, strictPort: true },
+  // the development server bundles every page's dependencies at start: found later, on a lazy page's
+  // first visit, they would force a re-bundle that fails that page's import until a reload
+  optimizeDeps: { entries: ['index.html', 'src/**/*.{ts,tsx}', '!src/**/*.test.{ts,tsx}', '!src/**/*.test-kit.tsx', '!src/test/**'] },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },
   build: {
     manifest: true,
