@@ -101,7 +101,7 @@ const SEED_HISTORY_START = Date.UTC(2026, 8, 1, 8, 0, 0);
 
 /**
  * A history behind the seeded balances of the first products: an opening entry, then sales from
- * invoices (counted in cartons of 12), damage, customer returns, stocktake corrections and
+ * invoices (counted in dozens), damage, customer returns, stocktake corrections and
  * transfers from the main warehouse, each line summing to its balance. Oldest first; every
  * movement has its time, some only a date.
  */
@@ -151,7 +151,7 @@ export function seedMovements(lines) {
       if (event.to) fields.to_warehouse_id = event.to;
       if (event.invoice) {
         invoice += 1;
-        Object.assign(fields, { invoice_id: invoice, invoice_number: `INV-${String(1000 + invoice)}`, invoice_item_milli: event.milli / 12, invoice_item_unit: ['كرتون', 'Carton'] });
+        Object.assign(fields, { invoice_id: invoice, invoice_number: `INV-${String(1000 + invoice)}`, invoice_item_milli: event.milli / 12, invoice_item_unit: ['دزينة', 'Dozen'] });
       }
       push(fields);
     }

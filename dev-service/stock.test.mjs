@@ -207,7 +207,7 @@ describe('the movement log', () => {
     const transfer = movements.find((m) => m.type === 'transfer');
     assert.equal(transfer.to_warehouse_name, 'Jeddah store');
     const sale = movements.find((m) => m.invoice_id !== null);
-    assert.equal(sale.invoice_item_unit_name, 'Carton');
+    assert.equal(sale.invoice_item_unit_name, 'Dozen');
     assert.equal(sale.invoice_item_quantity * 12, sale.quantity);
     assert.match(sale.invoice_number, /^INV-/);
   });

@@ -27,18 +27,33 @@ export function kindColor(kind: MovementKind, tones: Tones): string {
   }
 }
 
-const withUnit = (sign: string, quantity: number, unit: string | undefined) => `${sign}${QuantityFormat.format(quantity)}${unit ? ` ${unit}` : ''}`;
-
-/** The quantity as invoiced when the movement came from an invoice line, else its own. */
-export function signedQuantity(movement: StockMovementModel, kind: MovementKind): string {
-  return withUnit(kindSign(kind), movement.invoice_item_quantity ?? movement.quantity, movement.invoice_item_unit_name ?? movement.unit_name);
+/** A signed figure and its unit, kept apart so the figure stays left to right beside an Arabic unit. */
+export interface QuantityParts {
+  readonly figure: string;
+  readonly unit?: string;
 }
 
+const parts = (sign: string, quantity: number, unit: string | undefined): QuantityParts => ({ figure: `${sign}${QuantityFormat.format(quantity)}`, unit: unit ? unit : undefined });
+
+export const quantityText = ({ figure, unit }: QuantityParts): string => (unit ? `${figure} ${unit}` : figure);
+
+/** The quantity as invoiced when the movement came from an invoice line, else its own. */
+export function signedQuantityParts(movement: StockMovementModel, kind: MovementKind): QuantityParts {
+  return parts(kindSign(kind), movement.invoice_item_quantity ?? movement.quantity, movement.invoice_item_unit_name ?? movement.unit_name);
+}
+
+export const signedQuantity = (movement: StockMovementModel, kind: MovementKind): string => quantityText(signedQuantityParts(movement, kind));
+
 /** The movement's own quantity under the invoiced one, when the two differ. */
-export function secondQuantity(movement: StockMovementModel, kind: MovementKind): string | undefined {
+export function secondQuantityParts(movement: StockMovementModel, kind: MovementKind): QuantityParts | undefined {
   const invoiced = movement.invoice_item_quantity;
   if (invoiced === undefined || Math.abs(invoiced - movement.quantity) <= 0.00001) return undefined;
-  return withUnit(kindSign(kind), movement.quantity, movement.unit_name);
+  return parts(kindSign(kind), movement.quantity, movement.unit_name);
+}
+
+export function secondQuantity(movement: StockMovementModel, kind: MovementKind): string | undefined {
+  const second = secondQuantityParts(movement, kind);
+  return second && quantityText(second);
 }
 
 /** The creation time, else the date; a creation time that does not parse gives "—" even beside a date. */

@@ -29,7 +29,7 @@ import type { InventoryOption, MovementType, StockMovementModel } from '../../da
 import { InventoryRepository } from '../../domain/repositories/inventory-repository';
 import { hasMovementFilter, StockMovementsCubit } from '../cubit/stock-movements-cubit';
 import { showStockProductPicker } from '../widgets/show-stock-product-picker';
-import { kindColor, movementDayBounds, movementKind, movementTime, secondQuantity, signedQuantity, type MovementKind } from './stock-movement-view';
+import { kindColor, movementDayBounds, movementKind, movementTime, secondQuantityParts, signedQuantityParts, type MovementKind, type QuantityParts } from './stock-movement-view';
 
 const ROW_ESTIMATE = 132;
 const ALL = 'all';
@@ -225,12 +225,21 @@ function DayButton({ day, hint, icon, onChange, testId }: { day: string | undefi
 
 const arrowOf = (kind: MovementKind) => (kind === 'in' ? <SouthRounded fontSize="inherit" /> : kind === 'out' ? <NorthRounded fontSize="inherit" /> : <SwapHorizRounded fontSize="inherit" />);
 
+function Quantity({ parts }: { parts: QuantityParts }) {
+  return (
+    <>
+      <bdi style={{ direction: 'ltr', unicodeBidi: 'isolate' }}>{parts.figure}</bdi>
+      {parts.unit !== undefined && ` ${parts.unit}`}
+    </>
+  );
+}
+
 const MovementCard = memo(function MovementCard({ movement, onInvoice }: { movement: StockMovementModel; onInvoice: (id: number) => void }) {
   const l10n = useL10n();
   const tones = useTheme().palette.tones;
   const kind = movementKind(movement);
   const color = kindColor(kind, tones);
-  const second = secondQuantity(movement, kind);
+  const second = secondQuantityParts(movement, kind);
   const places = [movement.warehouse_name, movement.to_warehouse_name !== undefined ? `→ ${movement.to_warehouse_name}` : undefined, movementTime(movement)].filter((part): part is string => part !== undefined && part !== '');
   const invoiceId = movement.invoice_id;
   return (
@@ -244,12 +253,12 @@ const MovementCard = memo(function MovementCard({ movement, onInvoice }: { movem
         </Box>
         <Box sx={{ flex: 1 }} />
         <Box sx={{ textAlign: 'end', flexShrink: 0 }}>
-          <Typography data-testid="movement-quantity" sx={{ fontWeight: 900, fontSize: 16, color, direction: 'ltr' }}>
-            {signedQuantity(movement, kind)}
+          <Typography data-testid="movement-quantity" sx={{ fontWeight: 900, fontSize: 16, color }}>
+            <Quantity parts={signedQuantityParts(movement, kind)} />
           </Typography>
           {second !== undefined && (
-            <Typography data-testid="movement-second-quantity" sx={{ fontSize: 12, color: 'text.secondary', direction: 'ltr' }}>
-              {second}
+            <Typography data-testid="movement-second-quantity" sx={{ fontSize: 12, color: 'text.secondary' }}>
+              <Quantity parts={second} />
             </Typography>
           )}
         </Box>
