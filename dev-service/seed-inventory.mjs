@@ -96,3 +96,66 @@ export function seedBalances(products, warehouses) {
   }
   return lines;
 }
+
+const SEED_HISTORY_START = Date.UTC(2026, 8, 1, 8, 0, 0);
+
+/**
+ * A history behind the seeded balances of the first products: an opening entry, then sales from
+ * invoices (counted in dozens), damage, customer returns, stocktake corrections and
+ * transfers from the main warehouse, each line summing to its balance. Oldest first; every
+ * movement has its time, some only a date.
+ */
+export function seedMovements(lines) {
+  const byKey = new Map(lines.map((line) => [`${line.product_id}-${line.warehouse_id}`, line]));
+  const plans = [];
+  for (const line of lines) {
+    const k = line.product_id;
+    if (k > 24 || line.milli <= 0) continue;
+    const events = [];
+    if (k % 2 === 0) events.push({ type: 'stock_out', direction: -1, milli: 12000 * (1 + (k % 2)), invoice: true });
+    if (k % 5 === 1) events.push({ type: 'damage', direction: 0, milli: 1000 });
+    if (k % 4 === 3) events.push({ type: 'return_in', direction: 1, milli: 2000 });
+    if (k % 6 === 0) events.push({ type: 'adjustment', direction: -1, milli: 500 });
+    if (k % 7 === 2) events.push({ type: 'return_out', direction: -1, milli: 1000 });
+    plans.push({ line, opening: line.milli, events });
+  }
+  // a transfer from warehouse 1 to 2: the source's opening grows and the destination's shrinks by it
+  for (const plan of plans) {
+    const { line } = plan;
+    if (line.warehouse_id !== 1 || line.product_id % 3 !== 1) continue;
+    const target = plans.find((p) => p.line === byKey.get(`${line.product_id}-2`));
+    if (!target || target.opening < 2000) continue;
+    plan.events.push({ type: 'transfer', direction: 0, milli: 2000, to: 2 });
+    target.opening -= 2000;
+  }
+  const movements = [];
+  let invoice = 0;
+  let step = 0;
+  const at = () => new Date(SEED_HISTORY_START + step++ * 3 * 60 * 60 * 1000).toISOString();
+  const push = (fields) => {
+    const created = at();
+    movements.push({ id: movements.length + 1, tenant_id: 1, created_at: created, date: created.slice(0, 10), to_warehouse_id: null, notes: null, ...fields });
+  };
+  for (const plan of plans) {
+    const { line, events } = plan;
+    let opening = plan.opening;
+    for (const event of events) {
+      if (event.type === 'return_in') opening -= event.milli;
+      else if (event.type !== 'transfer' || event.to !== line.warehouse_id) opening += event.milli;
+    }
+    // an opening that would be negative is topped up by a stocktake at the end
+    const correction = opening < 0 ? -opening : 0;
+    push({ type: 'stock_in', direction: 1, product_id: line.product_id, warehouse_id: line.warehouse_id, milli: opening + correction, notes: 'رصيد افتتاحي' });
+    for (const event of events) {
+      const fields = { type: event.type, direction: event.direction, product_id: line.product_id, warehouse_id: line.warehouse_id, milli: event.milli };
+      if (event.to) fields.to_warehouse_id = event.to;
+      if (event.invoice) {
+        invoice += 1;
+        Object.assign(fields, { invoice_id: invoice, invoice_number: `INV-${String(1000 + invoice)}`, invoice_item_milli: event.milli / 12, invoice_item_unit: ['دزينة', 'Dozen'] });
+      }
+      push(fields);
+    }
+    if (correction > 0) push({ type: 'adjustment', direction: -1, product_id: line.product_id, warehouse_id: line.warehouse_id, milli: correction, notes: 'تسوية جرد' });
+  }
+  return movements;
+}

@@ -134,6 +134,7 @@ describe('the stock writes', () => {
   });
 
   it('transfer moves the quantity, and refuses more than the balance with 422 and a message', async () => {
+    const seeded = service.state.stock.movements.length;
     const [from, to] = [await balance(1, 1), await balance(1, 2)];
     assert.equal((await api('POST', '/stock/transfer', { body: { product_id: 1, from_warehouse_id: 1, to_warehouse_id: 2, quantity: 2 } })).status, 200);
     assert.deepEqual([await balance(1, 1), await balance(1, 2)], [from - 2, to + 2]);
@@ -141,10 +142,11 @@ describe('the stock writes', () => {
     assert.equal(refused.status, 422);
     assert.equal(refused.body.message, `Only ${from - 2} available in Main warehouse.`);
     assert.equal((await api('POST', '/stock/transfer', { body: { product_id: 1, from_warehouse_id: 1, to_warehouse_id: 1, quantity: 1 } })).status, 422);
-    assert.equal(service.state.stock.movements.length, 1);
+    assert.equal(service.state.stock.movements.length, seeded + 1);
   });
 
   it('adjust sets the counted quantity (0 allowed) and needs a reason; reset zeroes', async () => {
+    const seeded = service.state.stock.movements.length;
     assert.equal((await api('POST', '/stock/adjust', { body: { product_id: 2, warehouse_id: 1, quantity: 7 } })).status, 422);
     assert.equal((await api('POST', '/stock/adjust', { body: { product_id: 2, warehouse_id: 1, quantity: 7, reason: 'count' } })).status, 200);
     assert.equal(await balance(2, 1), 7);
@@ -153,7 +155,7 @@ describe('the stock writes', () => {
     await api('POST', '/stock/add', { body: { product_id: 2, warehouse_id: 1, quantity: 3 } });
     assert.equal((await api('POST', '/stock/reset', { body: { product_id: 2, warehouse_id: 1 } })).status, 200);
     assert.equal(await balance(2, 1), 0);
-    assert.equal(service.state.stock.movements.length, 4);
+    assert.equal(service.state.stock.movements.length, seeded + 4);
   });
 
   for (const [name, path, body] of [
@@ -169,4 +171,66 @@ describe('the stock writes', () => {
       assert.equal(typeof reply.body.errors, 'object');
     });
   }
+});
+
+describe('the movement log', () => {
+  beforeEach(async () => {
+    owner = await login('owner@velmora.test');
+  });
+
+  async function allMovements(query = '') {
+    const rows = [];
+    for (let page = 1; ; page++) {
+      const reply = await api('GET', `/stock/movements?${query}${query ? '&' : ''}page=${page}&per_page=30`, { lang: 'en' });
+      assert.equal(reply.status, 200);
+      rows.push(...reply.body.data);
+      if (page >= reply.body.meta.last_page) return rows;
+    }
+  }
+
+  it('seeds every type, newest first, and each line of movements sums to its balance', async () => {
+    const movements = await allMovements();
+    assert.deepEqual(new Set(movements.map((m) => m.type)), new Set(['stock_in', 'stock_out', 'transfer', 'adjustment', 'return_in', 'return_out', 'damage']));
+    const times = movements.map((m) => m.created_at);
+    assert.deepEqual(times, [...times].sort().reverse());
+    const outgoing = (m) => ['stock_out', 'damage', 'return_out', 'transfer'].includes(m.type) || (m.type === 'adjustment' && m.direction < 0);
+    const net = new Map();
+    const add = (key, value) => net.set(key, Math.round(((net.get(key) ?? 0) + value) * 1000) / 1000);
+    for (const m of movements) {
+      add(`${m.product_id}-${m.warehouse_id}`, outgoing(m) ? -m.quantity : m.quantity);
+      if (m.type === 'transfer') add(`${m.product_id}-${m.to_warehouse_id}`, m.quantity);
+    }
+    for (const [key, quantity] of net) {
+      const [productId, warehouseId] = key.split('-').map(Number);
+      assert.equal(await balance(productId, warehouseId), quantity, key);
+    }
+    const transfer = movements.find((m) => m.type === 'transfer');
+    assert.equal(transfer.to_warehouse_name, 'Jeddah store');
+    const sale = movements.find((m) => m.invoice_id !== null);
+    assert.equal(sale.invoice_item_unit_name, 'Dozen');
+    assert.equal(sale.invoice_item_quantity * 12, sale.quantity);
+    assert.match(sale.invoice_number, /^INV-/);
+  });
+
+  it('filters by warehouse (source or destination), product, type and days, and pages 30 at a time', async () => {
+    const first = await api('GET', '/stock/movements?page=1&per_page=30');
+    assert.equal(first.body.data.length, 30);
+    assert.ok(first.body.meta.last_page > 1);
+    const all = await allMovements();
+    for (const m of await allMovements('warehouse_id=2')) assert.ok(m.warehouse_id === 2 || m.to_warehouse_id === 2);
+    for (const m of await allMovements('product_id=4')) assert.equal(m.product_id, 4);
+    const damage = await allMovements('type=damage');
+    assert.ok(damage.length > 0 && damage.every((m) => m.type === 'damage'));
+    const day = all[Math.floor(all.length / 2)].date;
+    const from = await allMovements(`from=${day}`);
+    assert.ok(from.length > 0 && from.length < all.length && from.every((m) => m.date >= day));
+    // the two days are not compared: a to day before the from day gives nothing
+    assert.deepEqual(await allMovements(`from=${day}&to=2020-01-01`), []);
+  });
+
+  it('lists a write at the top', async () => {
+    await api('POST', '/stock/add', { body: { product_id: 30, warehouse_id: 1, quantity: 2 } });
+    const [top] = (await api('GET', '/stock/movements?page=1', { lang: 'en' })).body.data;
+    assert.deepEqual([top.type, top.type_label, top.product_id, top.quantity, top.invoice_id], ['stock_in', 'Stock in', 30, 2, null]);
+  });
 });

@@ -34,6 +34,8 @@ const SIGNED_IN = [
   '/pro/stock/add?product_id=1',
   '/pro/stock/transfer?product_id=1&warehouse_id=1',
   '/pro/stock/adjust',
+  '/pro/stock',
+  '/pro/stock/movements',
   '/pro/payments/create',
   '/pro/payments/create?invoice_id=7&contact_id=3&remaining=120.5',
   '/pro/payments/908',

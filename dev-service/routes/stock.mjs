@@ -1,12 +1,12 @@
 // Stock: the balance lines with search, warehouse filter, "show_empty" and paging; the stock form
-// data (warehouses, movement types) and its product search; the four writes (add, transfer,
+// data (warehouses, movement types) and its product search; the movement log, newest first; the four writes (add, transfer,
 // adjust, reset), each changing the balances and recording one movement.
 // The product store (`state.products`) and the warehouses (`state.warehouses`) are shared with the
 // catalog and warehouse endpoints.
 
 import { paginate } from '../lib/paging.mjs';
 import { HttpReply, json, requirePermission, validationError } from '../lib/router.mjs';
-import { seedBalances, seedProducts, seedWarehouses } from '../seed-inventory.mjs';
+import { seedBalances, seedMovements, seedProducts, seedWarehouses } from '../seed-inventory.mjs';
 
 const MOVEMENT_TYPES = [
   ['stock_in', 'إضافة مخزون', 'Stock in'],
@@ -36,7 +36,11 @@ function isId(value) {
 export function register(router, state) {
   state.define('products', () => ({ items: seedProducts() }));
   state.define('warehouses', () => ({ items: seedWarehouses() }));
-  state.define('stock', (s) => ({ lines: seedBalances(s.products.items, s.warehouses.items), movements: [], nextMovementId: 1 }));
+  state.define('stock', (s) => {
+    const lines = seedBalances(s.products.items, s.warehouses.items);
+    const movements = seedMovements(lines);
+    return { lines, movements, nextMovementId: movements.length + 1 };
+  });
 
   const productName = (product, t) => t(product.name_ar, product.name_en);
   const warehouseName = (warehouse, t) => t(warehouse.name_ar, warehouse.name_en);
@@ -168,6 +172,61 @@ export function register(router, state) {
     const query = new URLSearchParams(ctx.query);
     if (!query.has('per_page')) query.set('per_page', '20');
     json(ctx.res, 200, paginate(rows, query, (p) => productOptionJson(p, ctx.t)));
+  });
+
+  const DAY = /^\d{4}-\d{2}-\d{2}$/;
+  const idParam = (text) => (text !== null && /^\d{1,15}$/.test(text) ? Number(text) : null);
+
+  function movementJson(movement, products, warehouses, t) {
+    const product = products.get(movement.product_id);
+    const warehouse = warehouses.get(movement.warehouse_id);
+    const destination = movement.to_warehouse_id ? warehouses.get(movement.to_warehouse_id) : undefined;
+    const type = MOVEMENT_TYPES.find(([value]) => value === movement.type);
+    const invoiced = movement.invoice_id !== undefined;
+    return {
+      id: movement.id,
+      type: movement.type,
+      type_label: type ? t(type[1], type[2]) : movement.type,
+      direction: movement.direction,
+      product_id: movement.product_id,
+      product_name: product ? productName(product, t) : null,
+      warehouse_id: movement.warehouse_id,
+      warehouse_name: warehouse ? warehouseName(warehouse, t) : null,
+      to_warehouse_id: movement.to_warehouse_id ?? null,
+      to_warehouse_name: destination ? warehouseName(destination, t) : null,
+      quantity: fromMilli(movement.milli),
+      unit_name: product ? t(product.unit_name_ar, product.unit_name_en) : null,
+      invoice_item_quantity: invoiced ? fromMilli(movement.invoice_item_milli) : null,
+      invoice_item_unit_name: invoiced ? t(...movement.invoice_item_unit) : null,
+      invoice_id: movement.invoice_id ?? null,
+      invoice_number: movement.invoice_number ?? null,
+      notes: movement.notes,
+      created_at: movement.created_at,
+      date: movement.date,
+    };
+  }
+
+  router.api.get('/stock/movements', (ctx) => {
+    const user = requirePermission(ctx.req, 'stock.view');
+    const warehouseId = idParam(ctx.query.get('warehouse_id'));
+    const productId = idParam(ctx.query.get('product_id'));
+    const type = ctx.query.get('type');
+    const from = ctx.query.get('from');
+    const to = ctx.query.get('to');
+    const products = new Map(productsOf(user).map((p) => [p.id, p]));
+    const warehouses = new Map(warehousesOf(user).map((w) => [w.id, w]));
+    const rows = state.stock.movements
+      .filter(
+        (m) =>
+          m.tenant_id === user.tenant_id &&
+          (warehouseId === null || m.warehouse_id === warehouseId || m.to_warehouse_id === warehouseId) &&
+          (productId === null || m.product_id === productId) &&
+          (!type || m.type === type) &&
+          (from === null || !DAY.test(from) || m.date >= from) &&
+          (to === null || !DAY.test(to) || m.date <= to),
+      )
+      .sort((a, b) => b.created_at.localeCompare(a.created_at) || b.id - a.id);
+    json(ctx.res, 200, paginate(rows, ctx.query, (m) => movementJson(m, products, warehouses, ctx.t)));
   });
 
   router.api.post('/stock/add', (ctx) => {

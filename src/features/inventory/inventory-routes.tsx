@@ -16,6 +16,8 @@ function inventoryPage<K extends string, P extends object>(load: () => Promise<R
 
 const StockLevelsPage = inventoryPage(() => import('./presentation/pages/stock-levels-page'), 'StockLevelsPage');
 const StockActionPage = inventoryPage(() => import('./presentation/pages/stock-action-page'), 'StockActionPage');
+const StockMovementsPage = inventoryPage(() => import('./presentation/pages/stock-movements-page'), 'StockMovementsPage');
+const InventoryHubPage = lazy(async () => ({ default: (await import('./presentation/pages/inventory-hub-page')).InventoryHubPage }));
 
 // the pages not built yet
 const placeholder = () => <PlaceholderPage />;
@@ -26,9 +28,9 @@ const actionPage =
   ({ query }: { query: URLSearchParams }) => <StockActionPage mode={mode} productId={wholeNumber(query.get('product_id'))} warehouseId={wholeNumber(query.get('warehouse_id'))} />;
 
 export const inventoryRoutes: readonly FeatureRoute[] = [
-  { path: paths.stock.pattern, page: placeholder, permission: ['stock.view'], tab: menu },
+  { path: paths.stock.pattern, page: () => <InventoryHubPage />, permission: ['stock.view'], tab: menu },
   { path: paths.stockLevels.pattern, page: ({ query }) => <StockLevelsPage search={query.get('search') ?? undefined} /> },
-  { path: paths.stockMovements.pattern, page: placeholder },
+  { path: paths.stockMovements.pattern, page: () => <StockMovementsPage /> },
   { path: paths.stockAdd.pattern, page: actionPage('add') },
   { path: paths.stockTransfer.pattern, page: actionPage('transfer') },
   { path: paths.stockAdjust.pattern, page: actionPage('adjust') },

@@ -92,6 +92,8 @@ export function lines(first: number, count: number): Record<string, unknown>[] {
 
 export interface InventoryHarnessPages {
   readonly levels?: (args: PageArgs) => ReactNode;
+  readonly hub?: (args: PageArgs) => ReactNode;
+  readonly movements?: (args: PageArgs) => ReactNode;
   readonly action?: boolean;
 }
 
@@ -103,7 +105,7 @@ const actionPage = (mode: StockActionMode) => (args: PageArgs) => (
  * Registers the inventory repository over MSW and renders `location` with its parent pages
  * below it, in English; the stock action pages are real unless `action` is false.
  */
-export async function renderInventoryStack(location: string, { levels, action = true }: InventoryHarnessPages = {}) {
+export async function renderInventoryStack(location: string, { levels, hub, movements, action = true }: InventoryHarnessPages = {}) {
   sl.reset();
   const stack = inventoryStack();
   sl.registerSingleton(InventoryRepository, stack.repository);
@@ -116,11 +118,15 @@ export async function renderInventoryStack(location: string, { levels, action = 
       children: [
         { path: 'home', page: stubPage('home') },
         { path: 'warehouses', page: stubPage('warehouses') },
+        { path: 'sales/:id', page: stubPage('invoice') },
+        { path: 'alerts/expiry', page: stubPage('expiry') },
+        { path: 'alerts/low-stock', page: stubPage('low-stock') },
         {
           path: 'stock',
-          page: stubPage('hub'),
+          page: hub ?? stubPage('hub'),
           children: [
             { path: 'levels', page: levels ?? stubPage('levels') },
+            { path: 'movements', page: movements ?? stubPage('movements') },
             { path: 'add', page: action ? actionPage('add') : stubPage('add') },
             { path: 'transfer', page: action ? actionPage('transfer') : stubPage('transfer') },
             { path: 'adjust', page: action ? actionPage('adjust') : stubPage('adjust') },
