@@ -16,8 +16,9 @@ function financePage<K extends string, P extends object>(load: () => Promise<Rec
 
 const ExpensesPage = financePage(() => import('./presentation/pages/expenses-page'), 'ExpensesPage');
 const ExpenseFormPage = financePage(() => import('./presentation/pages/expense-form-page'), 'ExpenseFormPage');
+const CreateDepositPage = financePage(() => import('./presentation/pages/create-deposit-page'), 'CreateDepositPage');
 
-// the hub, the treasury, the cash flow and the deposit form are not built yet
+// the hub, the treasury and the cash flow are not built yet
 const placeholder = () => <PlaceholderPage />;
 const menu = { pro: 3 } as const;
 
@@ -25,7 +26,12 @@ export const financeRoutes: readonly FeatureRoute[] = [
   // the hub and its forms light the Payments tab
   {
     path: paths.hub.pattern,
-    page: ({ query }) => (query.get('action') === 'expense' ? <ExpenseFormPage /> : <PlaceholderPage />),
+    page: ({ query }) => {
+      const action = query.get('action');
+      if (action === 'expense') return <ExpenseFormPage />;
+      if (action === 'deposit') return <CreateDepositPage />;
+      return <PlaceholderPage />;
+    },
     permission: ['expenses.view', 'treasury.view'],
     tab: { pro: 2 },
   },
@@ -41,5 +47,5 @@ export const financeRoutes: readonly FeatureRoute[] = [
   },
   { path: paths.cashFlow.pattern, page: placeholder, permission: ['treasury.view'], tab: menu },
   { path: paths.treasury.pattern, page: placeholder, permission: ['treasury.view'], tab: menu },
-  { path: paths.deposit.pattern, page: placeholder },
+  { path: paths.deposit.pattern, page: () => <CreateDepositPage /> },
 ];

@@ -1,5 +1,5 @@
 // Shared by the finance tests: the app's HTTP client against MSW, the repository as the app
-// builds it, the announcements it makes, replies in the service's shapes, and the expense pages
+// builds it, the announcements it makes, replies in the service's shapes, and the finance pages
 // inside a real page stack.
 import { act } from '@testing-library/react';
 import { ServiceLocator, sl } from '../../core/di/service-locator';
@@ -13,6 +13,7 @@ import { bareShell, renderPageStack, stubPage, type PageStackOptions } from '../
 import { FinanceRepository } from './domain/repositories/finance-repository';
 import { registerFinance } from './finance-injection';
 import { ExpenseFormPage } from './presentation/pages/expense-form-page';
+import { CreateDepositPage } from './presentation/pages/create-deposit-page';
 import { ExpensesPage } from './presentation/pages/expenses-page';
 
 export const FINANCE_API = 'http://api.test/api/v1';
@@ -73,7 +74,7 @@ export function idRange(first: number, count: number): number[] {
 /** Holds every request to `path` under the API root until the test answers it. */
 export const holdRequests = (method: 'get' | 'post' | 'put' | 'delete', path: string) => holdAt(method, `${FINANCE_API}${path}`);
 
-/** Registers the finance repository over MSW and renders the expense pages at `location`, in English. */
+/** Registers the finance repository over MSW and renders the finance pages at `location`, in English. */
 export function renderExpensesStack(location: string, options: Pick<PageStackOptions, 'languageSource' | 'before'> = {}) {
   sl.reset();
   const stack = financeStack();
@@ -96,6 +97,7 @@ export function renderExpensesStack(location: string, options: Pick<PageStackOpt
             { path: ':id/edit', page: formPage },
           ],
         },
+        { path: 'treasury', page: stubPage('treasury'), children: [{ path: 'deposit', page: () => <CreateDepositPage /> }] },
       ],
     },
   ];
