@@ -114,3 +114,42 @@ export function pushAbove(location: string) {
   });
   return { ...harness, answer };
 }
+
+/** A treasury movement as the service sends it: a deposit unless the fields say otherwise. */
+export function movementJson(id: number, fields: Record<string, unknown> = {}): Record<string, unknown> {
+  return {
+    id,
+    type: 'deposit',
+    type_label: 'Deposit',
+    direction: 'in',
+    amount: 100,
+    amount_in: 100,
+    amount_out: 0,
+    date: '2025-06-15',
+    created_at: '2025-06-15T09:05:00.000000Z',
+    description: `Movement ${id}`,
+    notes: null,
+    display_number: `DEP-${id}`,
+    contact_id: null,
+    contact_name: null,
+    can_delete: true,
+    ...fields,
+  };
+}
+
+/** A treasury list reply: the given ids (or rows) with a summary. */
+export function treasuryReply(rows: readonly (number | Record<string, unknown>)[], currentPage: number, lastPage: number, summary: Record<string, unknown> = {}) {
+  return {
+    data: rows.map((row) => (typeof row === 'number' ? movementJson(row) : row)),
+    meta: { current_page: currentPage, last_page: lastPage, per_page: 30, total: lastPage * 30 },
+    summary: { current_balance: 0, opening_balance: 0, total_in: 0, total_out: 0, net: 0, closing_balance: 0, recurring_expenses: 0, movements_count: rows.length, type: null, ...summary },
+  };
+}
+
+/** The treasury's types as the form data sends them. */
+export const TREASURY_TYPES = [
+  { value: 'deposit', label: 'Deposit', direction: 'in' },
+  { value: 'payment_in', label: 'Receipts', direction: 'in' },
+  { value: 'payment_out', label: 'Disbursements', direction: 'out' },
+  { value: 'expense', label: 'Expense', direction: 'out' },
+];
