@@ -16,9 +16,10 @@ function financePage<K extends string, P extends object>(load: () => Promise<Rec
 
 const ExpensesPage = financePage(() => import('./presentation/pages/expenses-page'), 'ExpensesPage');
 const ExpenseFormPage = financePage(() => import('./presentation/pages/expense-form-page'), 'ExpenseFormPage');
+const TreasuryPage = financePage(() => import('./presentation/pages/treasury-page'), 'TreasuryPage');
 const CreateDepositPage = financePage(() => import('./presentation/pages/create-deposit-page'), 'CreateDepositPage');
 
-// the hub, the treasury and the cash flow are not built yet
+// the hub and the cash flow are not built yet
 const placeholder = () => <PlaceholderPage />;
 const menu = { pro: 3 } as const;
 
@@ -46,6 +47,12 @@ export const financeRoutes: readonly FeatureRoute[] = [
     },
   },
   { path: paths.cashFlow.pattern, page: placeholder, permission: ['treasury.view'], tab: menu },
-  { path: paths.treasury.pattern, page: placeholder, permission: ['treasury.view'], tab: menu },
+  {
+    path: paths.treasury.pattern,
+    // each end as the address has it, an empty one included; a missing one is today
+    page: ({ query }) => <TreasuryPage from={query.get('from') ?? undefined} to={query.get('to') ?? undefined} />,
+    permission: ['treasury.view'],
+    tab: menu,
+  },
   { path: paths.deposit.pattern, page: () => <CreateDepositPage /> },
 ];

@@ -15,6 +15,7 @@ import { registerFinance } from './finance-injection';
 import { ExpenseFormPage } from './presentation/pages/expense-form-page';
 import { CreateDepositPage } from './presentation/pages/create-deposit-page';
 import { ExpensesPage } from './presentation/pages/expenses-page';
+import { TreasuryPage } from './presentation/pages/treasury-page';
 
 export const FINANCE_API = 'http://api.test/api/v1';
 
@@ -97,7 +98,12 @@ export function renderExpensesStack(location: string, options: Pick<PageStackOpt
             { path: ':id/edit', page: formPage },
           ],
         },
-        { path: 'treasury', page: stubPage('treasury'), children: [{ path: 'deposit', page: () => <CreateDepositPage /> }] },
+        {
+          path: 'treasury',
+          page: ({ query }) => <TreasuryPage from={query.get('from') ?? undefined} to={query.get('to') ?? undefined} />,
+          children: [{ path: 'deposit', page: () => <CreateDepositPage /> }],
+        },
+        { path: 'contacts/:id', page: stubPage('contact') },
       ],
     },
   ];
