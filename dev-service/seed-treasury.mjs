@@ -27,7 +27,7 @@ export function seedTreasury(now) {
     deposits.push({
       id: i + 1,
       tenant_id: 1,
-      amount: 50_000 + ((i * 6_661) % 400_000),
+      amount: 400_000 + ((i * 6_661) % 400_000),
       date: dayOf(date),
       description_ar: description ? description[0] : null,
       description_en: description ? description[1] : null,

@@ -30,6 +30,8 @@ const SIGNED_IN = [
   '/pro/expenses',
   '/pro/expenses/create',
   '/pro/expenses/1/edit',
+  '/pro/treasury',
+  '/pro/treasury/deposit',
   '/pro/stock/levels',
   '/pro/stock/add?product_id=1',
   '/pro/stock/transfer?product_id=1&warehouse_id=1',
