@@ -16,11 +16,11 @@ function financePage<K extends string, P extends object>(load: () => Promise<Rec
 
 const ExpensesPage = financePage(() => import('./presentation/pages/expenses-page'), 'ExpensesPage');
 const ExpenseFormPage = financePage(() => import('./presentation/pages/expense-form-page'), 'ExpenseFormPage');
+const CashFlowPage = financePage(() => import('./presentation/pages/cash-flow-page'), 'CashFlowPage');
 const TreasuryPage = financePage(() => import('./presentation/pages/treasury-page'), 'TreasuryPage');
 const CreateDepositPage = financePage(() => import('./presentation/pages/create-deposit-page'), 'CreateDepositPage');
 
-// the hub and the cash flow are not built yet
-const placeholder = () => <PlaceholderPage />;
+// the hub is not built yet
 const menu = { pro: 3 } as const;
 
 export const financeRoutes: readonly FeatureRoute[] = [
@@ -46,7 +46,12 @@ export const financeRoutes: readonly FeatureRoute[] = [
       return id === undefined ? <PlaceholderPage /> : <ExpenseFormPage id={id} />;
     },
   },
-  { path: paths.cashFlow.pattern, page: placeholder, permission: ['treasury.view'], tab: menu },
+  {
+    path: paths.cashFlow.pattern,
+    page: ({ query }) => <CashFlowPage from={query.get('from') ?? undefined} to={query.get('to') ?? undefined} />,
+    permission: ['treasury.view'],
+    tab: menu,
+  },
   {
     path: paths.treasury.pattern,
     // each end as the address has it, an empty one included; a missing one is today

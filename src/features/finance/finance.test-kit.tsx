@@ -13,6 +13,7 @@ import { bareShell, renderPageStack, stubPage, type PageStackOptions } from '../
 import { FinanceRepository } from './domain/repositories/finance-repository';
 import { registerFinance } from './finance-injection';
 import { ExpenseFormPage } from './presentation/pages/expense-form-page';
+import { CashFlowPage } from './presentation/pages/cash-flow-page';
 import { CreateDepositPage } from './presentation/pages/create-deposit-page';
 import { ExpensesPage } from './presentation/pages/expenses-page';
 import { TreasuryPage } from './presentation/pages/treasury-page';
@@ -103,6 +104,7 @@ export function renderExpensesStack(location: string, options: Pick<PageStackOpt
           page: ({ query }) => <TreasuryPage from={query.get('from') ?? undefined} to={query.get('to') ?? undefined} />,
           children: [{ path: 'deposit', page: () => <CreateDepositPage /> }],
         },
+        { path: 'cash-flow', page: ({ query }) => <CashFlowPage from={query.get('from') ?? undefined} to={query.get('to') ?? undefined} /> },
         { path: 'contacts/:id', page: stubPage('contact') },
       ],
     },
