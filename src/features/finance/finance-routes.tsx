@@ -16,11 +16,11 @@ function financePage<K extends string, P extends object>(load: () => Promise<Rec
 
 const ExpensesPage = financePage(() => import('./presentation/pages/expenses-page'), 'ExpensesPage');
 const ExpenseFormPage = financePage(() => import('./presentation/pages/expense-form-page'), 'ExpenseFormPage');
+const FinanceHubPage = financePage(() => import('./presentation/pages/finance-hub-page'), 'FinanceHubPage');
 const CashFlowPage = financePage(() => import('./presentation/pages/cash-flow-page'), 'CashFlowPage');
 const TreasuryPage = financePage(() => import('./presentation/pages/treasury-page'), 'TreasuryPage');
 const CreateDepositPage = financePage(() => import('./presentation/pages/create-deposit-page'), 'CreateDepositPage');
 
-// the hub is not built yet
 const menu = { pro: 3 } as const;
 
 export const financeRoutes: readonly FeatureRoute[] = [
@@ -31,7 +31,7 @@ export const financeRoutes: readonly FeatureRoute[] = [
       const action = query.get('action');
       if (action === 'expense') return <ExpenseFormPage />;
       if (action === 'deposit') return <CreateDepositPage />;
-      return <PlaceholderPage />;
+      return <FinanceHubPage />;
     },
     permission: ['expenses.view', 'treasury.view'],
     tab: { pro: 2 },

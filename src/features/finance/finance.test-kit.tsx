@@ -12,6 +12,8 @@ import { holdRequests as holdAt } from '../../test/held-requests';
 import { bareShell, renderPageStack, stubPage, type PageStackOptions } from '../../test/page-stack';
 import { FinanceRepository } from './domain/repositories/finance-repository';
 import { registerFinance } from './finance-injection';
+import { financePaths } from './finance-paths';
+import { financeRoutes } from './finance-routes';
 import { ExpenseFormPage } from './presentation/pages/expense-form-page';
 import { CashFlowPage } from './presentation/pages/cash-flow-page';
 import { CreateDepositPage } from './presentation/pages/create-deposit-page';
@@ -104,6 +106,8 @@ export function renderExpensesStack(location: string, options: Pick<PageStackOpt
           page: ({ query }) => <TreasuryPage from={query.get('from') ?? undefined} to={query.get('to') ?? undefined} />,
           children: [{ path: 'deposit', page: () => <CreateDepositPage /> }],
         },
+        // the hub as the app routes it, its "action" query included
+        { path: 'finance', page: financeRoutes.find((route) => route.path === financePaths.hub.pattern)!.page },
         { path: 'cash-flow', page: ({ query }) => <CashFlowPage from={query.get('from') ?? undefined} to={query.get('to') ?? undefined} /> },
         { path: 'contacts/:id', page: stubPage('contact') },
       ],
