@@ -32,6 +32,8 @@ const SIGNED_IN = [
   '/pro/expenses/1/edit',
   '/pro/treasury',
   '/pro/treasury/deposit',
+  '/pro/cash-flow',
+  '/pro/finance',
   '/pro/stock/levels',
   '/pro/stock/add?product_id=1',
   '/pro/stock/transfer?product_id=1&warehouse_id=1',
