@@ -31,7 +31,7 @@ const USES = {
   dashboard: ['invoices', 'catalog', 'inventory', 'notifications'],
   'data-wipe': [],
   employees: ['catalog', 'roles'],
-  finance: [],
+  finance: ['contacts'],
   inventory: ['reports'],
   invoices: ['contacts', 'payments', 'catalog', 'inventory'],
   locale: [],

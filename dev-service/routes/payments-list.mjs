@@ -34,7 +34,7 @@ function isDay(text) {
   return date.getUTCFullYear() === y && date.getUTCMonth() === m - 1 && date.getUTCDate() === d;
 }
 
-const numberOf = (contact, id) => `${contact.type === 'customer' ? 'RCV' : 'PAY'}-${pad(id, 5)}`;
+export const numberOf = (contact, id) => `${contact.type === 'customer' ? 'RCV' : 'PAY'}-${pad(id, 5)}`;
 
 /**
  * Adds the current month's payments (as of `now`, the service's local month) to contacts that

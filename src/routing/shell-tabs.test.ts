@@ -36,6 +36,7 @@ describe('professionalShellIndex', () => {
     ['/pro/payments/statement?contact_id=5', 2],
     ['/pro/finance', 2],
     ['/pro/finance?action=expense', 2],
+    ['/pro/finance?action=deposit', 2],
     ['/pro/more', 3],
     ['/pro/alerts/expiry', 3],
     ['/pro/alerts/low-stock', 3],

@@ -16,16 +16,23 @@ function financePage<K extends string, P extends object>(load: () => Promise<Rec
 
 const ExpensesPage = financePage(() => import('./presentation/pages/expenses-page'), 'ExpensesPage');
 const ExpenseFormPage = financePage(() => import('./presentation/pages/expense-form-page'), 'ExpenseFormPage');
+const FinanceHubPage = financePage(() => import('./presentation/pages/finance-hub-page'), 'FinanceHubPage');
+const CashFlowPage = financePage(() => import('./presentation/pages/cash-flow-page'), 'CashFlowPage');
+const TreasuryPage = financePage(() => import('./presentation/pages/treasury-page'), 'TreasuryPage');
+const CreateDepositPage = financePage(() => import('./presentation/pages/create-deposit-page'), 'CreateDepositPage');
 
-// the hub, the treasury, the cash flow and the deposit form are not built yet
-const placeholder = () => <PlaceholderPage />;
 const menu = { pro: 3 } as const;
 
 export const financeRoutes: readonly FeatureRoute[] = [
   // the hub and its forms light the Payments tab
   {
     path: paths.hub.pattern,
-    page: ({ query }) => (query.get('action') === 'expense' ? <ExpenseFormPage /> : <PlaceholderPage />),
+    page: ({ query }) => {
+      const action = query.get('action');
+      if (action === 'expense') return <ExpenseFormPage />;
+      if (action === 'deposit') return <CreateDepositPage />;
+      return <FinanceHubPage />;
+    },
     permission: ['expenses.view', 'treasury.view'],
     tab: { pro: 2 },
   },
@@ -39,7 +46,18 @@ export const financeRoutes: readonly FeatureRoute[] = [
       return id === undefined ? <PlaceholderPage /> : <ExpenseFormPage id={id} />;
     },
   },
-  { path: paths.cashFlow.pattern, page: placeholder, permission: ['treasury.view'], tab: menu },
-  { path: paths.treasury.pattern, page: placeholder, permission: ['treasury.view'], tab: menu },
-  { path: paths.deposit.pattern, page: placeholder },
+  {
+    path: paths.cashFlow.pattern,
+    page: ({ query }) => <CashFlowPage from={query.get('from') ?? undefined} to={query.get('to') ?? undefined} />,
+    permission: ['treasury.view'],
+    tab: menu,
+  },
+  {
+    path: paths.treasury.pattern,
+    // each end as the address has it, an empty one included; a missing one is today
+    page: ({ query }) => <TreasuryPage from={query.get('from') ?? undefined} to={query.get('to') ?? undefined} />,
+    permission: ['treasury.view'],
+    tab: menu,
+  },
+  { path: paths.deposit.pattern, page: () => <CreateDepositPage /> },
 ];

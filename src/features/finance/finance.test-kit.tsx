@@ -1,5 +1,5 @@
 // Shared by the finance tests: the app's HTTP client against MSW, the repository as the app
-// builds it, the announcements it makes, replies in the service's shapes, and the expense pages
+// builds it, the announcements it makes, replies in the service's shapes, and the finance pages
 // inside a real page stack.
 import { act } from '@testing-library/react';
 import { ServiceLocator, sl } from '../../core/di/service-locator';
@@ -12,8 +12,13 @@ import { holdRequests as holdAt } from '../../test/held-requests';
 import { bareShell, renderPageStack, stubPage, type PageStackOptions } from '../../test/page-stack';
 import { FinanceRepository } from './domain/repositories/finance-repository';
 import { registerFinance } from './finance-injection';
+import { financePaths } from './finance-paths';
+import { financeRoutes } from './finance-routes';
 import { ExpenseFormPage } from './presentation/pages/expense-form-page';
+import { CashFlowPage } from './presentation/pages/cash-flow-page';
+import { CreateDepositPage } from './presentation/pages/create-deposit-page';
 import { ExpensesPage } from './presentation/pages/expenses-page';
+import { TreasuryPage } from './presentation/pages/treasury-page';
 
 export const FINANCE_API = 'http://api.test/api/v1';
 
@@ -73,7 +78,7 @@ export function idRange(first: number, count: number): number[] {
 /** Holds every request to `path` under the API root until the test answers it. */
 export const holdRequests = (method: 'get' | 'post' | 'put' | 'delete', path: string) => holdAt(method, `${FINANCE_API}${path}`);
 
-/** Registers the finance repository over MSW and renders the expense pages at `location`, in English. */
+/** Registers the finance repository over MSW and renders the finance pages at `location`, in English. */
 export function renderExpensesStack(location: string, options: Pick<PageStackOptions, 'languageSource' | 'before'> = {}) {
   sl.reset();
   const stack = financeStack();
@@ -96,6 +101,15 @@ export function renderExpensesStack(location: string, options: Pick<PageStackOpt
             { path: ':id/edit', page: formPage },
           ],
         },
+        {
+          path: 'treasury',
+          page: ({ query }) => <TreasuryPage from={query.get('from') ?? undefined} to={query.get('to') ?? undefined} />,
+          children: [{ path: 'deposit', page: () => <CreateDepositPage /> }],
+        },
+        // the hub as the app routes it, its "action" query included
+        { path: 'finance', page: financeRoutes.find((route) => route.path === financePaths.hub.pattern)!.page },
+        { path: 'cash-flow', page: ({ query }) => <CashFlowPage from={query.get('from') ?? undefined} to={query.get('to') ?? undefined} /> },
+        { path: 'contacts/:id', page: stubPage('contact') },
       ],
     },
   ];
@@ -112,3 +126,42 @@ export function pushAbove(location: string) {
   });
   return { ...harness, answer };
 }
+
+/** A treasury movement as the service sends it: a deposit unless the fields say otherwise. */
+export function movementJson(id: number, fields: Record<string, unknown> = {}): Record<string, unknown> {
+  return {
+    id,
+    type: 'deposit',
+    type_label: 'Deposit',
+    direction: 'in',
+    amount: 100,
+    amount_in: 100,
+    amount_out: 0,
+    date: '2025-06-15',
+    created_at: '2025-06-15T09:05:00.000000Z',
+    description: `Movement ${id}`,
+    notes: null,
+    display_number: `DEP-${id}`,
+    contact_id: null,
+    contact_name: null,
+    can_delete: true,
+    ...fields,
+  };
+}
+
+/** A treasury list reply: the given ids (or rows) with a summary. */
+export function treasuryReply(rows: readonly (number | Record<string, unknown>)[], currentPage: number, lastPage: number, summary: Record<string, unknown> = {}) {
+  return {
+    data: rows.map((row) => (typeof row === 'number' ? movementJson(row) : row)),
+    meta: { current_page: currentPage, last_page: lastPage, per_page: 30, total: lastPage * 30 },
+    summary: { current_balance: 0, opening_balance: 0, total_in: 0, total_out: 0, net: 0, closing_balance: 0, recurring_expenses: 0, movements_count: rows.length, type: null, ...summary },
+  };
+}
+
+/** The treasury's types as the form data sends them. */
+export const TREASURY_TYPES = [
+  { value: 'deposit', label: 'Deposit', direction: 'in' },
+  { value: 'payment_in', label: 'Receipts', direction: 'in' },
+  { value: 'payment_out', label: 'Disbursements', direction: 'out' },
+  { value: 'expense', label: 'Expense', direction: 'out' },
+];

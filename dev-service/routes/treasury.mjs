@@ -1,0 +1,266 @@
+// The treasury and the cash flow, computed from one ledger: the deposits of this file, the
+// incoming and outgoing payments and the expenses, so that the treasury, the cash flow, the
+// payments and the expenses agree. Reading and recording deposits need "treasury.view".
+
+import { fromCents, toCents } from '../lib/amounts.mjs';
+import { isDay, todayOf } from '../lib/days.mjs';
+import { paginate } from '../lib/paging.mjs';
+import { HttpReply, json, requirePermission, validationError } from '../lib/router.mjs';
+import { fieldErrors } from '../lib/validate.mjs';
+import { seedTreasury } from '../seed-treasury.mjs';
+import { numberOf } from './payments-list.mjs';
+
+const TYPES = [
+  ['deposit', 'in', 'إيداع', 'Deposit'],
+  ['payment_in', 'in', 'مقبوضات', 'Receipts'],
+  ['payment_out', 'out', 'مدفوعات', 'Disbursements'],
+  ['expense', 'out', 'مصروف', 'Expense'],
+];
+const TYPE_VALUES = TYPES.map(([value]) => value);
+
+// movement ids of each source, apart: a deposit keeps its own id
+export const PAYMENT_MOVEMENT_BASE = 100_000;
+export const EXPENSE_MOVEMENT_BASE = 200_000;
+
+const LABELS = {
+  amount: ['المبلغ', 'amount'],
+  date: ['التاريخ', 'date'],
+  description: ['الوصف', 'description'],
+  notes: ['الملاحظات', 'notes'],
+};
+
+const ID = /^\d{1,15}$/;
+const pad = (n, width = 2) => String(n).padStart(width, '0');
+// the monthly share of a recurring expense
+const PER_MONTH = { daily: 30, weekly: 4, monthly: 1 };
+
+export function register(router, state) {
+  state.define('treasury', (s) => seedTreasury(s.now()));
+
+  const named = (ctx, ar, en) => (ctx.lang === 'en' && en ? en : ar);
+  const typeLabel = (ctx, type) => {
+    const entry = TYPES.find(([value]) => value === type);
+    return entry ? ctx.t(entry[2], entry[3]) : type;
+  };
+
+  /** Every movement of the user's tenant, newest first. */
+  function ledger(ctx, user) {
+    const rows = [];
+    for (const d of state.treasury.deposits.filter((x) => x.tenant_id === user.tenant_id)) {
+      rows.push({
+        id: d.id,
+        type: 'deposit',
+        direction: 'in',
+        amount: d.amount,
+        date: d.date,
+        created_at: d.created_at,
+        description: d.description_ar || d.description_en ? named(ctx, d.description_ar, d.description_en) : null,
+        notes: d.notes,
+        display_number: `DEP-${pad(d.id, 5)}`,
+        contact: null,
+        ref_type: 'deposit',
+        ref_id: d.id,
+        can_delete: true,
+      });
+    }
+    const contacts = new Map(state.contacts.items.filter((c) => c.tenant_id === user.tenant_id).map((c) => [c.id, c]));
+    for (const p of state.payments?.items ?? []) {
+      const contact = contacts.get(p.contact_id);
+      if (!contact) continue;
+      rows.push({
+        id: PAYMENT_MOVEMENT_BASE + p.id,
+        type: p.type,
+        direction: p.type === 'payment_in' ? 'in' : 'out',
+        amount: p.amount,
+        date: p.date,
+        created_at: p.created_at,
+        description: p.notes ?? null,
+        notes: null,
+        display_number: numberOf(contact, p.id),
+        contact,
+        ref_type: 'payment',
+        ref_id: p.id,
+        can_delete: false,
+      });
+    }
+    const categories = new Map(state.finance.categories.map((c) => [c.id, c]));
+    for (const e of state.finance.expenses.filter((x) => x.tenant_id === user.tenant_id)) {
+      const category = categories.get(e.expense_category_id);
+      const name = e.name_ar ? named(ctx, e.name_ar, e.name_en) : category ? named(ctx, category.name_ar, category.name_en) : null;
+      rows.push({
+        id: EXPENSE_MOVEMENT_BASE + e.id,
+        type: 'expense',
+        direction: 'out',
+        amount: e.amount,
+        date: e.expense_date,
+        created_at: e.created_at,
+        description: name,
+        notes: e.notes,
+        display_number: `EXP-${pad(e.id, 5)}`,
+        contact: null,
+        ref_type: 'expense',
+        ref_id: e.id,
+        can_delete: false,
+      });
+    }
+    return rows.sort((a, b) => b.date.localeCompare(a.date) || b.created_at.localeCompare(a.created_at) || b.id - a.id);
+  }
+
+  function movementJson(ctx, m) {
+    return {
+      id: m.id,
+      type: m.type,
+      type_label: typeLabel(ctx, m.type),
+      direction: m.direction,
+      amount: fromCents(m.amount),
+      amount_in: m.direction === 'in' ? fromCents(m.amount) : 0,
+      amount_out: m.direction === 'out' ? fromCents(m.amount) : 0,
+      date: m.date,
+      created_at: m.created_at,
+      description: m.description,
+      notes: m.notes,
+      display_number: m.display_number,
+      contact_id: m.contact?.id ?? null,
+      contact_name: m.contact?.name ?? null,
+      ref_type: m.ref_type,
+      ref_id: m.ref_id,
+      created_by_name: 'Sara Owner',
+      can_delete: m.can_delete,
+    };
+  }
+
+  const signed = (m) => (m.direction === 'in' ? m.amount : -m.amount);
+  const balance = (rows) => rows.reduce((sum, m) => sum + signed(m), 0);
+  const total = (rows, direction) => rows.filter((m) => m.direction === direction).reduce((sum, m) => sum + m.amount, 0);
+
+  /** The query's type and range, or the reply of a bad one. */
+  function filters(ctx) {
+    const from = ctx.query.get('from') ?? '';
+    const to = ctx.query.get('to') ?? '';
+    const type = ctx.query.get('type') ?? '';
+    const errors = {};
+    if (from !== '' && !isDay(from)) errors.from = [ctx.t('حقل من ليس تاريخًا صالحًا.', 'The from field must be a valid date.')];
+    if (to !== '' && !isDay(to)) errors.to = [ctx.t('حقل إلى ليس تاريخًا صالحًا.', 'The to field must be a valid date.')];
+    else if (to !== '' && from !== '' && !errors.from && to < from) {
+      errors.to = [ctx.t('يجب أن يكون حقل إلى تاريخًا بعد أو يساوي من.', 'The to field must be a date after or equal to from.')];
+    }
+    if (type !== '' && !TYPE_VALUES.includes(type)) errors.type = [ctx.t('قيمة النوع المحددة غير صالحة.', 'The selected type is invalid.')];
+    return { from, to, type, errors };
+  }
+
+  /** The type's movements split at the range: before it, in it. */
+  function split(all, { from, to, type }) {
+    const ofType = all.filter((m) => type === '' || m.type === type);
+    return {
+      before: ofType.filter((m) => from !== '' && m.date < from),
+      inRange: ofType.filter((m) => (from === '' || m.date >= from) && (to === '' || m.date <= to)),
+    };
+  }
+
+  function recurringEstimate(user, today) {
+    return state.finance.expenses
+      .filter((e) => e.tenant_id === user.tenant_id && e.is_active && PER_MONTH[e.frequency] && (e.end_date === null || e.end_date >= today))
+      .reduce((sum, e) => sum + e.amount * PER_MONTH[e.frequency], 0);
+  }
+
+  const typeOptions = (ctx) => TYPES.map(([value, direction, ar, en]) => ({ value, label: ctx.t(ar, en), direction }));
+
+  router.api.get('/treasury/form-data', (ctx) => {
+    const user = requirePermission(ctx.req, 'treasury.view');
+    json(ctx.res, 200, { types: typeOptions(ctx), default_date: todayOf(ctx.req, state.now()), current_balance: fromCents(balance(ledger(ctx, user))) });
+  });
+
+  router.api.get('/treasury', (ctx) => {
+    const user = requirePermission(ctx.req, 'treasury.view');
+    const query = filters(ctx);
+    if (Object.keys(query.errors).length > 0) return validationError(ctx.res, query.errors);
+    const all = ledger(ctx, user);
+    const { before, inRange } = split(all, query);
+    const opening = balance(before);
+    const [totalIn, totalOut] = [total(inRange, 'in'), total(inRange, 'out')];
+    const withRecurring = query.type === '' || query.type === 'expense';
+    json(ctx.res, 200, {
+      ...paginate(inRange, ctx.query, (m) => movementJson(ctx, m)),
+      summary: {
+        current_balance: fromCents(balance(all)),
+        opening_balance: fromCents(opening),
+        total_in: fromCents(totalIn),
+        total_out: fromCents(totalOut),
+        net: fromCents(totalIn - totalOut),
+        closing_balance: fromCents(opening + totalIn - totalOut),
+        recurring_expenses: withRecurring ? fromCents(recurringEstimate(user, todayOf(ctx.req, state.now()))) : 0,
+        movements_count: inRange.length,
+        type: query.type === '' ? null : query.type,
+      },
+    });
+  });
+
+  router.api.get('/cash-flow', (ctx) => {
+    const user = requirePermission(ctx.req, 'treasury.view');
+    const query = filters(ctx);
+    if (Object.keys(query.errors).length > 0) return validationError(ctx.res, query.errors);
+    const { before, inRange } = split(ledger(ctx, user), query);
+    const opening = balance(before);
+    const [periodIn, periodOut] = [total(inRange, 'in'), total(inRange, 'out')];
+    const byType = TYPES.filter(([value]) => inRange.some((m) => m.type === value)).map(([value, direction]) => {
+      const rows = inRange.filter((m) => m.type === value);
+      return { type: value, type_label: typeLabel(ctx, value), direction, count: rows.length, total: fromCents(rows.reduce((sum, m) => sum + m.amount, 0)) };
+    });
+    const days = new Map();
+    for (const m of inRange) days.set(m.date, [...(days.get(m.date) ?? []), m]);
+    const daily = [...days].map(([date, rows]) => {
+      const [dayIn, dayOut] = [total(rows, 'in'), total(rows, 'out')];
+      return { date, in: fromCents(dayIn), out: fromCents(dayOut), net: fromCents(dayIn - dayOut), count: rows.length, items: rows.map((m) => movementJson(ctx, m)) };
+    });
+    json(ctx.res, 200, {
+      summary: { opening_balance: fromCents(opening), period_in: fromCents(periodIn), period_out: fromCents(periodOut), closing_balance: fromCents(opening + periodIn - periodOut) },
+      by_type: byType,
+      daily,
+      types: typeOptions(ctx),
+      type: query.type === '' ? null : query.type,
+    });
+  });
+
+  router.api.post('/treasury/deposits', (ctx) => {
+    const user = requirePermission(ctx.req, 'treasury.view');
+    const { body, errors, label, fail, absent } = fieldErrors(ctx, LABELS);
+    if (absent('amount')) fail('amount', `حقل ${label('amount')} مطلوب.`, `The ${label('amount')} field is required.`);
+    else if (typeof body.amount !== 'number' || !Number.isFinite(body.amount)) fail('amount', `يجب أن يكون ${label('amount')} رقمًا.`, `The ${label('amount')} field must be a number.`);
+    else if (toCents(body.amount) < 1) fail('amount', `يجب أن يكون ${label('amount')} 0.01 على الأقل.`, `The ${label('amount')} field must be at least 0.01.`);
+    if (absent('date')) fail('date', `حقل ${label('date')} مطلوب.`, `The ${label('date')} field is required.`);
+    else if (!isDay(body.date)) fail('date', `${label('date')} ليس تاريخًا صحيحًا.`, `The ${label('date')} field must be a valid date.`);
+    for (const [field, max] of [['description', 255], ['notes', 1000]]) {
+      if (!absent(field) && (typeof body[field] !== 'string' || body[field].length > max)) {
+        fail(field, `يجب أن يكون ${label(field)} نصًا لا يزيد عن ${max} حرف.`, `The ${label(field)} field must be a string of at most ${max} characters.`);
+      }
+    }
+    if (Object.keys(errors).length > 0) return validationError(ctx.res, errors);
+    const deposit = {
+      id: state.treasury.nextDepositId++,
+      tenant_id: user.tenant_id,
+      amount: toCents(body.amount),
+      date: body.date,
+      description_ar: body.description ?? null,
+      description_en: null,
+      notes: body.notes ?? null,
+      created_at: new Date(state.now()).toISOString().replace('Z', '000Z'),
+    };
+    state.treasury.deposits.push(deposit);
+    const movement = ledger(ctx, user).find((m) => m.type === 'deposit' && m.id === deposit.id);
+    json(ctx.res, 201, { message: ctx.t('تم تسجيل الإيداع بنجاح.', 'Deposit recorded successfully.'), data: movementJson(ctx, movement) });
+  });
+
+  router.api.delete('/treasury/deposits/:id', (ctx) => {
+    const user = requirePermission(ctx.req, 'treasury.view');
+    const id = ID.test(ctx.params.id) ? Number(ctx.params.id) : NaN;
+    const deposit = state.treasury.deposits.find((d) => d.tenant_id === user.tenant_id && d.id === id);
+    if (!deposit) {
+      if (ledger(ctx, user).some((m) => m.id === id)) {
+        throw new HttpReply(422, { message: ctx.t('يمكن حذف الإيداعات فقط.', 'Only deposits can be deleted.') });
+      }
+      throw new HttpReply(404, { message: ctx.t('الإيداع غير موجود.', 'Deposit not found.') });
+    }
+    state.treasury.deposits = state.treasury.deposits.filter((d) => d !== deposit);
+    json(ctx.res, 200, { message: ctx.t('تم حذف الإيداع بنجاح.', 'Deposit deleted successfully.') });
+  });
+}

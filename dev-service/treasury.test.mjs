@@ -1,0 +1,159 @@
+import assert from 'node:assert/strict';
+import { after, before, beforeEach, describe, it } from 'node:test';
+
+import { SEEDED_DEPOSITS } from './seed-treasury.mjs';
+import { createDevService } from './server.mjs';
+
+const PASSWORD = 'velmora123';
+// a fixed clock: today is 2025-06-15 in UTC
+const NOW = Date.parse('2025-06-15T10:00:00Z');
+
+let service;
+let owner;
+
+async function call(method, path, { token = owner, lang = 'ar', body } = {}) {
+  const headers = { Accept: 'application/json', 'Accept-Language': lang };
+  if (token) headers.Authorization = `Bearer ${token}`;
+  if (body !== undefined) headers['Content-Type'] = 'application/json';
+  const res = await fetch(`${service.apiUrl}${path}`, { method, headers, body: body === undefined ? undefined : JSON.stringify(body) });
+  return { status: res.status, body: await res.json() };
+}
+
+async function login(email) {
+  const res = await fetch(`${service.apiUrl}/auth/login`, {
+    method: 'POST',
+    headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
+    body: JSON.stringify({ email, password: PASSWORD, device_name: 'test' }),
+  });
+  return (await res.json()).token;
+}
+
+const cents = (n) => Math.round(n * 100);
+const sum = (rows) => rows.reduce((total, m) => total + cents(m.amount), 0) / 100;
+const all = async (query) => (await call('GET', `/treasury?per_page=100&${query}`)).body;
+
+before(async () => {
+  service = await createDevService({ port: 0, now: () => NOW });
+});
+after(() => service.close());
+beforeEach(async () => {
+  service.state.reset();
+  owner = await login('owner@velmora.test');
+});
+
+describe('treasury', () => {
+  it('lists deposits, payments and expenses of the range newest first, with a summary of every figure', async () => {
+    const page = await call('GET', '/treasury?from=2025-06-01&to=2025-06-15&page=1&per_page=30');
+    assert.equal(page.status, 200);
+    assert.equal(page.body.data.length, 30);
+    assert.equal(page.body.meta.current_page, 1);
+    const rows = (await all('from=2025-06-01&to=2025-06-15')).data;
+    assert.deepEqual(new Set(rows.map((m) => m.type)), new Set(['deposit', 'payment_in', 'payment_out', 'expense']));
+    const days = rows.map((m) => m.date);
+    assert.deepEqual(days, [...days].sort().reverse());
+    assert.ok(rows.every((m) => m.date >= '2025-06-01' && m.date <= '2025-06-15'));
+    assert.ok(rows.every((m) => m.can_delete === (m.type === 'deposit')));
+    assert.ok(rows.some((m) => m.contact_id >= 1 && typeof m.contact_name === 'string'));
+
+    const { summary } = page.body;
+    assert.deepEqual(Object.keys(summary), ['current_balance', 'opening_balance', 'total_in', 'total_out', 'net', 'closing_balance', 'recurring_expenses', 'movements_count', 'type']);
+    const inRows = rows.filter((m) => m.direction === 'in');
+    const outRows = rows.filter((m) => m.direction === 'out');
+    assert.equal(summary.total_in, sum(inRows));
+    assert.equal(summary.total_out, sum(outRows));
+    assert.equal(cents(summary.net), cents(summary.total_in) - cents(summary.total_out));
+    assert.equal(cents(summary.closing_balance), cents(summary.opening_balance) + cents(summary.net));
+    assert.equal(summary.movements_count, rows.length);
+    assert.ok(summary.recurring_expenses > 0);
+    assert.equal(summary.type, null);
+  });
+
+  it('narrows to a type, keeps the recurring estimate for expenses only, and agrees with the expense list', async () => {
+    const expenses = await all('type=expense&from=2025-06-01&to=2025-06-15');
+    assert.ok(expenses.data.every((m) => m.type === 'expense' && m.direction === 'out'));
+    const list = (await call('GET', '/expenses?from=2025-06-01&to=2025-06-15&per_page=100')).body;
+    assert.equal(expenses.summary.total_out, list.summary.period);
+    assert.equal(expenses.summary.type, 'expense');
+    assert.ok(expenses.summary.recurring_expenses > 0);
+    const received = await all('type=payment_in&from=2025-06-01&to=2025-06-15');
+    assert.equal(received.summary.recurring_expenses, 0);
+    assert.equal(received.summary.total_out, 0);
+  });
+
+  it('leaves out an empty range, and refuses a bad day or type', async () => {
+    const everything = await all('');
+    assert.equal(everything.summary.opening_balance, 0);
+    assert.equal(everything.summary.closing_balance, everything.summary.current_balance);
+    for (const query of ['from=2025-02-30', 'to=soon', 'from=2025-06-10&to=2025-06-01', 'type=refund']) {
+      assert.equal((await call('GET', `/treasury?${query}`)).status, 422, query);
+    }
+  });
+
+  it('offers the types in both languages with the current balance', async () => {
+    const form = (await call('GET', '/treasury/form-data', { lang: 'en' })).body;
+    assert.deepEqual(form.types.map((o) => o.value), ['deposit', 'payment_in', 'payment_out', 'expense']);
+    assert.equal(form.types[0].label, 'Deposit');
+    assert.equal(form.default_date, '2025-06-15');
+    assert.equal(form.current_balance, (await all('')).summary.current_balance);
+  });
+});
+
+describe('deposits', () => {
+  it('records a deposit that the list and the summary show at once', async () => {
+    const before = (await all('from=2025-06-15&to=2025-06-15')).summary;
+    const created = await call('POST', '/treasury/deposits', { lang: 'en', body: { amount: 1250.5, date: '2025-06-15', description: 'Till float', notes: null } });
+    assert.equal(created.status, 201);
+    assert.equal(created.body.data.id, SEEDED_DEPOSITS + 1);
+    assert.equal(created.body.data.type, 'deposit');
+    assert.equal(created.body.data.can_delete, true);
+    const after = await all('from=2025-06-15&to=2025-06-15');
+    assert.equal(after.data[0].description, 'Till float');
+    assert.equal(cents(after.summary.total_in) - cents(before.total_in), 125050);
+    assert.equal(cents(after.summary.current_balance) - cents(before.current_balance), 125050);
+  });
+
+  it('refuses a bad body field by field', async () => {
+    const bad = await call('POST', '/treasury/deposits', { lang: 'en', body: { amount: '5', date: '2025-13-01', description: 7, notes: null } });
+    assert.equal(bad.status, 422);
+    assert.deepEqual(Object.keys(bad.body.errors), ['amount', 'date', 'description']);
+    assert.equal((await call('POST', '/treasury/deposits', { body: { amount: 0, date: '2025-06-15' } })).status, 422);
+  });
+
+  it('deletes a deposit, and refuses a movement that is not one', async () => {
+    const rows = (await all('')).data;
+    const deposit = rows.find((m) => m.type === 'deposit');
+    const payment = rows.find((m) => m.type === 'payment_in');
+    const refused = await call('DELETE', `/treasury/deposits/${payment.id}`, { lang: 'en' });
+    assert.equal(refused.status, 422);
+    assert.equal(refused.body.message, 'Only deposits can be deleted.');
+    assert.equal((await call('DELETE', '/treasury/deposits/999999')).status, 404);
+    assert.equal((await call('DELETE', `/treasury/deposits/${deposit.id}`)).status, 200);
+    assert.ok(!(await all('')).data.some((m) => m.id === deposit.id && m.type === 'deposit'));
+  });
+});
+
+describe('cash flow', () => {
+  it('sums the same ledger by type and by day', async () => {
+    const flow = (await call('GET', '/cash-flow?from=2025-06-01&to=2025-06-15')).body;
+    const treasury = (await all('from=2025-06-01&to=2025-06-15')).summary;
+    assert.deepEqual(flow.summary, { opening_balance: treasury.opening_balance, period_in: treasury.total_in, period_out: treasury.total_out, closing_balance: treasury.closing_balance });
+    assert.equal(flow.by_type.reduce((n, t) => n + t.count, 0), treasury.movements_count);
+    assert.deepEqual(flow.types.map((o) => o.value), ['deposit', 'payment_in', 'payment_out', 'expense']);
+    for (const day of flow.daily) {
+      assert.equal(day.count, day.items.length);
+      assert.ok(day.items.every((m) => m.date === day.date));
+      assert.equal(cents(day.net), cents(day.in) - cents(day.out));
+    }
+    const dates = flow.daily.map((d) => d.date);
+    assert.deepEqual(dates, [...dates].sort().reverse());
+    const deposits = (await call('GET', '/cash-flow?from=2025-06-01&to=2025-06-15&type=deposit')).body;
+    assert.deepEqual(deposits.by_type.map((t) => t.type), ['deposit']);
+    assert.equal(deposits.type, 'deposit');
+  });
+
+  it('gives empty days and types for a range without movements', async () => {
+    const flow = (await call('GET', '/cash-flow?from=2000-01-01&to=2000-01-31')).body;
+    assert.deepEqual([flow.daily, flow.by_type], [[], []]);
+    assert.equal(flow.summary.opening_balance, 0);
+  });
+});
