@@ -80,6 +80,15 @@ export class Money {
     return new Money(this.value.minus(other.value));
   }
 
+  times(other: Money | number): Money {
+    return new Money(this.value.times(other instanceof Money ? other.value : Money.fromNumber(other).value));
+  }
+
+  /** The quotient to 20 decimals (half away from zero); the divisor must not be 0. */
+  div(other: Money | number): Money {
+    return new Money(this.value.div(other instanceof Money ? other.value : Money.fromNumber(other).value));
+  }
+
   negated(): Money {
     return new Money(this.value.times(-1));
   }
