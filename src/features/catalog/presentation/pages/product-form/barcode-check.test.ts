@@ -4,19 +4,14 @@ import { BarcodeCheck, type BarcodeCheckOptions } from './barcode-check';
 
 type Pending = { barcode: string; excludeId?: number; resolve: (reply: BarcodeAvailability) => void; reject: (error: Error) => void };
 
-function setUp(options: Partial<BarcodeCheckOptions> = {}) {
+function setUp(options: Partial<BarcodeCheckOptions> & { loadedBarcode?: string } = {}) {
   const calls: Pending[] = [];
-  let text = '';
   const check = new BarcodeCheck({
     check: (barcode, excludeId) => new Promise((resolve, reject) => calls.push({ barcode, excludeId, resolve, reject })),
-    currentText: () => text,
     ...options,
   });
-  const type = (next: string) => {
-    text = next;
-    check.edited(next);
-  };
-  return { check, calls, type, setText: (next: string) => (text = next) };
+  check.loaded(options.loadedBarcode);
+  return { check, calls, type: (next: string) => check.edited(next) };
 }
 
 const settle = () => vi.advanceTimersByTimeAsync(0);
@@ -88,9 +83,8 @@ describe('the barcode check', () => {
   });
 
   it('a generated code is marked available; closing cancels a pending check', async () => {
-    const { check, calls, type, setText } = setUp();
-    setText('6220000000015');
-    check.generated();
+    const { check, calls, type } = setUp();
+    check.generated('6220000000015');
     expect(check.state).toEqual({ available: true, message: { kind: 'generated' } });
     type('999');
     await check.close();

@@ -24,10 +24,6 @@ export interface BarcodeCheckOptions {
   readonly check: (barcode: string, excludeId?: number) => Promise<BarcodeAvailability>;
   /** The edited product, whose own barcode never counts. */
   readonly productId?: number;
-  /** The edited product's barcode as loaded: typing it back runs no check. */
-  readonly loadedBarcode?: string;
-  /** The field's text now. */
-  readonly currentText: () => string;
 }
 
 /**
@@ -37,6 +33,10 @@ export interface BarcodeCheckOptions {
 export class BarcodeCheck extends Cubit<BarcodeCheckState> {
   private timer: ReturnType<typeof setTimeout> | undefined;
   private readonly options: BarcodeCheckOptions;
+  /** The edited product's barcode as loaded: typing it back runs no check. */
+  private loadedBarcode = '';
+  /** The field's text now. */
+  private fieldText = '';
 
   constructor(options: BarcodeCheckOptions) {
     super(idle);
@@ -44,11 +44,18 @@ export class BarcodeCheck extends Cubit<BarcodeCheckState> {
   }
 
   private isOwn(text: string): boolean {
-    return text === '' || text === (this.options.loadedBarcode ?? '');
+    return text === '' || text === this.loadedBarcode;
+  }
+
+  /** The loaded product's barcode, which is the field's text too. */
+  loaded(barcode: string | undefined): void {
+    this.loadedBarcode = barcode ?? '';
+    this.fieldText = barcode ?? '';
   }
 
   /** Every edit the user makes in the field. */
   edited(text: string): void {
+    this.fieldText = text;
     this.cancel();
     if (this.isOwn(text.trim())) {
       this.emit(idle);
@@ -62,23 +69,24 @@ export class BarcodeCheck extends Cubit<BarcodeCheckState> {
   }
 
   /** A code the service generated is free already; a pending check is left to run. */
-  generated(): void {
+  generated(code: string): void {
+    this.fieldText = code;
     this.emit({ available: true, message: { kind: 'generated' } });
   }
 
   private async run(): Promise<void> {
-    const text = this.options.currentText().trim();
+    const text = this.fieldText.trim();
     if (this.isOwn(text)) {
       this.emit(idle);
       return;
     }
     try {
       const reply = await this.options.check(text, this.options.productId);
-      if (this.options.currentText().trim() !== text) return;
+      if (this.fieldText.trim() !== text) return;
       const message: BarcodeMessage = reply.message !== '' ? { kind: 'service', text: reply.message } : { kind: reply.available ? 'available' : 'taken' };
       this.emit({ available: reply.available, message });
     } catch {
-      if (this.options.currentText().trim() === text) this.emit(idle);
+      if (this.fieldText.trim() === text) this.emit(idle);
     }
   }
 
