@@ -23,6 +23,14 @@ test('a product with a generated barcode and opening stock is created and its st
   await field(page, 'الاسم بالإنجليزية').fill('Fava beans');
   await top(page).getByRole('button', { name: 'توليد باركود' }).click();
   await expect(top(page).getByText('تم توليد باركود جديد لهذا المنتج')).toBeVisible();
+  // the first tap into the opening stock explains it, once
+  await field(page, 'كمية المخزون').click();
+  const note = page.getByRole('dialog', { name: 'كمية المخزون' });
+  await expect(note.getByText('يتحدد مرة واحدة عند إنشاء المنتج.', { exact: false })).toBeVisible();
+  await note.getByRole('button', { name: 'تم' }).click();
+  await expect(note).toBeHidden();
+  await field(page, 'كمية المخزون').click();
+  await expect(note).toBeHidden();
   await field(page, 'كمية المخزون').fill('24');
   await top(page).getByRole('button', { name: 'إضافة منتج' }).click();
   // the selling price is required although its caption has no "*"

@@ -18,6 +18,7 @@ import { errorText } from '../../../../../core/errors/failure';
 import { useNavigator } from '../../../../../core/router/navigator-context';
 import { usePageStart, useStillShown } from '../../../../../core/router/page-hooks';
 import { useCubitState, useMaybeCubit } from '../../../../../core/state/hooks';
+import { confirmDialog } from '../../../../../core/widgets/confirm-dialog';
 import { useAppToast } from '../../../../../core/widgets/use-app-toast';
 import { useL10n } from '../../../../../l10n/l10n-context';
 import { AuthCubit, tenantSupportsEnglish, useTenantSupportsLocale } from '../../../../auth';
@@ -60,6 +61,7 @@ export function ProductFormPage({ id }: ProductFormPageProps) {
   const [loadError, setLoadError] = useState<string>();
   const [saving, setSaving] = useState(false);
   const [generating, setGenerating] = useState(false);
+  const [stockNoteShown, setStockNoteShown] = useState(false);
 
   const [barcodeCheck] = useState(() => new BarcodeCheck({ check: (code, exclude) => catalog.checkBarcodeAvailable(code, exclude), productId: id }));
   useEffect(() => () => void barcodeCheck.close(), [barcodeCheck]);
@@ -90,6 +92,15 @@ export function ProductFormPage({ id }: ProductFormPageProps) {
     }
   };
   usePageStart(() => void bootstrap());
+
+  const stockNote = l10n.t('Set once, when you create the product. Afterwards, adjust it from Stock or a purchase invoice.', 'يتحدد مرة واحدة عند إنشاء المنتج. بعد كده تقدر تعدله من المخزون أو بفاتورة شراء جديدة.');
+
+  /** The first tap into the opening stock in the page's life explains it once. */
+  const stockTapped = () => {
+    if (stockNoteShown) return;
+    setStockNoteShown(true);
+    void confirmDialog({ title: l10n.t('Stock quantity', 'كمية المخزون'), message: stockNote, confirm: l10n.t('Got it', 'تم') });
+  };
 
   const barcodeEdited = (text: string) => {
     set({ barcode: text });
@@ -159,7 +170,12 @@ export function ProductFormPage({ id }: ProductFormPageProps) {
     }
   };
 
-  const field = (label: string, value: string, onChange: (text: string) => void, options: { accent: string; hint?: string; errorText?: string; decimal?: boolean; multiline?: boolean }) => (
+  const field = (
+    label: string,
+    value: string,
+    onChange: (text: string) => void,
+    options: { accent: string; hint?: string; errorText?: string; decimal?: boolean; multiline?: boolean; onTap?: () => void },
+  ) => (
     <TextField
       {...catalogFieldDecoration(theme, { label, hint: options.hint, errorText: options.errorText, accent: options.accent })}
       value={value}
@@ -167,6 +183,7 @@ export function ProductFormPage({ id }: ProductFormPageProps) {
       multiline={options.multiline}
       minRows={options.multiline ? 2 : undefined}
       onChange={(event) => onChange(event.target.value)}
+      onPointerDown={options.onTap}
       slotProps={{ htmlInput: { inputMode: options.decimal ? 'decimal' : undefined } }}
     />
   );
@@ -276,12 +293,10 @@ export function ProductFormPage({ id }: ProductFormPageProps) {
             {creating && data.warehouses.length > 0 && (
               <>
                 <Box sx={{ display: 'flex', gap: 1 }}>
-                  <Box sx={{ flex: 1 }}>{field(l10n.t('Stock quantity', 'كمية المخزون'), fields.openingStock, (text) => set({ openingStock: text }), { accent: accents.stock, decimal: true })}</Box>
+                  <Box sx={{ flex: 1 }}>{field(l10n.t('Stock quantity', 'كمية المخزون'), fields.openingStock, (text) => set({ openingStock: text }), { accent: accents.stock, decimal: true, onTap: stockTapped })}</Box>
                   <Box sx={{ flex: 1 }}>{select(l10n.t('Warehouse', 'المخزن'), fields.warehouseId, data.warehouses, (value) => value !== undefined && set({ warehouseId: value }), accents.stock)}</Box>
                 </Box>
-                <Typography sx={{ fontSize: 12, color: tones.muted }}>
-                  {l10n.t('Set once, when you create the product. Afterwards, adjust it from Stock or a purchase invoice.', 'يتحدد مرة واحدة عند إنشاء المنتج. بعد كده تقدر تعدله من المخزون أو بفاتورة شراء جديدة.')}
-                </Typography>
+                <Typography sx={{ fontSize: 12, color: tones.muted }}>{stockNote}</Typography>
                 {rows.length > 0 && (
                   <Typography sx={{ fontSize: 13, fontWeight: 700 }}>
                     {`${l10n.t('Running total so far', 'الإجمالي التراكمي حتى الآن')}: ${formatFactor(totalOpeningStockBase(fields.openingStock, rows))} ${baseName}`}
