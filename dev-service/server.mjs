@@ -19,6 +19,7 @@ import * as finance from './routes/finance.mjs';
 import * as payments from './routes/payments.mjs';
 import * as paymentRecords from './routes/payment-records.mjs';
 import * as paymentsList from './routes/payments-list.mjs';
+import * as products from './routes/products.mjs';
 import * as profile from './routes/profile.mjs';
 import * as settings from './routes/settings.mjs';
 import * as stock from './routes/stock.mjs';
@@ -28,7 +29,7 @@ import * as version from './routes/version.mjs';
 // One entry per feature: import its route file above and list it here.
 // paymentsList before paymentRecords: its exact paths ("/payments/statement") come before "/payments/:id",
 // and its seed adds this month's payments to the ledgers that the payment records are read from
-const FEATURES = [auth, profile, version, settings, contacts, payments, paymentsList, paymentRecords, finance, stock, catalog, admin, invoices, treasury];
+const FEATURES = [auth, profile, version, settings, contacts, payments, paymentsList, paymentRecords, finance, stock, catalog, admin, invoices, treasury, products];
 
 /**
  * Starts the service. `url` is its origin, `apiUrl` the REST root (`url` + "/api/v1").

@@ -42,7 +42,7 @@ export function register(router, state) {
     return { lines, movements, nextMovementId: movements.length + 1 };
   });
 
-  const productName = (product, t) => t(product.name_ar, product.name_en);
+  const productName = (product, t) => t(product.name_ar, product.name_en ?? product.name_ar);
   const warehouseName = (warehouse, t) => t(warehouse.name_ar, warehouse.name_en);
   const productsOf = (user) => state.products.items.filter((p) => p.tenant_id === user.tenant_id);
   const warehousesOf = (user) => state.warehouses.items.filter((w) => w.tenant_id === user.tenant_id);

@@ -57,6 +57,11 @@ export class Money {
   static readonly zero = new Money(new Decimal(0));
 
   /** A number from a reply, through its shortest decimal text (0.1 stays 0.1); a non-finite number is 0. */
+  /** A money as it is, or a number read as `fromNumber` reads it. */
+  private static of(value: Money | number): Money {
+    return value instanceof Money ? value : Money.fromNumber(value);
+  }
+
   static fromNumber(value: number): Money {
     return Number.isFinite(value) ? new Money(new Decimal(String(value))) : Money.zero;
   }
@@ -89,17 +94,18 @@ export class Money {
     return new Money(this.value.minus(other.value));
   }
 
-  times(other: Money): Money {
-    return new Money(this.value.times(other.value));
+  times(other: Money | number): Money {
+    return new Money(this.value.times(Money.of(other).value));
   }
 
   /**
    * The quotient, cut at 60 decimals (half away from zero): callers round it where their rule
    * says. Dividing by zero throws.
    */
-  dividedBy(other: Money): Money {
-    if (other.isZero) throw new RangeError('Division by zero');
-    return new Money(new Decimal(new Quotient(this.value).div(other.value)));
+  dividedBy(other: Money | number): Money {
+    const divisor = Money.of(other);
+    if (divisor.isZero) throw new RangeError('Division by zero');
+    return new Money(new Decimal(new Quotient(this.value).div(divisor.value)));
   }
 
   /** The larger of the two (this one when equal). */

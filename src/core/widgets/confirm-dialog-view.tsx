@@ -13,8 +13,8 @@ export interface ConfirmDialogOptions {
   readonly message: string;
   /** The confirming button's text. */
   readonly confirm: string;
-  /** The cancelling button's text. */
-  readonly cancel: string;
+  /** The cancelling button's text; none for a note with one button. */
+  readonly cancel?: string;
   /** The confirming button in the destructive tone (a delete, a wipe). */
   readonly destructive?: boolean;
 }
@@ -30,7 +30,7 @@ export function ConfirmDialogView({ title, message, confirm, cancel, destructive
         <DialogContentText>{message}</DialogContentText>
       </DialogContent>
       <DialogActions>
-        <Button onClick={() => close(false)}>{cancel}</Button>
+        {cancel !== undefined && <Button onClick={() => close(false)}>{cancel}</Button>}
         <Button variant="contained" color={destructive ? 'error' : 'primary'} onClick={() => close(true)}>
           {confirm}
         </Button>

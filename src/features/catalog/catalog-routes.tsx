@@ -20,16 +20,24 @@ const BrandsPage = catalogPage(() => import('./presentation/pages/brands-page'),
 const BrandFormPage = catalogPage(() => import('./presentation/pages/brand-form-page'), 'BrandFormPage');
 const CategoriesPage = catalogPage(() => import('./presentation/pages/categories-page'), 'CategoriesPage');
 const CategoryFormPage = catalogPage(() => import('./presentation/pages/category-form-page'), 'CategoryFormPage');
+const ProductFormPage = catalogPage(() => import('./presentation/pages/product-form/product-form-page'), 'ProductFormPage');
 
-// the product pages and the hub are not built yet
+// the products list, the product details and the hub are not built yet
 const placeholder = () => <PlaceholderPage />;
 const menu = { pro: 3 } as const;
 
 export const catalogRoutes: readonly FeatureRoute[] = [
   { path: paths.products.pattern, page: placeholder, permission: ['products.view'], tab: menu },
-  { path: paths.createProduct.pattern, page: placeholder },
+  { path: paths.createProduct.pattern, page: () => <ProductFormPage /> },
   // the product form stands on the list, beside the details page
-  { path: paths.editProduct.pattern, page: placeholder, parent: paths.products.pattern },
+  {
+    path: paths.editProduct.pattern,
+    page: ({ params }) => {
+      const id = wholeNumber(params.id);
+      return id === undefined ? <PlaceholderPage /> : <ProductFormPage id={id} />;
+    },
+    parent: paths.products.pattern,
+  },
   { path: paths.productDetails.pattern, page: placeholder },
   { path: paths.categories.pattern, page: () => <CategoriesPage />, permission: ['categories.view'], tab: menu },
   { path: paths.createCategory.pattern, page: () => <CategoryFormPage /> },

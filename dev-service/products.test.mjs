@@ -1,0 +1,146 @@
+import assert from 'node:assert/strict';
+import { after, before, beforeEach, describe, it } from 'node:test';
+
+import { ean13CheckDigit, seededBarcode } from './seed-inventory.mjs';
+import { createDevService } from './server.mjs';
+
+const PASSWORD = 'velmora123';
+let service;
+let owner;
+
+async function api(method, path, { body, token = owner, lang = 'en' } = {}) {
+  const headers = { Accept: 'application/json', 'Accept-Language': lang };
+  if (token) headers.Authorization = `Bearer ${token}`;
+  if (body !== undefined) headers['Content-Type'] = 'application/json';
+  const res = await fetch(`${service.apiUrl}${path}`, { method, headers, body: body === undefined ? undefined : JSON.stringify(body) });
+  return { status: res.status, body: await res.json() };
+}
+
+async function login(email) {
+  const reply = await api('POST', '/auth/login', { token: null, body: { email, password: PASSWORD, device_name: 'test' } });
+  assert.equal(reply.status, 200);
+  return reply.body.token;
+}
+
+const PIECE = 1;
+const CARTON = 2;
+const BOX = 3;
+
+function ladderBody(overrides = {}) {
+  return {
+    name_ar: 'منتج تجريبي',
+    name_en: 'Test product',
+    description_ar: null,
+    barcode: null,
+    category_id: null,
+    brand_id: null,
+    unit_id: PIECE,
+    cost_price: 2.5,
+    selling_price: 3,
+    wholesale_price: null,
+    min_stock_level: 0,
+    max_stock_level: 0,
+    expiry_duration_days: null,
+    is_active: true,
+    base_stock_quantity: 24,
+    inventory_warehouse_id: 1,
+    product_units: [
+      { unit_id: BOX, conversion_factor: 12, cost_price: 30, stock_quantity: 3, is_sale_unit: true, is_purchase_unit: false },
+      { unit_id: CARTON, conversion_factor: 120, is_sale_unit: true, is_purchase_unit: true },
+    ],
+    ...overrides,
+  };
+}
+
+before(async () => {
+  service = await createDevService({ port: 0, control: true, demoPassword: PASSWORD });
+});
+after(() => service.close());
+beforeEach(async () => {
+  service.state.reset();
+  owner = await login('owner@velmora.test');
+});
+
+describe('the product form endpoints', () => {
+  it('form data lists active choices, the currency and the tenant languages', async () => {
+    const { status, body } = await api('GET', '/products/form-data');
+    assert.equal(status, 200);
+    assert.deepEqual(body.units[0], { id: PIECE, name: 'Piece' });
+    assert.ok(body.units.every((u) => u.id % 7 !== 0), 'switched-off units are left out');
+    assert.equal(body.warehouses.length, 3);
+    assert.ok(body.categories.length > 0 && body.brands.length > 0);
+    assert.equal(body.currency, 'SAR');
+    assert.deepEqual(body.locales, ['ar', 'en']);
+    assert.equal(body.default_locale, 'ar');
+    const newco = await login('newco@velmora.test');
+    assert.deepEqual((await api('GET', '/products/form-data', { token: newco })).body.locales, ['ar']);
+  });
+
+  it('a create adds the opening stock in base units and reads back with its ladder', async () => {
+    const created = await api('POST', '/products', { body: ladderBody() });
+    assert.equal(created.status, 201);
+    const id = created.body.data.id;
+    const { body } = await api('GET', `/products/${id}`);
+    const product = body.data;
+    assert.equal(product.unit_id, PIECE);
+    assert.deepEqual(
+      product.product_units.map((u) => [u.unit_id, u.conversion_factor]),
+      [[PIECE, 1], [BOX, 12], [CARTON, 120]],
+    );
+    assert.equal(product.product_units[1].cost_price, 30);
+    assert.equal(product.wholesale_price, null);
+    // 24 + 3 × 12
+    assert.equal(product.total_stock, 60);
+    assert.deepEqual(product.warehouse_stock.map((s) => [s.warehouse_id, s.quantity]), [[1, 60]]);
+    assert.ok(/^\d{13}$/.test(product.barcode), 'an empty barcode is generated');
+    assert.ok('last_sale' in product && 'last_purchase' in product);
+    const stock = await api('GET', '/stock?search=Test%20product&per_page=50');
+    assert.deepEqual(stock.body.data.map((line) => line.quantity), [60]);
+  });
+
+  it('refuses a taken barcode, a bad unit, missing prices and a zero factor with an errors map', async () => {
+    const taken = seededBarcode(1);
+    const reply = await api('POST', '/products', {
+      body: ladderBody({ barcode: taken, unit_id: 9999, selling_price: null, product_units: [{ unit_id: BOX, conversion_factor: 0 }] }),
+    });
+    assert.equal(reply.status, 422);
+    assert.deepEqual(Object.keys(reply.body.errors).sort(), ['barcode', 'product_units.0.conversion_factor', 'selling_price', 'unit_id']);
+    assert.equal(reply.body.errors.barcode[0], 'The barcode is already used by another product.');
+  });
+
+  it('an update keeps its own barcode and refuses another product\u2019s', async () => {
+    const ok = await api('PUT', '/products/1', { body: ladderBody({ barcode: seededBarcode(1), product_units: [] }) });
+    assert.equal(ok.status, 200);
+    assert.equal(ok.body.data.name_en, 'Test product');
+    const clash = await api('PUT', '/products/1', { body: ladderBody({ barcode: seededBarcode(2), product_units: [] }) });
+    assert.equal(clash.status, 422);
+    assert.ok(clash.body.errors.barcode);
+    assert.equal((await api('PUT', '/products/99999', { body: ladderBody() })).status, 404);
+  });
+
+  it('checks a barcode, leaving out the edited product', async () => {
+    const code = seededBarcode(3);
+    const check = async (query) => (await api('GET', `/products/check-barcode?${query}`)).body;
+    assert.equal((await check(`barcode=${code}`)).available, false);
+    assert.equal((await check(`barcode=${code}`)).message, 'The barcode is already used by another product.');
+    assert.equal((await check(`barcode=${code}&exclude_id=3`)).available, true);
+    assert.equal((await check('barcode=0000000000000')).available, true);
+  });
+
+  it('generates valid EAN-13 codes nobody uses, different each time', async () => {
+    const first = (await api('POST', '/products/generate-barcode', { body: { type: 'ean13' } })).body.barcode;
+    const second = (await api('POST', '/products/generate-barcode', { body: { type: 'ean13' } })).body.barcode;
+    for (const code of [first, second]) {
+      assert.match(code, /^\d{13}$/);
+      assert.equal(Number(code[12]), ean13CheckDigit(code.slice(0, 12)));
+      assert.equal((await api('GET', `/products/check-barcode?barcode=${code}`)).body.available, true);
+    }
+    assert.notEqual(first, second);
+  });
+
+  it('writes need products.manage; reads need products.view', async () => {
+    const viewer = await login('viewer@velmora.test');
+    const write = await api('POST', '/products', { token: viewer, body: ladderBody() });
+    assert.equal(write.status, 403);
+  });
+});

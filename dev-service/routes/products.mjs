@@ -1,0 +1,258 @@
+// Products: the product form's choices, one product in full, create and update (422 with an
+// "errors" map), the barcode check and a fresh EAN-13. The products live in the shared product
+// store (`state.products`); a create with opening stock adds it, in base units, to the balances.
+
+import { fromCents, toCents } from '../lib/amounts.mjs';
+import { HttpReply, json, requirePermission, validationError } from '../lib/router.mjs';
+import { ean13CheckDigit } from '../seed-inventory.mjs';
+
+const LABELS = {
+  name_ar: ['الاسم بالعربية', 'Arabic name'],
+  unit_id: ['الوحدة', 'unit'],
+  cost_price: ['سعر التكلفة', 'cost price'],
+  selling_price: ['سعر البيع', 'selling price'],
+  barcode: ['الباركود', 'barcode'],
+  inventory_warehouse_id: ['المخزن', 'warehouse'],
+  base_stock_quantity: ['كمية المخزون', 'stock quantity'],
+};
+
+const BARCODE_TAKEN = ['الباركود مستخدم بالفعل لمنتج آخر.', 'The barcode is already used by another product.'];
+
+/** A JSON number or numeric text in thousandths; null when it is none or has more than three decimals. */
+function toMilli(value) {
+  const text = typeof value === 'number' ? (Number.isFinite(value) ? String(value) : '') : typeof value === 'string' ? value.trim() : '';
+  const match = /^(-?)(\d+)(?:\.(\d{1,3}))?$/.exec(text);
+  if (!match) return null;
+  const milli = Number(match[2]) * 1000 + Number((match[3] ?? '').padEnd(3, '0'));
+  return match[1] === '-' ? -milli : milli;
+}
+
+const isNumber = (value) => typeof value === 'number' && Number.isFinite(value);
+const textOrNull = (value) => (typeof value === 'string' && value.trim() !== '' ? value.trim() : null);
+const centsOrNull = (value) => (value === undefined || value === null ? null : toCents(value));
+
+export function register(router, state) {
+  const productsOf = (user) => state.products.items.filter((p) => p.tenant_id === user.tenant_id);
+  const ofTenant = (list, user) => list.filter((r) => r.tenant_id === user.tenant_id);
+  const name = (record, t) => t(record.name_ar, record.name_en || record.name_ar);
+  const option = (record, t) => ({ id: record.id, name: name(record, t) });
+  const unitById = (user, id) => ofTenant(state.catalog.units, user).find((u) => u.id === id);
+
+  function barcodeOwner(user, barcode, excludeId) {
+    return productsOf(user).find((p) => p.barcode === barcode && p.id !== excludeId);
+  }
+
+  function find(ctx, user) {
+    const id = /^\d{1,15}$/.test(ctx.params.id) ? Number(ctx.params.id) : NaN;
+    const product = productsOf(user).find((p) => p.id === id);
+    if (!product) throw new HttpReply(404, { message: ctx.t('المنتج غير موجود.', 'Product not found.') });
+    return product;
+  }
+
+  function productJson(p, user, t) {
+    const unit = p.unit_id ? unitById(user, p.unit_id) : undefined;
+    const category = p.category_id ? ofTenant(state.catalog.categories, user).find((c) => c.id === p.category_id) : undefined;
+    const brand = p.brand_id ? ofTenant(state.catalog.brands, user).find((b) => b.id === p.brand_id) : undefined;
+    const lines = state.stock.lines.filter((l) => l.product_id === p.id);
+    const warehouses = ofTenant(state.warehouses.items, user);
+    const totalMilli = lines.reduce((sum, l) => sum + l.milli, 0);
+    return {
+      id: p.id,
+      name: name(p, t),
+      name_ar: p.name_ar,
+      name_en: p.name_en ?? null,
+      sku: p.sku,
+      barcode: p.barcode ?? null,
+      description_ar: p.description_ar ?? null,
+      description_en: null,
+      category_id: p.category_id ?? null,
+      category_name: category ? name(category, t) : null,
+      brand_id: p.brand_id ?? null,
+      brand_name: brand ? name(brand, t) : null,
+      unit_id: p.unit_id ?? null,
+      unit_name: unit ? name(unit, t) : t(p.unit_name_ar, p.unit_name_en),
+      cost_price: fromCents(p.cost_cents),
+      selling_price: fromCents(p.selling_cents ?? p.cost_cents),
+      wholesale_price: p.wholesale_cents == null ? null : fromCents(p.wholesale_cents),
+      min_stock_level: p.min_stock_level ?? 0,
+      max_stock_level: p.max_stock_level ?? 0,
+      expiry_duration_days: p.expiry_duration_days ?? null,
+      is_active: p.is_active,
+      total_stock: totalMilli / 1000,
+      can_delete: totalMilli === 0,
+      product_units: [
+        ...(unit ? [{ id: p.id * 100, unit_id: unit.id, unit_name: name(unit, t), conversion_factor: 1, is_sale_unit: true, is_purchase_unit: true }] : []),
+        ...(p.product_units ?? []).map((u, i) => ({
+          id: p.id * 100 + i + 1,
+          unit_id: u.unit_id,
+          unit_name: unitById(user, u.unit_id) ? name(unitById(user, u.unit_id), t) : null,
+          conversion_factor: u.conversion_factor,
+          cost_price: u.cost_cents == null ? null : fromCents(u.cost_cents),
+          selling_price: u.selling_cents == null ? null : fromCents(u.selling_cents),
+          wholesale_price: u.wholesale_cents == null ? null : fromCents(u.wholesale_cents),
+          barcode: u.barcode,
+          is_sale_unit: u.is_sale_unit,
+          is_purchase_unit: u.is_purchase_unit,
+        })),
+      ],
+      warehouse_stock: lines
+        .map((l) => ({ line: l, warehouse: warehouses.find((w) => w.id === l.warehouse_id) }))
+        .filter(({ warehouse }) => warehouse)
+        .map(({ line, warehouse }) => ({ warehouse_id: warehouse.id, warehouse_name: name(warehouse, t), quantity: line.milli / 1000 })),
+      last_sale: null,
+      last_purchase: null,
+    };
+  }
+
+  /** The service's checks; `product` is the one being updated. */
+  function validate(ctx, user, product) {
+    const { body, t } = ctx;
+    const errors = {};
+    const label = (field) => t(...LABELS[field]);
+    const fail = (field, ar, en) => {
+      if (!errors[field]) errors[field] = [t(ar, en)];
+    };
+    if (typeof body.name_ar !== 'string' || body.name_ar.trim() === '') fail('name_ar', `حقل ${label('name_ar')} مطلوب.`, `The ${label('name_ar')} field is required.`);
+    if (!Number.isSafeInteger(body.unit_id) || !unitById(user, body.unit_id)) fail('unit_id', `قيمة ${label('unit_id')} المحددة غير صالحة.`, `The selected ${label('unit_id')} is invalid.`);
+    for (const field of ['cost_price', 'selling_price']) {
+      if (!isNumber(body[field]) || body[field] < 0) fail(field, `يجب أن يكون ${label(field)} رقمًا لا يقل عن 0.`, `The ${label(field)} field must be a number of at least 0.`);
+    }
+    const barcode = textOrNull(body.barcode);
+    if (barcode && barcodeOwner(user, barcode, product?.id)) fail('barcode', ...BARCODE_TAKEN);
+    if (!product && body.inventory_warehouse_id != null) {
+      const warehouse = ofTenant(state.warehouses.items, user).find((w) => w.id === body.inventory_warehouse_id && w.is_active);
+      if (!warehouse) fail('inventory_warehouse_id', `قيمة ${label('inventory_warehouse_id')} المحددة غير صالحة.`, `The selected ${label('inventory_warehouse_id')} is invalid.`);
+    }
+    if (!product && body.base_stock_quantity != null && !((toMilli(body.base_stock_quantity) ?? -1) >= 0)) {
+      fail('base_stock_quantity', `يجب أن تكون ${label('base_stock_quantity')} رقمًا لا يقل عن 0.`, `The ${label('base_stock_quantity')} must be a number of at least 0.`);
+    }
+    const units = Array.isArray(body.product_units) ? body.product_units : [];
+    if (body.product_units !== undefined && !Array.isArray(body.product_units)) fail('product_units', 'يجب أن تكون الوحدات قائمة.', 'The product units must be a list.');
+    const seen = new Set([body.unit_id]);
+    units.forEach((u, i) => {
+      const key = `product_units.${i}`;
+      if (typeof u !== 'object' || u === null) return fail(key, 'وحدة غير صالحة.', 'Invalid unit.');
+      if (!Number.isSafeInteger(u.unit_id) || !unitById(user, u.unit_id)) fail(`${key}.unit_id`, 'الوحدة المحددة غير صالحة.', 'The selected unit is invalid.');
+      else if (seen.has(u.unit_id)) fail(`${key}.unit_id`, 'الوحدة مكررة في المنتج.', 'The unit is repeated on the product.');
+      seen.add(u.unit_id);
+      if (!isNumber(u.conversion_factor) || u.conversion_factor <= 0) fail(`${key}.conversion_factor`, 'معامل التحويل يجب أن يكون أكبر من 0.', 'The conversion factor must be greater than 0.');
+      const unitBarcode = textOrNull(u.barcode);
+      if (unitBarcode && barcodeOwner(user, unitBarcode, product?.id)) fail(`${key}.barcode`, ...BARCODE_TAKEN);
+    });
+    return errors;
+  }
+
+  function apply(product, body) {
+    product.name_ar = body.name_ar.trim();
+    if (body.name_en !== undefined) product.name_en = textOrNull(body.name_en);
+    product.description_ar = textOrNull(body.description_ar);
+    product.barcode = textOrNull(body.barcode) ?? product.barcode ?? null;
+    product.category_id = body.category_id ?? null;
+    product.brand_id = body.brand_id ?? null;
+    product.unit_id = body.unit_id;
+    const unit = state.catalog.units.find((u) => u.id === body.unit_id);
+    // the stock endpoints name the base unit from these
+    product.unit_name_ar = unit?.name_ar ?? null;
+    product.unit_name_en = unit?.name_en ?? unit?.name_ar ?? null;
+    product.cost_cents = toCents(body.cost_price);
+    product.selling_cents = toCents(body.selling_price);
+    product.wholesale_cents = centsOrNull(body.wholesale_price);
+    product.min_stock_level = isNumber(body.min_stock_level) ? body.min_stock_level : 0;
+    product.max_stock_level = isNumber(body.max_stock_level) ? body.max_stock_level : 0;
+    product.expiry_duration_days = Number.isSafeInteger(body.expiry_duration_days) ? body.expiry_duration_days : null;
+    product.is_active = body.is_active ?? true;
+    product.product_units = (body.product_units ?? []).map((u) => ({
+      unit_id: u.unit_id,
+      conversion_factor: u.conversion_factor,
+      cost_cents: centsOrNull(u.cost_price),
+      selling_cents: centsOrNull(u.selling_price),
+      wholesale_cents: centsOrNull(u.wholesale_price),
+      barcode: textOrNull(u.barcode),
+      is_sale_unit: u.is_sale_unit ?? true,
+      is_purchase_unit: u.is_purchase_unit ?? false,
+    }));
+  }
+
+  /** The opening stock in base units, in thousandths: the base quantity plus each unit's quantity × factor. */
+  function openingMilli(body) {
+    let milli = toMilli(body.base_stock_quantity) ?? 0;
+    for (const u of body.product_units ?? []) {
+      const quantity = toMilli(u.stock_quantity);
+      if (quantity !== null && quantity > 0) milli += Math.round(quantity * u.conversion_factor);
+    }
+    return milli;
+  }
+
+  /** A fresh EAN-13 nobody uses. */
+  function newBarcode(user) {
+    state.products.nextBarcode ??= 1;
+    for (;;) {
+      const first12 = `622${String(state.products.nextBarcode++).padStart(9, '0')}`;
+      const barcode = first12 + String(ean13CheckDigit(first12));
+      if (!barcodeOwner(user, barcode)) return barcode;
+    }
+  }
+
+  // the exact paths before "/products/:id"
+  router.api.get('/products/form-data', (ctx) => {
+    const user = requirePermission(ctx.req, 'products.view');
+    const tenant = state.tenants.get(user.tenant_id);
+    const active = (list) => ofTenant(list, user).filter((r) => r.is_active);
+    json(ctx.res, 200, {
+      categories: active(state.catalog.categories).map((r) => option(r, ctx.t)),
+      brands: active(state.catalog.brands).map((r) => option(r, ctx.t)),
+      units: active(state.catalog.units).map((r) => option(r, ctx.t)),
+      warehouses: active(state.warehouses.items).map((r) => option(r, ctx.t)),
+      currency: 'SAR',
+      locales: tenant?.supported_locales ?? ['ar'],
+      default_locale: tenant?.default_locale ?? 'ar',
+    });
+  });
+
+  router.api.get('/products/check-barcode', (ctx) => {
+    const user = requirePermission(ctx.req, 'products.view');
+    const barcode = (ctx.query.get('barcode') ?? '').trim();
+    const excludeText = ctx.query.get('exclude_id');
+    const excludeId = excludeText !== null && /^\d{1,15}$/.test(excludeText) ? Number(excludeText) : undefined;
+    const taken = barcode !== '' && barcodeOwner(user, barcode, excludeId) !== undefined;
+    json(ctx.res, 200, {
+      available: !taken,
+      message: taken ? ctx.t(...BARCODE_TAKEN) : ctx.t('الباركود متاح.', 'The barcode is available.'),
+    });
+  });
+
+  router.api.post('/products/generate-barcode', (ctx) => {
+    const user = requirePermission(ctx.req, 'products.manage');
+    json(ctx.res, 200, { barcode: newBarcode(user) });
+  });
+
+  router.api.get('/products/:id', (ctx) => {
+    const user = requirePermission(ctx.req, 'products.view');
+    json(ctx.res, 200, { data: productJson(find(ctx, user), user, ctx.t) });
+  });
+
+  router.api.post('/products', (ctx) => {
+    const user = requirePermission(ctx.req, 'products.manage');
+    const errors = validate(ctx, user, undefined);
+    if (Object.keys(errors).length > 0) return validationError(ctx.res, errors);
+    const id = Math.max(0, ...state.products.items.map((p) => p.id)) + 1;
+    const product = { id, tenant_id: user.tenant_id, sku: `PRD-${String(id).padStart(4, '0')}` };
+    apply(product, ctx.body);
+    // an empty barcode is generated, as the form's hint promises
+    product.barcode ??= newBarcode(user);
+    state.products.items.push(product);
+    const warehouseId = ctx.body.inventory_warehouse_id;
+    const milli = openingMilli(ctx.body);
+    if (warehouseId != null && milli > 0) state.stock.lines.push({ product_id: id, warehouse_id: warehouseId, milli });
+    json(ctx.res, 201, { message: ctx.t('تمت الإضافة بنجاح.', 'Created successfully.'), data: productJson(product, user, ctx.t) });
+  });
+
+  router.api.put('/products/:id', (ctx) => {
+    const user = requirePermission(ctx.req, 'products.manage');
+    const product = find(ctx, user);
+    const errors = validate(ctx, user, product);
+    if (Object.keys(errors).length > 0) return validationError(ctx.res, errors);
+    apply(product, ctx.body);
+    json(ctx.res, 200, { message: ctx.t('تم التحديث بنجاح.', 'Updated successfully.'), data: productJson(product, user, ctx.t) });
+  });
+}
