@@ -136,7 +136,10 @@ describe('the unit form', () => {
   it('refuses a blank Arabic name before sending anything, and clears the error on typing', async () => {
     const seen = serve({ 'POST /units': () => HttpResponse.json({ data: unitJson(9) }, { status: 201 }) });
     renderCatalog('/pro/units/create', '/pro/home');
-    fireEvent.click(await top().findByRole('button', { name: 'Add unit' }));
+    // the button stays disabled until the company's languages are known
+    const add = await top().findByRole('button', { name: 'Add unit' });
+    await waitFor(() => expect(add).toBeEnabled());
+    fireEvent.click(add);
     expect(top().getByText('Name is required')).toBeInTheDocument();
     expect(seen).toEqual([]);
     fireEvent.change(top().getByRole('textbox', { name: 'Name (Arabic) *' }), { target: { value: 'لفة' } });
