@@ -26,7 +26,7 @@ const USES = {
   'app-mode': [],
   'app-update': [],
   auth: ['settings', 'data-wipe'],
-  catalog: ['inventory'],
+  catalog: ['inventory', 'invoices'],
   contacts: ['payments', 'invoices'],
   dashboard: ['invoices', 'catalog', 'inventory', 'notifications'],
   'data-wipe': [],

@@ -86,6 +86,10 @@ export interface Tones {
   /** The sixth avatar colour, and a muted grey for inactive avatars. */
   readonly pink: string;
   readonly slateMuted: string;
+  /** A product card's warning, near-expiry and healthy marks (lighter on dark). */
+  readonly cardWarn: string;
+  readonly cardNearExpiry: string;
+  readonly cardHealthy: string;
 }
 
 const TONES_LIGHT: Tones = {
@@ -128,11 +132,14 @@ const TONES_LIGHT: Tones = {
   slateSoft: '#F1F5F9',
   pink: '#DB2777',
   slateMuted: '#94A3B8',
+  cardWarn: '#C81E45',
+  cardNearExpiry: '#B45309',
+  cardHealthy: '#0F8A5F',
 };
 
 export const ToneSets: { readonly light: Tones; readonly dark: Tones } = {
   light: TONES_LIGHT,
-  dark: { ...TONES_LIGHT, ink: '#7DA2C8' },
+  dark: { ...TONES_LIGHT, ink: '#7DA2C8', cardWarn: '#FB7185', cardNearExpiry: '#FBBF24', cardHealthy: '#34D399' },
 };
 
 /** The tones of the light theme, for code outside components (tables of entries, say) and for fixed surfaces. */

@@ -21,13 +21,14 @@ const BrandFormPage = catalogPage(() => import('./presentation/pages/brand-form-
 const CategoriesPage = catalogPage(() => import('./presentation/pages/categories-page'), 'CategoriesPage');
 const CategoryFormPage = catalogPage(() => import('./presentation/pages/category-form-page'), 'CategoryFormPage');
 const ProductFormPage = catalogPage(() => import('./presentation/pages/product-form/product-form-page'), 'ProductFormPage');
+const ProductsPage = catalogPage(() => import('./presentation/pages/products/products-page'), 'ProductsPage');
+const ProductDetailsPage = catalogPage(() => import('./presentation/pages/products/product-details-page'), 'ProductDetailsPage');
+const CatalogHubPage = catalogPage(() => import('./presentation/pages/catalog-hub-page'), 'CatalogHubPage');
 
-// the products list, the product details and the hub are not built yet
-const placeholder = () => <PlaceholderPage />;
 const menu = { pro: 3 } as const;
 
 export const catalogRoutes: readonly FeatureRoute[] = [
-  { path: paths.products.pattern, page: placeholder, permission: ['products.view'], tab: menu },
+  { path: paths.products.pattern, page: () => <ProductsPage />, permission: ['products.view'], tab: menu },
   { path: paths.createProduct.pattern, page: () => <ProductFormPage /> },
   // the product form stands on the list, beside the details page
   {
@@ -38,7 +39,13 @@ export const catalogRoutes: readonly FeatureRoute[] = [
     },
     parent: paths.products.pattern,
   },
-  { path: paths.productDetails.pattern, page: placeholder },
+  {
+    path: paths.productDetails.pattern,
+    page: ({ params }) => {
+      const id = wholeNumber(params.id);
+      return id === undefined ? <PlaceholderPage /> : <ProductDetailsPage id={id} />;
+    },
+  },
   { path: paths.categories.pattern, page: () => <CategoriesPage />, permission: ['categories.view'], tab: menu },
   { path: paths.createCategory.pattern, page: () => <CategoryFormPage /> },
   {
@@ -67,5 +74,5 @@ export const catalogRoutes: readonly FeatureRoute[] = [
       return id === undefined ? <PlaceholderPage /> : <UnitFormPage id={id} state={extra} />;
     },
   },
-  { path: paths.hub.pattern, page: placeholder, permission: ['products.view', 'categories.view', 'brands.view', 'units.view'], tab: menu },
+  { path: paths.hub.pattern, page: () => <CatalogHubPage />, permission: ['products.view', 'categories.view', 'brands.view', 'units.view'], tab: menu },
 ];
