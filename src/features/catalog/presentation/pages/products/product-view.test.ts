@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { lookupAppLocalizations } from '../../../../../l10n/app-localizations';
-import { ProductDetails, ProductModel } from '../../../data/models/product-models';
+import { ProductDetails, ProductInvoiceRefModel, ProductModel } from '../../../data/models/product-models';
 import {
   expiryBannerLines,
   expiryStripText,
+  invoiceRowSubtitle,
   isLowStock,
   isNearExpiry,
   lowStripText,
@@ -131,5 +132,16 @@ describe('the details page’s rows', () => {
   it('writes the expiry banner in Arabic', () => {
     const p = details({ nearest_expiry_at: '2026-12-01', expiring_qty: 4, expiry_days_left: -2 });
     expect(expiryBannerLines(p, ar)).toEqual(['4  منتهية', 'أقرب تاريخ 2026-12-01 · فاضل 2 يوم']);
+  });
+});
+
+describe('an invoice row’s subtitle', () => {
+  const now = new Date(2026, 11, 26, 12, 0, 0);
+  // the time is written in the process language, Arabic here
+  it.each([
+    { ref: { invoice_id: 1, quantity: 2, unit_name: ' Box ', unit_price: 1250, total: 2500, created_at: '2026-12-26T11:00:00' }, text: 'Qty 2 Box × 1,250 · منذ ١ ساعة' },
+    { ref: { invoice_id: 1, quantity: 1.5, unit_name: '  ', unit_price: 3, total: 4.5 }, text: 'Qty 1.5 × 3 · —' },
+  ])('$text', ({ ref, text }) => {
+    expect(invoiceRowSubtitle(ProductInvoiceRefModel.fromJson(ref), en, now)).toBe(text);
   });
 });
