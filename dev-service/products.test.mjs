@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
 
-import { ean13CheckDigit, seededBarcode } from './seed-inventory.mjs';
+import { LADDER_PRODUCT_ID, SEEDED_INACTIVE_PRODUCTS, SEEDED_PRODUCTS, ean13CheckDigit, seededBarcode } from './seed-inventory.mjs';
 import { createDevService } from './server.mjs';
 
 const PASSWORD = 'velmora123';
@@ -142,5 +142,74 @@ describe('the product form endpoints', () => {
     const viewer = await login('viewer@velmora.test');
     const write = await api('POST', '/products', { token: viewer, body: ladderBody() });
     assert.equal(write.status, 403);
+  });
+});
+
+describe('the products list and delete', () => {
+  const list = async (query = '') => (await api('GET', `/products?per_page=100&${query}`)).body;
+
+  it('pages the products with their counts and the currency, and searches by name, SKU or barcode', async () => {
+    const page = await api('GET', '/products?page=1&per_page=30');
+    assert.equal(page.status, 200);
+    assert.equal(page.body.data.length, 30);
+    assert.equal(page.body.meta.last_page, Math.ceil(SEEDED_PRODUCTS / 30));
+    assert.deepEqual(page.body.summary, { all_count: SEEDED_PRODUCTS, active_count: SEEDED_PRODUCTS - SEEDED_INACTIVE_PRODUCTS, inactive_count: SEEDED_INACTIVE_PRODUCTS, currency: 'SAR' });
+    assert.ok(SEEDED_PRODUCTS >= 65);
+    for (const [query, ids] of [
+      ['search=RIC-001', [1]],
+      [`search=${seededBarcode(7)}`, [7]],
+      [`search=${encodeURIComponent('أرز بسمتي 1 كجم')}`, [1]],
+      ['search=chocolate', [LADDER_PRODUCT_ID]],
+    ]) {
+      assert.deepEqual((await list(query)).data.map((p) => p.id), ids, query);
+    }
+    const searched = await list('search=rice');
+    assert.deepEqual(searched.summary, { all_count: 4, active_count: 4, inactive_count: 0, currency: 'SAR' });
+  });
+
+  it('filters by status and counts inactive products whatever the status asked', async () => {
+    const inactive = await list('status=inactive');
+    assert.equal(inactive.data.length, SEEDED_INACTIVE_PRODUCTS);
+    assert.ok(inactive.data.every((p) => p.is_active === false));
+    assert.equal(inactive.summary.all_count, SEEDED_PRODUCTS);
+    assert.ok((await list('status=active')).data.every((p) => p.is_active));
+  });
+
+  it('seeds products below their minimum, with batches near or past expiry, and with last invoices', async () => {
+    const rows = (await list()).data;
+    assert.ok(rows.some((p) => p.min_stock_level > 0 && p.total_stock <= p.min_stock_level), 'low');
+    assert.ok(rows.some((p) => p.expiring_qty > 0 && p.expiry_days_left < 0 && /^\d{4}-\d{2}-\d{2}$/.test(p.nearest_expiry_at)), 'expired');
+    assert.ok(rows.some((p) => p.expiring_qty > 0 && p.expiry_days_left > 0), 'near expiry');
+    assert.ok(rows.some((p) => p.last_sale && p.last_purchase), 'last invoices');
+    assert.ok(rows.some((p) => Number(p.selling_price) < Number(p.cost_price)), 'a loss');
+    const ladder = (await api('GET', `/products/${LADDER_PRODUCT_ID}`)).body.data;
+    assert.deepEqual(ladder.product_units.map((u) => [u.unit_name, u.conversion_factor]), [['Piece', 1], ['Box', 12], ['Carton', 120]]);
+    assert.ok(ladder.warehouse_stock.length >= 2);
+    assert.equal(ladder.total_stock, ladder.warehouse_stock.reduce((sum, s) => sum + s.quantity, 0));
+  });
+
+  it('refuses to delete while any warehouse holds stock, and deletes once every balance is zero', async () => {
+    const product = (await api('GET', '/products/1')).body.data;
+    assert.equal(product.can_delete, false);
+    const refused = await api('DELETE', '/products/1');
+    assert.equal(refused.status, 422);
+    assert.equal(refused.body.message, 'A product with stock on hand cannot be deleted.');
+    for (const { warehouse_id } of product.warehouse_stock) {
+      assert.equal((await api('POST', '/stock/reset', { body: { product_id: 1, warehouse_id } })).status, 200);
+    }
+    const zeroed = (await api('GET', '/products/1')).body.data;
+    assert.equal(zeroed.can_delete, true);
+    assert.equal(zeroed.total_stock, 0);
+    assert.equal((await api('DELETE', '/products/1')).status, 200);
+    assert.equal((await api('GET', '/products/1')).status, 404);
+    assert.deepEqual((await list('search=RIC-001')).data, []);
+    // the movement log still reads
+    assert.equal((await api('GET', '/stock/movements?product_id=1')).status, 200);
+    assert.equal((await api('DELETE', '/products/99999')).status, 404);
+  });
+
+  it('deleting needs products.manage', async () => {
+    const viewer = await login('viewer@velmora.test');
+    assert.equal((await api('DELETE', '/products/70', { token: viewer })).status, 403);
   });
 });

@@ -27,7 +27,44 @@ const SIZES = [
   ['كرتون', 'carton', 'كرتون', 'Carton'],
 ];
 
-export const SEEDED_PRODUCTS = BASES.length * SIZES.length;
+// [sku prefix, Arabic, English, active, unit ladder]: products the catalog pages show beyond the
+// grid above, switched off or sold in larger units (box of 12 and carton of 120 pieces)
+const EXTRA = [
+  ['CHO', 'بسكويت شوكولاتة', 'Chocolate biscuits', true, true],
+  ['CRK', 'مقرمشات بالجبن', 'Cheese crackers', true, true],
+  ['GUM', 'علكة نعناع', 'Mint gum', false, false],
+  ['CND', 'حلوى ملونة', 'Coloured candy', false, true],
+  ['NUT', 'مكسرات مشكلة', 'Mixed nuts', false, false],
+  ['HNY', 'عسل سدر', 'Sidr honey', true, false],
+];
+
+export const SEEDED_PRODUCTS = BASES.length * SIZES.length + EXTRA.length;
+/** The seeded products that are switched off. */
+export const SEEDED_INACTIVE_PRODUCTS = EXTRA.filter(([, , , active]) => !active).length;
+/** The first seeded product with a box and carton ladder. */
+export const LADDER_PRODUCT_ID = BASES.length * SIZES.length + 1;
+
+/**
+ * What the catalog adds to a seeded product, from its id alone: a selling price (a few below
+ * cost), a category and a brand (some none), a minimum that some stay under, a batch near or
+ * past its expiry, and a last sale and purchase.
+ */
+function catalogFields(id, costCents) {
+  const below = id % 17 === 0;
+  const fields = {
+    selling_cents: below ? costCents - 100 : Math.round((costCents * 1.3) / 25) * 25,
+    category_id: id % 10 === 0 ? null : 1 + (id % 12),
+    brand_id: id % 3 === 0 ? null : 1 + (id % 10),
+    // 500 is above every seeded balance: those stay low
+    min_stock_level: id % 11 === 3 ? 500 : id % 6 === 1 ? 10 : 0,
+  };
+  if (id % 9 === 2) fields.expiry = { days: [-3, 5, 20, 0][id % 4], milli: (1 + (id % 5)) * 1000 };
+  if (id % 4 === 1) {
+    fields.last_sale = { invoice_id: 2000 + id, contact_name: id % 8 === 1 ? 'مؤسسة النور' : null, milli: 2000, days_ago: 2 };
+    fields.last_purchase = { invoice_id: 3000 + id, contact_name: 'شركة التوريدات المتحدة', milli: 24_000, days_ago: 9 };
+  }
+  return fields;
+}
 
 const pad = (n, width) => String(n).padStart(width, '0');
 
@@ -66,6 +103,29 @@ export function seedProducts() {
       });
     }
   }
+  EXTRA.forEach(([prefix, nameAr, nameEn, active, ladder], i) => {
+    const id = BASES.length * SIZES.length + i + 1;
+    products.push({
+      id,
+      tenant_id: 1,
+      name_ar: nameAr,
+      name_en: nameEn,
+      sku: `${prefix}-${pad(id, 3)}`,
+      barcode: seededBarcode(id),
+      unit_id: 1,
+      unit_name_ar: 'قطعة',
+      unit_name_en: 'Piece',
+      cost_cents: 150 + i * 75,
+      is_active: active,
+      product_units: ladder
+        ? [
+            { unit_id: 3, conversion_factor: 12, cost_cents: null, selling_cents: 2400 + i * 900, wholesale_cents: null, barcode: null, is_sale_unit: true, is_purchase_unit: false },
+            { unit_id: 2, conversion_factor: 120, cost_cents: null, selling_cents: 22_000 + i * 8_000, wholesale_cents: null, barcode: null, is_sale_unit: true, is_purchase_unit: true },
+          ]
+        : [],
+    });
+  });
+  for (const product of products) Object.assign(product, catalogFields(product.id, product.cost_cents));
   return products;
 }
 

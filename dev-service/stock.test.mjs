@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
 
-import { SEEDED_PRODUCTS, ean13CheckDigit, seededBarcode } from './seed-inventory.mjs';
+import { SEEDED_INACTIVE_PRODUCTS, SEEDED_PRODUCTS, ean13CheckDigit, seededBarcode } from './seed-inventory.mjs';
 import { createDevService } from './server.mjs';
 
 const PASSWORD = 'velmora123';
@@ -110,7 +110,8 @@ describe('GET /stock/form-products', () => {
   it('gives 20 a page by default and finds a product by name, SKU, barcode or id', async () => {
     const all = await api('GET', '/stock/form-products?page=1');
     assert.equal(all.body.data.length, 20);
-    assert.equal(all.body.meta.total, SEEDED_PRODUCTS);
+    // switched-off products are not offered
+    assert.equal(all.body.meta.total, SEEDED_PRODUCTS - SEEDED_INACTIVE_PRODUCTS);
     assert.deepEqual(Object.keys(all.body.data[0]), ['id', 'name', 'sku', 'barcode', 'unit_name', 'cost_price']);
     const barcode = seededBarcode(7);
     assert.deepEqual((await api('GET', `/stock/form-products?search=${barcode}`)).body.data.map((p) => p.id), [7]);

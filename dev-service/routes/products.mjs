@@ -1,8 +1,11 @@
-// Products: the product form's choices, one product in full, create and update (422 with an
-// "errors" map), the barcode check and a fresh EAN-13. The products live in the shared product
-// store (`state.products`); a create with opening stock adds it, in base units, to the balances.
+// Products: the list with its search, status filter and counts, the product form's choices, one
+// product in full, create, update (422 with an "errors" map) and delete (refused while stock is
+// held), the barcode check and a fresh EAN-13. The products live in the shared product store
+// (`state.products`); a create with opening stock adds it, in base units, to the balances.
 
 import { fromCents, toCents } from '../lib/amounts.mjs';
+import { todayOf } from '../lib/days.mjs';
+import { paginate } from '../lib/paging.mjs';
 import { HttpReply, json, requirePermission, validationError } from '../lib/router.mjs';
 import { ean13CheckDigit } from '../seed-inventory.mjs';
 
@@ -49,13 +52,34 @@ export function register(router, state) {
     return product;
   }
 
-  function productJson(p, user, t) {
+  const DAY_MS = 24 * 60 * 60 * 1000;
+
+  /** A last sale or purchase, priced at the product's selling or cost price. */
+  function invoiceRefJson(ref, priceCents) {
+    if (!ref) return null;
+    const at = new Date(state.now() - ref.days_ago * DAY_MS).toISOString();
+    return {
+      invoice_id: ref.invoice_id,
+      contact_name: ref.contact_name,
+      unit_name: null,
+      quantity: ref.milli / 1000,
+      unit_price: fromCents(priceCents),
+      total: fromCents(Math.round((priceCents * ref.milli) / 1000)),
+      date: at.slice(0, 10),
+      created_at: at,
+    };
+  }
+
+  function productJson(p, user, t, req) {
     const unit = p.unit_id ? unitById(user, p.unit_id) : undefined;
     const category = p.category_id ? ofTenant(state.catalog.categories, user).find((c) => c.id === p.category_id) : undefined;
     const brand = p.brand_id ? ofTenant(state.catalog.brands, user).find((b) => b.id === p.brand_id) : undefined;
     const lines = state.stock.lines.filter((l) => l.product_id === p.id);
     const warehouses = ofTenant(state.warehouses.items, user);
     const totalMilli = lines.reduce((sum, l) => sum + l.milli, 0);
+    // a batch counts while stock is held: zeroing the balances clears it
+    const batch = p.expiry && totalMilli > 0 ? p.expiry : undefined;
+    const sellingCents = p.selling_cents ?? p.cost_cents;
     return {
       id: p.id,
       name: name(p, t),
@@ -72,14 +96,17 @@ export function register(router, state) {
       unit_id: p.unit_id ?? null,
       unit_name: unit ? name(unit, t) : t(p.unit_name_ar, p.unit_name_en),
       cost_price: fromCents(p.cost_cents),
-      selling_price: fromCents(p.selling_cents ?? p.cost_cents),
+      selling_price: fromCents(sellingCents),
       wholesale_price: p.wholesale_cents == null ? null : fromCents(p.wholesale_cents),
       min_stock_level: p.min_stock_level ?? 0,
       max_stock_level: p.max_stock_level ?? 0,
       expiry_duration_days: p.expiry_duration_days ?? null,
       is_active: p.is_active,
       total_stock: totalMilli / 1000,
-      can_delete: totalMilli === 0,
+      can_delete: lines.every((l) => l.milli === 0),
+      nearest_expiry_at: batch ? todayOf(req, state.now() + batch.days * DAY_MS) : null,
+      expiring_qty: batch ? Math.min(batch.milli, totalMilli) / 1000 : null,
+      expiry_days_left: batch ? batch.days : null,
       product_units: [
         ...(unit ? [{ id: p.id * 100, unit_id: unit.id, unit_name: name(unit, t), conversion_factor: 1, is_sale_unit: true, is_purchase_unit: true }] : []),
         ...(p.product_units ?? []).map((u, i) => ({
@@ -99,10 +126,12 @@ export function register(router, state) {
         .map((l) => ({ line: l, warehouse: warehouses.find((w) => w.id === l.warehouse_id) }))
         .filter(({ warehouse }) => warehouse)
         .map(({ line, warehouse }) => ({ warehouse_id: warehouse.id, warehouse_name: name(warehouse, t), quantity: line.milli / 1000 })),
-      last_sale: null,
-      last_purchase: null,
+      last_sale: invoiceRefJson(p.last_sale, sellingCents),
+      last_purchase: invoiceRefJson(p.last_purchase, p.cost_cents),
     };
   }
+
+  const matches = (p, needle) => [p.name_ar, p.name_en, p.sku, p.barcode].some((text) => typeof text === 'string' && text.toLowerCase().includes(needle));
 
   /** The service's checks; `product` is the one being updated. */
   function validate(ctx, user, product) {
@@ -226,9 +255,36 @@ export function register(router, state) {
     json(ctx.res, 200, { barcode: newBarcode(user) });
   });
 
+  // newest first; "summary" counts the products the search finds, whatever the status
+  router.api.get('/products', (ctx) => {
+    const user = requirePermission(ctx.req, 'products.view');
+    const needle = (ctx.query.get('search') ?? '').trim().toLowerCase();
+    const status = ctx.query.get('status');
+    const found = productsOf(user)
+      .filter((p) => needle === '' || matches(p, needle))
+      .sort((a, b) => b.id - a.id);
+    const rows = found.filter((p) => (status === 'active' ? p.is_active : status === 'inactive' ? !p.is_active : true));
+    const active = found.filter((p) => p.is_active).length;
+    json(ctx.res, 200, {
+      ...paginate(rows, ctx.query, (p) => productJson(p, user, ctx.t, ctx.req)),
+      summary: { all_count: found.length, active_count: active, inactive_count: found.length - active, currency: 'SAR' },
+    });
+  });
+
+  router.api.delete('/products/:id', (ctx) => {
+    const user = requirePermission(ctx.req, 'products.manage');
+    const product = find(ctx, user);
+    if (state.stock.lines.some((l) => l.product_id === product.id && l.milli !== 0)) {
+      throw new HttpReply(422, { message: ctx.t('لا يمكن حذف منتج له رصيد في المخزون.', 'A product with stock on hand cannot be deleted.') });
+    }
+    state.products.items = state.products.items.filter((p) => p !== product);
+    state.stock.lines = state.stock.lines.filter((l) => l.product_id !== product.id);
+    json(ctx.res, 200, { message: ctx.t('تم الحذف بنجاح.', 'Deleted successfully.') });
+  });
+
   router.api.get('/products/:id', (ctx) => {
     const user = requirePermission(ctx.req, 'products.view');
-    json(ctx.res, 200, { data: productJson(find(ctx, user), user, ctx.t) });
+    json(ctx.res, 200, { data: productJson(find(ctx, user), user, ctx.t, ctx.req) });
   });
 
   router.api.post('/products', (ctx) => {
@@ -244,7 +300,7 @@ export function register(router, state) {
     const warehouseId = ctx.body.inventory_warehouse_id;
     const milli = openingMilli(ctx.body);
     if (warehouseId != null && milli > 0) state.stock.lines.push({ product_id: id, warehouse_id: warehouseId, milli });
-    json(ctx.res, 201, { message: ctx.t('تمت الإضافة بنجاح.', 'Created successfully.'), data: productJson(product, user, ctx.t) });
+    json(ctx.res, 201, { message: ctx.t('تمت الإضافة بنجاح.', 'Created successfully.'), data: productJson(product, user, ctx.t, ctx.req) });
   });
 
   router.api.put('/products/:id', (ctx) => {
@@ -253,6 +309,6 @@ export function register(router, state) {
     const errors = validate(ctx, user, product);
     if (Object.keys(errors).length > 0) return validationError(ctx.res, errors);
     apply(product, ctx.body);
-    json(ctx.res, 200, { message: ctx.t('تم التحديث بنجاح.', 'Updated successfully.'), data: productJson(product, user, ctx.t) });
+    json(ctx.res, 200, { message: ctx.t('تم التحديث بنجاح.', 'Updated successfully.'), data: productJson(product, user, ctx.t, ctx.req) });
   });
 }
