@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { sl } from '../../../../../core/di/service-locator';
+import type { LanguageRevisionSource } from '../../../../../core/l10n/language-revision-provider';
 import type { RouteDef } from '../../../../../core/router/route-def';
 import { Tones } from '../../../../../core/theme/palette';
 import { fakeLayout } from '../../../../../test/fake-layout';
@@ -47,7 +48,7 @@ fakeLayout({
   offsetHeight: (el) => (el.getAttribute('role') === 'listitem' ? 150 : 0),
 });
 
-function renderProducts() {
+function renderProducts(languageSource?: LanguageRevisionSource) {
   sl.reset();
   sl.registerSingleton(CatalogRepository, catalogStack().repository);
   const routes: RouteDef[] = [
@@ -69,7 +70,7 @@ function renderProducts() {
       ],
     },
   ];
-  return renderPageStack({ routes, location: '/pro/products', unknownLocation: '/pro/products' });
+  return renderPageStack({ routes, location: '/pro/products', unknownLocation: '/pro/products', languageSource });
 }
 
 const top = () => within(screen.getByTestId('page-top'));
@@ -213,6 +214,22 @@ describe('ProductsPage', () => {
     await waitFor(() => expect(navigator.location).toBe('/pro/stock/add?product_id=7'));
     act(() => void navigator.pop(true));
     await waitFor(() => expect(listGets(seen)).toHaveLength(2));
+  });
+
+  it('reloads on a change of language, keeping the search', async () => {
+    const seen = serve(() => [productJson(1)]);
+    const listeners = new Set<() => void>();
+    const source: LanguageRevisionSource & { state: { revision: number } } = { state: { revision: 0 }, subscribe: (l) => (listeners.add(l), () => listeners.delete(l)) };
+    renderProducts(source);
+    await waitFor(() => cardOf('Product 1'));
+    fireEvent.change(top().getByRole('textbox', { name: 'Search by name, SKU or barcode…' }), { target: { value: 'tea' } });
+    await waitFor(() => expect(listGets(seen)).toHaveLength(2));
+    act(() => {
+      source.state = { revision: 1 };
+      for (const listener of listeners) listener();
+    });
+    await waitFor(() => expect(listGets(seen)).toHaveLength(3));
+    expect(listGets(seen)[2].query).toEqual({ page: '1', per_page: '30', search: 'tea' });
   });
 
   it('opens the details on a tap and reloads whatever they return', async () => {
