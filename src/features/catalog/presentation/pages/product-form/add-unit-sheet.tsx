@@ -61,7 +61,7 @@ export interface AddUnitSheetOptions {
 function SheetSteps({ labels, current, accent }: { labels: readonly string[]; current: number; accent: string }) {
   const tones = catalogTones(useTheme());
   return (
-    <Box role="list" aria-label="steps" sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 2 }}>
+    <Box role="list" sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 2 }}>
       {labels.map((label, index) => {
         const lit = index <= current;
         const color = lit ? accent : tones.muted;
