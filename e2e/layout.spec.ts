@@ -51,6 +51,8 @@ const SIGNED_IN = [
   '/pro/brands/create',
   '/pro/categories',
   '/pro/categories/create',
+  '/pro/products/create',
+  '/pro/products/1/edit',
   '/pro/users',
   '/pro/users/create',
   '/pro/users/101/edit',
