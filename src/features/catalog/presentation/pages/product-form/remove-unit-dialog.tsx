@@ -58,7 +58,8 @@ export function RemoveUnitDialog({ unitName, baseName, rowStock, newTotal, forma
       </DialogContent>
       <DialogActions>
         <Button onClick={() => close(false)}>{l10n.t('Cancel', 'إلغاء')}</Button>
-        <Button variant="contained" color="error" onClick={() => close(true)}>
+        {/* the theme paints every filled button green: a delete says red itself */}
+        <Button variant="contained" color="error" onClick={() => close(true)} sx={{ bgcolor: tones.red, '&:hover': { bgcolor: tones.red } }}>
           {l10n.t('Delete', 'حذف')}
         </Button>
       </DialogActions>
