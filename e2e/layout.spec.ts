@@ -54,6 +54,8 @@ const SIGNED_IN = [
   '/pro/products',
   '/pro/products/65',
   '/pro/catalog',
+  '/pro/products/create',
+  '/pro/products/1/edit',
   '/pro/users',
   '/pro/users/create',
   '/pro/users/101/edit',

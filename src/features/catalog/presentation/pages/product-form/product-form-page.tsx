@@ -1,10 +1,14 @@
+import AddRounded from '@mui/icons-material/AddRounded';
 import CategoryRounded from '@mui/icons-material/CategoryRounded';
+import LayersRounded from '@mui/icons-material/LayersRounded';
+import WarehouseRounded from '@mui/icons-material/WarehouseRounded';
 import Inventory2Rounded from '@mui/icons-material/Inventory2Rounded';
 import LockRounded from '@mui/icons-material/LockRounded';
 import PaymentsRounded from '@mui/icons-material/PaymentsRounded';
 import QrCode2Rounded from '@mui/icons-material/QrCode2Rounded';
 import EventRounded from '@mui/icons-material/EventRounded';
 import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import MenuItem from '@mui/material/MenuItem';
@@ -12,7 +16,7 @@ import TextField from '@mui/material/TextField';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { usePageServices } from '../../../../../core/di/page-services';
 import { errorText } from '../../../../../core/errors/failure';
 import { useNavigator } from '../../../../../core/router/navigator-context';
@@ -22,15 +26,36 @@ import { confirmDialog } from '../../../../../core/widgets/confirm-dialog';
 import { useAppToast } from '../../../../../core/widgets/use-app-toast';
 import { useL10n } from '../../../../../l10n/l10n-context';
 import { AuthCubit, tenantSupportsEnglish, useTenantSupportsLocale } from '../../../../auth';
+import { InventoryRepository, registerInventory } from '../../../../inventory';
 import { catalogPaths } from '../../../catalog-paths';
 import { ProductFormData, type CatalogOption } from '../../../data/models/catalog-models';
 import { CatalogRepository } from '../../../domain/repositories/catalog-repository';
 import { CatalogCaptionField, CatalogErrorState, CatalogFormSection } from '../../widgets/catalog-controls';
-import { catalogAccents, catalogCurrencyLabel, catalogFieldDecoration, catalogTones } from '../../widgets/catalog-tones';
+import { catalogAccents, catalogCurrencyLabel, catalogFieldDecoration, catalogTones, tint } from '../../widgets/catalog-tones';
+import type { CatalogBody } from '../../../domain/repositories/catalog-repository';
 import { CatalogFormFrame, StatusSection } from '../catalog-form-parts';
 import { BarcodeCheck, type BarcodeCheckState } from './barcode-check';
 import { emptyFields, fillForm, hasErrors, noErrors, priceReads, productBody, saveStop, validateForm, type FormErrors, type ProductFields } from './product-form-model';
-import { formatFactor, openRows, totalOpeningStockBase, type LadderRow } from './unit-ladder';
+import { confirmRemoveUnit, showAddUnitSheet, showQuickAddDialog } from './product-form-overlays';
+import type { QuickAddKind } from './quick-add';
+import {
+  appendRow,
+  changeBaseUnit,
+  changeStep,
+  formatFactor,
+  freeUnits,
+  hasAvailableExtraUnits,
+  newRow,
+  offeredUnits,
+  openRows,
+  removeRow,
+  rowStockBase,
+  shortestDecimal,
+  toggleRow,
+  totalOpeningStockBase,
+  type LadderRow,
+} from './unit-ladder';
+import { ExtraUnitEditor, type RowPatch } from './unit-ladder-cards';
 
 export interface ProductFormPageProps {
   /** Set when editing. */
@@ -50,7 +75,10 @@ export function ProductFormPage({ id }: ProductFormPageProps) {
   const shown = useStillShown();
   const auth = useMaybeCubit(AuthCubit);
   const english = useTenantSupportsLocale('en', true);
-  const { catalog } = usePageServices((registry) => ({ catalog: registry.get(CatalogRepository) }));
+  const { catalog, inventory } = usePageServices((registry) => {
+    registerInventory(registry);
+    return { catalog: registry.get(CatalogRepository), inventory: registry.get(InventoryRepository) };
+  });
   const creating = id === undefined;
 
   const [data, setData] = useState<ProductFormData>(emptyData);
@@ -68,6 +96,9 @@ export function ProductFormPage({ id }: ProductFormPageProps) {
   const barcode: BarcodeCheckState = useCubitState(barcodeCheck);
 
   const set = (change: Partial<ProductFields>) => setFields((current) => ({ ...current, ...change }));
+  // each ladder row keeps its key through removals
+  const nextRowKey = useRef(0);
+  const takeRowKey = () => nextRowKey.current++;
 
   const bootstrap = async () => {
     setLoading(true);
@@ -79,10 +110,12 @@ export function ProductFormPage({ id }: ProductFormPageProps) {
       else await auth?.ensureSupportedLocales();
       const product = id === undefined ? undefined : await catalog.getProduct(id);
       if (!shown()) return;
-      const filled = fillForm(formData, product);
+      const filled = fillForm(formData, product, nextRowKey.current);
+      nextRowKey.current += filled.rows.length;
       setData(formData);
       setFields(filled.fields);
       setRows(filled.rows);
+      setErrors(noErrors);
       barcodeCheck.loaded(filled.loadedBarcode);
       setLoading(false);
     } catch (error) {
@@ -170,6 +203,99 @@ export function ProductFormPage({ id }: ProductFormPageProps) {
     }
   };
 
+  const unitName = (unitId: number | undefined) => data.units.find((u) => u.id === unitId)?.name;
+  const baseName = unitName(fields.baseUnitId) ?? l10n.t('Base unit', 'الوحدة الأساسية');
+  const basePrices = { cost: fields.costPrice, selling: fields.sellingPrice, wholesale: fields.wholesalePrice };
+
+  /** Creates the item, adds it to the form data and, but for a unit, chooses it. */
+  const quickAdd = (kind: QuickAddKind) =>
+    showQuickAddDialog({
+      kind,
+      english: tenantSupportsEnglish(auth),
+      save: async (body: CatalogBody) => {
+        const created =
+          kind === 'category' ? await catalog.createCategory(body) : kind === 'brand' ? await catalog.createBrand(body) : kind === 'warehouse' ? await inventory.createWarehouse(body) : await catalog.createUnit(body);
+        const option: CatalogOption = { id: created.id, name: created.name };
+        if (shown()) {
+          const list = kind === 'category' ? 'categories' : kind === 'brand' ? 'brands' : kind === 'warehouse' ? 'warehouses' : 'units';
+          setData((current) => ProductFormData.copyWith(current, { [list]: [...current[list], option] }));
+          if (kind === 'category') set({ categoryId: option.id });
+          if (kind === 'brand') set({ brandId: option.id });
+          if (kind === 'warehouse') set({ warehouseId: option.id });
+        }
+        return option;
+      },
+    });
+
+  const baseUnitChanged = (unitId: number) => {
+    set({ baseUnitId: unitId });
+    setErrors((e) => ({ ...e, baseUnit: false }));
+    setRows((current) => changeBaseUnit(current, unitId));
+  };
+
+  const quickAddBaseUnit = async () => {
+    const option = await quickAdd('unit');
+    if (option !== undefined && shown()) baseUnitChanged(option.id);
+  };
+
+  const patchRow = (key: number, patch: RowPatch) => setRows((current) => current.map((row) => (row.key === key ? { ...row, ...patch } : row)));
+
+  const stepChanged = (index: number, text: string) => {
+    const next = changeStep({ rows, invalid: errors.invalid }, index, text, basePrices);
+    setRows([...next.rows]);
+    setErrors((e) => ({ ...e, invalid: next.invalid }));
+  };
+
+  const quickAddRowUnit = async (key: number) => {
+    const option = await quickAdd('unit');
+    if (option !== undefined && shown()) patchRow(key, { unitId: option.id });
+  };
+
+  const stockAllowed = creating && fields.warehouseId !== undefined && data.warehouses.some((w) => w.id === fields.warehouseId);
+
+  const addExtraUnit = async () => {
+    const last = rows[rows.length - 1];
+    const result = await showAddUnitSheet(
+      {
+        units: freeUnits(data.units, fields.baseUnitId, rows),
+        previousName: last === undefined ? baseName : (unitName(last.unitId) ?? l10n.t('Unit', 'الوحدة')),
+        baseName,
+        stockAllowed,
+        rungs: rows.map((row) => ({ name: unitName(row.unitId) ?? l10n.t('Unit', 'الوحدة'), totalFactor: row.totalFactor })),
+        openingBase: totalOpeningStockBase(fields.openingStock, rows),
+        quickAddUnit: () => quickAdd('unit'),
+      },
+      l10n.t('Add larger unit', 'إضافة وحدة أكبر'),
+    );
+    if (result === undefined || !shown()) return;
+    const row = { ...newRow(takeRowKey(), result.unitId), stepFactor: formatFactor(result.factor), stockQuantity: result.stock === undefined ? '' : shortestDecimal(result.stock) };
+    setRows((current) => appendRow(current, row, basePrices));
+  };
+
+  const removeExtraUnit = async (index: number) => {
+    const row = rows[index];
+    const rowStock = rowStockBase(row);
+    const yes = await confirmRemoveUnit({
+      unitName: unitName(row.unitId),
+      baseName,
+      rowStock,
+      newTotal: totalOpeningStockBase(fields.openingStock, rows).minus(rowStock),
+      format: formatFactor,
+    });
+    if (!yes || !shown()) return;
+    const next = removeRow({ rows, invalid: errors.invalid }, index);
+    setRows([...next.rows]);
+    setErrors((e) => ({ ...e, invalid: next.invalid }));
+  };
+
+  const plusButton = (label: string, onTap: () => void, accent: string) => (
+    <Tooltip title={label}>
+      <IconButton aria-label={label} onClick={onTap} sx={{ mt: 0.5, width: 44, height: 44, borderRadius: '12px', bgcolor: tint(accent), color: accent }}>
+        <AddRounded />
+      </IconButton>
+    </Tooltip>
+  );
+
   const field = (
     label: string,
     value: string,
@@ -204,8 +330,6 @@ export function ProductFormPage({ id }: ProductFormPageProps) {
     </TextField>
   );
 
-  const unitName = (unitId: number | undefined) => data.units.find((u) => u.id === unitId)?.name;
-  const baseName = unitName(fields.baseUnitId) ?? l10n.t('Base unit', 'الوحدة الأساسية');
   const accent = accents.product;
   const pricesError = l10n.t('Enter valid prices', 'أدخل أسعار صحيحة');
   const line = barcodeLine();
@@ -249,8 +373,14 @@ export function ProductFormPage({ id }: ProductFormPageProps) {
           </CatalogFormSection>
 
           <CatalogFormSection title={l10n.t('Category & brand', 'التصنيف والماركة')} icon={<CategoryRounded />} accent={accents.category}>
-            {select(l10n.t('Category', 'التصنيف'), fields.categoryId, data.categories, (value) => set({ categoryId: value }), accents.category, { none: l10n.t('None', 'بدون') })}
-            {select(l10n.t('Brand', 'الماركة'), fields.brandId, data.brands, (value) => set({ brandId: value }), accents.brand, { none: l10n.t('None', 'بدون') })}
+            <Box sx={{ display: 'flex', gap: 1, alignItems: 'flex-start' }}>
+              {select(l10n.t('Category', 'التصنيف'), fields.categoryId, data.categories, (value) => set({ categoryId: value }), accents.category, { none: l10n.t('None', 'بدون') })}
+              {plusButton(l10n.t('Add category', 'إضافة تصنيف'), () => void quickAdd('category'), accents.category)}
+            </Box>
+            <Box sx={{ display: 'flex', gap: 1, alignItems: 'flex-start' }}>
+              {select(l10n.t('Brand', 'الماركة'), fields.brandId, data.brands, (value) => set({ brandId: value }), accents.brand, { none: l10n.t('None', 'بدون') })}
+              {plusButton(l10n.t('Add brand', 'إضافة ماركة'), () => void quickAdd('brand'), accents.brand)}
+            </Box>
           </CatalogFormSection>
 
           <CatalogFormSection title={`${l10n.t('Prices & units (', 'الأسعار والوحدات (')}${catalogCurrencyLabel(data.currency, l10n.isEnglish)})`} icon={<PaymentsRounded />} accent={accents.unit}>
@@ -258,19 +388,17 @@ export function ProductFormPage({ id }: ProductFormPageProps) {
               <LockRounded fontSize="inherit" />
               {`${l10n.t('Base unit', 'الوحدة الأساسية')} · ${l10n.t('Your smallest sale unit', 'أصغر وحدة تبيعها')}`}
             </Box>
-            {select(
-              l10n.t('Base unit', 'الوحدة الأساسية'),
-              fields.baseUnitId,
-              data.units,
-              (value) => {
-                if (value === undefined) return;
-                set({ baseUnitId: value });
-                setErrors((e) => ({ ...e, baseUnit: false }));
-                setRows((current) => current.map((row) => (row.unitId === value ? { ...row, unitId: undefined } : row)));
-              },
-              accents.unit,
-              { errorText: errors.baseUnit ? l10n.t('Select base unit', 'اختر الوحدة الأساسية') : undefined },
-            )}
+            <Box sx={{ display: 'flex', gap: 1, alignItems: 'flex-start' }}>
+              {select(
+                l10n.t('Base unit', 'الوحدة الأساسية'),
+                fields.baseUnitId,
+                data.units,
+                (value) => value !== undefined && baseUnitChanged(value),
+                accents.unit,
+                { errorText: errors.baseUnit ? l10n.t('Select base unit', 'اختر الوحدة الأساسية') : undefined },
+              )}
+              {plusButton(l10n.t('Add larger unit', 'إضافة وحدة أكبر'), () => void quickAddBaseUnit(), accents.unit)}
+            </Box>
             <Box sx={{ display: 'flex', gap: 1 }}>
               <CatalogCaptionField
                 caption={l10n.t('Cost price *', 'سعر التكلفة *')}
@@ -308,7 +436,33 @@ export function ProductFormPage({ id }: ProductFormPageProps) {
               <Box sx={{ p: 1.5, borderRadius: 2, border: 1, borderColor: 'divider' }}>
                 <Typography sx={{ fontWeight: 700 }}>{l10n.t("You don't have an active warehouse yet", 'معندكش مخزن نشط لسه')}</Typography>
                 <Typography sx={{ fontSize: 13, color: tones.muted }}>{l10n.t('Create one quickly so you can set a stock quantity for this product.', 'أنشئ مخزن سريع عشان تقدر تحدد كمية المخزون للمنتج ده.')}</Typography>
+                <Button variant="outlined" startIcon={<WarehouseRounded />} onClick={() => void quickAdd('warehouse')} sx={{ mt: 1, minHeight: 44 }}>
+                  {l10n.t('Add warehouse', 'إضافة مخزن')}
+                </Button>
               </Box>
+            )}
+            {rows.map((row, index) => (
+              <ExtraUnitEditor
+                key={row.key}
+                index={index}
+                row={row}
+                units={offeredUnits(data.units, fields.baseUnitId, rows, index)}
+                previousName={index === 0 ? baseName : (unitName(rows[index - 1].unitId) ?? l10n.t('Unit', 'الوحدة'))}
+                stockAllowed={stockAllowed}
+                invalid={errors.invalid.has(index)}
+                onToggle={() => setRows((current) => toggleRow(current, index))}
+                onRemove={() => void removeExtraUnit(index)}
+                onQuickAddUnit={() => void quickAddRowUnit(row.key)}
+                onChange={(patch) => patchRow(row.key, patch)}
+                onStepChange={(text) => stepChanged(index, text)}
+              />
+            ))}
+            {hasAvailableExtraUnits(data.units, fields.baseUnitId, rows) ? (
+              <Button variant="outlined" startIcon={<LayersRounded />} onClick={() => void addExtraUnit()} sx={{ minHeight: 48, borderRadius: '12px' }}>
+                {l10n.t('Add larger unit', 'إضافة وحدة أكبر')}
+              </Button>
+            ) : (
+              <Typography sx={{ fontSize: 13, color: tones.muted }}>{l10n.t('Every available unit is in use — add a new one from settings', 'كل الوحدات المتاحة مستخدمة — أضف وحدة جديدة من الإعدادات')}</Typography>
             )}
           </CatalogFormSection>
 

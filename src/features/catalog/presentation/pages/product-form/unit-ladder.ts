@@ -280,7 +280,7 @@ export function ladderPayload(rows: readonly LadderRow[]): Record<string, unknow
 // The add-unit sheet's arithmetic.
 
 /** The last row's total factor (0 when it does not read), or 1 with no rows. */
-export function priorTotal(rows: readonly LadderRow[]): Money {
+export function priorTotal(rows: readonly Pick<LadderRow, 'totalFactor'>[]): Money {
   return rows.length === 0 ? Money.fromNumber(1) : (readNumber(rows[rows.length - 1].totalFactor) ?? Money.zero);
 }
 
