@@ -58,8 +58,7 @@ export function RemoveUnitDialog({ unitName, baseName, rowStock, newTotal, forma
       </DialogContent>
       <DialogActions>
         <Button onClick={() => close(false)}>{l10n.t('Cancel', 'إلغاء')}</Button>
-        {/* the theme paints every filled button green: a delete says red itself */}
-        <Button variant="contained" color="error" onClick={() => close(true)} sx={{ bgcolor: tones.red, '&:hover': { bgcolor: tones.red } }}>
+        <Button variant="contained" color="error" onClick={() => close(true)}>
           {l10n.t('Delete', 'حذف')}
         </Button>
       </DialogActions>
