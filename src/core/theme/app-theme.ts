@@ -103,7 +103,14 @@ function base(dark: boolean, row: PaletteRow, direction: TextDirection, locale?:
         MuiButton: {
           styleOverrides: {
             root: { borderRadius: 14, minHeight: 44 },
-            contained: { ...text(16, 800, 0, 1.2), backgroundColor: Palette.brand, color: '#FFFFFF', minHeight: 50, boxShadow: 'none' },
+            // the brand green is the primary fill only: a destructive (error) button keeps its own red
+            contained: ({ ownerState }) => ({
+              ...text(16, 800, 0, 1.2),
+              ...((ownerState.color ?? 'primary') === 'primary' ? { backgroundColor: Palette.brand } : {}),
+              color: '#FFFFFF',
+              minHeight: 50,
+              boxShadow: 'none',
+            }),
           },
         },
         MuiFab: { styleOverrides: { root: { backgroundColor: Palette.brand, color: '#FFFFFF', borderRadius: 16 } } },
