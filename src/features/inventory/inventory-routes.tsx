@@ -17,6 +17,7 @@ function inventoryPage<K extends string, P extends object>(load: () => Promise<R
 const StockLevelsPage = inventoryPage(() => import('./presentation/pages/stock-levels-page'), 'StockLevelsPage');
 const StockActionPage = inventoryPage(() => import('./presentation/pages/stock-action-page'), 'StockActionPage');
 const StockMovementsPage = inventoryPage(() => import('./presentation/pages/stock-movements-page'), 'StockMovementsPage');
+const WarehousesPage = inventoryPage(() => import('./presentation/pages/warehouses-page'), 'WarehousesPage');
 const InventoryHubPage = lazy(async () => ({ default: (await import('./presentation/pages/inventory-hub-page')).InventoryHubPage }));
 
 // the pages not built yet
@@ -37,5 +38,5 @@ export const inventoryRoutes: readonly FeatureRoute[] = [
   // the alert pages have no parent inside their shell
   { path: paths.expiryAlerts.pattern, page: placeholder, permission: ['stock.view'], tab: menu },
   { path: paths.lowStockAlerts.pattern, page: placeholder, permission: ['stock.view'], tab: menu },
-  { path: paths.warehouses.pattern, page: placeholder, permission: ['warehouses.view'], tab: menu },
+  { path: paths.warehouses.pattern, page: () => <WarehousesPage />, permission: ['warehouses.view'], tab: menu },
 ];
