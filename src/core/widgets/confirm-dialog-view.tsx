@@ -4,7 +4,8 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
-import { useId } from 'react';
+import TextField from '@mui/material/TextField';
+import { useId, useState } from 'react';
 import type { OverlayProps } from '../router/overlay-controller';
 
 /** What `confirmDialog` asks. */
@@ -17,17 +18,38 @@ export interface ConfirmDialogOptions {
   readonly cancel?: string;
   /** The confirming button in the destructive tone (a delete, a wipe). */
   readonly destructive?: boolean;
+  /** A one-line text field under the message (an optional note), starting empty. */
+  readonly field?: { readonly label: string };
 }
 
-export function ConfirmDialogView({ title, message, confirm, cancel, destructive = false, open, close, onExited }: ConfirmDialogOptions & OverlayProps<boolean>) {
+/** The dialog as drawn; a text field's every change goes to `onText`. */
+export interface ConfirmDialogViewProps extends ConfirmDialogOptions {
+  readonly onText?: (text: string) => void;
+}
+
+export function ConfirmDialogView({ title, message, confirm, cancel, destructive = false, field, onText, open, close, onExited }: ConfirmDialogViewProps & OverlayProps<boolean>) {
   const titleId = useId();
+  const [text, setText] = useState('');
   return (
     <Dialog open={open} onClose={() => close()} slotProps={{ transition: { onExited } }} aria-labelledby={titleId}>
       <DialogTitle id={titleId} sx={{ fontWeight: 800 }}>
         {title}
       </DialogTitle>
       <DialogContent>
-        <DialogContentText>{message}</DialogContentText>
+        {message !== '' && <DialogContentText>{message}</DialogContentText>}
+        {field && (
+          <TextField
+            label={field.label}
+            value={text}
+            onChange={(event) => {
+              setText(event.target.value);
+              onText?.(event.target.value);
+            }}
+            fullWidth
+            autoFocus
+            margin="dense"
+          />
+        )}
       </DialogContent>
       <DialogActions>
         {cancel !== undefined && <Button onClick={() => close(false)}>{cancel}</Button>}
