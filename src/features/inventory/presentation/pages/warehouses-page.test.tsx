@@ -160,4 +160,19 @@ describe('WarehousesPage', () => {
     await waitFor(() => expect(lists(seen)).toHaveLength(3));
     expect(lists(seen)[2]).toEqual({ search: 'Main', page: '1', per_page: '30' });
   });
+
+  it('lists the nine report shortcuts of a warehouse and opens "Stock report" with its extra', async () => {
+    service();
+    const { navigator } = await open();
+    fireEvent.click(within(screen.getAllByTestId('warehouse-card')[0]).getByRole('button', { name: 'Reports' }));
+    const sheet = await screen.findByRole('dialog', { name: 'Reports for «Main»' }, WAIT);
+    const titles = ['Sales report', 'Purchases report', 'Profit report', 'Stock report', 'Debt report', 'Payments report', 'ABC report', 'Expiry report', 'Financial report'];
+    const text = sheet.textContent ?? '';
+    const places = titles.map((title) => text.indexOf(title));
+    expect(places.every((place) => place >= 0)).toBe(true);
+    expect([...places].sort((a, b) => a - b)).toEqual(places);
+    fireEvent.click(within(sheet).getByText('Stock report'));
+    expect(await screen.findByText('report /pro/reports/stock', {}, WAIT)).toBeInTheDocument();
+    expect(navigator.top?.extra).toEqual({ title: 'Stock report', filters: ['warehouse_id', 'category_id'], warehouses: [{ id: 1, name: 'Main' }], warehouse_id: 1, icon: 'inventory_2' });
+  });
 });

@@ -4,6 +4,7 @@ import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { alpha, useTheme } from '@mui/material/styles';
 import AddRounded from '@mui/icons-material/AddRounded';
+import AnalyticsRounded from '@mui/icons-material/AnalyticsRounded';
 import DeleteOutlineRounded from '@mui/icons-material/DeleteOutlineRounded';
 import EditRounded from '@mui/icons-material/EditRounded';
 import StoreRounded from '@mui/icons-material/StoreRounded';
@@ -11,6 +12,7 @@ import { memo, useCallback, useEffect, useRef } from 'react';
 import { usePageServices } from '../../../../core/di/page-services';
 import { errorText } from '../../../../core/errors/failure';
 import { useReloadOnLanguage } from '../../../../core/l10n/language-revision';
+import { useNavigator } from '../../../../core/router/navigator-context';
 import { usePageStart, useStillShown } from '../../../../core/router/page-hooks';
 import { useOwned } from '../../../../core/state/hooks';
 import { confirmDialog } from '../../../../core/widgets/confirm-dialog';
@@ -21,17 +23,20 @@ import type { WarehouseModel } from '../../data/models/inventory-models';
 import { InventoryRepository } from '../../domain/repositories/inventory-repository';
 import { WarehousesCubit } from '../cubit/warehouses-cubit';
 import { showWarehouseFormSheet } from '../widgets/show-warehouse-form-sheet';
+import { showWarehouseReportsSheet } from '../widgets/show-warehouse-reports-sheet';
+import { reportOpening } from './warehouse-report-shortcuts';
 
 const ROW_ESTIMATE = 150;
 const SEARCH_DELAY_MS = 350;
 
-type CardAction = 'edit' | 'delete';
+type CardAction = 'reports' | 'edit' | 'delete';
 
 /** The tenant's warehouses: thirty a page, a search by code or name, the create and edit sheet, deletion and the report shortcuts. */
 export function WarehousesPage() {
   const { repository } = usePageServices((registry) => ({ repository: registry.get(InventoryRepository) }));
   const cubit = useOwned(() => new WarehousesCubit(repository));
   const l10n = useL10n();
+  const navigator = useNavigator();
   const toast = useAppToast();
   const shown = useStillShown();
   const tones = useTheme().palette.tones;
@@ -67,7 +72,15 @@ export function WarehousesPage() {
     }
   };
 
-  const run = (action: CardAction, warehouse: WarehouseModel) => void (action === 'edit' ? openForm(warehouse) : remove(warehouse));
+  const openReports = async (warehouse: WarehouseModel) => {
+    // the sheet has closed before the report opens
+    const shortcut = await showWarehouseReportsSheet(warehouse, l10n);
+    if (shortcut === undefined || !shown()) return;
+    const { location, extra } = reportOpening(shortcut, warehouse);
+    void navigator.push(location, extra);
+  };
+
+  const run = (action: CardAction, warehouse: WarehouseModel) => void (action === 'edit' ? openForm(warehouse) : action === 'delete' ? remove(warehouse) : openReports(warehouse));
   // the cards keep one callback for the page's life, so scrolling redraws none of them
   const latest = useRef(run);
   useEffect(() => {
@@ -161,6 +174,9 @@ const WarehouseCard = memo(function WarehouseCard({ warehouse, onAction }: { war
         {warehouse.address !== undefined && warehouse.address !== '' && <Badge text={warehouse.address} color={theme.palette.text.secondary} outlined />}
       </Box>
       <Box sx={{ display: 'flex', alignItems: 'center', flexWrap: 'wrap', gap: 1 }}>
+        <Button size="small" startIcon={<AnalyticsRounded />} onClick={() => onAction('reports', warehouse)} sx={{ minHeight: 44 }}>
+          {l10n.t('Reports', 'التقارير')}
+        </Button>
         <Button size="small" startIcon={<EditRounded />} onClick={() => onAction('edit', warehouse)} sx={{ minHeight: 44 }}>
           {l10n.t('Edit', 'تعديل')}
         </Button>
