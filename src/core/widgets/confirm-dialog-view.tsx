@@ -1,12 +1,13 @@
+import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
-import TextField from '@mui/material/TextField';
 import { useId, useState } from 'react';
 import type { OverlayProps } from '../router/overlay-controller';
+import { AppTextField } from './app-text-field';
 
 /** What `confirmDialog` asks. */
 export interface ConfirmDialogOptions {
@@ -38,17 +39,17 @@ export function ConfirmDialogView({ title, message, confirm, cancel, destructive
       <DialogContent>
         {message !== '' && <DialogContentText>{message}</DialogContentText>}
         {field && (
-          <TextField
-            label={field.label}
-            value={text}
-            onChange={(event) => {
-              setText(event.target.value);
-              onText?.(event.target.value);
-            }}
-            fullWidth
-            autoFocus
-            margin="dense"
-          />
+          <Box sx={{ pt: 1 }}>
+            <AppTextField
+              label={field.label}
+              value={text}
+              onChange={(typed) => {
+                setText(typed);
+                onText?.(typed);
+              }}
+              autoFocus
+            />
+          </Box>
         )}
       </DialogContent>
       <DialogActions>
