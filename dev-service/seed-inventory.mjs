@@ -99,6 +99,8 @@ export function seedProducts() {
         unit_name_en: unitEn,
         // 5.00 to 204.75, quarters included
         cost_cents: (5 + ((id * 37) % 200)) * 100 + (id % 4) * 25,
+        // every fourth product keeps more than most warehouses hold, so some run low
+        min_stock_level: id % 4 === 0 ? 200 : 10,
         is_active: true,
       });
     }

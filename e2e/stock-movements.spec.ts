@@ -67,6 +67,9 @@ test('the hub opens each page, and Back returns to it', async ({ page }) => {
   for (const card of [
     ['أرصدة المخزون', 'أرصدة المخزون', false],
     ['حركات المخزون', MOVEMENTS, false],
+    ['المخازن', 'المخازن', false],
+    ['تنبيهات الصلاحية', 'تنبيهات الصلاحية', false],
+    ['تنبيهات نقص المخزون', 'تنبيهات نقص المخزون', false],
     ['إضافة', null, true],
     ['نقل', null, true],
     ['جرد', null, true],

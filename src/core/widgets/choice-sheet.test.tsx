@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { renderOverlayHost } from '../../test/render-overlay-host';
 import { dispatchBack } from '../router/back-dispatch';
 import { StackNavigator } from '../router/stack-navigator';
-import { confirmDialog } from './confirm-dialog';
+import { confirmDialog, confirmDialogWithText } from './confirm-dialog';
 import { labelMatches, type ChoiceOption } from './choice-options';
 import { showChoiceSheet } from './show-choice-sheet';
 import { showDraggableSheet } from './show-draggable-sheet';
@@ -87,5 +87,21 @@ describe('confirmDialog', () => {
     await screen.findByRole('dialog', { name: 'Sure?' });
     act(() => void dispatchBack(navigator));
     await expect(result).resolves.toBe(false);
+  });
+});
+
+describe('confirmDialogWithText', () => {
+  it.each([
+    { press: 'Dismiss', confirmed: true },
+    { press: 'Cancel', confirmed: false },
+  ])('gives the typed text and $confirmed on $press', async ({ press, confirmed }) => {
+    renderOverlayHost();
+    const result = confirmDialogWithText({ title: 'Dismiss alert?', message: '', confirm: 'Dismiss', cancel: 'Cancel', field: { label: 'Note (optional)' } });
+    const dialog = await screen.findByRole('dialog', { name: 'Dismiss alert?' });
+    const note = within(dialog).getByLabelText('Note (optional)');
+    expect(note).toHaveValue('');
+    await userEvent.type(note, 'Reordered');
+    await userEvent.click(within(dialog).getByRole('button', { name: press }));
+    await expect(result).resolves.toEqual({ confirmed, text: 'Reordered' });
   });
 });

@@ -1,11 +1,13 @@
+import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
-import { useId, type ReactNode } from 'react';
+import { useId, useState, type ReactNode } from 'react';
 import type { OverlayProps } from '../router/overlay-controller';
+import { AppTextField } from './app-text-field';
 
 /** What `confirmDialog` asks. */
 export interface ConfirmDialogOptions {
@@ -22,10 +24,18 @@ export interface ConfirmDialogOptions {
   /** The confirming button's own colour and leading icon, in place of the primary or destructive tone. */
   readonly confirmColor?: string;
   readonly confirmIcon?: ReactNode;
+  /** A one-line text field under the message (an optional note), starting empty. */
+  readonly field?: { readonly label: string };
 }
 
-export function ConfirmDialogView({ title, message, confirm, cancel, destructive = false, titleIcon, confirmColor, confirmIcon, open, close, onExited }: ConfirmDialogOptions & OverlayProps<boolean>) {
+/** The dialog as drawn; a text field's every change goes to `onText`. */
+export interface ConfirmDialogViewProps extends ConfirmDialogOptions {
+  readonly onText?: (text: string) => void;
+}
+
+export function ConfirmDialogView({ title, message, confirm, cancel, destructive = false, titleIcon, confirmColor, confirmIcon, field, onText, open, close, onExited }: ConfirmDialogViewProps & OverlayProps<boolean>) {
   const titleId = useId();
+  const [text, setText] = useState('');
   return (
     <Dialog open={open} onClose={() => close()} slotProps={{ transition: { onExited } }} aria-labelledby={titleId}>
       <DialogTitle id={titleId} sx={{ fontWeight: 800, display: titleIcon ? 'flex' : undefined, alignItems: 'center', gap: 1 }}>
@@ -34,7 +44,20 @@ export function ConfirmDialogView({ title, message, confirm, cancel, destructive
       </DialogTitle>
       <DialogContent>
         {/* a message of several paragraphs keeps its line breaks */}
-        <DialogContentText sx={{ whiteSpace: 'pre-line' }}>{message}</DialogContentText>
+        {message !== '' && <DialogContentText sx={{ whiteSpace: 'pre-line' }}>{message}</DialogContentText>}
+        {field && (
+          <Box sx={{ pt: 1 }}>
+            <AppTextField
+              label={field.label}
+              value={text}
+              onChange={(typed) => {
+                setText(typed);
+                onText?.(typed);
+              }}
+              autoFocus
+            />
+          </Box>
+        )}
       </DialogContent>
       <DialogActions>
         {cancel !== undefined && <Button onClick={() => close(false)}>{cancel}</Button>}

@@ -12,3 +12,21 @@ export async function confirmDialog(options: ConfirmDialogOptions): Promise<bool
   const answer = await showOverlay<boolean>((props) => <ConfirmDialogView {...options} {...props} />);
   return answer === true;
 }
+
+/**
+ * The confirmation with a one-line text field (an optional note): whether the confirming
+ * button was pressed, and the text as typed then.
+ */
+export async function confirmDialogWithText(options: ConfirmDialogOptions & { readonly field: { readonly label: string } }): Promise<{ readonly confirmed: boolean; readonly text: string }> {
+  let text = '';
+  const answer = await showOverlay<boolean>((props) => (
+    <ConfirmDialogView
+      {...options}
+      {...props}
+      onText={(typed) => {
+        text = typed;
+      }}
+    />
+  ));
+  return { confirmed: answer === true, text };
+}

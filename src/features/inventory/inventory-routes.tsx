@@ -2,7 +2,6 @@ import { lazy, type ComponentType } from 'react';
 import { sl } from '../../core/di/service-locator';
 import type { FeatureRoute } from '../../core/router/feature-route';
 import { wholeNumber } from '../../core/router/route-rules';
-import { PlaceholderPage } from '../../core/widgets/placeholder-page';
 import { inventoryPaths as paths } from './inventory-paths';
 
 /** An inventory page, loaded on first use together with the data layer it registers. */
@@ -17,10 +16,11 @@ function inventoryPage<K extends string, P extends object>(load: () => Promise<R
 const StockLevelsPage = inventoryPage(() => import('./presentation/pages/stock-levels-page'), 'StockLevelsPage');
 const StockActionPage = inventoryPage(() => import('./presentation/pages/stock-action-page'), 'StockActionPage');
 const StockMovementsPage = inventoryPage(() => import('./presentation/pages/stock-movements-page'), 'StockMovementsPage');
+const WarehousesPage = inventoryPage(() => import('./presentation/pages/warehouses-page'), 'WarehousesPage');
+const LowStockAlertsPage = inventoryPage(() => import('./presentation/pages/low-stock-alerts-page'), 'LowStockAlertsPage');
+const ExpiryAlertsPage = inventoryPage(() => import('./presentation/pages/expiry-alerts-page'), 'ExpiryAlertsPage');
 const InventoryHubPage = lazy(async () => ({ default: (await import('./presentation/pages/inventory-hub-page')).InventoryHubPage }));
 
-// the pages not built yet
-const placeholder = () => <PlaceholderPage />;
 const menu = { pro: 3 } as const;
 
 const actionPage =
@@ -35,7 +35,7 @@ export const inventoryRoutes: readonly FeatureRoute[] = [
   { path: paths.stockTransfer.pattern, page: actionPage('transfer') },
   { path: paths.stockAdjust.pattern, page: actionPage('adjust') },
   // the alert pages have no parent inside their shell
-  { path: paths.expiryAlerts.pattern, page: placeholder, permission: ['stock.view'], tab: menu },
-  { path: paths.lowStockAlerts.pattern, page: placeholder, permission: ['stock.view'], tab: menu },
-  { path: paths.warehouses.pattern, page: placeholder, permission: ['warehouses.view'], tab: menu },
+  { path: paths.expiryAlerts.pattern, page: () => <ExpiryAlertsPage />, permission: ['stock.view'], tab: menu },
+  { path: paths.lowStockAlerts.pattern, page: () => <LowStockAlertsPage />, permission: ['stock.view'], tab: menu },
+  { path: paths.warehouses.pattern, page: () => <WarehousesPage />, permission: ['warehouses.view'], tab: menu },
 ];

@@ -6,7 +6,7 @@ import type { PageArgs, RouteDef } from '../../core/router/route-def';
 import { wholeNumber } from '../../core/router/route-rules';
 import { MemoryPreferenceStore } from '../../core/platform/preference-store';
 import { MemorySecureStorage } from '../../core/platform/secure-storage';
-import { bareShell, renderPageStack, stubPage } from '../../test/page-stack';
+import { bareShell, renderPageStack, stubPage, type PageStackOptions } from '../../test/page-stack';
 import { AuthLocalDataSourceImpl } from '../auth';
 import { LocaleCubit } from '../locale';
 import { DioClient } from '../../core/network/dio-client';
@@ -95,6 +95,11 @@ export interface InventoryHarnessPages {
   readonly hub?: (args: PageArgs) => ReactNode;
   readonly movements?: (args: PageArgs) => ReactNode;
   readonly action?: boolean;
+  readonly warehouses?: (args: PageArgs) => ReactNode;
+  readonly lowStock?: (args: PageArgs) => ReactNode;
+  readonly expiry?: (args: PageArgs) => ReactNode;
+  /** The session holder, for pages that read the tenant's languages. */
+  readonly cubits?: PageStackOptions['cubits'];
 }
 
 const actionPage = (mode: StockActionMode) => (args: PageArgs) => (
@@ -105,7 +110,7 @@ const actionPage = (mode: StockActionMode) => (args: PageArgs) => (
  * Registers the inventory repository over MSW and renders `location` with its parent pages
  * below it, in English; the stock action pages are real unless `action` is false.
  */
-export async function renderInventoryStack(location: string, { levels, hub, movements, action = true }: InventoryHarnessPages = {}) {
+export async function renderInventoryStack(location: string, { levels, hub, movements, action = true, warehouses, lowStock, expiry, cubits = [] }: InventoryHarnessPages = {}) {
   sl.reset();
   const stack = inventoryStack();
   sl.registerSingleton(InventoryRepository, stack.repository);
@@ -117,10 +122,12 @@ export async function renderInventoryStack(location: string, { levels, hub, move
       shell: bareShell,
       children: [
         { path: 'home', page: stubPage('home') },
-        { path: 'warehouses', page: stubPage('warehouses') },
+        { path: 'warehouses', page: warehouses ?? stubPage('warehouses') },
         { path: 'sales/:id', page: stubPage('invoice') },
-        { path: 'alerts/expiry', page: stubPage('expiry') },
-        { path: 'alerts/low-stock', page: stubPage('low-stock') },
+        { path: 'reports/:key', page: stubPage('report') },
+        { path: 'products/:id/edit', page: stubPage('product form') },
+        { path: 'alerts/expiry', page: expiry ?? stubPage('expiry') },
+        { path: 'alerts/low-stock', page: lowStock ?? stubPage('low-stock') },
         {
           path: 'stock',
           page: hub ?? stubPage('hub'),
@@ -135,6 +142,6 @@ export async function renderInventoryStack(location: string, { levels, hub, move
       ],
     },
   ];
-  const view = renderPageStack({ routes, location, cubits: [localeCubit], languageSource: localeCubit, unknownLocation: '/pro/home' });
+  const view = renderPageStack({ routes, location, cubits: [localeCubit, ...cubits], languageSource: localeCubit, unknownLocation: '/pro/home' });
   return { ...view, localeCubit, stack };
 }
