@@ -60,6 +60,12 @@ export function CreateInvoicePage({ type, simple = false, contactId }: CreateInv
 
 const totalText = (s: CreateInvoiceState) => MoneyFormat.format(grandTotal(s));
 
+/** The warehouses the picker weighs stock over: the chosen ones, else the header one, else none. */
+function pickerWarehouses(state: CreateInvoiceState): readonly number[] {
+  if (state.warehouseIds.length > 0) return state.warehouseIds;
+  return state.warehouseId !== undefined ? [state.warehouseId] : [];
+}
+
 /** The composer over a holder made elsewhere (the page, or the speed bench). */
 export function CreateInvoiceView({ cubit, type, simple }: { cubit: CreateInvoiceCubit; type: string; simple: boolean }) {
   const l10n = useL10n();
@@ -98,6 +104,28 @@ export function CreateInvoiceView({ cubit, type, simple }: { cubit: CreateInvoic
     else if (pick.kind === 'walkIn') await cubit.setContact(undefined);
     // the quick-add-contact dialog comes with the next step
     else notYet();
+  };
+
+  const openProductPicker = async () => {
+    const state = cubit.state;
+    const { showProductPicker } = await import('../widgets/picker/show-product-picker');
+    const pick = await showProductPicker(l10n, {
+      purchase,
+      sale: isSaleType(type),
+      wholesale: state.useWholesale,
+      warehouseIds: pickerWarehouses(state),
+      warehouseNames: new Map((state.formData?.warehouses ?? []).map((w) => [w.id, w.name])),
+      loader: (page, search) => cubit.searchFormProducts(page, search),
+    });
+    if (!pick || !shown()) return;
+    if (!pick.advanced) cubit.addProductQuick(pick.product);
+    else addProductAdvanced(pick.product);
+  };
+
+  const addProductAdvanced = (product: InvoiceFormProduct) => {
+    cubit.selectDraftProduct(product);
+    // the item editor comes with the next step
+    notYet();
   };
 
   const openScanner = async () => {
@@ -139,10 +167,10 @@ export function CreateInvoiceView({ cubit, type, simple }: { cubit: CreateInvoic
         {isSaleType(type) && <WholesaleCard cubit={cubit} />}
         <SectionLabel>{l10n.t('Add products', 'إضافة أصناف')}</SectionLabel>
         <Box sx={{ display: 'flex', gap: 1 }}>
-          <AddProductButton title={l10n.t('Add product', 'إضافة منتج')} subtitle={l10n.t('Search by name or barcode', 'بحث بالاسم أو الباركود')} accent={accent} onTap={notYet} />
+          <AddProductButton title={l10n.t('Add product', 'إضافة منتج')} subtitle={l10n.t('Search by name or barcode', 'بحث بالاسم أو الباركود')} accent={accent} onTap={() => void openProductPicker()} />
           <ScanCashierButton accent={accent} onTap={() => void openScanner()} />
         </Box>
-        <ItemsSection cubit={cubit} type={type} accent={accent} onSearch={notYet} onScan={() => void openScanner()} onEdit={notYet} />
+        <ItemsSection cubit={cubit} type={type} accent={accent} onSearch={() => void openProductPicker()} onScan={() => void openScanner()} onEdit={notYet} />
         {/* the totals and payment card comes here */}
         <Box sx={{ minHeight: 24 }} />
       </Box>
