@@ -35,6 +35,7 @@ import { AddProductButton, EmptyItems, ScanCashierButton, SectionLabel, StatusPi
 import { composerTitle, contactCardValue, contactMissing, isPurchaseType, isSaleType, kindLabel, savedLocation } from '../widgets/composer-texts';
 import { InvoiceItemCard } from '../widgets/invoice-item-card';
 import { showContactPickerSheet } from '../widgets/show-contact-picker-sheet';
+import { TotalsAndCollectCard } from '../widgets/totals/totals-and-collect-card';
 
 const SAVE_TONE = { background: Tones.green, hover: Tones.accentDeep, text: Tones.onTone } as const;
 
@@ -171,7 +172,7 @@ export function CreateInvoiceView({ cubit, type, simple }: { cubit: CreateInvoic
           <ScanCashierButton accent={accent} onTap={() => void openScanner()} />
         </Box>
         <ItemsSection cubit={cubit} type={type} accent={accent} onSearch={() => void openProductPicker()} onScan={() => void openScanner()} onEdit={notYet} />
-        {/* the totals and payment card comes here */}
+        <TotalsAndCollectCard cubit={cubit} saleSide={isSaleType(type)} />
         <Box sx={{ minHeight: 24 }} />
       </Box>
       <BottomBar cubit={cubit} onCancel={leave} />
