@@ -26,6 +26,7 @@ import { AppButton } from '../../../../core/widgets/app-button';
 import { usePlatformDayPicker } from '../../../../core/widgets/platform-day-picker';
 import { useAppToast } from '../../../../core/widgets/use-app-toast';
 import { useL10n } from '../../../../l10n/l10n-context';
+import { ContactRepository } from '../../../contacts';
 import { PaymentRepository } from '../../../payments';
 import type { InvoiceFormProduct } from '../../data/models/invoice-form-data';
 import { InvoiceRepository } from '../../domain/repositories/invoice-repository';
@@ -48,13 +49,17 @@ export interface CreateInvoicePageProps {
 
 /** The invoice composer: one holder for the page, loaded at once, closed with the page. */
 export function CreateInvoicePage({ type, simple = false, contactId }: CreateInvoicePageProps) {
-  const services = usePageServices((registry) => ({ invoices: registry.get(InvoiceRepository), payments: registry.get(PaymentRepository) }));
+  const services = usePageServices((registry) => ({
+    invoices: registry.get(InvoiceRepository),
+    payments: registry.get(PaymentRepository),
+    contacts: registry.get(ContactRepository),
+  }));
   const cubit = useOwned(() => new CreateInvoiceCubit(services.invoices, services.payments, type, contactId));
   usePageStart(() => void cubit.loadForm());
   const cubits = useMemo(() => [cubit], [cubit]);
   return (
     <CubitProvider cubits={cubits}>
-      <CreateInvoiceView cubit={cubit} type={type} simple={simple} />
+      <CreateInvoiceView cubit={cubit} type={type} simple={simple} contacts={services.contacts} />
     </CubitProvider>
   );
 }
@@ -68,7 +73,7 @@ function pickerWarehouses(state: CreateInvoiceState): readonly number[] {
 }
 
 /** The composer over a holder made elsewhere (the page, or the speed bench). */
-export function CreateInvoiceView({ cubit, type, simple }: { cubit: CreateInvoiceCubit; type: string; simple: boolean }) {
+export function CreateInvoiceView({ cubit, type, simple, contacts }: { cubit: CreateInvoiceCubit; type: string; simple: boolean; contacts?: ContactRepository }) {
   const l10n = useL10n();
   const toast = useAppToast();
   const navigator = useNavigator();
@@ -103,8 +108,22 @@ export function CreateInvoiceView({ cubit, type, simple }: { cubit: CreateInvoic
     if (!pick || !shown()) return;
     if (pick.kind === 'contact') await cubit.setContact(pick.id);
     else if (pick.kind === 'walkIn') await cubit.setContact(undefined);
-    // the quick-add-contact dialog comes with the next step
-    else notYet();
+    else if (contacts) {
+      const { showQuickAddContactDialog } = await import('../widgets/quick-add-contact-dialog');
+      if (!shown()) return;
+      const created = await showQuickAddContactDialog(l10n, purchase, contacts);
+      if (created && shown()) await cubit.addAndSelectContact(created);
+    }
+  };
+
+  const pickWarehouses = async () => {
+    const state = cubit.state;
+    const warehouses = state.formData?.warehouses ?? [];
+    if (warehouses.length === 0) return;
+    const ticked = state.warehouseIds.length > 0 ? state.warehouseIds : state.warehouseId !== undefined ? [state.warehouseId] : [];
+    const { showWarehouseChoiceSheet } = await import('../widgets/warehouses/show-warehouse-choice-sheet');
+    const ids = await showWarehouseChoiceSheet(l10n, warehouses, ticked);
+    if (ids && ids.length > 0 && shown()) cubit.setWarehouseIds(ids);
   };
 
   const openProductPicker = async () => {
@@ -164,7 +183,7 @@ export function CreateInvoiceView({ cubit, type, simple }: { cubit: CreateInvoic
       <ComposerHeader cubit={cubit} type={type} accent={accent} onBack={leave} />
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: 2, py: 1.5, display: 'flex', flexDirection: 'column', gap: 1.25 }}>
         <SectionLabel>{l10n.t('Invoice data', 'بيانات الفاتورة')}</SectionLabel>
-        <MetaCards cubit={cubit} type={type} onContact={() => void pickContact()} onWarehouse={notYet} />
+        <MetaCards cubit={cubit} type={type} onContact={() => void pickContact()} onWarehouse={() => void pickWarehouses()} />
         {isSaleType(type) && <WholesaleCard cubit={cubit} />}
         <SectionLabel>{l10n.t('Add products', 'إضافة أصناف')}</SectionLabel>
         <Box sx={{ display: 'flex', gap: 1 }}>
