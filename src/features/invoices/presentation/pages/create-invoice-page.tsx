@@ -99,7 +99,6 @@ export function CreateInvoiceView({ cubit, type, simple, contacts }: { cubit: Cr
     (previous, state) => previous.message !== state.message || previous.status !== state.status || previous.createdInvoiceId !== state.createdInvoiceId,
   );
 
-  const notYet = useCallback(() => toast.info(l10n.t('This section is not available yet', 'هذا القسم غير متاح بعد')), [toast, l10n]);
   const leave = useCallback(() => navigator.pop(), [navigator]);
 
   const pickContact = async () => {
@@ -139,13 +138,35 @@ export function CreateInvoiceView({ cubit, type, simple, contacts }: { cubit: Cr
     });
     if (!pick || !shown()) return;
     if (!pick.advanced) cubit.addProductQuick(pick.product);
-    else addProductAdvanced(pick.product);
+    else await addProductAdvanced(pick.product);
   };
 
-  const addProductAdvanced = (product: InvoiceFormProduct) => {
+  const addProductAdvanced = async (product: InvoiceFormProduct) => {
     cubit.selectDraftProduct(product);
-    // the item editor comes with the next step
-    notYet();
+    const { showItemEditor } = await import('../widgets/editor/show-item-editor');
+    if (!shown()) return;
+    if ((await showItemEditor(cubit, product, true)) && shown()) cubit.addDraftItem();
+  };
+
+  const editItem = async (index: number) => {
+    const state = cubit.state;
+    const item = state.items[index];
+    if (!item) return;
+    const { showItemEditor } = await import('../widgets/editor/show-item-editor');
+    const { productFromLine, editedLine } = await import('../widgets/editor/item-editor-rules');
+    if (!shown()) return;
+    const product = cubit.productFromCache(item.productId) ?? productFromLine(item);
+    cubit.rememberProduct(product);
+    cubit.selectDraftProduct(product);
+    cubit.setDraftUnit(item.unitId);
+    cubit.setDraftWarehouse(item.warehouseId);
+    cubit.setDraftQuantity(item.quantity);
+    // with wholesale on, the editor starts from the catalogue price its unit chose
+    if (!state.useWholesale) cubit.setDraftUnitPrice(item.unitPrice);
+    cubit.setDraftDiscount(item.discount);
+    if (!(await showItemEditor(cubit, product, false)) || !shown()) return;
+    cubit.updateItem(index, editedLine(item, product, cubit.state));
+    cubit.setProductQuery('');
   };
 
   const openScanner = async () => {
@@ -190,7 +211,7 @@ export function CreateInvoiceView({ cubit, type, simple, contacts }: { cubit: Cr
           <AddProductButton title={l10n.t('Add product', 'إضافة منتج')} subtitle={l10n.t('Search by name or barcode', 'بحث بالاسم أو الباركود')} accent={accent} onTap={() => void openProductPicker()} />
           <ScanCashierButton accent={accent} onTap={() => void openScanner()} />
         </Box>
-        <ItemsSection cubit={cubit} type={type} accent={accent} onSearch={() => void openProductPicker()} onScan={() => void openScanner()} onEdit={notYet} />
+        <ItemsSection cubit={cubit} type={type} accent={accent} onSearch={() => void openProductPicker()} onScan={() => void openScanner()} onEdit={(index) => void editItem(index)} />
         <TotalsAndCollectCard cubit={cubit} saleSide={isSaleType(type)} />
         <Box sx={{ minHeight: 24 }} />
       </Box>
@@ -268,7 +289,7 @@ function WholesaleCard({ cubit }: { cubit: CreateInvoiceCubit }) {
   );
 }
 
-function ItemsSection(props: { cubit: CreateInvoiceCubit; type: string; accent: string; onSearch: () => void; onScan: () => void; onEdit: () => void }) {
+function ItemsSection(props: { cubit: CreateInvoiceCubit; type: string; accent: string; onSearch: () => void; onScan: () => void; onEdit: (index: number) => void }) {
   const { cubit, type, accent, onSearch, onScan, onEdit } = props;
   const l10n = useL10n();
   const count = useCubitState(cubit, (s) => s.items.length);
