@@ -199,7 +199,7 @@ const ProductPickCard = memo(function ProductPickCard({ product, options, close 
                 {chip.label}
               </Typography>
               {chip.factor !== undefined && (
-                <Typography component="span" sx={{ fontSize: 11, color: 'text.secondary', direction: 'ltr' }}>
+                <Typography component="span" sx={{ fontSize: 11, color: 'text.secondary', direction: 'ltr', unicodeBidi: 'isolate' }}>
                   ×{chip.factor}
                 </Typography>
               )}
@@ -207,7 +207,7 @@ const ProductPickCard = memo(function ProductPickCard({ product, options, close 
           ))}
           {more > 0 && (
             <Box data-testid="pick-unit-more" sx={{ px: 1, py: 0.25, borderRadius: 99, bgcolor: 'action.hover' }}>
-              <Typography component="span" sx={{ fontSize: 12, fontWeight: 700, direction: 'ltr' }}>
+              <Typography component="span" sx={{ fontSize: 12, fontWeight: 700, direction: 'ltr', unicodeBidi: 'isolate' }}>
                 +{more}
               </Typography>
             </Box>
