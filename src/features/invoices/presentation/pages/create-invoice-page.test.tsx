@@ -272,6 +272,19 @@ describe('the composer sheets', () => {
     expect(within(screen.getByTestId('invoice-line')).getByTestId('line-quantity')).toHaveTextContent('1');
   });
 
+  it('a purchase line’s editor shows no stock line and no price chips', async () => {
+    serveForm();
+    open('/pro/sales/create-purchase');
+    await screen.findByTestId('empty-items');
+    await scan(product(1, ladder));
+    const line = await screen.findByTestId('invoice-line');
+    fireEvent.click(within(line).getByRole('button', { name: /Edit price & discount/ }));
+    const editor = await screen.findByTestId('item-editor');
+    expect(within(editor).queryByTestId('editor-stock')).toBeNull();
+    expect(within(editor).getByText('Edit amount to auto-adjust quantity (e.g. iron sold by money)')).toBeInTheDocument();
+    expect(within(editor).queryByRole('button', { name: /Wholesale price/ })).toBeNull();
+  });
+
   it('ticks a second warehouse; the lines then show their warehouse', async () => {
     serveForm();
     open('/pro/sales/create-sale');
