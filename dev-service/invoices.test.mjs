@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
 
-import { SCANNED_PRODUCT, SCARCE_PRODUCT } from './seed-products.mjs';
+import { BRANCH_PRODUCT, LADDER_PRODUCT, SCANNED_PRODUCT, SCARCE_PRODUCT } from './seed-products.mjs';
 import { createDevService } from './server.mjs';
 
 const PASSWORD = 'velmora123';
@@ -64,7 +64,8 @@ describe('form products', () => {
   it('pages 20 at a time, with ladders, stock per warehouse, and some products without stock keys', async () => {
     const first = (await get('/invoices/form-products?type=purchase&page=1&per_page=20')).body;
     assert.equal(first.data.length, 20);
-    assert.equal(first.meta.last_page, 3);
+    // five pages for the picker's paging
+    assert.equal(first.meta.last_page, 5);
     const all = [...first.data, ...(await get('/invoices/form-products?type=purchase&page=2&per_page=20')).body.data];
     const boxed = all.find((p) => p.units.some((u) => u.conversion === 12));
     assert.ok(boxed.units.find((u) => u.conversion === 12).wholesale_price > 0);
@@ -72,6 +73,31 @@ describe('form products', () => {
     const stocked = all.find((p) => p.id === SCANNED_PRODUCT.id);
     assert.deepEqual(stocked.stock_by_warehouse, { 1: 40, 2: 6 });
     assert.equal(stocked.stock_total, 46);
+  });
+
+  it('seeds a ladder of seven units, wholesale on some, and a product only the branch holds', async () => {
+    const ladder = await product(LADDER_PRODUCT.barcode);
+    assert.deepEqual(ladder.units.map((u) => u.conversion), [1, 2.5, 6, 12, 24, 48, 100]);
+    assert.deepEqual(ladder.units.map((u) => u.wholesale_price > 0), [false, false, true, false, true, false, false]);
+    const branch = await product(BRANCH_PRODUCT.barcode);
+    assert.deepEqual(branch.stock_by_warehouse, { 1: 0, 2: 15 });
+    const warehouses = (await get('/invoices-form-data?type=sale')).body.warehouses;
+    assert.deepEqual(warehouses.find((w) => w.id === 2), { id: 2, name: 'فرع المعرض', is_default: false });
+  });
+
+  it('delays searches by the control endpoint, by search text where one is given', async () => {
+    const control = (body) => fetch(`${service.url}/__control/form-products-delay`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
+    assert.equal((await control({ delay_ms: 150, delays: { ' slow ': 400 } })).status, 200);
+    const timed = async (search) => {
+      const start = Date.now();
+      await get(`/invoices/form-products?type=sale&search=${search}`);
+      return Date.now() - start;
+    };
+    assert.ok((await timed('slow')) >= 390);
+    const other = await timed('tea');
+    assert.ok(other >= 140 && other < 390);
+    await control({});
+    assert.ok((await timed('tea')) < 140);
   });
 
   it('searches by name or barcode', async () => {

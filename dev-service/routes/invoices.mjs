@@ -64,7 +64,7 @@ function productJson(product) {
 }
 
 export function register(router, state) {
-  state.define('invoices', () => ({ products: seedProducts(), warehouses: WAREHOUSES.map((w) => ({ ...w })), items: [], nextId: 1001, nextLineId: 1, nextPaymentId: 50_001, allowNegativeStock: false }));
+  state.define('invoices', () => ({ products: seedProducts(), warehouses: WAREHOUSES.map((w) => ({ ...w })), items: [], nextId: 1001, nextLineId: 1, nextPaymentId: 50_001, allowNegativeStock: false, productsDelay: { ms: 0, bySearch: {} } }));
 
   const store = () => state.invoices;
   const warehousesOf = (user) => store().warehouses.filter((w) => w.tenant_id === user.tenant_id);
@@ -91,10 +91,15 @@ export function register(router, state) {
     });
   });
 
-  router.api.get('/invoices/form-products', (ctx) => {
+  router.api.get('/invoices/form-products', async (ctx) => {
     const user = requirePermission(ctx.req, 'invoices.view');
     typeOf(ctx, ctx.query.get('type'));
-    const search = (ctx.query.get('search') ?? '').trim().toLowerCase();
+    const typed = (ctx.query.get('search') ?? '').trim();
+    // the slow-network journeys' delay, set through the control endpoint
+    const { ms, bySearch } = store().productsDelay;
+    const delay = bySearch[typed] ?? ms;
+    if (delay > 0) await new Promise((resolve) => setTimeout(resolve, delay));
+    const search = typed.toLowerCase();
     const rows = store().products.filter(
       (p) => p.tenant_id === user.tenant_id && (search === '' || p.name.toLowerCase().includes(search) || (p.barcode ?? '').includes(search)),
     );
@@ -327,5 +332,14 @@ export function registerControl(router, state) {
     const value = ctx.body?.allow_negative_stock;
     state.invoices.allowNegativeStock = value ?? false;
     json(ctx.res, 200, { allow_negative_stock: state.invoices.allowNegativeStock });
+  });
+
+  // delays product searches: { "delay_ms": n } for every search, "delays" by search text (trimmed)
+  router.post('/__control/form-products-delay', (ctx) => {
+    const ms = Number(ctx.body?.delay_ms ?? 0);
+    const bySearch = {};
+    for (const [text, value] of Object.entries(ctx.body?.delays ?? {})) bySearch[text.trim()] = Math.max(0, Math.min(Number(value) || 0, 30_000));
+    state.invoices.productsDelay = { ms: Number.isFinite(ms) ? Math.max(0, Math.min(ms, 30_000)) : 0, bySearch };
+    json(ctx.res, 200, { delay_ms: state.invoices.productsDelay.ms, delays: bySearch });
   });
 }

@@ -81,3 +81,33 @@ describe('amount inputs filled from a value', () => {
     expect(amountInputText(Money.fromNumber(value))).toBe(text);
   });
 });
+
+function HoldingHarness({ cap }: { cap: number }) {
+  const [value, setValue] = useState(Money.zero);
+  // the holder keeps at most `cap`, as a capped discount does
+  const field = useAmountField(value, (m) => setValue(m.min(Money.fromNumber(cap))), { holdWhileEditing: true, format: (m) => (m.isZero ? '0' : m.toString()) });
+  return (
+    <>
+      <input aria-label="Amount" value={field.text} onChange={(event) => field.onChange(event.target.value)} onBlur={field.onDone} />
+      <output aria-label="Kept">{value.toString()}</output>
+      <button onClick={() => setValue(Money.fromNumber(7))}>Seven</button>
+    </>
+  );
+}
+
+describe('useAmountField holding the text while editing', () => {
+  it('keeps a typed amount above what the holder keeps until the field is left, then shows the kept amount', async () => {
+    render(<HoldingHarness cap={50} />);
+    const input = screen.getByRole<HTMLInputElement>('textbox', { name: 'Amount' });
+    expect(input.value).toBe('0');
+    await userEvent.clear(input);
+    await userEvent.type(input, '80');
+    expect(input.value).toBe('80');
+    expect(screen.getByRole('status', { name: 'Kept' })).toHaveTextContent('50');
+    act(() => input.blur());
+    expect(input.value).toBe('50');
+    // once left, a value set elsewhere replaces the text at once
+    await userEvent.click(screen.getByRole('button', { name: 'Seven' }));
+    expect(input.value).toBe('7');
+  });
+});

@@ -13,12 +13,20 @@ export interface AmountFieldOptions {
   readonly format?: (value: Money) => string;
   /** A change of this value rewrites the text from the holder even when it already reads as the holder's amount. */
   readonly rewriteOn?: unknown;
+  /**
+   * From the first change until the field is left (`onDone`), the text is never rewritten,
+   * even when the holder keeps another amount (a capped discount); leaving it then shows the
+   * holder's amount.
+   */
+  readonly holdWhileEditing?: boolean;
 }
 
 export interface AmountField {
   readonly text: string;
   /** Keeps the typed text as it is and hands its amount (`Money.parse`) to the holder. */
   readonly onChange: (typed: string) => void;
+  /** The field was left (blur or the keyboard's done): with `holdWhileEditing`, the text shows the holder's amount again. */
+  readonly onDone: () => void;
 }
 
 /**
@@ -31,17 +39,25 @@ export function useAmountField(value: Money, setValue: (amount: Money) => void, 
   const format = options.format ?? amountInputText;
   const [text, setText] = useState(() => format(value));
   const [seen, setSeen] = useState({ value, rewriteOn: options.rewriteOn });
+  const [editing, setEditing] = useState(false);
+  const hold = options.holdWhileEditing === true;
   if (!seen.value.equals(value) || !Object.is(seen.rewriteOn, options.rewriteOn)) {
     const forced = !Object.is(seen.rewriteOn, options.rewriteOn);
     setSeen({ value, rewriteOn: options.rewriteOn });
-    if (forced || !Money.parse(text).equals(value)) setText(format(value));
+    if (!(hold && editing) && (forced || !Money.parse(text).equals(value))) setText(format(value));
   }
   const onChange = useCallback(
     (typed: string) => {
       setText(typed);
+      if (hold) setEditing(true);
       setValue(Money.parse(typed));
     },
-    [setValue],
+    [setValue, hold],
   );
-  return { text, onChange };
+  const shown = format(value);
+  const onDone = useCallback(() => {
+    setEditing(false);
+    if (hold) setText((current) => (current === shown ? current : shown));
+  }, [hold, shown]);
+  return { text, onChange, onDone };
 }

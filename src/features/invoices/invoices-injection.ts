@@ -1,6 +1,7 @@
 import { DataChangeBus } from '../../core/events/data-change-bus';
 import type { ServiceLocator } from '../../core/di/service-locator';
 import { DioClient } from '../../core/network/dio-client';
+import { registerContacts } from '../contacts';
 import { registerPayments } from '../payments';
 import { InvoiceRemoteDataSource, InvoiceRemoteDataSourceImpl } from './data/datasources/invoice-remote-data-source';
 import { InvoiceRepositoryImpl } from './data/repositories/invoice-repository-impl';
@@ -12,6 +13,8 @@ import { InvoiceRepository } from './domain/repositories/invoice-repository';
  */
 export function registerInvoices(registry: ServiceLocator): void {
   registerPayments(registry);
+  // the composer's quick-add contact
+  registerContacts(registry);
   if (registry.isRegistered(InvoiceRepository)) return;
   registry.registerLazySingleton(InvoiceRemoteDataSource, () => new InvoiceRemoteDataSourceImpl(registry.get(DioClient).dio));
   registry.registerLazySingleton(InvoiceRepository, () => new InvoiceRepositoryImpl(registry.get(DataChangeBus), registry.get(InvoiceRemoteDataSource)));

@@ -217,3 +217,100 @@ describe('the contact sheet', () => {
     await waitFor(() => expect(screen.getByTestId('meta-contact')).toHaveAccessibleName('Customer: Ali'));
   });
 });
+
+describe('the composer sheets', () => {
+  const ladder = {
+    name: 'Tea',
+    stock_by_warehouse: { 1: 48 },
+    units: [
+      { unit_id: 1, label: 'Piece', price: 10, wholesale_price: 8, conversion: 1 },
+      { unit_id: 2, label: 'Carton (12)', price: 110, wholesale_price: 100, conversion: 12 },
+    ],
+  };
+
+  it('edits a line in the item editor: the carton unit, an amount that sets the quantity, then saves the line', async () => {
+    serveForm();
+    open('/pro/sales/create-sale');
+    await screen.findByTestId('empty-items');
+    await scan(product(1, ladder));
+    const line = await screen.findByTestId('invoice-line');
+    fireEvent.click(within(line).getByRole('button', { name: /Edit price & discount/ }));
+    const editor = await screen.findByTestId('item-editor');
+    expect(within(editor).getByTestId('editor-stock')).toHaveTextContent('Available in warehouse: 48 Piece');
+    // one warehouse chosen but two in the form: the warehouse is offered
+    expect(within(editor).getByRole('combobox', { name: 'Warehouse' })).toBeInTheDocument();
+    fireEvent.mouseDown(within(editor).getByRole('combobox', { name: 'Unit' }));
+    fireEvent.click(await screen.findByRole('option', { name: 'Carton (12)' }));
+    const field = (name: string) => within(editor).getByRole<HTMLInputElement>('textbox', { name });
+    await waitFor(() => expect(field('Unit price').value).toBe('110'));
+    expect(within(editor).getByRole('button', { name: /Selling price/ })).toHaveAttribute('aria-pressed', 'true');
+    fireEvent.change(field('Amount (changes quantity)'), { target: { value: '275' } });
+    await waitFor(() => expect(field('Quantity').value).toBe('2.5'));
+    expect(field('Amount (changes quantity)').value).toBe('275');
+    expect(within(editor).getByTestId('editor-summary').textContent).toBe('Current qty: 2.5  •  Total: 275');
+    fireEvent.click(within(editor).getByRole('button', { name: 'Save changes' }));
+    await waitFor(() => expect(screen.queryByTestId('item-editor')).toBeNull());
+    expect(within(screen.getByTestId('invoice-line')).getByTestId('line-total')).toHaveTextContent('275');
+    expect(within(screen.getByTestId('invoice-line')).getByText('Carton (12)')).toBeInTheDocument();
+  });
+
+  it('with wholesale on, the editor starts from the catalogue price; closing it otherwise changes no line', async () => {
+    serveForm();
+    open('/pro/sales/create-sale');
+    await screen.findByTestId('empty-items');
+    await scan(product(1, ladder));
+    await screen.findByTestId('invoice-line');
+    fireEvent.click(screen.getByRole('switch', { name: 'Wholesale price' }));
+    const line = screen.getByTestId('invoice-line');
+    fireEvent.click(within(line).getByRole('button', { name: /Edit price & discount/ }));
+    const editor = await screen.findByTestId('item-editor');
+    expect(within(editor).getByRole<HTMLInputElement>('textbox', { name: 'Unit price' }).value).toBe('8');
+    expect(within(editor).getByRole('button', { name: /Wholesale price/ })).toHaveAttribute('aria-pressed', 'true');
+    fireEvent.change(within(editor).getByRole('textbox', { name: 'Quantity' }), { target: { value: '9' } });
+    fireEvent.keyDown(screen.getByRole('dialog', { name: 'Tea' }), { key: 'Escape' });
+    await waitFor(() => expect(screen.queryByTestId('item-editor')).toBeNull());
+    expect(within(screen.getByTestId('invoice-line')).getByTestId('line-quantity')).toHaveTextContent('1');
+  });
+
+  it('a purchase line’s editor shows no stock line and no price chips', async () => {
+    serveForm();
+    open('/pro/sales/create-purchase');
+    await screen.findByTestId('empty-items');
+    await scan(product(1, ladder));
+    const line = await screen.findByTestId('invoice-line');
+    fireEvent.click(within(line).getByRole('button', { name: /Edit price & discount/ }));
+    const editor = await screen.findByTestId('item-editor');
+    expect(within(editor).queryByTestId('editor-stock')).toBeNull();
+    expect(within(editor).getByText('Edit amount to auto-adjust quantity (e.g. iron sold by money)')).toBeInTheDocument();
+    expect(within(editor).queryByRole('button', { name: /Wholesale price/ })).toBeNull();
+  });
+
+  it('ticks a second warehouse; the lines then show their warehouse', async () => {
+    serveForm();
+    open('/pro/sales/create-sale');
+    await screen.findByTestId('empty-items');
+    await scan(product(1, { stock_by_warehouse: { 1: 5 } }));
+    await screen.findByTestId('invoice-line');
+    fireEvent.click(screen.getByTestId('meta-warehouse'));
+    const sheet = await screen.findByTestId('warehouse-choice');
+    expect(within(sheet).getByTestId('warehouse-count')).toHaveTextContent('1 selected');
+    fireEvent.click(within(sheet).getByRole('checkbox', { name: 'Main' }));
+    expect(within(sheet).getByRole('checkbox', { name: 'Main' })).toBeChecked();
+    fireEvent.click(within(sheet).getByRole('checkbox', { name: 'Shop' }));
+    fireEvent.click(within(sheet).getByRole('button', { name: 'Confirm warehouses' }));
+    await waitFor(() => expect(screen.getByTestId('meta-warehouse')).toHaveAccessibleName('Warehouse *: 2 مخازن'));
+    expect(within(screen.getByTestId('invoice-line')).getByTestId('line-warehouse')).toHaveTextContent('Main');
+  });
+
+  it('"New customer" creates the contact and chooses it', async () => {
+    serveForm();
+    server.use(http.post(`${API}/contacts`, () => HttpResponse.json({ data: { id: 9, name: 'Mona', type: 'customer' } })));
+    open('/pro/sales/create-sale');
+    fireEvent.click(await screen.findByTestId('meta-contact'));
+    fireEvent.click(within(await screen.findByTestId('contact-picker')).getByRole('button', { name: 'New customer' }));
+    const dialog = await screen.findByRole('dialog', { name: 'New customer' });
+    fireEvent.change(within(dialog).getByRole('textbox', { name: 'Name' }), { target: { value: 'Mona' } });
+    fireEvent.click(within(dialog).getByRole('button', { name: 'Save' }));
+    await waitFor(() => expect(screen.getByTestId('meta-contact')).toHaveAccessibleName('Customer: Mona'));
+  });
+});

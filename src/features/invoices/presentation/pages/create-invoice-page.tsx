@@ -26,6 +26,7 @@ import { AppButton } from '../../../../core/widgets/app-button';
 import { usePlatformDayPicker } from '../../../../core/widgets/platform-day-picker';
 import { useAppToast } from '../../../../core/widgets/use-app-toast';
 import { useL10n } from '../../../../l10n/l10n-context';
+import { ContactRepository } from '../../../contacts';
 import { PaymentRepository } from '../../../payments';
 import type { InvoiceFormProduct } from '../../data/models/invoice-form-data';
 import { InvoiceRepository } from '../../domain/repositories/invoice-repository';
@@ -35,6 +36,7 @@ import { AddProductButton, EmptyItems, ScanCashierButton, SectionLabel, StatusPi
 import { composerTitle, contactCardValue, contactMissing, isPurchaseType, isSaleType, kindLabel, savedLocation } from '../widgets/composer-texts';
 import { InvoiceItemCard } from '../widgets/invoice-item-card';
 import { showContactPickerSheet } from '../widgets/show-contact-picker-sheet';
+import { TotalsAndCollectCard } from '../widgets/totals/totals-and-collect-card';
 
 const SAVE_TONE = { background: Tones.green, hover: Tones.accentDeep, text: Tones.onTone } as const;
 
@@ -47,21 +49,31 @@ export interface CreateInvoicePageProps {
 
 /** The invoice composer: one holder for the page, loaded at once, closed with the page. */
 export function CreateInvoicePage({ type, simple = false, contactId }: CreateInvoicePageProps) {
-  const services = usePageServices((registry) => ({ invoices: registry.get(InvoiceRepository), payments: registry.get(PaymentRepository) }));
+  const services = usePageServices((registry) => ({
+    invoices: registry.get(InvoiceRepository),
+    payments: registry.get(PaymentRepository),
+    contacts: registry.get(ContactRepository),
+  }));
   const cubit = useOwned(() => new CreateInvoiceCubit(services.invoices, services.payments, type, contactId));
   usePageStart(() => void cubit.loadForm());
   const cubits = useMemo(() => [cubit], [cubit]);
   return (
     <CubitProvider cubits={cubits}>
-      <CreateInvoiceView cubit={cubit} type={type} simple={simple} />
+      <CreateInvoiceView cubit={cubit} type={type} simple={simple} contacts={services.contacts} />
     </CubitProvider>
   );
 }
 
 const totalText = (s: CreateInvoiceState) => MoneyFormat.format(grandTotal(s));
 
+/** The warehouses the picker weighs stock over: the chosen ones, else the header one, else none. */
+function pickerWarehouses(state: CreateInvoiceState): readonly number[] {
+  if (state.warehouseIds.length > 0) return state.warehouseIds;
+  return state.warehouseId !== undefined ? [state.warehouseId] : [];
+}
+
 /** The composer over a holder made elsewhere (the page, or the speed bench). */
-export function CreateInvoiceView({ cubit, type, simple }: { cubit: CreateInvoiceCubit; type: string; simple: boolean }) {
+export function CreateInvoiceView({ cubit, type, simple, contacts }: { cubit: CreateInvoiceCubit; type: string; simple: boolean; contacts?: ContactRepository }) {
   const l10n = useL10n();
   const toast = useAppToast();
   const navigator = useNavigator();
@@ -87,7 +99,6 @@ export function CreateInvoiceView({ cubit, type, simple }: { cubit: CreateInvoic
     (previous, state) => previous.message !== state.message || previous.status !== state.status || previous.createdInvoiceId !== state.createdInvoiceId,
   );
 
-  const notYet = useCallback(() => toast.info(l10n.t('This section is not available yet', 'هذا القسم غير متاح بعد')), [toast, l10n]);
   const leave = useCallback(() => navigator.pop(), [navigator]);
 
   const pickContact = async () => {
@@ -96,8 +107,66 @@ export function CreateInvoiceView({ cubit, type, simple }: { cubit: CreateInvoic
     if (!pick || !shown()) return;
     if (pick.kind === 'contact') await cubit.setContact(pick.id);
     else if (pick.kind === 'walkIn') await cubit.setContact(undefined);
-    // the quick-add-contact dialog comes with the next step
-    else notYet();
+    else if (contacts) {
+      const { showQuickAddContactDialog } = await import('../widgets/quick-add-contact-dialog');
+      if (!shown()) return;
+      const created = await showQuickAddContactDialog(l10n, purchase, contacts);
+      if (created && shown()) await cubit.addAndSelectContact(created);
+    }
+  };
+
+  const pickWarehouses = async () => {
+    const state = cubit.state;
+    const warehouses = state.formData?.warehouses ?? [];
+    if (warehouses.length === 0) return;
+    const ticked = state.warehouseIds.length > 0 ? state.warehouseIds : state.warehouseId !== undefined ? [state.warehouseId] : [];
+    const { showWarehouseChoiceSheet } = await import('../widgets/warehouses/show-warehouse-choice-sheet');
+    const ids = await showWarehouseChoiceSheet(l10n, warehouses, ticked);
+    if (ids && ids.length > 0 && shown()) cubit.setWarehouseIds(ids);
+  };
+
+  const openProductPicker = async () => {
+    const state = cubit.state;
+    const { showProductPicker } = await import('../widgets/picker/show-product-picker');
+    const pick = await showProductPicker(l10n, {
+      purchase,
+      sale: isSaleType(type),
+      wholesale: state.useWholesale,
+      warehouseIds: pickerWarehouses(state),
+      warehouseNames: new Map((state.formData?.warehouses ?? []).map((w) => [w.id, w.name])),
+      loader: (page, search) => cubit.searchFormProducts(page, search),
+    });
+    if (!pick || !shown()) return;
+    if (!pick.advanced) cubit.addProductQuick(pick.product);
+    else await addProductAdvanced(pick.product);
+  };
+
+  const addProductAdvanced = async (product: InvoiceFormProduct) => {
+    cubit.selectDraftProduct(product);
+    const { showItemEditor } = await import('../widgets/editor/show-item-editor');
+    if (!shown()) return;
+    if ((await showItemEditor(cubit, product, true)) && shown()) cubit.addDraftItem();
+  };
+
+  const editItem = async (index: number) => {
+    const state = cubit.state;
+    const item = state.items[index];
+    if (!item) return;
+    const { showItemEditor } = await import('../widgets/editor/show-item-editor');
+    const { productFromLine, editedLine } = await import('../widgets/editor/item-editor-rules');
+    if (!shown()) return;
+    const product = cubit.productFromCache(item.productId) ?? productFromLine(item);
+    cubit.rememberProduct(product);
+    cubit.selectDraftProduct(product);
+    cubit.setDraftUnit(item.unitId);
+    cubit.setDraftWarehouse(item.warehouseId);
+    cubit.setDraftQuantity(item.quantity);
+    // with wholesale on, the editor starts from the catalogue price its unit chose
+    if (!state.useWholesale) cubit.setDraftUnitPrice(item.unitPrice);
+    cubit.setDraftDiscount(item.discount);
+    if (!(await showItemEditor(cubit, product, false)) || !shown()) return;
+    cubit.updateItem(index, editedLine(item, product, cubit.state));
+    cubit.setProductQuery('');
   };
 
   const openScanner = async () => {
@@ -135,15 +204,15 @@ export function CreateInvoiceView({ cubit, type, simple }: { cubit: CreateInvoic
       <ComposerHeader cubit={cubit} type={type} accent={accent} onBack={leave} />
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: 2, py: 1.5, display: 'flex', flexDirection: 'column', gap: 1.25 }}>
         <SectionLabel>{l10n.t('Invoice data', 'بيانات الفاتورة')}</SectionLabel>
-        <MetaCards cubit={cubit} type={type} onContact={() => void pickContact()} onWarehouse={notYet} />
+        <MetaCards cubit={cubit} type={type} onContact={() => void pickContact()} onWarehouse={() => void pickWarehouses()} />
         {isSaleType(type) && <WholesaleCard cubit={cubit} />}
         <SectionLabel>{l10n.t('Add products', 'إضافة أصناف')}</SectionLabel>
         <Box sx={{ display: 'flex', gap: 1 }}>
-          <AddProductButton title={l10n.t('Add product', 'إضافة منتج')} subtitle={l10n.t('Search by name or barcode', 'بحث بالاسم أو الباركود')} accent={accent} onTap={notYet} />
+          <AddProductButton title={l10n.t('Add product', 'إضافة منتج')} subtitle={l10n.t('Search by name or barcode', 'بحث بالاسم أو الباركود')} accent={accent} onTap={() => void openProductPicker()} />
           <ScanCashierButton accent={accent} onTap={() => void openScanner()} />
         </Box>
-        <ItemsSection cubit={cubit} type={type} accent={accent} onSearch={notYet} onScan={() => void openScanner()} onEdit={notYet} />
-        {/* the totals and payment card comes here */}
+        <ItemsSection cubit={cubit} type={type} accent={accent} onSearch={() => void openProductPicker()} onScan={() => void openScanner()} onEdit={(index) => void editItem(index)} />
+        <TotalsAndCollectCard cubit={cubit} saleSide={isSaleType(type)} />
         <Box sx={{ minHeight: 24 }} />
       </Box>
       <BottomBar cubit={cubit} onCancel={leave} />
@@ -220,7 +289,7 @@ function WholesaleCard({ cubit }: { cubit: CreateInvoiceCubit }) {
   );
 }
 
-function ItemsSection(props: { cubit: CreateInvoiceCubit; type: string; accent: string; onSearch: () => void; onScan: () => void; onEdit: () => void }) {
+function ItemsSection(props: { cubit: CreateInvoiceCubit; type: string; accent: string; onSearch: () => void; onScan: () => void; onEdit: (index: number) => void }) {
   const { cubit, type, accent, onSearch, onScan, onEdit } = props;
   const l10n = useL10n();
   const count = useCubitState(cubit, (s) => s.items.length);
