@@ -24,6 +24,7 @@ import { usePageStart, useStillShown } from '../../../../core/router/page-hooks'
 import { useCubitState, useOwned } from '../../../../core/state/hooks';
 import { ListPageScaffold } from '../../../../core/widgets/list-page-scaffold';
 import { usePlatformDayPicker } from '../../../../core/widgets/platform-day-picker';
+import { useLongPress } from '../../../../core/widgets/use-long-press';
 import { useL10n } from '../../../../l10n/l10n-context';
 import type { InventoryOption, MovementType, StockMovementModel } from '../../data/models/inventory-models';
 import { InventoryRepository } from '../../domain/repositories/inventory-repository';
@@ -33,7 +34,6 @@ import { kindColor, movementDayBounds, movementKind, movementTime, secondQuantit
 
 const ROW_ESTIMATE = 132;
 const ALL = 'all';
-const LONG_PRESS_MS = 500;
 
 /** The log of stock movements, thirty a page, filtered by warehouse, type, product and days. */
 export function StockMovementsPage() {
@@ -177,13 +177,8 @@ function Filters({ cubit, repository, warehouses, types }: { cubit: StockMovemen
 /** A day filter: a tap opens the platform's calendar, a long press clears the day without opening it. */
 function DayButton({ day, hint, icon, onChange, testId }: { day: string | undefined; hint: string; icon: ReactNode; onChange: (day: string | undefined) => void; testId: string }) {
   const picker = usePlatformDayPicker({ startDay: day, bounds: movementDayBounds(), onPick: onChange, testId: `${testId}-input` });
-  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  const longPressed = useRef(false);
-  const cancel = () => {
-    if (timer.current !== undefined) clearTimeout(timer.current);
-    timer.current = undefined;
-  };
-  useEffect(() => cancel, []);
+  // the click that ends a long press opens nothing
+  const press = useLongPress(() => picker.open(), () => onChange(undefined));
   return (
     <Box sx={{ position: 'relative', flex: 1, minWidth: 0 }}>
       <Button
@@ -191,27 +186,7 @@ function DayButton({ day, hint, icon, onChange, testId }: { day: string | undefi
         fullWidth
         startIcon={icon}
         data-testid={testId}
-        onPointerDown={() => {
-          longPressed.current = false;
-          cancel();
-          timer.current = setTimeout(() => {
-            timer.current = undefined;
-            longPressed.current = true;
-            onChange(undefined);
-          }, LONG_PRESS_MS);
-        }}
-        onPointerUp={cancel}
-        onPointerLeave={cancel}
-        onPointerCancel={cancel}
-        onContextMenu={(event) => event.preventDefault()}
-        onClick={() => {
-          // the click that ends a long press opens nothing
-          if (longPressed.current) {
-            longPressed.current = false;
-            return;
-          }
-          picker.open();
-        }}
+        {...press}
         sx={{ justifyContent: 'flex-start', minWidth: 0, borderRadius: 2, py: 1, fontWeight: 700 }}
       >
         <Box component="span" sx={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', direction: day ? 'ltr' : undefined }}>
