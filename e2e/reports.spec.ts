@@ -19,6 +19,8 @@ function reportRequests(page: Page, key: string): URLSearchParams[] {
 
 const cards = (page: Page) => page.locator('[data-report-key]');
 const summary = (page: Page) => page.getByTestId('report-filter-summary');
+// the summary's period is isolated left to right with invisible marks
+const summaryText = async (page: Page) => ((await summary(page).textContent()) ?? '').replace(/[\u2066\u2069]/g, '');
 /** Days as the app computes them: the browser's local date. */
 function browserDays(page: Page) {
   return page.evaluate(() => {
@@ -84,7 +86,7 @@ test('"sales" opens with its hero figure and grid; a quick period and a warehous
   await sheet.getByRole('button', { name: 'تطبيق التصفية' }).click();
   await reply;
   const days = await browserDays(page);
-  await expect(summary(page)).toContainText(`${days.weekStart} → ${days.today} · مستودع جدة`);
+  await expect.poll(() => summaryText(page)).toBe(`${days.weekStart} → ${days.today} · مستودع جدة`);
   expect(sent).toHaveLength(2);
   expect([...sent[1].entries()]).toEqual([
     ['from', days.weekStart],
@@ -104,7 +106,7 @@ test('a Cancel after changing the period keeps it in the summary and sends nothi
   await sheet.getByRole('button', { name: 'إلغاء' }).click();
   await expect(sheet).toHaveCount(0);
   const year = (await browserDays(page)).lastYear;
-  await expect(summary(page)).toContainText(`${year}-01-01 → ${year}-12-31`);
+  await expect.poll(() => summaryText(page)).toBe(`${year}-01-01 → ${year}-12-31 · كل المخازن`);
   await page.waitForTimeout(300);
   expect(sent).toHaveLength(1);
   // the next refresh sends the new period

@@ -1,6 +1,10 @@
 // Shared by the report tests: the repository as the app builds it over the real client against
 // MSW, and replies in the service's shapes.
-import { ServiceLocator } from '../../core/di/service-locator';
+import { ServiceLocator, sl } from '../../core/di/service-locator';
+import type { RouteDef } from '../../core/router/route-def';
+import { bareShell, renderPageStack, stubPage, type PageStackOptions } from '../../test/page-stack';
+import { ReportDetailPage } from './presentation/pages/report-detail-page';
+import { ReportsPage } from './presentation/pages/reports-page';
 import { DioClient } from '../../core/network/dio-client';
 import type { SessionTokenStore } from '../../core/network/session-token-store';
 import { ReportRepository } from './domain/repositories/report-repository';
@@ -50,4 +54,23 @@ export function catalogJson(fields: Record<string, unknown> = {}): Record<string
     currency: 'EGP',
     ...fields,
   };
+}
+
+/** Registers the report repository over MSW and renders the report pages at `location` (English unless told). */
+export function renderReportsStack(location: string, options: Pick<PageStackOptions, 'language' | 'before'> = {}) {
+  sl.reset();
+  const stack = reportsStack();
+  sl.registerSingleton(ReportRepository, stack.repository);
+  const routes: RouteDef[] = [
+    {
+      path: '/pro',
+      shell: bareShell,
+      children: [
+        { path: 'home', page: stubPage('home') },
+        { path: 'reports', page: () => <ReportsPage />, children: [{ path: ':key', page: ({ params, extra }) => <ReportDetailPage reportKey={params.key ?? ''} extra={extra} /> }] },
+        { path: 'payments', page: stubPage('payments') },
+      ],
+    },
+  ];
+  return { ...renderPageStack({ routes, location, unknownLocation: '/pro/home', ...options }), stack };
 }

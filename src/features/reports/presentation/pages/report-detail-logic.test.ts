@@ -10,7 +10,14 @@ const warehouses = [
   { id: 4, name: 'Second with the same id' },
 ];
 
+// the period goes out isolated left to right
+const plain = (text: string) => text.replace(/[\u2066\u2069]/g, '');
+
 describe('the filter summary', () => {
+  it('isolates the period left to right', () => {
+    expect(filterSummary(['from'], base, [], [], en)).toBe('\u20662024-05-01 → 2024-05-20\u2069');
+  });
+
   it.each([
     { case: 'a period, a warehouse and thresholds', filters: ['from', 'to', 'warehouse_id', 'a_threshold', 'b_threshold'], state: { warehouseId: 4, bThreshold: 92.5 }, text: '2024-05-01 → 2024-05-20 · Main · A 80% · B 93%' },
     { case: 'stock with nothing chosen', filters: ['warehouse_id', 'category_id'], state: {}, text: 'All warehouses · All categories' },
@@ -22,7 +29,7 @@ describe('the filter summary', () => {
     { case: 'another contact type', filters: ['contact_type'], state: { contactType: 'x' }, text: 'All contacts' },
     { case: 'keys it does not know', filters: ['sort'], state: {}, text: 'No filters' },
   ])('$case', ({ filters, state, text }) => {
-    expect(filterSummary(filters, { ...base, ...state }, warehouses, [], en)).toBe(text);
+    expect(plain(filterSummary(filters, { ...base, ...state }, warehouses, [], en))).toBe(text);
   });
 
   it('speaks Arabic', () => {

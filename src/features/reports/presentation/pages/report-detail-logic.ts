@@ -26,7 +26,8 @@ export function filterSummary(
 ): string {
   const has = (key: string) => filters.includes(key);
   const parts: string[] = [];
-  if (has('from') || has('to')) parts.push(`${state.from} → ${state.to}`);
+  // the period isolated left to right, so that an Arabic line keeps the days and the arrow in order
+  if (has('from') || has('to')) parts.push(`\u2066${state.from} → ${state.to}\u2069`);
   if (has('date')) parts.push(state.date);
   if (has('warehouse_id')) parts.push(state.warehouseId === undefined ? t('All warehouses', 'كل المخازن') : optionName(warehouses, state.warehouseId, t('Warehouse', 'مخزن')));
   if (has('category_id')) parts.push(state.categoryId === undefined ? t('All categories', 'كل التصنيفات') : optionName(categories, state.categoryId, t('Category', 'تصنيف')));

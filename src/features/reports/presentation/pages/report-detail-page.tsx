@@ -147,7 +147,7 @@ function ReportDetailView({ cubit, args, filters, warehouses, categories }: View
         ref={scrollRef}
         {...touchHandlers}
         data-testid="report-detail-scroll"
-        sx={{ position: 'relative', flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehaviorY: 'contain', p: 1.5, display: 'flex', flexDirection: 'column', gap: 1.5 }}
+        sx={{ position: 'relative', flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehaviorY: 'contain', p: 1.5, display: 'flex', flexDirection: 'column', gap: 1.5, '& > *': { flexShrink: 0 } }}
       >
         {content}
       </Box>

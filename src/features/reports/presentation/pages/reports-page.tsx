@@ -68,7 +68,7 @@ function ReportsView({ cubit }: { cubit: ReportsCatalogCubit }) {
         ref={scrollRef}
         {...touchHandlers}
         data-testid="reports-scroll"
-        sx={{ position: 'absolute', inset: 0, overflowY: 'auto', overscrollBehaviorY: 'contain', bgcolor: look.catalogBackground, p: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}
+        sx={{ position: 'absolute', inset: 0, overflowY: 'auto', overscrollBehaviorY: 'contain', bgcolor: look.catalogBackground, p: 2, display: 'flex', flexDirection: 'column', gap: 1.5, '& > *': { flexShrink: 0 } }}
       >
         {body}
       </Box>
