@@ -135,7 +135,7 @@ function ReportDetailView({ cubit, args, filters, warehouses, categories }: View
             >
               <TuneRounded aria-hidden sx={{ color: accent, fontSize: 20 }} />
               <Typography data-testid="report-filter-summary" noWrap sx={{ flex: 1, minWidth: 0, fontSize: 13, color: look.muted, fontWeight: 700 }}>
-                <bdi>{filterSummary(filters, state, warehouses, categories, t)}</bdi>
+                {filterSummary(filters, state, warehouses, categories, t)}
               </Typography>
               <Typography sx={{ color: accent, fontWeight: 900, fontSize: 13 }}>{t('Filter', 'تصفية')}</Typography>
               <ChevronLeftRounded aria-hidden sx={{ color: accent, transform: (theme) => (theme.direction === 'rtl' ? 'none' : 'scaleX(-1)') }} />

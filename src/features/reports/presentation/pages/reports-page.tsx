@@ -93,7 +93,7 @@ function CatalogBody({ catalog, group, onGroup }: { catalog: ReportsCatalog; gro
   return (
     <>
       <ReportsHeader count={catalog.reports.length} shown={shown.length} />
-      <Box role="group" aria-label={l10n.t('Report groups', 'مجموعات التقارير')} sx={{ display: 'flex', gap: 1, overflowX: 'auto', pb: 0.5, mx: -2, px: 2 }}>
+      <Box role="group" aria-label={l10n.t('Report groups', 'مجموعات التقارير')} sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
         {GROUPS.map((option) => (
           <GroupChip key={option.en} label={l10n.t(option.en, option.ar)} Icon={option.icon} selected={group === option.key} onTap={() => onGroup(option.key)} />
         ))}

@@ -10,7 +10,7 @@ import { AbcSort } from './abc-sort';
 export function AbcSortBar({ sort, onChange, dark, loading }: { sort: AbcSort; onChange: (sort: AbcSort) => void; dark: boolean; loading: boolean }) {
   const l10n = useL10n();
   return (
-    <Box role="group" aria-label={l10n.t('Order', 'الترتيب')} sx={{ display: 'flex', gap: 1, overflowX: 'auto', pb: 0.5 }}>
+    <Box role="group" aria-label={l10n.t('Order', 'الترتيب')} sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
       {AbcSort.values.map((value) => {
         const chosen = value === sort;
         const color = AbcSort.color(value);
