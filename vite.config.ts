@@ -174,6 +174,8 @@ export default defineConfig({
     css: false,
     // component tests that type into many fields run long on a loaded machine
     testTimeout: 15_000,
+    // JSON source text access (Chromium has it; Node 20 behind this flag): replies keep 5.0 apart from 5
+    execArgv: ['--harmony-json-parse-with-source'],
     env: { VITE_API_BASE_URL: 'http://api.test/api/v1' },
   },
 });

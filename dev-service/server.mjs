@@ -20,6 +20,7 @@ import * as payments from './routes/payments.mjs';
 import * as paymentRecords from './routes/payment-records.mjs';
 import * as paymentsList from './routes/payments-list.mjs';
 import * as products from './routes/products.mjs';
+import * as reports from './routes/reports.mjs';
 import * as profile from './routes/profile.mjs';
 import * as settings from './routes/settings.mjs';
 import * as stock from './routes/stock.mjs';
@@ -31,7 +32,7 @@ import * as warehouses from './routes/warehouses.mjs';
 // One entry per feature: import its route file above and list it here.
 // paymentsList before paymentRecords: its exact paths ("/payments/statement") come before "/payments/:id",
 // and its seed adds this month's payments to the ledgers that the payment records are read from
-const FEATURES = [auth, profile, version, settings, contacts, payments, paymentsList, paymentRecords, finance, stock, warehouses, catalog, stockAlerts, admin, invoices, treasury, products];
+const FEATURES = [auth, profile, version, settings, contacts, payments, paymentsList, paymentRecords, finance, stock, warehouses, catalog, stockAlerts, admin, invoices, treasury, products, reports];
 
 /**
  * Starts the service. `url` is its origin, `apiUrl` the REST root (`url` + "/api/v1").

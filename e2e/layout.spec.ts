@@ -66,6 +66,10 @@ const SIGNED_IN = [
   '/pro/roles/create',
   '/pro/roles/4/edit',
   '/pro/activity-log',
+  '/pro/reports',
+  '/pro/reports/sales',
+  '/pro/reports/abc',
+  '/pro/reports/payments',
   '/pro/sales/create-sale',
   '/pro/sales/create-purchase',
 ];

@@ -13,3 +13,5 @@ export const SESSION_RESTORE_TIMEOUT_MS = 8_000;
 export const VERSION_CHECK_TIMEOUT_MS = 8_000;
 /** Connectivity changes are collapsed over this window. */
 export const CONNECTIVITY_DEBOUNCE_MS = 400;
+/** A report or a report section: 20 s to send and 45 s to receive, as one limit. */
+export const REPORT_TIMEOUT_MS = 65_000;

@@ -1,0 +1,271 @@
+// Reports: the catalog ("/reports") with the warehouses and categories a report may be filtered by;
+// one report ("/reports/:key") with its key figures and sections for the filters sent; one page of
+// one section ("/reports/:key/sections/:section", 20 a page by default). Figures are display texts
+// ("1,250.00", "12.5%"), derived deterministically from the products and the filters, so that every
+// filter changes what comes back. Sections come as every kind the client reads: some typed, some
+// named only by their Arabic title; rows as lists, as maps by (lower-case) column, and as maps with
+// "cells" and an invoice or product id.
+
+import { HttpReply, json, requirePermission } from '../lib/router.mjs';
+import { isDay, todayOf } from '../lib/days.mjs';
+import { positiveInt } from '../lib/paging.mjs';
+
+const REPORTS = [
+  ['sales', 'تقرير المبيعات', 'Sales report', 'المبيعات اليومية وأكثر المنتجات مبيعاً', 'Daily sales and best sellers', 'blue', 'shopping_bag', []],
+  ['purchases', 'تقرير المشتريات', 'Purchases report', 'المشتريات من الموردين خلال الفترة', 'Purchases from suppliers in the period', 'purple', 'local_shipping', []],
+  ['profit', 'تقرير الأرباح', 'Profit report', 'الإيراد والتكلفة وصافي الربح', 'Revenue, cost and net profit', 'green', 'trending_up', []],
+  ['abc', 'تحليل ABC للمنتجات', 'ABC product analysis', 'ترتيب المنتجات حسب مساهمتها', 'Products ranked by contribution', 'indigo', 'bar_chart', []],
+  ['stock', 'تقرير المخزون', 'Stock report', 'قيمة المخزون وتوزيعه على المنتجات', 'Stock value by product', 'teal', 'inventory_2', []],
+  ['expiry', 'تقرير الصلاحية', 'Expiry report', 'المنتجات المنتهية والقريبة من الانتهاء', 'Expired and expiring products', 'orange', 'schedule', []],
+  ['debt', 'تقرير الديون', 'Debts report', 'أرصدة العملاء والموردين المفتوحة', 'Open customer and supplier balances', 'red', 'account_balance_wallet', ['contact_type']],
+  ['payments', 'تقرير المقبوضات والمدفوعات', 'Receipts and payments', 'حركة النقد الداخلة والخارجة', 'Money in and out', 'emerald', 'payments', []],
+  ['financial', 'المركز المالي', 'Financial position', 'الأصول والالتزامات في تاريخ محدد', 'Assets and liabilities on a day', 'yellow', 'account_balance', []],
+  ['cashiers', 'أداء الكاشير', 'Cashier performance', 'مبيعات كل كاشير في الفترة', 'Each cashier’s sales in the period', 'pink', 'point_of_sale', ['from', 'to']],
+];
+
+const ABC_SORTS = new Set(['profit', 'revenue', 'profit_share', 'revenue_share']);
+const DAY_MS = 86_400_000;
+
+/** "1,250.00" from cents. */
+function money(cents) {
+  const sign = cents < 0 ? '-' : '';
+  const abs = Math.abs(Math.round(cents));
+  const whole = String(Math.floor(abs / 100)).replace(/\B(?=(\d{3})+(?!\d))/g, ',');
+  return `${sign}${whole}.${String(abs % 100).padStart(2, '0')}`;
+}
+
+/** "12.5%" from a fraction. */
+const percent = (fraction) => `${(Math.round(fraction * 1000) / 10).toFixed(1)}%`;
+
+function daysBetween(from, to) {
+  const days = [];
+  for (let at = Date.parse(`${from}T00:00:00Z`), end = Date.parse(`${to}T00:00:00Z`); at <= end && days.length < 400; at += DAY_MS) days.push(new Date(at).toISOString().slice(0, 10));
+  return days;
+}
+
+/** A small deterministic number from texts. */
+function hash(...parts) {
+  let h = 2166136261;
+  for (const char of parts.join('|')) h = Math.imul(h ^ char.charCodeAt(0), 16777619) >>> 0;
+  return h;
+}
+
+/** The filters as the report reads them; a malformed value counts as absent. */
+function readFilters(ctx, today) {
+  const q = ctx.query;
+  const day = (key) => (isDay(q.get(key)) ? q.get(key) : null);
+  const id = (key) => (/^\d{1,9}$/.test(q.get(key) ?? '') ? Number(q.get(key)) : null);
+  const real = (key, fallback) => (/^-?\d+(\.\d+)?$/.test(q.get(key) ?? '') ? Number(q.get(key)) : fallback);
+  const month = `${today.slice(0, 8)}01`;
+  const from = day('from') ?? month;
+  const to = day('to') ?? today;
+  return {
+    from: from <= to ? from : to,
+    to: from <= to ? to : from,
+    date: day('date') ?? today,
+    warehouse_id: id('warehouse_id'),
+    category_id: id('category_id'),
+    contact_type: ['customer', 'supplier'].includes(q.get('contact_type')) ? q.get('contact_type') : null,
+    a_threshold: real('a_threshold', 80),
+    b_threshold: real('b_threshold', 95),
+    sort: ABC_SORTS.has(q.get('sort')) ? q.get('sort') : 'revenue',
+  };
+}
+
+export function register(router, state) {
+  const reportsOf = () => REPORTS;
+  const warehousesOf = (user) => (state.warehouses?.items ?? []).filter((w) => w.tenant_id === user.tenant_id);
+  const categoriesOf = (user) => (state.catalog?.categories ?? []).filter((c) => c.tenant_id === user.tenant_id && c.is_active);
+  const productsOf = (user) => (state.products?.items ?? []).filter((p) => p.tenant_id === user.tenant_id);
+
+  /** Per product: revenue and cost in cents and quantity, for the filters. */
+  function productFigures(user, f, t) {
+    const days = daysBetween(f.from, f.to).length;
+    return productsOf(user)
+      .filter((p) => f.category_id === null || p.id % 5 === f.category_id % 5)
+      .map((p) => {
+        const seed = hash(String(p.id), String(f.warehouse_id ?? 'all'));
+        const quantity = ((seed % 9) + 1) * days * (f.warehouse_id === null ? 3 : 1);
+        const price = p.cost_cents + 150 + (seed % 700);
+        return { product: p, name: t(p.name_ar, p.name_en), quantity, revenue: price * quantity, cost: p.cost_cents * quantity };
+      });
+  }
+
+  /** Every section of a report, each with all its rows. */
+  function sectionsOf(key, user, f, t) {
+    const figures = productFigures(user, f, t);
+    const days = daysBetween(f.from, f.to);
+    const perDay = (day) => 50_000 + (hash(day, key, String(f.warehouse_id ?? 'all')) % 400_000);
+    switch (key) {
+      case 'sales':
+      case 'purchases':
+      case 'cashiers':
+        return [
+          { title: key === 'purchases' ? 'التفصيل اليومي للمشتريات' : 'التفصيل اليومي', type: 'daily', columns: ['التاريخ', 'عدد الفواتير', 'الإجمالي'], rows: days.map((day) => [day, 1 + (hash(day) % 9), money(perDay(day))]) },
+          {
+            title: 'أكثر المنتجات مبيعاً',
+            columns: ['Product', 'Quantity', 'Total'],
+            rows: [...figures].sort((a, b) => b.revenue - a.revenue).map((r) => ({ product: r.name, quantity: r.quantity, total: money(r.revenue), product_id: r.product.id })),
+          },
+          {
+            title: 'تفاصيل الفواتير',
+            type: 'invoices',
+            columns: ['رقم الفاتورة', 'التاريخ', 'الإجمالي'],
+            rows: days.map((day, i) => ({ invoice_id: 1000 + i, cells: [`INV-${1000 + i}`, day, money(perDay(day))] })),
+          },
+        ];
+      case 'profit':
+        return [{ title: 'التفصيل اليومي', columns: ['التاريخ', 'الإيراد', 'الربح'], rows: days.map((day) => [day, money(perDay(day)), money(perDay(day) * 0.22)]) }];
+      case 'abc': {
+        const totalRevenue = figures.reduce((s, r) => s + r.revenue, 0) || 1;
+        const totalProfit = figures.reduce((s, r) => s + (r.revenue - r.cost), 0) || 1;
+        const rows = figures.map((r) => ({ ...r, profit: r.revenue - r.cost, revenueShare: r.revenue / totalRevenue, profitShare: (r.revenue - r.cost) / totalProfit }));
+        const order = { profit: (r) => r.profit, revenue: (r) => r.revenue, profit_share: (r) => r.profitShare, revenue_share: (r) => r.revenueShare }[f.sort];
+        // classes by cumulative revenue share, then each class in the chosen order
+        const byRevenue = [...rows].sort((a, b) => b.revenue - a.revenue);
+        let running = 0;
+        for (const r of byRevenue) {
+          running += r.revenueShare;
+          r.klass = running * 100 <= f.a_threshold || r === byRevenue[0] ? 'A' : running * 100 <= f.b_threshold ? 'B' : 'C';
+        }
+        const columns = ['المنتج', 'الإيراد', 'نسبة الإيراد', 'الكمية', 'الربح', 'هامش الربح', 'نسبة الربح'];
+        const classRows = (klass) =>
+          rows
+            .filter((r) => r.klass === klass)
+            .sort((a, b) => order(b) - order(a))
+            .map((r) => ({ product_id: r.product.id, cells: [r.name, money(r.revenue), percent(r.revenueShare), r.quantity, money(r.profit), percent(r.profit / (r.revenue || 1)), percent(r.profitShare)] }));
+        return [
+          { title: 'منتجات فئة A', type: 'abc_A', columns, rows: classRows('A') },
+          { title: 'منتجات فئة B', type: 'abc_B', columns, rows: classRows('B') },
+          { title: 'منتجات فئة C', columns, rows: classRows('C') },
+        ];
+      }
+      case 'stock':
+        return [
+          {
+            title: 'توزيع المخزون',
+            type: 'stock_items',
+            columns: ['#', 'المنتج', 'الكمية', 'القيمة'],
+            // quantities as reals where the unit allows fractions: 12.0 stays 12.0 in the cell
+            rows: figures.map((r, i) => [i + 1, r.name, { real: (r.quantity % 7) + 0.5 * (r.product.id % 2) }, money(r.cost)]),
+          },
+        ];
+      case 'expiry':
+        return [
+          { title: 'منتجات منتهية الصلاحية', columns: ['المنتج', 'تاريخ الانتهاء', 'الكمية'], rows: figures.slice(0, 5).map((r) => [r.name, '2024-01-15', r.quantity % 12]) },
+          { title: 'منتجات تنتهي خلال 30 يوماً', columns: ['المنتج', 'تاريخ الانتهاء', 'الكمية'], rows: figures.slice(5, 30).map((r, i) => [r.name, `2030-0${1 + (i % 9)}-1${i % 9}`, r.quantity % 20]) },
+        ];
+      case 'debt': {
+        const types = f.contact_type === null ? ['customer', 'supplier'] : [f.contact_type];
+        const rows = [];
+        for (const type of types) for (let i = 1; i <= 12; i++) rows.push([t(type === 'customer' ? `عميل ${i}` : `مورد ${i}`, type === 'customer' ? `Customer ${i}` : `Supplier ${i}`), money((hash(type, String(i)) % 900_000) + 10_000), i % 4 === 0 ? null : '  ']);
+        return [{ title: 'فواتير مفتوحة', type: 'open_invoices', columns: ['الجهة', 'الرصيد', 'ملاحظة'], rows }, { title: 'فواتير متأخرة', columns: ['الجهة', 'الرصيد'], rows: rows.slice(0, 4).map((r) => r.slice(0, 2)) }];
+      }
+      case 'payments':
+        return [{ title: 'التفصيل اليومي', type: 'daily', columns: ['التاريخ', 'مقبوضات', 'مدفوعات'], rows: days.map((day) => [day, money(perDay(day)), money(perDay(day) * 0.4)]) }];
+      case 'financial':
+        return [{ title: 'بنود المركز المالي', type: 'balance_items', columns: ['البند', 'القيمة'], rows: [['النقدية', money(hash(f.date) % 5_000_000)], ['المخزون', money(hash(f.date, 'stock') % 9_000_000)], 'ملاحظة: الأرقام تقديرية'] }];
+      default:
+        return [];
+    }
+  }
+
+  function kpisOf(key, sections, f, t) {
+    const base = hash(key, f.from, f.to, f.date, String(f.warehouse_id ?? 'all'), String(f.category_id ?? 'all'), String(f.contact_type ?? 'all'), f.sort);
+    const total = 100_000 + (base % 90_000_000);
+    const rows = sections.reduce((s, section) => s + section.rows.length, 0);
+    if (key === 'payments') {
+      return [
+        { label: t('إجمالي المقبوضات', 'Receipts total'), value: money(total), subtitle: t(`${rows} سند قبض`, `${rows} receipts`), tone: 'positive' },
+        { label: t('إجمالي المدفوعات', 'Payments total'), value: money(total * 0.4), subtitle: t('نقداً وتحويلات', 'Cash and transfers'), tone: 'negative' },
+        { label: t('صافي الحركة', 'Net movement'), value: money(total * 0.6), tone: 'primary' },
+      ];
+    }
+    if (key === 'financial') return [{ label: t('صافي المركز', 'Net position'), value: money(total - 3_000_000), subtitle: t(`في ${f.date}`, `On ${f.date}`), tone: total > 3_000_000 ? 'positive' : 'negative' }];
+    if (key === 'cashiers') return [];
+    return [
+      { label: t('الإجمالي', 'Total'), value: money(total), subtitle: t(`من ${f.from} إلى ${f.to}`, `From ${f.from} to ${f.to}`), tone: 'primary' },
+      { label: t('صافي الربح', 'Net profit'), value: money(total * 0.21), tone: 'positive' },
+      { label: t('المرتجعات', 'Returns'), value: money(-(total * 0.03)), subtitle: '', tone: 'negative' },
+      { label: t('هامش الربح', 'Margin'), value: percent(0.125 + (base % 50) / 1000), tone: 'neutral' },
+      { label: t('عدد البنود', 'Lines'), value: String(rows), tone: 'Positive' },
+    ];
+  }
+
+  /** A row as sent: the stock quantities marked { real } go out with their point. */
+  const rowJson = (row) => (Array.isArray(row) ? row.map((cell) => (cell && typeof cell === 'object' && 'real' in cell ? { __real: cell.real } : cell)) : row);
+
+  function reportOf(ctx, key) {
+    const user = requirePermission(ctx.req, 'reports.view');
+    const entry = reportsOf().find(([k]) => k === key);
+    if (!entry) throw new HttpReply(404, { message: ctx.t('التقرير غير موجود', 'Report not found') });
+    const f = readFilters(ctx, todayOf(ctx.req, state.now()));
+    return { user, entry, f, sections: sectionsOf(key, user, f, ctx.t) };
+  }
+
+  /** JSON text with the marked reals written with one decimal (12.0), as the service writes quantities. */
+  function sendJson(res, body) {
+    const text = JSON.stringify(body, (_, value) => (value && typeof value === 'object' && '__real' in value ? `__REAL__${value.__real}` : value)).replace(/"__REAL__(-?\d+(?:\.\d+)?)"/g, (_, n) => (n.includes('.') ? n : `${n}.0`));
+    res.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8' });
+    res.end(text);
+  }
+
+  router.api.get('/reports', (ctx) => {
+    const user = requirePermission(ctx.req, 'reports.view');
+    json(ctx.res, 200, {
+      reports: reportsOf().map(([key, titleAr, titleEn, descAr, descEn, color, icon, filters]) => ({ key, title: ctx.t(titleAr, titleEn), description: ctx.t(descAr, descEn), color, icon, filters })),
+      warehouses: warehousesOf(user).map((w) => ({ id: w.id, name: ctx.t(w.name_ar, w.name_en) })),
+      categories: categoriesOf(user).map((c) => ({ id: c.id, name: ctx.t(c.name_ar, c.name_en) })),
+      currency: 'SAR',
+    });
+  });
+
+  router.api.get('/reports/:key', (ctx) => {
+    const { entry, f, sections } = reportOf(ctx, ctx.params.key);
+    const [key, titleAr, titleEn] = entry;
+    sendJson(ctx.res, {
+      key,
+      title: ctx.t(titleAr, titleEn),
+      filters: f,
+      kpis: kpisOf(key, sections, f, ctx.t),
+      // a report shows the first rows of each section; the section list pages through the rest
+      sections: sections.map((s) => ({ title: s.title, ...(s.type ? { type: s.type } : {}), columns: s.columns, rows: s.rows.slice(0, 5).map(rowJson), total_rows: s.rows.length })),
+    });
+  });
+
+  router.api.get('/reports/:key/sections/:section', (ctx) => {
+    const { sections } = reportOf(ctx, ctx.params.key);
+    const name = ctx.params.section;
+    const section = sections.find((s) => s.type === name) ?? sections.find((s) => s.type === undefined && sectionKeyOfTitle(s.title) === name);
+    if (!section) throw new HttpReply(404, { message: ctx.t('القسم غير موجود', 'Section not found') });
+    const perPage = Math.min(positiveInt(ctx.query.get('per_page'), 20), 100);
+    const lastPage = Math.max(1, Math.ceil(section.rows.length / perPage));
+    const page = Math.min(positiveInt(ctx.query.get('page'), 1), lastPage);
+    sendJson(ctx.res, {
+      title: section.title,
+      ...(section.type ? { type: section.type } : {}),
+      columns: section.columns,
+      rows: section.rows.slice((page - 1) * perPage, page * perPage).map(rowJson),
+      meta: { current_page: page, last_page: lastPage, per_page: perPage, total: section.rows.length },
+    });
+  });
+}
+
+/** How the client names an untyped section by its Arabic title. */
+function sectionKeyOfTitle(title) {
+  const table = [
+    ['التفصيل اليومي', 'daily'],
+    ['أكثر المنتجات', 'top_products'],
+    ['تفاصيل الفواتير', 'invoices'],
+    ['فواتير متأخرة', 'overdue'],
+    ['فواتير مفتوحة', 'open_invoices'],
+    ['فئة A', 'abc_A'],
+    ['فئة B', 'abc_B'],
+    ['فئة C', 'abc_C'],
+    ['توزيع المخزون', 'stock_items'],
+    ['منتهية الصلاحية', 'expiry_expired'],
+    ['تنتهي', 'expiry_soon'],
+    ['مصروف', 'expenses'],
+  ];
+  return table.find(([text]) => title.includes(text))?.[1];
+}
