@@ -54,6 +54,10 @@ test('"Stock report" of a warehouse opens the stock report', async ({ page }) =>
   await card(page, MAIN).getByRole('button', { name: 'التقارير' }).click();
   const sheet = page.getByRole('dialog', { name: `تقارير «${MAIN}»` });
   await expect(sheet.getByText('تقرير المبيعات')).toBeVisible();
+  const sent = page.waitForRequest((r) => new URL(r.url()).pathname.endsWith('/reports/stock'));
   await sheet.getByText('تقرير المخزون').click();
   await expect(page).toHaveURL(/\/pro\/reports\/stock$/);
+  // the report opens for that warehouse: in its summary and in its request
+  expect(new URL((await sent).url()).searchParams.get('warehouse_id')).toBe('1');
+  await expect(page.getByTestId('report-filter-bar')).toContainText(MAIN);
 });
