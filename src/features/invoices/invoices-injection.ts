@@ -5,6 +5,7 @@ import { registerPayments } from '../payments';
 import { InvoiceRemoteDataSource, InvoiceRemoteDataSourceImpl } from './data/datasources/invoice-remote-data-source';
 import { InvoiceRepositoryImpl } from './data/repositories/invoice-repository-impl';
 import { InvoiceRepository } from './domain/repositories/invoice-repository';
+import { InvoiceDetailsCubit } from './presentation/cubit/invoice-details-cubit';
 
 /**
  * The invoices data layer, with the payments one the composer reads methods and balances
@@ -15,4 +16,6 @@ export function registerInvoices(registry: ServiceLocator): void {
   if (registry.isRegistered(InvoiceRepository)) return;
   registry.registerLazySingleton(InvoiceRemoteDataSource, () => new InvoiceRemoteDataSourceImpl(registry.get(DioClient).dio));
   registry.registerLazySingleton(InvoiceRepository, () => new InvoiceRepositoryImpl(registry.get(DataChangeBus), registry.get(InvoiceRemoteDataSource)));
+  // one holder per details page
+  registry.registerFactory(InvoiceDetailsCubit, () => new InvoiceDetailsCubit(registry.get(InvoiceRepository)));
 }
