@@ -86,6 +86,11 @@ export interface Tones {
   /** The sixth avatar colour, and a muted grey for inactive avatars. */
   readonly pink: string;
   readonly slateMuted: string;
+  /** The service's status colour names that have no tone above: green, orange, yellow and grey. */
+  readonly emeraldMid: string;
+  readonly orangeBright: string;
+  readonly yellow: string;
+  readonly slateMid: string;
 }
 
 const TONES_LIGHT: Tones = {
@@ -128,6 +133,10 @@ const TONES_LIGHT: Tones = {
   slateSoft: '#F1F5F9',
   pink: '#DB2777',
   slateMuted: '#94A3B8',
+  emeraldMid: '#059669',
+  orangeBright: '#EA580C',
+  yellow: '#CA8A04',
+  slateMid: '#64748B',
 };
 
 export const ToneSets: { readonly light: Tones; readonly dark: Tones } = {

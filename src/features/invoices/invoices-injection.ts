@@ -1,6 +1,7 @@
 import { DataChangeBus } from '../../core/events/data-change-bus';
 import type { ServiceLocator } from '../../core/di/service-locator';
 import { DioClient } from '../../core/network/dio-client';
+import { PdfPrinter, createPdfPrinter } from '../../core/platform/pdf-printer';
 import { registerPayments } from '../payments';
 import { InvoiceRemoteDataSource, InvoiceRemoteDataSourceImpl } from './data/datasources/invoice-remote-data-source';
 import { InvoiceRepositoryImpl } from './data/repositories/invoice-repository-impl';
@@ -14,6 +15,8 @@ import { InvoiceDetailsCubit } from './presentation/cubit/invoice-details-cubit'
 export function registerInvoices(registry: ServiceLocator): void {
   registerPayments(registry);
   if (registry.isRegistered(InvoiceRepository)) return;
+  // the invoice pages are the ones that print
+  if (!registry.isRegistered(PdfPrinter)) registry.registerLazySingleton(PdfPrinter, createPdfPrinter);
   registry.registerLazySingleton(InvoiceRemoteDataSource, () => new InvoiceRemoteDataSourceImpl(registry.get(DioClient).dio));
   registry.registerLazySingleton(InvoiceRepository, () => new InvoiceRepositoryImpl(registry.get(DataChangeBus), registry.get(InvoiceRemoteDataSource)));
   // one holder per details page

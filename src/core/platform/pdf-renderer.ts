@@ -1,0 +1,58 @@
+// PDF pages drawn on canvases with pdf.js, loaded only when a preview opens. Its worker is
+// bundled with the app (never fetched from elsewhere); pdf.js compiles nothing at run time
+// (no eval), and document scripts are never run: only the page contents are drawn.
+import type { PDFDocumentProxy } from 'pdfjs-dist';
+
+/** One page's own size, in PDF points (1/72 inch). */
+export interface PdfPageSize {
+  readonly width: number;
+  readonly height: number;
+}
+
+/** An opened document: its pages' sizes, drawing one page, and letting it go. */
+export interface PdfDocument {
+  readonly pages: readonly PdfPageSize[];
+  /** Draws page `index` (from 0) on the canvas at `cssWidth` CSS pixels wide, sharp at the screen's density. */
+  render(index: number, canvas: HTMLCanvasElement, cssWidth: number): Promise<void>;
+  destroy(): void;
+}
+
+let library: Promise<typeof import('pdfjs-dist')> | undefined;
+
+function loadLibrary() {
+  library ??= Promise.all([import('pdfjs-dist'), import('pdfjs-dist/build/pdf.worker.min.mjs?url')]).then(([pdfjs, worker]) => {
+    pdfjs.GlobalWorkerOptions.workerSrc = worker.default;
+    return pdfjs;
+  });
+  return library;
+}
+
+/** Opens the bytes as they are (a copy: the worker takes the buffer it is given). */
+export async function openPdf(bytes: Uint8Array): Promise<PdfDocument> {
+  const pdfjs = await loadLibrary();
+  const task = pdfjs.getDocument({ data: bytes.slice(), enableXfa: false, stopAtErrors: false });
+  const document: PDFDocumentProxy = await task.promise;
+  const pages: PdfPageSize[] = [];
+  for (let number = 1; number <= document.numPages; number += 1) {
+    const page = await document.getPage(number);
+    const { width, height } = page.getViewport({ scale: 1 });
+    pages.push({ width, height });
+  }
+  return {
+    pages,
+    async render(index, canvas, cssWidth) {
+      const page = await document.getPage(index + 1);
+      const base = page.getViewport({ scale: 1 });
+      const density = globalThis.devicePixelRatio || 1;
+      const viewport = page.getViewport({ scale: (cssWidth / base.width) * density });
+      canvas.width = Math.round(viewport.width);
+      canvas.height = Math.round(viewport.height);
+      canvas.style.width = `${cssWidth}px`;
+      canvas.style.height = `${(cssWidth * base.height) / base.width}px`;
+      await page.render({ canvas, viewport }).promise;
+    },
+    destroy() {
+      void task.destroy();
+    },
+  };
+}
