@@ -14,6 +14,7 @@ import * as auth from './routes/auth.mjs';
 import * as catalog from './routes/catalog.mjs';
 import * as contacts from './routes/contacts.mjs';
 import * as invoices from './routes/invoices.mjs';
+import * as invoiceRecords from './routes/invoice-records.mjs';
 import * as control from './routes/control.mjs';
 import * as finance from './routes/finance.mjs';
 import * as payments from './routes/payments.mjs';
@@ -29,7 +30,7 @@ import * as version from './routes/version.mjs';
 // One entry per feature: import its route file above and list it here.
 // paymentsList before paymentRecords: its exact paths ("/payments/statement") come before "/payments/:id",
 // and its seed adds this month's payments to the ledgers that the payment records are read from
-const FEATURES = [auth, profile, version, settings, contacts, payments, paymentsList, paymentRecords, finance, stock, catalog, admin, invoices, treasury, products];
+const FEATURES = [auth, profile, version, settings, contacts, payments, paymentsList, paymentRecords, finance, stock, catalog, admin, invoices, invoiceRecords, treasury, products];
 
 /**
  * Starts the service. `url` is its origin, `apiUrl` the REST root (`url` + "/api/v1").
