@@ -16,7 +16,7 @@ const TYPE_LABELS = {
   sale_return: ['مرتجع بيع', 'Sales return'],
   purchase_return: ['مرتجع شراء', 'Purchase return'],
 };
-const STATUS_LABELS = { confirmed: ['مؤكدة', 'Confirmed'], draft: ['مسودة', 'Draft'], cancelled: ['ملغاة', 'Cancelled'] };
+const STATUS_LABELS = { confirmed: ['غير مدفوعة', 'Unpaid'], partial: ['جزئي', 'Partial'], paid: ['مدفوعة', 'Paid'], draft: ['مسودة', 'Draft'], cancelled: ['ملغاة', 'Cancelled'] };
 const SIZES = ['a4', '58', '80'];
 /** The seeded purchase whose PDF the service hands over from another address (a file store, say). */
 export const REDIRECTED_PDF_INVOICE = 30;
@@ -171,8 +171,10 @@ export function register(router, state) {
     const returned = returnRecords.reduce((sum, r) => sum + r.total, 0);
     const paid = state.payments ? Math.min(payments.reduce((sum, p) => sum + p.amount, 0), invoice.total) : invoice.paid;
     const remaining = Math.max(invoice.total - paid - returned, 0);
-    const status = statusOf(invoice);
-    const color = status === 'cancelled' ? 'gray' : status === 'draft' ? 'blue' : remaining === 0 ? 'green' : paid > 0 ? 'orange' : 'red';
+    // a confirmed invoice reports how far it is paid
+    const kept = statusOf(invoice);
+    const status = kept !== 'confirmed' ? kept : remaining === 0 ? 'paid' : paid > 0 ? 'partial' : 'confirmed';
+    const color = { cancelled: 'gray', draft: 'blue', paid: 'green', partial: 'orange', confirmed: 'red' }[status];
     const original = invoice.returnOf === null || invoice.returnOf === undefined ? null : find(invoice.returnOf, null);
     const trade = invoice.type === 'sale' || invoice.type === 'purchase';
     return {
@@ -202,8 +204,8 @@ export function register(router, state) {
       paid_amount: fromCents(paid),
       remaining_amount: fromCents(remaining),
       created_with_invoice_paid: invoice.payment ? fromCents(invoice.payment.amount) : null,
-      is_editable: status !== 'cancelled' && (invoice.editable ?? true),
-      can_cancel: status !== 'cancelled' && trade,
+      is_editable: kept !== 'cancelled' && (invoice.editable ?? true),
+      can_cancel: kept !== 'cancelled' && trade,
       items: invoice.lines.map((line) => ({
         id: line.id,
         product_id: line.product_id,

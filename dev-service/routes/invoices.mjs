@@ -4,7 +4,7 @@
 
 import { fromCents, toCents } from '../lib/amounts.mjs';
 import { paginate } from '../lib/paging.mjs';
-import { HttpReply, json, requirePermission, validationFailure } from '../lib/router.mjs';
+import { json, requirePermission, validationFailure } from '../lib/router.mjs';
 import { WAREHOUSES, seedProducts } from '../seed-products.mjs';
 
 export const INVOICE_TYPES = ['sale', 'purchase', 'sale_return', 'purchase_return'];

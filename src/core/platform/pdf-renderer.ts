@@ -38,18 +38,25 @@ export async function openPdf(bytes: Uint8Array): Promise<PdfDocument> {
     const { width, height } = page.getViewport({ scale: 1 });
     pages.push({ width, height });
   }
+  // pdf.js draws one thing at a time on a canvas: a second draw on it waits for the first
+  const queues = new WeakMap<HTMLCanvasElement, Promise<void>>();
+  const draw = async (index: number, canvas: HTMLCanvasElement, cssWidth: number) => {
+    const page = await document.getPage(index + 1);
+    const base = page.getViewport({ scale: 1 });
+    const density = globalThis.devicePixelRatio || 1;
+    const viewport = page.getViewport({ scale: (cssWidth / base.width) * density });
+    canvas.width = Math.round(viewport.width);
+    canvas.height = Math.round(viewport.height);
+    canvas.style.width = `${cssWidth}px`;
+    canvas.style.height = `${(cssWidth * base.height) / base.width}px`;
+    await page.render({ canvas, viewport }).promise;
+  };
   return {
     pages,
-    async render(index, canvas, cssWidth) {
-      const page = await document.getPage(index + 1);
-      const base = page.getViewport({ scale: 1 });
-      const density = globalThis.devicePixelRatio || 1;
-      const viewport = page.getViewport({ scale: (cssWidth / base.width) * density });
-      canvas.width = Math.round(viewport.width);
-      canvas.height = Math.round(viewport.height);
-      canvas.style.width = `${cssWidth}px`;
-      canvas.style.height = `${(cssWidth * base.height) / base.width}px`;
-      await page.render({ canvas, viewport }).promise;
+    render(index, canvas, cssWidth) {
+      const next = (queues.get(canvas) ?? Promise.resolve()).catch(() => undefined).then(() => draw(index, canvas, cssWidth));
+      queues.set(canvas, next);
+      return next;
     },
     destroy() {
       void task.destroy();

@@ -58,7 +58,8 @@ export function InvoicePrintPreview({ title, bytes, fileName, printer, shareShee
   const [document, setDocument] = useState<PdfDocument | undefined>();
   const [failed, setFailed] = useState<string | undefined>();
   const [width, setWidth] = useState(0);
-  const body = useRef<HTMLDivElement>(null);
+  // the dialog mounts its content after this component: measure the body once it exists
+  const [body, setBody] = useState<HTMLDivElement | null>(null);
 
   useEffect(() => {
     let live = true;
@@ -81,14 +82,13 @@ export function InvoicePrintPreview({ title, bytes, fileName, printer, shareShee
   }, [bytes]);
 
   useEffect(() => {
-    const element = body.current;
-    if (!element) return;
-    const measure = () => setWidth(element.clientWidth - GUTTER_PX * 2);
+    if (!body) return;
+    const measure = () => setWidth(body.clientWidth - GUTTER_PX * 2);
     measure();
     const observer = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(measure);
-    observer?.observe(element);
+    observer?.observe(body);
     return () => observer?.disconnect();
-  }, []);
+  }, [body]);
 
   const printLabel = l10n.t('Print', 'طباعة');
   const shareLabel = l10n.t('Share', 'مشاركة');
@@ -112,7 +112,7 @@ export function InvoicePrintPreview({ title, bytes, fileName, printer, shareShee
             </Tooltip>
           </Toolbar>
         </AppBar>
-        <Box ref={body} data-testid="pdf-preview" sx={{ flex: 1, minHeight: 0, overflow: 'auto', bgcolor: 'action.hover', p: `${GUTTER_PX}px`, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2 }}>
+        <Box ref={setBody} data-testid="pdf-preview" sx={{ flex: 1, minHeight: 0, overflow: 'auto', bgcolor: 'action.hover', p: `${GUTTER_PX}px`, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2 }}>
           {failed !== undefined && <Typography sx={{ m: 'auto', textAlign: 'center' }}>{failed}</Typography>}
           {failed === undefined && !document && <CircularProgress sx={{ m: 'auto' }} aria-label={l10n.t('Loading', 'جارٍ التحميل')} />}
           {document && width > 0 && document.pages.map((_, index) => <PreviewPage key={index} document={document} index={index} maxWidth={width} />)}
