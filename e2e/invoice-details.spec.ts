@@ -91,6 +91,10 @@ test('print on 58 mm: the preview keeps the receipt\'s proportions, and printing
       return create(object);
     };
   });
+  const refused: string[] = [];
+  page.on('console', (message) => {
+    if (message.text().includes('Content Security Policy')) refused.push(message.text());
+  });
   await open(page, OPEN_SALE);
   const pdf = page.waitForResponse((r) => r.url().includes(`/invoices/${OPEN_SALE}/pdf?size=58`));
   await chip(page, 'print').click();
@@ -109,6 +113,8 @@ test('print on 58 mm: the preview keeps the receipt\'s proportions, and printing
   expect(Buffer.from(printedBytes).equals(served)).toBe(true);
   const frameTitle = await page.locator('iframe[aria-hidden="true"]').last().getAttribute('title');
   expect(frameTitle).toMatch(/^فاطمة-الشهري_\d{4}-\d{2}-\d{2}_\d{2}-\d{2}-\d{2}_625$/);
+  // the release page lets the preview's worker and the print frame of the blob through
+  expect(refused).toEqual([]);
 });
 
 test('share: the PDF is named from the contact and the total, and the text goes without its address', async ({ page }) => {
