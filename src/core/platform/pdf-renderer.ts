@@ -20,8 +20,9 @@ export interface PdfDocument {
 let library: Promise<typeof import('pdfjs-dist')> | undefined;
 
 function loadLibrary() {
-  library ??= Promise.all([import('pdfjs-dist'), import('pdfjs-dist/build/pdf.worker.min.mjs?url')]).then(([pdfjs, worker]) => {
-    pdfjs.GlobalWorkerOptions.workerSrc = worker.default;
+  // the worker is built into a script of the app's own (a ".js" file, which every asset server types right)
+  library ??= Promise.all([import('pdfjs-dist'), import('pdfjs-dist/build/pdf.worker.min.mjs?worker')]).then(([pdfjs, worker]) => {
+    pdfjs.GlobalWorkerOptions.workerPort = new worker.default();
     return pdfjs;
   });
   return library;
