@@ -72,6 +72,9 @@ const SIGNED_IN = [
   '/pro/reports/payments',
   '/pro/sales/create-sale',
   '/pro/sales/create-purchase',
+  // a paid sale with its payment, and a return with its reason and original invoice
+  '/pro/sales/20',
+  '/pro/sales/79',
 ];
 
 const SAVE_PAGES = [

@@ -27,6 +27,8 @@ import { L10nContext } from '../../src/l10n/l10n-context';
 
 const LINES = 200;
 
+const unused = (): Promise<never> => Promise.reject(new Error('not used by the composer'));
+
 /** The form of two warehouses, in memory. */
 class BenchInvoices extends InvoiceRepository {
   getCreateFormData() {
@@ -40,6 +42,19 @@ class BenchInvoices extends InvoiceRepository {
   createInvoice() {
     return Promise.resolve({ id: 1 });
   }
+  // the composer calls none of the record and return calls
+  getInvoices = unused;
+  getFilterOptions = unused;
+  getInvoiceDetails = unused;
+  updateInvoice = unused;
+  deleteInvoice = unused;
+  cancelInvoice = unused;
+  downloadPdf = unused;
+  shareInfo = unused;
+  searchReturnableInvoices = unused;
+  getReturnableItems = unused;
+  createPartialReturn = unused;
+  createFullReturn = unused;
 }
 
 const payments: ComposerPayments = {

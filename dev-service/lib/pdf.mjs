@@ -23,14 +23,24 @@ export function latinText(text) {
 /** A PDF string literal: backslash and parentheses escaped. */
 const literal = (text) => `(${latinText(text).replace(/[\\()]/g, (ch) => `\\${ch}`)})`;
 
+/** Page sizes in points (1/72 inch): A4, and the two thermal receipt widths with a receipt's length. */
+export const PAGE_SIZES = {
+  a4: { width: 595, height: 842 },
+  80: { width: 226.77, height: 566.93 },
+  58: { width: 164.41, height: 453.54 },
+};
+
 /**
- * One A4 page with `lines` of text from the top, the first one larger.
+ * One page (A4 unless `page` says otherwise) with `lines` of text from the top, the first one larger.
  * Returns the bytes; every xref offset points at its "N 0 obj".
  */
-export function buildPdf(lines) {
-  const ops = ['BT', '/F1 18 Tf', '56 780 Td', '24 TL'];
+export function buildPdf(lines, page = PAGE_SIZES.a4) {
+  // a narrow receipt gets a smaller type and margin
+  const narrow = page.width < 300;
+  const [big, small, margin] = narrow ? [11, 7, 10] : [18, 12, 56];
+  const ops = ['BT', `/F1 ${big} Tf`, `${margin} ${Math.round(page.height - margin - (narrow ? big : 6))} Td`, `${big + 6} TL`];
   lines.forEach((line, i) => {
-    if (i === 1) ops.push('/F1 12 Tf', '18 TL');
+    if (i === 1) ops.push(`/F1 ${small} Tf`, `${small + 6} TL`);
     ops.push(`${literal(line)} Tj`, 'T*');
   });
   ops.push('ET');
@@ -39,7 +49,7 @@ export function buildPdf(lines) {
   const objects = [
     '<< /Type /Catalog /Pages 2 0 R >>',
     '<< /Type /Pages /Kids [3 0 R] /Count 1 >>',
-    '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 595 842] /Resources << /Font << /F1 4 0 R >> >> /Contents 5 0 R >>',
+    `<< /Type /Page /Parent 2 0 R /MediaBox [0 0 ${page.width} ${page.height}] /Resources << /Font << /F1 4 0 R >> >> /Contents 5 0 R >>`,
     '<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica /Encoding /WinAnsiEncoding >>',
     `<< /Length ${Buffer.byteLength(content, 'latin1')} >>\nstream\n${content}\nendstream`,
   ];

@@ -1,10 +1,10 @@
 // Invoices: the composer's form data and product search, creating an invoice (stock moved, the
-// payment at creation recorded against the contact) and reading one back. Prices and totals are
+// payment at creation recorded against the contact); reading one back is invoice-records.mjs. Prices and totals are
 // kept in cents, quantities and stock in thousandths, all as integers.
 
 import { fromCents, toCents } from '../lib/amounts.mjs';
 import { paginate } from '../lib/paging.mjs';
-import { HttpReply, json, requirePermission, validationFailure } from '../lib/router.mjs';
+import { json, requirePermission, validationFailure } from '../lib/router.mjs';
 import { WAREHOUSES, seedProducts } from '../seed-products.mjs';
 
 export const INVOICE_TYPES = ['sale', 'purchase', 'sale_return', 'purchase_return'];
@@ -316,14 +316,7 @@ export function register(router, state) {
     store().items.push(invoice);
     json(ctx.res, 201, { message: ctx.t('تم حفظ الفاتورة بنجاح', 'Invoice saved successfully'), data: invoiceJson(invoice) });
   });
-
-  router.api.get('/invoices/:id', (ctx) => {
-    const user = requirePermission(ctx.req, 'invoices.view');
-    const id = /^\d{1,15}$/.test(ctx.params.id) ? Number(ctx.params.id) : NaN;
-    const invoice = store().items.find((x) => x.id === id && x.tenant_id === user.tenant_id);
-    if (!invoice) throw new HttpReply(404, { message: ctx.t('الفاتورة غير موجودة.', 'Invoice not found.') });
-    json(ctx.res, 200, { data: invoiceJson(invoice) });
-  });
+  // reading, cancelling and deleting an invoice: invoice-records.mjs
 }
 
 /** The journeys' switch for the negative-stock setting; mounted with the other control endpoints. */

@@ -50,6 +50,7 @@ describe('the Content-Security-Policy of the built page', () => {
       'connect-src': ["'self'", 'https://api.example.com'],
       'img-src': ["'self'", 'data:', 'blob:', 'https://api.example.com'],
       'font-src': ["'self'"],
+      'frame-src': ["'self'", 'blob:'],
       'object-src': ["'none'"],
       'base-uri': ["'none'"],
       'form-action': ["'self'"],

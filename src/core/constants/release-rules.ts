@@ -31,8 +31,8 @@ export function checkReleaseApiBaseUrl(value: string | undefined): string {
 /**
  * The policy of the built page: only its own scripts (the barcode decoder
  * compiles WebAssembly), its own styles plus the inline ones the styling
- * library injects, connections and images from itself and the service, no
- * plugins, no base address.
+ * library injects, connections and images from itself and the service, frames
+ * of itself and its own blobs (printing a PDF), no plugins, no base address.
  */
 export function contentSecurityPolicy(serviceOrigin: string): string {
   return [
@@ -42,6 +42,8 @@ export function contentSecurityPolicy(serviceOrigin: string): string {
     `connect-src 'self' ${serviceOrigin}`,
     `img-src 'self' data: blob: ${serviceOrigin}`,
     "font-src 'self'",
+    // the browser prints a PDF from a blob of its bytes in a frame of the page
+    "frame-src 'self' blob:",
     "object-src 'none'",
     "base-uri 'none'",
     "form-action 'self'",

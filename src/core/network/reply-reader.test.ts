@@ -52,6 +52,16 @@ describe('ReplyReader field reads', () => {
     { read: 'child of a list', json: { a: [] }, run: (r) => r.child('a'), expected: { refused: 'r.a: an object' } },
     { read: 'objects skip non-objects', json: { a: [{ id: 1 }, 2, 'x', null, { id: 2 }] }, run: (r) => r.objects('a').map((o) => o.path), expected: { value: ['r.a[0]', 'r.a[4]'] } },
     { read: 'objects of an object', json: { a: {} }, run: (r) => r.objects('a'), expected: { refused: 'r.a: a list' } },
+    { read: 'integer of a fraction', json: { a: 5.5 }, run: (r) => r.integer('a'), expected: { refused: 'r.a: an integer' } },
+    { read: 'integer of text', json: { a: '5' }, run: (r) => r.integer('a'), expected: { refused: 'r.a: an integer' } },
+    { read: 'integer missing', json: {}, run: (r) => r.integer('a'), expected: { refused: 'r.a: an integer' } },
+    { read: 'optionalInteger of null', json: { a: null }, run: (r) => r.optionalInteger('a'), expected: { value: undefined } },
+    { read: 'optionalInteger of -3', json: { a: -3 }, run: (r) => r.optionalInteger('a'), expected: { value: -3 } },
+    { read: 'requiredAmount missing', json: {}, run: (r) => r.requiredAmount('a'), expected: { refused: 'r.a: a number' } },
+    { read: 'requiredAmount of 0.1', json: { a: 0.1 }, run: (r) => r.requiredAmount('a').toString(), expected: { value: '0.1' } },
+    { read: 'objectList refuses a non-object', json: { a: [{ id: 1 }, 2] }, run: (r) => r.objectList('a'), expected: { refused: 'r.a[1]: an object' } },
+    { read: 'objectList of null', json: { a: null }, run: (r) => r.objectList('a'), expected: { value: [] } },
+    { read: 'objectList of an object', json: { a: {} }, run: (r) => r.objectList('a'), expected: { refused: 'r.a: a list' } },
   ];
   it.each(rows)('$read', ({ json, run, expected }) => {
     expect(outcome(() => run(reader(json)))).toEqual(expected);
@@ -102,6 +112,8 @@ describe('every reader is total over any JSON', () => {
     { name: 'textList', read: (r) => r.textList('a'), promise: (v) => Array.isArray(v) && v.every((t) => typeof t === 'string') },
     { name: 'child', read: (r) => r.child('a'), promise: (v) => v === undefined || v instanceof ReplyReader },
     { name: 'objects', read: (r) => r.objects('a'), promise: (v) => Array.isArray(v) && v.every((o) => o instanceof ReplyReader) },
+    { name: 'objectList', read: (r) => r.objectList('a'), promise: (v) => Array.isArray(v) && v.every((o) => o instanceof ReplyReader) },
+    { name: 'optionalInteger', read: (r) => r.optionalInteger('a'), promise: (v) => v === undefined || Number.isSafeInteger(v) },
     { name: 'readPageMeta', read: (r) => readPageMeta(r, 1), promise: (v) => Object.values(v as object).every((n) => Number.isInteger(n)) },
   ];
   it.each(cases)('$name', ({ read, promise }) => {

@@ -142,6 +142,19 @@ export class ReplyReader {
     return Math.trunc(value);
   }
 
+  /** A JSON integer that must be there; a fraction (5.5) or another kind fails. */
+  integer(key: string): number {
+    return this.optionalInteger(key) ?? this.fail(key, 'an integer');
+  }
+
+  /** A JSON integer or none; a fraction or another kind fails. (Decoded JSON cannot tell 5.0 from 5.) */
+  optionalInteger(key: string): number | undefined {
+    const value = this.raw(key);
+    if (value === undefined) return undefined;
+    if (typeof value !== 'number' || !Number.isSafeInteger(value)) this.fail(key, 'an integer');
+    return value;
+  }
+
   /** A JSON number's integer part; `whenAbsent` when missing; another kind fails. */
   intOr(key: string, whenAbsent: number): number {
     return this.optionalInt(key) ?? whenAbsent;
@@ -174,6 +187,11 @@ export class ReplyReader {
   amount(key: string): Money {
     const value = this.raw(key);
     return value === undefined ? Money.zero : Money.fromNumber(this.real(key));
+  }
+
+  /** An amount as `amount` that must be there. */
+  requiredAmount(key: string): Money {
+    return this.has(key) ? this.amount(key) : this.fail(key, 'a number');
   }
 
   /** An amount as `amount`, but none when missing (which is not the same as 0). */
@@ -215,6 +233,14 @@ export class ReplyReader {
   /** The object under the key, or none when missing; another kind fails. */
   child(key: string): ReplyReader | undefined {
     return ReplyReader.maybe(this.json[key], this.at(key));
+  }
+
+  /** The objects of the list under the key, in order; missing gives none; a non-list, or any element that is not an object, fails. */
+  objectList(key: string): ReplyReader[] {
+    const value = this.raw(key);
+    if (value === undefined) return [];
+    if (!Array.isArray(value)) this.fail(key, 'a list');
+    return value.map((item: unknown, index) => ReplyReader.of(item, `${this.at(key)}[${index}]`));
   }
 
   /** The objects of the list under the key, in order, other elements skipped; missing gives none; a non-list fails. */

@@ -13,6 +13,11 @@ export interface ShareFileRequest {
 /** The system share sheet. Completes when the sheet is closed, also when the user dismissed it. */
 export abstract class ShareSheet {
   abstract shareFile(request: ShareFileRequest): Promise<void>;
+
+  /** Whether the system share sheet takes a file of this type (else sharing falls back, a download in a browser). */
+  canShareFiles(_mimeType: string): boolean {
+    return true;
+  }
 }
 
 function isDomError(error: unknown, name: string): boolean {
@@ -24,6 +29,12 @@ const OBJECT_URL_LIFETIME_MS = 60_000;
 
 /** Browser: Web Share with the file where the browser can share files, else a download of it. */
 export class BrowserShareSheet extends ShareSheet {
+  override canShareFiles(mimeType: string): boolean {
+    const nav = globalThis.navigator as Navigator | undefined;
+    if (typeof nav?.canShare !== 'function' || typeof nav.share !== 'function') return false;
+    return nav.canShare({ files: [new File([], 'file', { type: mimeType })] });
+  }
+
   async shareFile(request: ShareFileRequest): Promise<void> {
     const file = new File([request.bytes as Uint8Array<ArrayBuffer>], request.fileName, { type: request.mimeType });
     const nav = globalThis.navigator as Navigator | undefined;

@@ -90,6 +90,11 @@ export interface Tones {
   readonly cardWarn: string;
   readonly cardNearExpiry: string;
   readonly cardHealthy: string;
+  /** The service's status colour names that have no tone above: green, orange, yellow and grey. */
+  readonly emeraldMid: string;
+  readonly orangeBright: string;
+  readonly yellow: string;
+  readonly slateMid: string;
 }
 
 const TONES_LIGHT: Tones = {
@@ -135,6 +140,10 @@ const TONES_LIGHT: Tones = {
   cardWarn: '#C81E45',
   cardNearExpiry: '#B45309',
   cardHealthy: '#0F8A5F',
+  emeraldMid: '#059669',
+  orangeBright: '#EA580C',
+  yellow: '#CA8A04',
+  slateMid: '#64748B',
 };
 
 export const ToneSets: { readonly light: Tones; readonly dark: Tones } = {

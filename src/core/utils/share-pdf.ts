@@ -1,6 +1,7 @@
 import { sl } from '../di/service-locator';
 import { createHttpClient } from '../network/http';
 import { ShareSheet } from '../platform/share-sheet';
+import type { Money } from './money';
 import { MoneyFormat } from './money-format';
 
 export interface SharePdfOptions {
@@ -10,7 +11,7 @@ export interface SharePdfOptions {
 
 export interface SharePdfFileNameOptions {
   prefix?: string;
-  total?: number;
+  total?: number | Money;
 }
 
 // axios has one limit for the whole request, so the longer (receive) limit of 60 s stands for both

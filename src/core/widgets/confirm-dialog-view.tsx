@@ -5,6 +5,7 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
+import { alpha } from '@mui/material/styles';
 import { useId, useState, type ReactNode } from 'react';
 import type { OverlayProps } from '../router/overlay-controller';
 import { AppTextField } from './app-text-field';
@@ -19,7 +20,9 @@ export interface ConfirmDialogOptions {
   readonly cancel?: string;
   /** The confirming button in the destructive tone (a delete, a wipe). */
   readonly destructive?: boolean;
-  /** A mark before the title. */
+  /** Shown in a round mark above the title, in the confirming button's tone; the title and text are then centred. */
+  readonly icon?: ReactNode;
+  /** A mark before the title, on its line. */
   readonly titleIcon?: ReactNode;
   /** The confirming button's own colour and leading icon, in place of the primary or destructive tone. */
   readonly confirmColor?: string;
@@ -33,18 +36,45 @@ export interface ConfirmDialogViewProps extends ConfirmDialogOptions {
   readonly onText?: (text: string) => void;
 }
 
-export function ConfirmDialogView({ title, message, confirm, cancel, destructive = false, titleIcon, confirmColor, confirmIcon, field, onText, open, close, onExited }: ConfirmDialogViewProps & OverlayProps<boolean>) {
+export function ConfirmDialogView({
+  title,
+  message,
+  confirm,
+  cancel,
+  destructive = false,
+  icon,
+  titleIcon,
+  confirmColor,
+  confirmIcon,
+  field,
+  onText,
+  open,
+  close,
+  onExited,
+}: ConfirmDialogViewProps & OverlayProps<boolean>) {
   const titleId = useId();
   const [text, setText] = useState('');
+  const centred = icon !== undefined;
   return (
     <Dialog open={open} onClose={() => close()} slotProps={{ transition: { onExited } }} aria-labelledby={titleId}>
-      <DialogTitle id={titleId} sx={{ fontWeight: 800, display: titleIcon ? 'flex' : undefined, alignItems: 'center', gap: 1 }}>
+      {centred && (
+        <Box
+          aria-hidden
+          sx={(theme) => {
+            const tone = destructive ? theme.palette.error.main : theme.palette.primary.main;
+            return { mt: 3, mx: 'auto', width: 56, height: 56, borderRadius: '50%', display: 'grid', placeItems: 'center', color: tone, bgcolor: alpha(tone, 0.12) };
+          }}
+        >
+          {icon}
+        </Box>
+      )}
+      <DialogTitle id={titleId} sx={{ fontWeight: 800, textAlign: centred ? 'center' : undefined, display: titleIcon ? 'flex' : undefined, alignItems: 'center', gap: 1 }}>
         {titleIcon}
         {title}
       </DialogTitle>
       <DialogContent>
         {/* a message of several paragraphs keeps its line breaks */}
-        {message !== '' && <DialogContentText sx={{ whiteSpace: 'pre-line' }}>{message}</DialogContentText>}
+        {message !== '' && <DialogContentText sx={{ whiteSpace: 'pre-line', textAlign: centred ? 'center' : undefined }}>{message}</DialogContentText>}
         {field && (
           <Box sx={{ pt: 1 }}>
             <AppTextField
@@ -59,7 +89,7 @@ export function ConfirmDialogView({ title, message, confirm, cancel, destructive
           </Box>
         )}
       </DialogContent>
-      <DialogActions>
+      <DialogActions sx={centred ? { justifyContent: 'center', pb: 2 } : undefined}>
         {cancel !== undefined && <Button onClick={() => close(false)}>{cancel}</Button>}
         <Button
           variant="contained"

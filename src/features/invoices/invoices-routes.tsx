@@ -14,9 +14,10 @@ function invoicesPage<K extends string, P extends object>(load: () => Promise<Re
   });
 }
 
+const InvoiceDetailsPage = invoicesPage(() => import('./presentation/pages/invoice-details-page').then(({ InvoiceDetailsPage }) => ({ InvoiceDetailsPage })), 'InvoiceDetailsPage');
 const CreateInvoicePage = invoicesPage(() => import('./presentation/pages/create-invoice-page').then(({ CreateInvoicePage }) => ({ CreateInvoicePage })), 'CreateInvoicePage');
 
-// the invoice list, records and returns are not built yet
+// the invoice list and the returns are not built yet
 const placeholder = () => <PlaceholderPage />;
 
 function salesRoutes(shell: ShellName): FeatureRoute[] {
@@ -31,7 +32,14 @@ function salesRoutes(shell: ShellName): FeatureRoute[] {
     { path: paths.createSale.pattern, page: ({ query }) => <CreateInvoicePage type="sale" simple={simple} contactId={contactOf(query)} /> },
     { path: paths.createReturn.pattern, page: placeholder },
     { path: paths.createPurchaseReturn.pattern, page: placeholder },
-    { path: paths.details.pattern, page: placeholder },
+    {
+      path: paths.details.pattern,
+      // every caller builds this path from a numeric id; anything else opens nothing
+      page: ({ params }) => {
+        const id = wholeNumber(params.id);
+        return id === undefined ? placeholder() : <InvoiceDetailsPage id={id} />;
+      },
+    },
   ];
 }
 

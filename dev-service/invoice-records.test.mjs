@@ -1,0 +1,119 @@
+import assert from 'node:assert/strict';
+import { after, before, beforeEach, describe, it } from 'node:test';
+
+import { CANCELLED_INVOICE, DRAFT_INVOICE, REDIRECTED_PDF_INVOICE } from './routes/invoice-records.mjs';
+import { SCANNED_PRODUCT } from './seed-products.mjs';
+import { createDevService } from './server.mjs';
+
+let service;
+let owner;
+
+async function call(method, path, { token = owner, body, lang = 'en', redirect = 'follow' } = {}) {
+  const headers = { Accept: 'application/json', 'Accept-Language': lang };
+  if (token) headers.Authorization = `Bearer ${token}`;
+  if (body !== undefined) headers['Content-Type'] = 'application/json';
+  return fetch(`${service.apiUrl}${path}`, { method, headers, redirect, body: body === undefined ? undefined : JSON.stringify(body) });
+}
+const read = async (path, options) => {
+  const res = await call('GET', path, options);
+  return { status: res.status, body: await res.json() };
+};
+const details = async (id) => (await read(`/invoices/${id}`)).body.data;
+const mediaBox = (bytes) => /\/MediaBox \[0 0 ([\d.]+) ([\d.]+)\]/.exec(Buffer.from(bytes).toString('latin1')).slice(1).map(Number);
+
+before(async () => {
+  service = await createDevService({ port: 0 });
+  const res = await fetch(`${service.apiUrl}/auth/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
+    body: JSON.stringify({ email: 'owner@velmora.test', password: 'velmora123', device_name: 'test' }),
+  });
+  owner = (await res.json()).token;
+});
+after(() => service.close());
+beforeEach(async () => {
+  await fetch(`${service.url}/__control/reset`, { method: 'POST' });
+  const res = await fetch(`${service.apiUrl}/auth/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
+    body: JSON.stringify({ email: 'owner@velmora.test', password: 'velmora123', device_name: 'test' }),
+  });
+  owner = (await res.json()).token;
+});
+
+describe('invoice records', () => {
+  it('reads every ledger invoice, with what the payments allocated to it', async () => {
+    const contact = service.state.contacts.items.find((c) => c.movements.some((m) => m.kind === 'payment' && m.invoiceRef !== undefined));
+    const ref = contact.movements.find((m) => m.kind === 'payment' && m.invoiceRef !== undefined).invoiceRef;
+    const invoice = await details(ref);
+    assert.equal(invoice.contact_id, contact.id);
+    assert.ok(invoice.payments.length >= 1);
+    assert.equal(invoice.paid_amount, invoice.payments.reduce((sum, p) => sum + p.amount, 0));
+    assert.equal(invoice.remaining_amount, Math.round((invoice.total - invoice.paid_amount) * 100) / 100);
+    for (const key of ['subtotal', 'discount_amount', 'total', 'paid_amount', 'remaining_amount']) assert.equal(typeof invoice[key], 'number');
+    assert.ok(Array.isArray(invoice.items) && invoice.items.every((i) => Number.isInteger(i.id)));
+  });
+
+  it('has sales, purchases, a return with its original, a draft, a cancelled one, editable and fixed ones', async () => {
+    const returned = service.state.contacts.items.flatMap((c) => c.movements.filter((m) => m.kind === 'return'))[0];
+    const ret = await details(returned.ref);
+    assert.match(ret.type, /_return$/);
+    assert.equal(ret.return_reason, 'بضاعة تالفة');
+    const original = await details(ret.original_invoice.id);
+    assert.deepEqual(original.returns.map((r) => r.id), [ret.id]);
+    assert.equal((await details(DRAFT_INVOICE)).status, 'draft');
+    assert.equal((await details(CANCELLED_INVOICE)).status, 'cancelled');
+    assert.equal((await details(REDIRECTED_PDF_INVOICE)).type, 'purchase');
+    const flags = await Promise.all([10, 11].map(async (id) => (await details(id)).is_editable));
+    assert.deepEqual(flags, [true, false]);
+  });
+
+  it('cancels and deletes; an unknown or deleted invoice is 404', async () => {
+    assert.equal((await call('PATCH', '/invoices/10/cancel')).status, 200);
+    assert.deepEqual([(await details(10)).status, (await details(10)).can_cancel], ['cancelled', false]);
+    assert.equal((await call('PATCH', '/invoices/10/cancel')).status, 422);
+    assert.equal((await call('DELETE', '/invoices/11')).status, 200);
+    assert.equal((await read('/invoices/11')).status, 404);
+    assert.equal((await read('/invoices/999999')).status, 404);
+    assert.equal((await read('/invoices/10', { token: null })).status, 401);
+  });
+
+  it('reads back a composer invoice with its payment at creation', async () => {
+    const customer = (await read('/invoices-form-data?type=sale')).body.contacts[0];
+    const line = { product_id: SCANNED_PRODUCT.id, unit_id: 1, warehouse_id: 1, quantity: 2, unit_price: 5, discount: 0, tax: 0 };
+    const res = await call('POST', '/invoices', { body: { type: 'sale', contact_id: customer.id, warehouse_id: 1, date: '2026-12-01', items: [line], initial_payment: 4, payment_method: 'cash' } });
+    const { data } = await res.json();
+    const invoice = await details(data.id);
+    assert.deepEqual([invoice.total, invoice.paid_amount, invoice.remaining_amount, invoice.payments.length, invoice.created_with_invoice_paid], [10, 4, 6, 1, 4]);
+  });
+
+  it('renders the PDF for each paper, A4 when no size is given, and refuses another size', async () => {
+    const sizes = {};
+    for (const size of ['80', '58', 'a4', null]) {
+      const res = await call('GET', `/invoices/10/pdf${size ? `?size=${size}` : ''}`);
+      assert.equal(res.headers.get('content-type'), 'application/pdf');
+      const bytes = new Uint8Array(await res.arrayBuffer());
+      assert.equal(Buffer.from(bytes.subarray(0, 5)).toString(), '%PDF-');
+      sizes[size ?? 'none'] = mediaBox(bytes);
+    }
+    assert.deepEqual(sizes, { 80: [226.77, 566.93], 58: [164.41, 453.54], a4: [595, 842], none: [595, 842] });
+    assert.equal((await call('GET', '/invoices/10/pdf?size=a3')).status, 422);
+  });
+
+  it('hands one PDF over from a second address, which is told whether a token came along', async () => {
+    const res = await call('GET', `/invoices/${REDIRECTED_PDF_INVOICE}/pdf?size=58`, { redirect: 'manual' });
+    assert.equal(res.status, 302);
+    const location = new URL(res.headers.get('location'));
+    assert.notEqual(location.port, new URL(service.url).port);
+    const mirrored = await fetch(location);
+    assert.deepEqual(mediaBox(new Uint8Array(await mirrored.arrayBuffer())), [164.41, 453.54]);
+    await fetch(location, { headers: { Authorization: 'Bearer x' } });
+    const { requests } = await (await fetch(`${service.url}/__control/pdf-mirror`)).json();
+    assert.deepEqual(requests.map((r) => r.authorization), [false, true]);
+  });
+
+  it('gives a share text with an address inside it', async () => {
+    const { body } = await read('/invoices/10/share-info');
+    assert.match(body.share_text, /^Invoice .+ details: http:\/\/127\.0\.0\.1:\d+\/i\/10 thank you/);
+  });
+});

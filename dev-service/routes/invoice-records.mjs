@@ -1,0 +1,310 @@
+// Invoice records: one invoice read whole (the composer's, and one for every invoice and return
+// in the contacts' ledgers), cancelling and deleting it, its PDF on A4 or thermal paper, and its
+// share text. What is paid on an invoice is what the payments allocated to it.
+
+import { createServer } from 'node:http';
+
+import { fromCents } from '../lib/amounts.mjs';
+import { PAGE_SIZES, buildPdf } from '../lib/pdf.mjs';
+import { HttpReply, json, requirePermission } from '../lib/router.mjs';
+import { WAREHOUSES } from '../seed-products.mjs';
+
+const PREFIX = { sale: 'INV', purchase: 'PUR', sale_return: 'SRT', purchase_return: 'PRT' };
+const TYPE_LABELS = {
+  sale: ['فاتورة بيع', 'Sale invoice'],
+  purchase: ['فاتورة شراء', 'Purchase invoice'],
+  sale_return: ['مرتجع بيع', 'Sales return'],
+  purchase_return: ['مرتجع شراء', 'Purchase return'],
+};
+const STATUS_LABELS = { confirmed: ['غير مدفوعة', 'Unpaid'], partial: ['جزئي', 'Partial'], paid: ['مدفوعة', 'Paid'], draft: ['مسودة', 'Draft'], cancelled: ['ملغاة', 'Cancelled'] };
+const SIZES = ['a4', '58', '80'];
+/** The seeded purchase whose PDF the service hands over from another address (a file store, say). */
+export const REDIRECTED_PDF_INVOICE = 30;
+/** Seeded invoices in a state of their own: a draft and a cancelled one. */
+export const DRAFT_INVOICE = 21;
+export const CANCELLED_INVOICE = 51;
+
+const pad = (id) => String(id).padStart(5, '0');
+
+/** The seeded records behind the contacts' ledger invoices and returns (internal shapes, amounts in cents). */
+function seedRecords(state) {
+  const records = new Map();
+  const products = state.invoices?.products ?? [];
+  for (const contact of state.contacts?.items ?? []) {
+    const sale = contact.type === 'customer';
+    const invoices = contact.movements.filter((m) => m.kind === 'invoice');
+    invoices.forEach((m, index) => {
+      const product = products[m.ref % Math.max(products.length, 1)];
+      const twice = m.amount % 2 === 0;
+      const id = m.ref;
+      records.set(id, {
+        id,
+        tenant_id: contact.tenant_id,
+        number: `${sale ? PREFIX.sale : PREFIX.purchase}-${pad(id)}`,
+        contact_sequence: index + 1,
+        // every third one without a display number: the app shows "#" and the sequence
+        display_number: id % 3 === 0 ? null : `${sale ? 'S' : 'P'}-${contact.id}-${index + 1}`,
+        type: sale ? 'sale' : 'purchase',
+        status: id === DRAFT_INVOICE ? 'draft' : id === CANCELLED_INVOICE ? 'cancelled' : 'confirmed',
+        contact_id: contact.id,
+        warehouse_id: WAREHOUSES[0].id,
+        creator_name: 'Sara Owner',
+        date: m.date,
+        due_date: sale ? null : m.date,
+        created_at: m.created_at,
+        notes: id % 4 === 0 ? 'تسليم على دفعتين' : null,
+        subtotal: m.amount,
+        discount: 0,
+        total: m.amount,
+        editable: id % 2 === 0,
+        lines: [
+          {
+            id: id * 10 + 1,
+            product_id: product?.id ?? null,
+            unit_id: product?.unit_id ?? null,
+            warehouse_id: WAREHOUSES[0].id,
+            product_name: product?.name ?? 'صنف',
+            unit_name: product?.unit_name ?? null,
+            conversion: 1000,
+            quantity: twice ? 2000 : 1000,
+            unit_price: twice ? m.amount / 2 : m.amount,
+            discount: 0,
+            total: m.amount,
+          },
+        ],
+        returnOf: null,
+        movement: m,
+      });
+    });
+    for (const m of contact.movements.filter((x) => x.kind === 'return')) {
+      const original = invoices[0];
+      records.set(m.ref, {
+        id: m.ref,
+        tenant_id: contact.tenant_id,
+        number: `${sale ? PREFIX.sale_return : PREFIX.purchase_return}-${pad(m.ref)}`,
+        contact_sequence: null,
+        display_number: null,
+        type: sale ? 'sale_return' : 'purchase_return',
+        status: 'confirmed',
+        contact_id: contact.id,
+        warehouse_id: WAREHOUSES[0].id,
+        creator_name: 'Sara Owner',
+        date: m.date,
+        due_date: null,
+        created_at: m.created_at,
+        notes: null,
+        return_reason: 'بضاعة تالفة',
+        subtotal: m.amount,
+        discount: 0,
+        total: m.amount,
+        editable: false,
+        lines: [],
+        returnOf: original?.ref ?? null,
+        movement: m,
+      });
+    }
+  }
+  return records;
+}
+
+export function register(router, state) {
+  state.define('invoiceRecords', (s) => ({ seeded: seedRecords(s), deleted: new Set(), cancelled: new Set(), pdfMirror: [] }));
+  const records = () => state.invoiceRecords;
+
+  // the second address a PDF can come from: no token is expected here, and every request is noted
+  const mirror = createServer((req, res) => {
+    const url = new URL(req.url ?? '/', 'http://mirror.local');
+    res.setHeader('Access-Control-Allow-Origin', '*');
+    if (req.method === 'OPTIONS') {
+      res.setHeader('Access-Control-Allow-Methods', 'GET');
+      res.setHeader('Access-Control-Allow-Headers', req.headers['access-control-request-headers'] ?? '');
+      res.writeHead(204).end();
+      return;
+    }
+    records().pdfMirror.push({ path: url.pathname, authorization: req.headers.authorization !== undefined });
+    const match = /^\/files\/invoice-(\d+)\.pdf$/.exec(url.pathname);
+    const invoice = match ? find(Number(match[1]), null) : null;
+    if (!invoice) {
+      res.writeHead(404).end();
+      return;
+    }
+    res.writeHead(200, { 'Content-Type': 'application/pdf' }).end(pdfOf(invoice, url.searchParams.get('size'), 'en'));
+  });
+  mirror.listen(0, '127.0.0.1');
+  mirror.unref();
+  router.get('/__control/pdf-mirror', (ctx) => json(ctx.res, 200, { requests: records().pdfMirror }));
+
+  const contactOf = (invoice) => (state.contacts?.items ?? []).find((c) => c.id === invoice.contact_id) ?? null;
+
+  /** The invoice of the tenant (any tenant when `user` is null), composer-made or seeded; null when none or deleted. */
+  function find(id, user) {
+    if (records().deleted.has(id)) return null;
+    const mine = (invoice) => invoice && (user === null || invoice.tenant_id === user.tenant_id) ? invoice : null;
+    return mine((state.invoices?.items ?? []).find((x) => x.id === id)) ?? mine(records().seeded.get(id));
+  }
+
+  function found(ctx, user) {
+    const id = /^\d{1,15}$/.test(ctx.params.id) ? Number(ctx.params.id) : NaN;
+    const invoice = find(id, user);
+    if (!invoice) throw new HttpReply(404, { message: ctx.t('الفاتورة غير موجودة.', 'Invoice not found.') });
+    return invoice;
+  }
+
+  /** The payments allocated to the invoice, in the order they were made. */
+  function paymentsOf(invoice) {
+    const rows = [];
+    for (const payment of state.payments?.items ?? []) {
+      for (const allocation of payment.allocations ?? []) {
+        if (allocation.invoice_ref === invoice.id) rows.push({ payment, amount: allocation.amount });
+      }
+    }
+    return rows.sort((a, b) => a.payment.created_at.localeCompare(b.payment.created_at) || a.payment.id - b.payment.id);
+  }
+
+  const statusOf = (invoice) => (records().cancelled.has(invoice.id) ? 'cancelled' : (invoice.status ?? 'confirmed'));
+
+  function detailsJson(invoice, ctx) {
+    const contact = contactOf(invoice);
+    const warehouse = WAREHOUSES.find((w) => w.id === invoice.warehouse_id);
+    const payments = paymentsOf(invoice);
+    const returnRecords = [...records().seeded.values()].filter((r) => r.returnOf === invoice.id && !records().deleted.has(r.id));
+    const returned = returnRecords.reduce((sum, r) => sum + r.total, 0);
+    const paid = state.payments ? Math.min(payments.reduce((sum, p) => sum + p.amount, 0), invoice.total) : invoice.paid;
+    const remaining = Math.max(invoice.total - paid - returned, 0);
+    // a confirmed invoice reports how far it is paid
+    const kept = statusOf(invoice);
+    const status = kept !== 'confirmed' ? kept : remaining === 0 ? 'paid' : paid > 0 ? 'partial' : 'confirmed';
+    const color = { cancelled: 'gray', draft: 'blue', paid: 'green', partial: 'orange', confirmed: 'red' }[status];
+    const original = invoice.returnOf === null || invoice.returnOf === undefined ? null : find(invoice.returnOf, null);
+    const trade = invoice.type === 'sale' || invoice.type === 'purchase';
+    return {
+      id: invoice.id,
+      number: invoice.number,
+      contact_sequence: invoice.contact_sequence ?? null,
+      display_number: invoice.display_number === undefined ? invoice.number : invoice.display_number,
+      type: invoice.type,
+      type_label: ctx.t(...TYPE_LABELS[invoice.type]),
+      status,
+      status_label: ctx.t(...STATUS_LABELS[status]),
+      status_color: color,
+      type_color: invoice.type.endsWith('return') ? 'orange' : invoice.type === 'purchase' ? 'blue' : 'green',
+      contact_id: invoice.contact_id,
+      warehouse_id: invoice.warehouse_id,
+      contact_name: contact?.name ?? null,
+      warehouse_name: warehouse?.name ?? null,
+      creator_name: invoice.creator_name,
+      date: invoice.date,
+      due_date: invoice.due_date ?? null,
+      created_at: invoice.created_at,
+      return_reason: invoice.return_reason ?? null,
+      notes: invoice.notes,
+      subtotal: fromCents(invoice.subtotal),
+      discount_amount: fromCents(invoice.discount),
+      total: fromCents(invoice.total),
+      paid_amount: fromCents(paid),
+      remaining_amount: fromCents(remaining),
+      created_with_invoice_paid: invoice.payment ? fromCents(invoice.payment.amount) : null,
+      is_editable: kept !== 'cancelled' && (invoice.editable ?? true),
+      can_cancel: kept !== 'cancelled' && trade,
+      items: invoice.lines.map((line) => ({
+        id: line.id,
+        product_id: line.product_id,
+        unit_id: line.unit_id,
+        warehouse_id: line.warehouse_id,
+        product_name: line.product_name,
+        unit_name: line.unit_name,
+        conversion_factor: line.conversion / 1000,
+        base_unit_name: null,
+        quantity: line.quantity / 1000,
+        unit_price: fromCents(line.unit_price),
+        discount: fromCents(line.discount),
+        tax: 0,
+        total: fromCents(line.total),
+        expiry_date: null,
+      })),
+      payments: payments.map(({ payment, amount }) => ({
+        id: payment.id,
+        payment_number: `PAY-${pad(payment.id)}`,
+        date: payment.date,
+        created_at: payment.created_at,
+        method: payment.method,
+        notes: payment.notes ?? null,
+        amount: fromCents(amount),
+      })),
+      returns: returnRecords.map((r) => ({ id: r.id, number: r.number, date: r.date, created_at: r.created_at, status_label: ctx.t('مؤكدة', 'Confirmed'), status_color: 'green', total: fromCents(r.total) })),
+      original_invoice: original
+        ? { id: original.id, number: original.number, display_number: original.display_number ?? null, type: original.type, type_label: ctx.t(...TYPE_LABELS[original.type]), date: original.date, total: fromCents(original.total) }
+        : null,
+    };
+  }
+
+  function pdfOf(invoice, size, lang) {
+    const page = PAGE_SIZES[size ?? 'a4'] ?? PAGE_SIZES.a4;
+    const contact = contactOf(invoice);
+    const english = lang === 'en';
+    return buildPdf(
+      [
+        invoice.number,
+        `${english ? 'Customer' : 'Al-Amil'}: ${contact?.name ?? 'Walk-in customer'}`,
+        `${english ? 'Date' : 'Al-Tarikh'}: ${invoice.date}`,
+        ...invoice.lines.map((line) => `${line.product_name} x${line.quantity / 1000} = ${fromCents(line.total)}`),
+        `${english ? 'Total' : 'Al-Ijmali'}: ${fromCents(invoice.total)}`,
+        `${size ?? 'a4'}`,
+      ],
+      page,
+    );
+  }
+
+  router.api.get('/invoices/:id', (ctx) => {
+    const user = requirePermission(ctx.req, 'invoices.view');
+    json(ctx.res, 200, { data: detailsJson(found(ctx, user), ctx) });
+  });
+
+  router.api.patch('/invoices/:id/cancel', (ctx) => {
+    const user = requirePermission(ctx.req, 'invoices.create');
+    const invoice = found(ctx, user);
+    if (statusOf(invoice) === 'cancelled') throw new HttpReply(422, { message: ctx.t('الفاتورة ملغاة بالفعل.', 'The invoice is already cancelled.') });
+    if (!(invoice.type === 'sale' || invoice.type === 'purchase')) throw new HttpReply(422, { message: ctx.t('لا يمكن إلغاء المرتجع.', 'A return cannot be cancelled.') });
+    records().cancelled.add(invoice.id);
+    // a cancelled invoice no longer counts against the contact
+    const contact = contactOf(invoice);
+    if (contact) contact.movements = contact.movements.filter((m) => !(m.kind === 'invoice' && m.ref === invoice.id));
+    json(ctx.res, 200, { message: ctx.t('تم إلغاء الفاتورة بنجاح', 'Invoice cancelled successfully') });
+  });
+
+  router.api.delete('/invoices/:id', (ctx) => {
+    const user = requirePermission(ctx.req, 'invoices.create');
+    const invoice = found(ctx, user);
+    records().deleted.add(invoice.id);
+    const contact = contactOf(invoice);
+    if (contact) contact.movements = contact.movements.filter((m) => !((m.kind === 'invoice' || m.kind === 'return') && m.ref === invoice.id));
+    json(ctx.res, 200, { message: ctx.t('تم حذف الفاتورة بنجاح', 'Invoice deleted successfully') });
+  });
+
+  router.api.get('/invoices/:id/pdf', (ctx) => {
+    const user = requirePermission(ctx.req, 'invoices.view');
+    const invoice = found(ctx, user);
+    const size = ctx.query.get('size');
+    if (size !== null && !SIZES.includes(size)) throw new HttpReply(422, { message: ctx.t('مقاس الورق غير صالح.', 'The selected size is invalid.') });
+    if (invoice.id === REDIRECTED_PDF_INVOICE) {
+      const { port } = mirror.address();
+      const location = `http://127.0.0.1:${port}/files/invoice-${invoice.id}.pdf${size === null ? '' : `?size=${size}`}`;
+      ctx.res.writeHead(302, { Location: location }).end();
+      return;
+    }
+    const pdf = pdfOf(invoice, size, ctx.lang);
+    ctx.res.writeHead(200, { 'Content-Type': 'application/pdf', 'Content-Length': pdf.length }).end(pdf);
+  });
+
+  router.api.get('/invoices/:id/share-info', (ctx) => {
+    const user = requirePermission(ctx.req, 'invoices.view');
+    const invoice = found(ctx, user);
+    const details = detailsJson(invoice, ctx);
+    const link = `${state.publicUrl}/i/${invoice.id}`;
+    const text = ctx.t(
+      `فاتورة ${invoice.number} بقيمة ${details.total} — التفاصيل: ${link} شكراً لتعاملكم معنا`,
+      `Invoice ${invoice.number} for ${details.total} — details: ${link} thank you for your business`,
+    );
+    json(ctx.res, 200, { share_text: text, copy_text: text, pdf_url: `${link}.pdf` });
+  });
+}
