@@ -1,7 +1,6 @@
 // The invoice composer with 200 lines, for the speed figures of `npm run bench`: how soon a
 // tap on one line's quantity is painted, and how many other lines it redraws.
-import '@fontsource/cairo/400.css';
-import '@fontsource/cairo/800.css';
+import '../shared/cairo.css';
 import Box from '@mui/material/Box';
 import { ThemeProvider } from '@mui/material/styles';
 import { CacheProvider } from '@emotion/react';

@@ -1,6 +1,6 @@
 // The list scaffold with 10,000 loaded rows, as a contacts-like list draws them, for the
 // speed figures of `npm run bench`: how many rows stay mounted, and how long a fling's tasks take.
-import './cairo.css';
+import '../shared/cairo.css';
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import Typography from '@mui/material/Typography';
