@@ -62,6 +62,7 @@ describe('invoice list', () => {
   it('searches by number, contact and product', async () => {
     const byNumber = await list({ search: '12', search_by: 'number' });
     assert.deepEqual(byNumber.data.map((r) => r.id), [FOUND_BY_NUMBER_INVOICE]);
+    assert.deepEqual((await list({ search: '#12', search_by: 'number' })).data.map((r) => r.id), [FOUND_BY_NUMBER_INVOICE]);
     const some = (await list({ per_page: 50 })).data.find((r) => r.contact_name && r.item_names.length > 0);
     const byContact = await list({ search: some.contact_name, search_by: 'contact', per_page: 100 });
     assert.ok(byContact.data.length > 0 && byContact.data.every((r) => r.contact_name === some.contact_name));

@@ -377,7 +377,9 @@ function registerList(router, state, { find, detailsJson, contactOf }) {
   function matches(row, search, by) {
     const text = search.toLowerCase();
     const number = () => {
-      // a number alone names the invoice whose number ends in it as a value ("12" is INV-00012)
+      // a number alone, "#" before it or not, names the invoice whose number ends in it as a value ("12" is INV-00012)
+      const digits = text.replace(/^#+/, '');
+      if (/^\d+$/.test(digits)) return numberPart(row.d.number) === Number(digits) || String(row.d.display_number ?? '').toLowerCase() === text;
       if (/^\d+$/.test(text)) return numberPart(row.d.number) === Number(text) || String(row.d.display_number ?? '').toLowerCase() === text;
       return row.d.number.toLowerCase().includes(text) || String(row.d.display_number ?? '').toLowerCase().includes(text);
     };
