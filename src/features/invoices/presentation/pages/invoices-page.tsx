@@ -34,6 +34,7 @@ import { useCubitState, useOwned } from '../../../../core/state/hooks';
 import type { Tones } from '../../../../core/theme/palette';
 import { AppPage } from '../../../../core/widgets/app-page';
 import { showAppBottomSheet } from '../../../../core/widgets/bottom-sheet';
+import { SheetPanel } from '../../../../core/widgets/sheet-panel';
 import { ListEmpty, ListFailure, ListLoading } from '../../../../core/widgets/list-status';
 import { PagedVirtualRows } from '../../../../core/widgets/paged-virtual-rows';
 import { PullIndicator } from '../../../../core/widgets/pull-indicator';
@@ -245,7 +246,8 @@ function InvoicesView({ cubit, simple }: { cubit: InvoicesCubit; simple: boolean
 function showFindChooser(l10n: AppLocalizations, green: string, ink: string) {
   return showAppBottomSheet<'number' | 'barcode'>(
     (close) => (
-      <Box sx={{ p: 2, pb: 3, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1 }}>
+      <SheetPanel>
+      <Box sx={{ pb: 3, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1 }}>
         <TravelExploreRounded sx={{ fontSize: 40, color: green }} />
         <Typography component="h2" sx={{ fontWeight: 900, fontSize: 18 }}>
           {l10n.t('Find an invoice', 'ابحث عن فاتورة')}
@@ -256,6 +258,7 @@ function showFindChooser(l10n: AppLocalizations, green: string, ink: string) {
           <FindInvoiceChoiceCard icon={<QrCodeScannerRounded />} title={l10n.t('By barcode', 'بالباركود')} subtitle={l10n.t('Scan the invoice barcode', 'امسح باركود الفاتورة')} accent={green} onTap={() => close('barcode')} />
         </Box>
       </Box>
+      </SheetPanel>
     ),
     { label: l10n.t('Find an invoice', 'ابحث عن فاتورة') },
   );
@@ -315,7 +318,8 @@ function showCreateSheet(l10n: AppLocalizations, paths: (typeof invoicePaths)['p
   ];
   return showAppBottomSheet<string>(
     (close) => (
-      <Box sx={{ p: 2, pb: 3, display: 'flex', flexDirection: 'column', gap: 1 }}>
+      <SheetPanel>
+      <Box sx={{ pb: 3, display: 'flex', flexDirection: 'column', gap: 1 }}>
         <Typography component="h2" sx={{ fontWeight: 900, fontSize: 18, pb: 1 }}>
           {l10n.t('Create invoice', 'إنشاء فاتورة')}
         </Typography>
@@ -329,6 +333,7 @@ function showCreateSheet(l10n: AppLocalizations, paths: (typeof invoicePaths)['p
           </ButtonBase>
         ))}
       </Box>
+      </SheetPanel>
     ),
     { label: l10n.t('Create invoice', 'إنشاء فاتورة') },
   );
