@@ -107,8 +107,11 @@ function InvoicesView({ cubit, simple }: { cubit: InvoicesCubit; simple: boolean
 
   const openByCode = async (code: string, notFound: string) => {
     let close: (() => void) | undefined;
+    // a lookup that ends before the spinner is first drawn closes it as soon as it is
+    let finished = false;
     void showOverlay<void>(({ open, close: done, onExited }) => {
       close = () => done();
+      if (finished) queueMicrotask(() => done());
       return (
         // a tap outside does not close it; the back key may
         <Dialog open={open} onClose={(_event, reason) => reason !== 'backdropClick' && done()} slotProps={{ transition: { onExited } }} aria-label={l10n.t('Loading', 'جاري التحميل')}>
@@ -120,11 +123,13 @@ function InvoicesView({ cubit, simple }: { cubit: InvoicesCubit; simple: boolean
     });
     try {
       const found = await cubit.findByInvoiceNumber(code);
+      finished = true;
       close?.();
       if (!shown()) return;
       if (!found) toast.info(notFound);
       else void navigator.push(paths.details.to({ id: String(found.id) }));
     } catch (error) {
+      finished = true;
       close?.();
       if (shown()) toast.error(errorText(error));
     }
