@@ -6,6 +6,8 @@ import { createServer } from 'node:http';
 
 import { fromCents } from '../lib/amounts.mjs';
 import { PAGE_SIZES, buildPdf } from '../lib/pdf.mjs';
+import { isDay } from '../lib/days.mjs';
+import { paginate } from '../lib/paging.mjs';
 import { HttpReply, json, requirePermission } from '../lib/router.mjs';
 import { WAREHOUSES } from '../seed-products.mjs';
 
@@ -108,7 +110,7 @@ function seedRecords(state) {
 }
 
 export function register(router, state) {
-  state.define('invoiceRecords', (s) => ({ seeded: seedRecords(s), deleted: new Set(), cancelled: new Set(), pdfMirror: [] }));
+  state.define('invoiceRecords', (s) => ({ seeded: withPurchaseReturns(seedRecords(s), s), deleted: new Set(), cancelled: new Set(), pdfMirror: [], failList: false }));
   const records = () => state.invoiceRecords;
 
   // the second address a PDF can come from: no token is expected here, and every request is noted
@@ -255,6 +257,9 @@ export function register(router, state) {
     );
   }
 
+  // the list's exact paths come before "/invoices/:id"
+  registerList(router, state, { find, detailsJson, contactOf });
+
   router.api.get('/invoices/:id', (ctx) => {
     const user = requirePermission(ctx.req, 'invoices.view');
     json(ctx.res, 200, { data: detailsJson(found(ctx, user), ctx) });
@@ -306,5 +311,168 @@ export function register(router, state) {
       `Invoice ${invoice.number} for ${details.total} — details: ${link} thank you for your business`,
     );
     json(ctx.res, 200, { share_text: text, copy_text: text, pdf_url: `${link}.pdf` });
+  });
+}
+
+/** The seeded purchase return the find journeys look up as "#12". */
+export const FOUND_BY_NUMBER_INVOICE = 12;
+
+/** A few purchase returns against the suppliers' first invoices, so the list holds all four types. */
+function withPurchaseReturns(records, state) {
+  const free = [FOUND_BY_NUMBER_INVOICE, 9002, 9003, 9004];
+  for (const contact of (state.contacts?.items ?? []).filter((c) => c.type === 'supplier').slice(0, 4)) {
+    const original = [...records.values()].find((r) => r.contact_id === contact.id && r.type === 'purchase');
+    if (!original) continue;
+    const id = free.shift();
+    const line = original.lines[0];
+    const total = Math.round(original.total / 4);
+    records.set(id, {
+      ...original,
+      id,
+      number: `${PREFIX.purchase_return}-${pad(id)}`,
+      contact_sequence: null,
+      display_number: null,
+      type: 'purchase_return',
+      status: 'confirmed',
+      notes: null,
+      return_reason: 'بضاعة تالفة',
+      subtotal: total,
+      total,
+      editable: false,
+      lines: line ? [{ ...line, id: id * 10 + 1, quantity: 500, unit_price: total * 2, total }] : [],
+      returnOf: original.id,
+      movement: null,
+    });
+  }
+  return records;
+}
+
+const LIST_TYPES = ['sale', 'purchase', 'sale_return', 'purchase_return'];
+const LIST_STATUSES = [
+  ['draft', 'مسودة', 'Draft'],
+  ['confirmed', 'مؤكدة', 'Confirmed'],
+  ['partially_paid', 'مدفوعة جزئياً', 'Partially paid'],
+  ['paid', 'مدفوعة', 'Paid'],
+  ['cancelled', 'ملغاة', 'Cancelled'],
+];
+const PAYMENT_LABELS = { paid: ['مدفوعة', 'Paid'], partial: ['جزئي', 'Partial'], unpaid: ['غير مدفوعة', 'Unpaid'], draft: ['مسودة', 'Draft'], cancelled: ['ملغاة', 'Cancelled'] };
+
+/** GET /invoices (filters, search by field, pages, the summary of the filtered set) and its filter choices. */
+function registerList(router, state, { find, detailsJson, contactOf }) {
+  const records = () => state.invoiceRecords;
+
+  function rowsOf(user, ctx) {
+    const ids = new Set([...(state.invoices?.items ?? []).map((i) => i.id), ...records().seeded.keys()]);
+    return [...ids].flatMap((id) => {
+      const invoice = find(id, user);
+      if (!invoice) return [];
+      const d = detailsJson(invoice, ctx);
+      const payment = d.status === 'paid' ? 'paid' : d.status === 'partial' ? 'partial' : d.status === 'draft' || d.status === 'cancelled' ? d.status : 'unpaid';
+      return [{ invoice, d, payment, contactType: contactOf(invoice)?.type ?? null }];
+    });
+  }
+
+  const numberPart = (number) => Number(/(\d+)$/.exec(number)?.[1] ?? NaN);
+
+  function matches(row, search, by) {
+    const text = search.toLowerCase();
+    const number = () => {
+      // a number alone, "#" before it or not, names the invoice whose number ends in it as a value ("12" is INV-00012)
+      const digits = text.replace(/^#+/, '');
+      if (/^\d+$/.test(digits)) return numberPart(row.d.number) === Number(digits) || String(row.d.display_number ?? '').toLowerCase() === text;
+      if (/^\d+$/.test(text)) return numberPart(row.d.number) === Number(text) || String(row.d.display_number ?? '').toLowerCase() === text;
+      return row.d.number.toLowerCase().includes(text) || String(row.d.display_number ?? '').toLowerCase().includes(text);
+    };
+    const contact = () => String(row.d.contact_name ?? '').toLowerCase().includes(text);
+    const product = () => row.d.items.some((item) => String(item.product_name ?? '').toLowerCase().includes(text));
+    if (by === 'number') return number();
+    if (by === 'contact') return contact();
+    if (by === 'product') return product();
+    return number() || contact() || product();
+  }
+
+  function listJson(row) {
+    const { d } = row;
+    return {
+      id: d.id,
+      number: d.number,
+      contact_sequence: d.contact_sequence,
+      display_number: d.display_number,
+      type: d.type,
+      type_label: d.type_label,
+      status: d.status,
+      status_label: d.status_label,
+      status_color: d.status_color,
+      payment_status: row.payment,
+      payment_status_label: row.paymentLabel,
+      total: d.total,
+      paid_amount: d.paid_amount,
+      remaining_amount: d.remaining_amount,
+      date: d.date,
+      due_date: d.due_date,
+      created_at: d.created_at,
+      contact_id: d.contact_id,
+      contact_name: d.contact_name,
+      warehouse_name: d.warehouse_name,
+      creator_name: d.creator_name,
+      notes: d.notes,
+      item_names: d.items.map((item) => item.product_name ?? '—'),
+      items_preview: d.items.map((item) => ({ name: item.product_name, unit: item.unit_name, quantity: item.quantity, unit_price: item.unit_price, total: item.total })),
+    };
+  }
+
+  router.api.get('/invoices', (ctx) => {
+    const user = requirePermission(ctx.req, 'invoices.view');
+    if (records().failList) throw new HttpReply(500, { message: ctx.t('تعذر تحميل الفواتير.', 'Could not load the invoices.') });
+    const q = ctx.query;
+    const search = (q.get('search') ?? '').trim();
+    const by = q.get('search_by') ?? 'all';
+    if (!['all', 'number', 'contact', 'product'].includes(by)) throw new HttpReply(422, { message: ctx.t('حقل البحث غير صالح.', 'The selected search by is invalid.') });
+    for (const key of ['from', 'to']) {
+      if (q.get(key) !== null && !isDay(q.get(key))) throw new HttpReply(422, { message: ctx.t('التاريخ غير صالح.', `The ${key} is not a valid date.`) });
+    }
+    const contactId = q.get('contact_id') === null ? null : Number(q.get('contact_id'));
+    const filtered = rowsOf(user, ctx).filter((row) => {
+      const { d } = row;
+      if (q.get('type') && d.type !== q.get('type')) return false;
+      if (q.get('status') && d.status !== (q.get('status') === 'partially_paid' ? 'partial' : q.get('status'))) return false;
+      if (contactId !== null && d.contact_id !== contactId) return false;
+      if (q.get('from') && d.date < q.get('from')) return false;
+      if (q.get('to') && d.date > q.get('to')) return false;
+      return search === '' || matches(row, search, by);
+    });
+    // the chips count the set before the payment filter; the amounts follow it
+    const shown = q.get('payment_status') ? filtered.filter((row) => row.payment === q.get('payment_status')) : filtered;
+    shown.sort((a, b) => b.d.created_at.localeCompare(a.d.created_at) || b.d.id - a.d.id);
+    for (const row of shown) row.paymentLabel = ctx.t(...PAYMENT_LABELS[row.payment]);
+    const cents = (rows, key) => Math.round(rows.reduce((sum, row) => sum + row.d[key] * 100, 0)) / 100;
+    const count = (payment) => filtered.filter((row) => row.payment === payment).length;
+    const page = paginate(shown, q, listJson);
+    json(ctx.res, 200, {
+      ...page,
+      summary: {
+        currency: 'EGP',
+        total_sales: cents(shown, 'total'),
+        collected: cents(shown, 'paid_amount'),
+        remaining: cents(shown, 'remaining_amount'),
+        counts: { all: filtered.length, paid: count('paid'), partial: count('partial'), unpaid: count('unpaid') },
+      },
+    });
+  });
+
+  router.api.get('/invoices/filter-options', (ctx) => {
+    const user = requirePermission(ctx.req, 'invoices.view');
+    const contacts = (state.contacts?.items ?? []).filter((c) => c.tenant_id === user.tenant_id);
+    json(ctx.res, 200, {
+      types: LIST_TYPES.map((type) => ({ value: type, label: ctx.t(...TYPE_LABELS[type]) })),
+      statuses: LIST_STATUSES.map(([value, ar, en]) => ({ value, label: ctx.t(ar, en) })),
+      contacts: contacts.map((c) => ({ id: c.id, name: c.name, type: c.type })),
+    });
+  });
+
+  // the journeys' switch that makes list requests fail
+  router.post('/__control/invoice-list-failure', (ctx) => {
+    records().failList = ctx.body?.fail === true;
+    json(ctx.res, 200, { fail: records().failList });
   });
 }

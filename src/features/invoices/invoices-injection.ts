@@ -8,6 +8,7 @@ import { InvoiceRemoteDataSource, InvoiceRemoteDataSourceImpl } from './data/dat
 import { InvoiceRepositoryImpl } from './data/repositories/invoice-repository-impl';
 import { InvoiceRepository } from './domain/repositories/invoice-repository';
 import { InvoiceDetailsCubit } from './presentation/cubit/invoice-details-cubit';
+import { InvoicesCubit } from './presentation/cubit/invoices-cubit';
 
 /**
  * The invoices data layer, with the payments one the composer reads methods and balances
@@ -24,4 +25,6 @@ export function registerInvoices(registry: ServiceLocator): void {
   registry.registerLazySingleton(InvoiceRepository, () => new InvoiceRepositoryImpl(registry.get(DataChangeBus), registry.get(InvoiceRemoteDataSource)));
   // one holder per details page
   registry.registerFactory(InvoiceDetailsCubit, () => new InvoiceDetailsCubit(registry.get(InvoiceRepository)));
+  // one holder per list page
+  registry.registerFactory(InvoicesCubit, () => new InvoicesCubit(registry.get(InvoiceRepository)));
 }

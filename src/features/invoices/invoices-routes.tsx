@@ -15,9 +15,10 @@ function invoicesPage<K extends string, P extends object>(load: () => Promise<Re
 }
 
 const InvoiceDetailsPage = invoicesPage(() => import('./presentation/pages/invoice-details-page').then(({ InvoiceDetailsPage }) => ({ InvoiceDetailsPage })), 'InvoiceDetailsPage');
+const InvoicesPage = invoicesPage(() => import('./presentation/pages/invoices-page').then(({ InvoicesPage }) => ({ InvoicesPage })), 'InvoicesPage');
 const CreateInvoicePage = invoicesPage(() => import('./presentation/pages/create-invoice-page').then(({ CreateInvoicePage }) => ({ CreateInvoicePage })), 'CreateInvoicePage');
 
-// the invoice list and the returns are not built yet
+// the returns are not built yet
 const placeholder = () => <PlaceholderPage />;
 
 function salesRoutes(shell: ShellName): FeatureRoute[] {
@@ -27,7 +28,7 @@ function salesRoutes(shell: ShellName): FeatureRoute[] {
   // only the professional routes take a preset contact
   const contactOf = (query: URLSearchParams) => (simple ? undefined : wholeNumber(query.get('contact_id')));
   return [
-    { path: paths.list.pattern, page: placeholder, permission: ['invoices.view'], tab },
+    { path: paths.list.pattern, page: () => <InvoicesPage simple={simple} />, permission: ['invoices.view'], tab },
     { path: paths.createPurchase.pattern, page: ({ query }) => <CreateInvoicePage type="purchase" simple={simple} contactId={contactOf(query)} /> },
     { path: paths.createSale.pattern, page: ({ query }) => <CreateInvoicePage type="sale" simple={simple} contactId={contactOf(query)} /> },
     { path: paths.createReturn.pattern, page: placeholder },

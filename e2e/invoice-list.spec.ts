@@ -1,0 +1,134 @@
+import { expect, test, type Page } from '@playwright/test';
+import { SERVICE, goInApp, presetPreferences, resetService, signIn } from './support/session';
+
+// seeded in dev-service: the purchase return numbered PRT-00012
+const FOUND = 12;
+
+test.use({ viewport: { width: 412, height: 860 }, hasTouch: true, isMobile: true, locale: 'ar' });
+
+async function openList(page: Page, mode: 'professional' | 'simple' = 'professional') {
+  await presetPreferences(page, { app_mode: mode });
+  await signIn(page, 'owner@velmora.test');
+  await goInApp(page, `/${mode === 'simple' ? 'simple' : 'pro'}/sales`);
+  await expect(page.getByRole('heading', { name: 'فواتير البيع' })).toBeVisible();
+  await expect(page.getByTestId('invoice-card').first()).toBeVisible();
+}
+
+const failLists = (fail: boolean) =>
+  fetch(`${SERVICE}/__control/invoice-list-failure`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ fail }) });
+
+test.beforeEach(async () => {
+  await resetService();
+});
+
+test('the list; search by number with "#", by product, a chip, and page 2 on scroll', async ({ page }) => {
+  // the simple shell's list is opened by the create-sheet journey
+  await openList(page);
+  await expect(page.getByTestId('invoices-hero')).toContainText('إجمالي المبيعات');
+
+  const requests: URL[] = [];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (url.pathname.endsWith('/api/v1/invoices')) requests.push(url);
+  });
+  await page.getByTestId('search-by').click();
+  await page.getByRole('menuitem', { name: 'رقم فاتورة' }).click();
+  await page.getByRole('textbox', { name: 'ابحث برقم الفاتورة أو #12…' }).fill('#12');
+  await expect(page.getByTestId('invoice-card')).toHaveCount(1);
+  expect(requests.at(-1)?.searchParams.get('search_by')).toBe('number');
+
+  await page.getByTestId('search-by').click();
+  await page.getByRole('menuitem', { name: 'صنف' }).click();
+  await page.getByRole('button', { name: 'حذف', exact: true }).click();
+  await expect.poll(() => requests.at(-1)?.searchParams.get('search')).toBeNull();
+  expect(requests.at(-1)?.searchParams.get('search_by')).toBe('product');
+
+  await page.getByRole('button', { name: /^جزئي/ }).click();
+  await expect.poll(() => requests.at(-1)?.searchParams.get('payment_status')).toBe('partial');
+  await page.getByRole('button', { name: /^الكل/ }).last().click();
+  await expect.poll(() => requests.at(-1)?.searchParams.get('payment_status')).toBeNull();
+  await expect(page.getByTestId('invoice-card').first()).toBeVisible();
+
+  const scroller = page.getByTestId('invoices-scroll');
+  await expect
+    .poll(async () => {
+      await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+      return requests.some((url) => url.searchParams.get('page') === '2');
+    })
+    .toBe(true);
+});
+
+test('a failing search shows its message with Retry, which loads again', async ({ page }) => {
+  await openList(page);
+  await failLists(true);
+  await page.getByRole('textbox', { name: 'ابحث برقم، عميل، أو صنف…' }).fill('شاي');
+  await expect(page.getByText('تعذر تحميل الفواتير.')).toBeVisible();
+  await expect(page.getByTestId('invoices-hero')).toBeVisible();
+  await failLists(false);
+  await page.getByRole('button', { name: 'إعادة المحاولة' }).click();
+  await expect(page.getByText('تعذر تحميل الفواتير.')).toHaveCount(0);
+});
+
+test('filter one supplier\'s purchases: the badge counts, Reset keeps the search', async ({ page }) => {
+  await openList(page);
+  await page.getByRole('textbox', { name: 'ابحث برقم، عميل، أو صنف…' }).fill('P');
+  await page.getByRole('button', { name: 'تصفية الفواتير' }).click();
+  const sheet = page.getByTestId('invoice-filters');
+  await sheet.getByLabel('نوع الفاتورة').click();
+  await page.getByRole('option', { name: 'فاتورة شراء' }).click();
+  await sheet.getByLabel('نوع الجهة').click();
+  await page.getByRole('option', { name: 'مورد' }).click();
+  await sheet.getByLabel('العميل / المورد').click();
+  await page.getByRole('listbox').getByRole('option').nth(1).click();
+  await sheet.getByRole('button', { name: 'تطبيق التصفية' }).click();
+  await expect(sheet).toHaveCount(0);
+  await expect(page.getByTestId('filters-badge')).toContainText('3');
+  await page.getByRole('button', { name: 'تصفية الفواتير' }).click();
+  await page.getByTestId('invoice-filters').getByRole('button', { name: 'إعادة تعيين' }).click();
+  await expect(page.getByTestId('invoice-filters')).toHaveCount(0);
+  await expect(page.getByRole('textbox', { name: 'ابحث برقم، عميل، أو صنف…' })).toHaveValue('P');
+});
+
+test('find "#12" by number lands on its details', async ({ page }) => {
+  await openList(page);
+  await page.getByRole('button', { name: 'مسح فاتورة' }).click();
+  await page.getByRole('button', { name: /برقم الفاتورة/ }).click();
+  await page.getByRole('textbox', { name: 'مثال: 12 أو #12' }).fill(' #12 ');
+  await page.getByRole('button', { name: 'فتح الفاتورة' }).click();
+  await expect(page).toHaveURL(new RegExp(`/pro/sales/${FOUND}$`));
+});
+
+test('a held card shows its peek with a vibration; lifting removes it without opening the invoice', async ({ page }) => {
+  await page.addInitScript(() => {
+    const calls: unknown[] = [];
+    (window as unknown as { __vibrations: unknown[] }).__vibrations = calls;
+    Object.defineProperty(navigator, 'vibrate', { value: (pattern: unknown) => (calls.push(pattern), true), configurable: true });
+  });
+  await openList(page);
+  const card = page.getByTestId('invoice-card').first();
+  const box = (await card.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await expect(page.getByTestId('invoice-peek')).toBeVisible();
+  await expect(page.getByTestId('invoice-peek').getByTestId('peek-line').first()).toBeVisible();
+  expect(await page.evaluate(() => (window as unknown as { __vibrations: unknown[] }).__vibrations.length)).toBeGreaterThan(0);
+  await page.mouse.up();
+  await expect(page.getByTestId('invoice-peek')).toHaveCount(0);
+  await expect(page).toHaveURL(/\/pro\/sales$/);
+});
+
+test('the create sheet\'s four entries open their routes', async ({ page }) => {
+  await openList(page, 'simple');
+  const entries = [
+    ['فاتورة بيع', '/simple/sales/create-sale'],
+    ['فاتورة شراء', '/simple/sales/create-purchase'],
+    ['مرتجع فاتورة بيع', '/simple/sales/create-return'],
+    ['مرتجع شراء', '/simple/sales/create-purchase-return'],
+  ] as const;
+  for (const [name, path] of entries) {
+    await page.getByRole('button', { name: 'فاتورة جديدة' }).click();
+    await page.getByRole('button', { name: new RegExp(`^${name}`) }).click();
+    await expect(page).toHaveURL(new RegExp(`${path}$`));
+    await goInApp(page, '/simple/sales');
+  }
+});
