@@ -1,6 +1,7 @@
 // Seeded expense categories and expenses of tenant 1. Deterministic for a given day: the expenses
 // lie on fixed day offsets before the day of the reset, so every list and total has rows.
 // Amounts are kept in minor units (cents).
+import { seededCreatedAt } from './lib/days.mjs';
 
 export const EXPENSE_CATEGORIES = [
   ['إيجار', 'Rent'],
@@ -61,7 +62,7 @@ export function seedFinance(now) {
       day_of_month: frequency === 'monthly' ? (date.getUTCDate() > 28 ? 28 : date.getUTCDate()) : null,
       notes: NOTES[i % NOTES.length],
       is_active: i % 9 !== 4,
-      created_at: `${dayOf(date)}T${pad(8 + (i % 10))}:${pad((i * 13) % 60)}:00.000000Z`,
+      created_at: seededCreatedAt(dayOf(date), 8 + (i % 10), (i * 13) % 60, now),
     });
   }
   return { categories, expenses, nextExpenseId: SEEDED_EXPENSES + 1, nextCategoryId: categories.length + 1 };

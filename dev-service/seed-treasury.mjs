@@ -1,6 +1,7 @@
 // Seeded deposits of tenant 1: on fixed day offsets before the day of the reset (today among
 // them), so the treasury and the cash flow have deposits in every range they open with.
 // Amounts are kept in minor units (cents).
+import { seededCreatedAt } from './lib/days.mjs';
 
 export const SEEDED_DEPOSITS = 24;
 
@@ -32,7 +33,7 @@ export function seedTreasury(now) {
       description_ar: description ? description[0] : null,
       description_en: description ? description[1] : null,
       notes: i % 3 === 0 ? 'نقداً' : null,
-      created_at: `${dayOf(date)}T${pad(7 + (i % 3))}:${pad((i * 17) % 60)}:00.000000Z`,
+      created_at: seededCreatedAt(dayOf(date), 7 + (i % 3), (i * 17) % 60, now),
     });
   }
   return { deposits, nextDepositId: SEEDED_DEPOSITS + 1 };

@@ -157,3 +157,16 @@ describe('cash flow', () => {
     assert.equal(flow.summary.opening_balance, 0);
   });
 });
+
+describe('the seed of a reset made just after midnight UTC', () => {
+  it('has nothing created after the reset, so a record made next is the newest', async () => {
+    const { seedTreasury } = await import('./seed-treasury.mjs');
+    const { seedFinance } = await import('./seed-finance.mjs');
+    const now = Date.parse('2026-12-27T00:05:00Z');
+    const stamps = [...seedTreasury(now).deposits, ...seedFinance(now).expenses].map((r) => Date.parse(r.created_at));
+    assert.ok(stamps.length > 0);
+    assert.ok(stamps.every((t) => t < now), 'a seeded record is dated after the reset');
+    // the other days keep their own times of day
+    assert.ok(stamps.some((t) => new Date(t).getUTCHours() >= 8));
+  });
+});

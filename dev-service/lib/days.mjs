@@ -18,3 +18,12 @@ export function todayOf(req, now) {
   const minutes = match ? (match[1] === '-' ? -1 : 1) * (Number(match[2]) * 60 + Number(match[3])) : 0;
   return new Date(now + minutes * 60_000).toISOString().slice(0, 10);
 }
+
+/**
+ * A seeded record's creation time: `day` at `hours`:`minutes` UTC, but never later than a minute
+ * before `now`, so a record seeded for today is never newer than one the user makes after a reset.
+ */
+export function seededCreatedAt(day, hours, minutes, now) {
+  const at = Math.min(Date.parse(`${day}T${String(hours).padStart(2, '0')}:${String(minutes).padStart(2, '0')}:00Z`), now - 60_000);
+  return new Date(at).toISOString().replace('Z', '000Z');
+}
