@@ -12,7 +12,7 @@ export type FieldValue =
   | { readonly kind: 'choice'; readonly text: string }
   | { readonly kind: 'set'; readonly values: readonly string[] }
   | { readonly kind: 'pair'; readonly ar: string; readonly en: string }
-  | { readonly kind: 'image'; readonly chosen?: { readonly bytes: Blob; readonly name?: string } }
+  | { readonly kind: 'image'; readonly chosen?: { readonly bytes: Blob; readonly name?: string; readonly previewUrl?: string } }
   | { readonly kind: 'text'; readonly text: string };
 
 export type GroupForm = Readonly<Record<string, FieldValue>>;
