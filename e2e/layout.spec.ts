@@ -63,6 +63,8 @@ const SIGNED_IN = [
   '/pro/roles/create',
   '/pro/roles/4/edit',
   '/pro/activity-log',
+  '/pro/settings',
+  '/pro/settings/company',
   '/pro/sales/create-sale',
   '/pro/sales/create-purchase',
 ];
