@@ -22,6 +22,7 @@ import * as paymentsList from './routes/payments-list.mjs';
 import * as products from './routes/products.mjs';
 import * as profile from './routes/profile.mjs';
 import * as settings from './routes/settings.mjs';
+import * as dataWipe from './routes/data-wipe.mjs';
 import * as stock from './routes/stock.mjs';
 import * as treasury from './routes/treasury.mjs';
 import * as version from './routes/version.mjs';
@@ -29,7 +30,7 @@ import * as version from './routes/version.mjs';
 // One entry per feature: import its route file above and list it here.
 // paymentsList before paymentRecords: its exact paths ("/payments/statement") come before "/payments/:id",
 // and its seed adds this month's payments to the ledgers that the payment records are read from
-const FEATURES = [auth, profile, version, settings, contacts, payments, paymentsList, paymentRecords, finance, stock, catalog, admin, invoices, treasury, products];
+const FEATURES = [auth, profile, version, settings, contacts, payments, paymentsList, paymentRecords, finance, stock, catalog, admin, invoices, treasury, products, dataWipe];
 
 /**
  * Starts the service. `url` is its origin, `apiUrl` the REST root (`url` + "/api/v1").

@@ -88,3 +88,25 @@ describe('settings', () => {
     assert.equal((await api('GET', '/settings/nope')).status, 404);
   });
 });
+
+describe('data wipe', () => {
+  it('lists the modules, one blocked with its reason and one empty', async () => {
+    const reply = await api('GET', '/profile/data-wipe');
+    assert.equal(reply.status, 200);
+    const tickets = reply.body.modules.find((m) => m.key === 'tickets');
+    assert.equal(tickets.blocked, true);
+    assert.equal(tickets.block_reason, 'There are open support tickets.');
+    assert.equal(reply.body.modules.find((m) => m.key === 'support_ai').count, 0);
+    assert.equal((await api('GET', '/profile/data-wipe', { as: 'staff' })).status, 403);
+  });
+
+  it('checks the password and empties the wiped module', async () => {
+    const wrong = await api('POST', '/profile/data-wipe', { body: { module: 'stock', module_confirm: 'stock', password: 'nope' } });
+    assert.equal(wrong.status, 422);
+    assert.equal(wrong.body.message, 'The password is incorrect.');
+    const done = await api('POST', '/profile/data-wipe', { body: { module: 'stock', module_confirm: 'stock', password: PASSWORD } });
+    assert.equal(done.status, 200);
+    assert.equal((await api('GET', '/profile/data-wipe')).body.modules.find((m) => m.key === 'stock').count, 0);
+    assert.equal((await api('POST', '/profile/data-wipe/reset-magazine-cache')).status, 200);
+  });
+});
