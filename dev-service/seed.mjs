@@ -88,7 +88,7 @@ export function seed({ demoPassword }) {
         tenant_id: 1,
         // sees the users, the roles and his own activity, and may change none of them
         roles: ['viewer'],
-        permissions: ['users.view', 'roles.view', 'activity_log.view'],
+        permissions: ['users.view', 'roles.view', 'activity_log.view', 'settings.view'],
         password: demoPassword,
       },
     ],

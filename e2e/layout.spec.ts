@@ -70,6 +70,8 @@ const SIGNED_IN = [
   '/pro/reports/sales',
   '/pro/reports/abc',
   '/pro/reports/payments',
+  '/pro/settings',
+  '/pro/settings/company',
   '/pro/sales/create-sale',
   '/pro/sales/create-purchase',
   // a paid sale with its payment, and a return with its reason and original invoice

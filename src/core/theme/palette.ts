@@ -168,6 +168,18 @@ export const Surfaces = {
   accountMark: 'linear-gradient(135deg, #34D399, #047857)',
 } as const;
 
+/** The company settings groups' light and deep colours, by group key; "other" for any other group. */
+export const SettingsGroupTints = {
+  company: ['#34D399', '#059669'],
+  app: ['#60A5FA', '#2563EB'],
+  finance: ['#FBBF24', '#D97706'],
+  inventory: ['#A78BFA', '#7C3AED'],
+  ui: ['#F472B6', '#DB2777'],
+  invoice: ['#2DD4BF', '#0D9488'],
+  contact: ['#FB7185', '#E11D48'],
+  other: ['#94A3B8', '#64748B'],
+} as const satisfies Record<string, readonly [string, string]>;
+
 export function paletteRow(dark: boolean): PaletteRow {
   return dark ? Palette.dark : Palette.light;
 }

@@ -6,6 +6,7 @@ import { HttpError } from '../../../../core/network/http';
 import type { SessionTokenStore } from '../../../../core/network/session-token-store';
 import { server } from '../../../../test/server';
 import { SettingsRepositoryImpl } from '../repositories/settings-repository-impl';
+import { ImageUpload } from '../models/setting-entry';
 import { SettingsRemoteDataSourceImpl } from './settings-remote-data-source';
 
 const BASE = 'http://api.test/api/v1';
@@ -75,5 +76,102 @@ describe('getGroup', () => {
     const error = await setup().getGroup('app').catch((e: unknown) => e);
     expect(error).not.toBeInstanceOf(Failure);
     expect((error as Error).name).toBe('ReplyFormatError');
+  });
+});
+
+describe('getCatalog', () => {
+  it('asks GET /settings with every group carrying its settings', async () => {
+    let query = '';
+    server.use(
+      http.get(`${BASE}/settings`, ({ request }) => {
+        query = new URL(request.url).search;
+        return HttpResponse.json({
+          groups: [{ key: 'company', label: 'Company', count: 7, settings: [{ key: 'company.name' }, { key: 'company.logo' }] }, 'skipped', { key: 'app', settings: [{ key: 'app.default_locale' }] }],
+          can_update: true,
+        });
+      }),
+    );
+    const catalog = await setup().getCatalog();
+    expect(query).toBe('?with_settings=true');
+    expect(catalog.groups.map((g) => [g.key, g.count])).toEqual([
+      ['company', 7],
+      ['app', 0],
+    ]);
+    expect(catalog.allSettings.map((s) => s.key)).toEqual(['company.name', 'company.logo', 'app.default_locale']);
+  });
+
+  it('reads a reply without "groups" as an empty catalog', async () => {
+    server.use(http.get(`${BASE}/settings`, () => HttpResponse.json({ can_update: false })));
+    expect((await setup().getCatalog()).groups).toEqual([]);
+  });
+});
+
+describe('updateSettings', () => {
+  it('sends a JSON PUT of every entry when no image is among them', async () => {
+    let body: unknown;
+    server.use(
+      http.put(`${BASE}/settings`, async ({ request }) => {
+        body = await request.json();
+        return HttpResponse.json({ message: 'ok' });
+      }),
+    );
+    await setup().updateSettings([
+      { key: 'app.supported_locales', group: 'app', value: ['ar', 'en'] },
+      { key: 'company.name', group: null, value: { ar: 'متجر', en: 'Shop' } },
+      { key: 'ui.dark', group: 'ui', value: false },
+      { key: 'x', group: 'ui', value: null },
+    ]);
+    expect(body).toEqual({
+      settings: [
+        { key: 'app.supported_locales', group: 'app', value: ['ar', 'en'] },
+        { key: 'company.name', group: null, value: { ar: 'متجر', en: 'Shop' } },
+        { key: 'ui.dark', group: 'ui', value: false },
+        { key: 'x', group: 'ui', value: null },
+      ],
+    });
+  });
+
+  it('sends one multipart POST with the text fields in entry order and the files after them', async () => {
+    let contentType = '';
+    let fields: [string, string][] = [];
+    let file: File | undefined;
+    server.use(
+      http.post(`${BASE}/settings`, async ({ request }) => {
+        contentType = request.headers.get('Content-Type') ?? '';
+        const form = await request.formData();
+        fields = [...form.entries()].map(([name, value]) => [name, typeof value === 'string' ? value : `file:${value.name}:${value.type}`]);
+        file = form.get('settings[1][value]') as File;
+        return HttpResponse.json({});
+      }),
+    );
+    await setup().updateSettings([
+      { key: 'app.supported_locales', group: 'app', value: ['ar', 'en'] },
+      { key: 'company.logo', group: 'company', value: new ImageUpload(new Blob(['png-bytes']), 'logo.PNG', 'image/png') },
+      { key: 'ui.dark', group: null, value: true },
+      { key: 'company.name', group: 'company', value: { ar: 'متجر', en: 'Shop' } },
+      { key: 'empty', group: 'company', value: null },
+    ]);
+    expect(contentType).toMatch(/^multipart\/form-data; boundary=/);
+    expect(fields).toEqual([
+      ['settings[0][key]', 'app.supported_locales'],
+      ['settings[0][group]', 'app'],
+      ['settings[0][value]', 'ar,en'],
+      ['settings[1][key]', 'company.logo'],
+      ['settings[1][group]', 'company'],
+      ['settings[2][key]', 'ui.dark'],
+      ['settings[2][value]', 'true'],
+      ['settings[3][key]', 'company.name'],
+      ['settings[3][group]', 'company'],
+      ['settings[3][value]', '{"ar":"متجر","en":"Shop"}'],
+      ['settings[4][key]', 'empty'],
+      ['settings[4][group]', 'company'],
+      ['settings[1][value]', 'file:logo.PNG:image/png'],
+    ]);
+    expect(await file?.text()).toBe('png-bytes');
+  });
+
+  it('fails with the first validation error of a refused save', async () => {
+    server.use(http.put(`${BASE}/settings`, () => HttpResponse.json({ errors: { value: ['Too long'] }, message: 'Invalid' }, { status: 422 })));
+    await expect(setup().updateSettings([{ key: 'k', group: null, value: 'v' }])).rejects.toThrow(new Failure('Too long'));
   });
 });
