@@ -1,5 +1,6 @@
 import { ReportTones } from '../../../../core/theme/report-tones';
-import type { ReportSection } from '../../data/models/report-models';
+import type { ReportDataRow, ReportSection } from '../../data/models/report-models';
+import { AbcRowData } from './abc-row-data';
 import { AbcSort } from './abc-sort';
 
 /** How a section's rows are drawn; any other kind the service names is drawn as generic rows. */
@@ -263,3 +264,17 @@ export function sectionListLocation(inputs: SectionRouteInputs): string {
   const search = query.map(([key, value]) => `${key}=${encodeURIComponent(value)}`).join('&');
   return `/pro/reports/${encodeURIComponent(inputs.reportKey)}/sections/${encodeURIComponent(inputs.sectionKey)}?${search}`;
 }
+
+/** Where a tapped row leads: the invoice, or the product's form; none without the id. */
+export function rowLocation(kind: SectionKind, row: ReportDataRow): string | undefined {
+  if ((kind === 'invoices' || kind === 'overdue' || kind === 'open_invoices') && row.invoiceId !== undefined) return `/pro/sales/${row.invoiceId}`;
+  if ((kind === 'top_products' || kind === 'abc_products') && row.productId !== undefined) return `/pro/products/${row.productId}/edit`;
+  return undefined;
+}
+
+
+/** The largest ABC share among the rows shown, never below 0. */
+export function largestAbcShare(rows: readonly ReportDataRow[], columns: readonly string[], sort: AbcSort): number {
+  return rows.reduce((largest, row) => Math.max(largest, AbcRowData.shareValue(AbcRowData.fromRow(columns, row.cells), sort)), 0);
+}
+
