@@ -64,4 +64,5 @@ export const ReportTones = {
   count: '#3B82F6',
   expense: '#E11D48',
   tile: { light: '#F3F6F9', lightBorder: '#E2E8F0' },
+  sectionListBackground: '#F8FAFC',
 } as const;

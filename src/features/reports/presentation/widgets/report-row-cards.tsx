@@ -26,6 +26,7 @@ import {
   detailRowParts,
   expenseRecords,
   expiryTone,
+  genericSubtitle,
   invoicePairs,
   labelAt,
   smartValueColor,
@@ -177,7 +178,8 @@ interface CardBase {
   readonly onTap?: () => void;
 }
 
-export function InvoiceCard({ look, columns, cells, accent, onTap }: CardBase) {
+/** `listForm`: the section list's card, without the status and with plain tiles. */
+export function InvoiceCard({ look, columns, cells, accent, onTap, listForm = false }: CardBase & { listForm?: boolean }) {
   const status = cells.length >= 8 ? cellAt(cells, 7) : '—';
   return (
     <RowSurface tone={accent} dark={look.dark} onTap={onTap} testId="invoice-card">
@@ -195,16 +197,17 @@ export function InvoiceCard({ look, columns, cells, accent, onTap }: CardBase) {
         <Typography noWrap sx={{ flex: 1, minWidth: 0, fontWeight: 900, color: look.text }}>
           {cellAt(cells, 2)}
         </Typography>
-        <StatusBadge text={status} fallback={accent} />
+        {!listForm && <StatusBadge text={status} fallback={accent} />}
       </Box>
-      <FieldChipsRow pairs={invoicePairs(columns, cells)} look={look} accent={accent} />
+      <FieldChipsRow pairs={invoicePairs(columns, cells)} look={look} accent={accent} plain={listForm} />
     </RowSurface>
   );
 }
 
-export function DebtInvoiceCard({ look, columns, cells, overdue, onTap }: Omit<CardBase, 'accent' | 'position'> & { overdue: boolean }) {
+/** `listForm`: the section list's card, with a fixed status chip and no second chip. */
+export function DebtInvoiceCard({ look, columns, cells, overdue, onTap, listForm = false }: Omit<CardBase, 'accent' | 'position'> & { overdue: boolean; listForm?: boolean }) {
   const tone = overdue ? ReportTones.negative : ReportTones.amber;
-  const chip = overdue ? '—' : cellAt(cells, 3);
+  const chip = overdue || listForm ? '—' : cellAt(cells, 3);
   const status = overdue ? 'متأخر' : cells.length >= 6 ? cellAt(cells, 5) : '—';
   const duePosition = overdue ? 2 : 4;
   const remaining = overdue ? cellAt(cells, 3) : cellAt(cells, cells.length - 1);
@@ -218,14 +221,14 @@ export function DebtInvoiceCard({ look, columns, cells, overdue, onTap }: Omit<C
           </Box>
         )}
         <Box sx={{ flex: 1 }} />
-        <StatusBadge text={status} fallback={tone} />
+        {listForm ? <Pill color={tone} testId="debt-status">{overdue ? 'متأخر' : 'مفتوح'}</Pill> : <StatusBadge text={status} fallback={tone} />}
         {onTap && <Chevron color={tone} />}
       </Box>
       <Typography noWrap sx={{ mt: 0.75, fontWeight: 900, color: look.text }}>
         {cellAt(cells, overdue ? 1 : 2)}
       </Typography>
       <Box sx={{ display: 'flex', gap: 1, mt: 1 }}>
-        <MiniStat Icon={EventRounded} label={labelAt(columns, duePosition, 'الاستحقاق')} value={cellAt(cells, duePosition)} color={tone} dark={look.dark} />
+        <MiniStat Icon={EventRounded} label={listForm ? 'الاستحقاق' : labelAt(columns, duePosition, 'الاستحقاق')} value={cellAt(cells, duePosition)} color={tone} dark={look.dark} />
         <MiniStat Icon={PaymentsRounded} label="المتبقي" value={remaining} color={ReportTones.negative} dark={look.dark} />
       </Box>
     </RowSurface>
@@ -401,7 +404,8 @@ export function ExpiryCard({ look, cells, expired }: Pick<CardBase, 'look' | 'ce
   );
 }
 
-export function StockItemCard({ look, cells, accent }: Pick<CardBase, 'look' | 'cells' | 'accent'>) {
+/** `green`: the shade of good figures, which the section list draws lighter. */
+export function StockItemCard({ look, cells, accent, green = ReportTones.positive }: Pick<CardBase, 'look' | 'cells' | 'accent'> & { green?: string }) {
   const chips: [string, SvgIconComponent | undefined][] = [
     [cellAt(cells, 1), undefined],
     [cellAt(cells, 2), LocalOfferRounded],
@@ -419,9 +423,31 @@ export function StockItemCard({ look, cells, accent }: Pick<CardBase, 'look' | '
         </Box>
       </Box>
       <Box sx={{ display: 'flex', gap: 1, mt: 1 }}>
-        <MiniStat Icon={StraightenRounded} label="الكمية" value={cellAt(cells, 4)} color={stockQuantityColor(cellAt(cells, 4))} dark={look.dark} />
+        <MiniStat Icon={StraightenRounded} label="الكمية" value={cellAt(cells, 4)} color={stockQuantityColor(cellAt(cells, 4), green)} dark={look.dark} />
         <MiniStat Icon={MonetizationOnRounded} label="متوسط التكلفة" value={cellAt(cells, 5)} color={accent} dark={look.dark} />
-        <MiniStat Icon={AccountBalanceWalletRounded} label="القيمة" value={cellAt(cells, 6)} color={ReportTones.positive} dark={look.dark} />
+        <MiniStat Icon={AccountBalanceWalletRounded} label="القيمة" value={cellAt(cells, 6)} color={green} dark={look.dark} />
+      </Box>
+    </RowSurface>
+  );
+}
+
+const GENERIC_ICONS: Readonly<Record<string, SvgIconComponent>> = { top_products: Inventory2Rounded, daily: EventRounded, expenses: PaymentsRounded };
+
+/** The section list's card for any other kind: a title and a line of the next three columns. */
+export function SectionListGenericCard({ look, kind, columns, cells, accent, onTap }: Pick<CardBase, 'look' | 'columns' | 'cells' | 'accent' | 'onTap'> & { kind: string }) {
+  const Icon = Object.hasOwn(GENERIC_ICONS, kind) ? GENERIC_ICONS[kind] : undefined;
+  const subtitle = genericSubtitle(columns, cells);
+  return (
+    <RowSurface tone={accent} dark={look.dark} onTap={onTap} testId="section-generic-card">
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+        <IconSquare color={accent} size={36} Icon={Icon}>
+          <Box sx={{ width: 10, height: 10, borderRadius: '50%', bgcolor: accent }} />
+        </IconSquare>
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Typography sx={{ ...nameSx, color: look.text }}>{cellAt(cells, 0)}</Typography>
+          {subtitle !== '' && <Typography sx={{ fontSize: 12, color: look.muted }}>{subtitle}</Typography>}
+        </Box>
+        {onTap && <Chevron color={accent} />}
       </Box>
     </RowSurface>
   );

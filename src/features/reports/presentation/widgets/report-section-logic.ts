@@ -192,12 +192,12 @@ export function expiryTone(expired: boolean, cells: readonly string[]): string {
 }
 
 /** The stock quantity's colour: the number before the unit, 0 when it does not read. */
-export function stockQuantityColor(text: string): string {
+export function stockQuantityColor(text: string, green: string = ReportTones.positive): string {
   const head = text.replaceAll(',', '').trim().split(' ')[0];
   const value = readReal(head) ?? 0;
   if (value <= 0) return ReportTones.negative;
   if (value < 5) return ReportTones.amber;
-  return ReportTones.positive;
+  return green;
 }
 
 /** Title fragments naming a section for the section list route, in the order they are tried. */
@@ -278,3 +278,25 @@ export function largestAbcShare(rows: readonly ReportDataRow[], columns: readonl
   return rows.reduce((largest, row) => Math.max(largest, AbcRowData.shareValue(AbcRowData.fromRow(columns, row.cells), sort)), 0);
 }
 
+
+/** The section list's generic subtitle: headings 2 to 4 with their cells, missing cells left out. */
+export function genericSubtitle(columns: readonly string[], cells: readonly string[]): string {
+  const parts: string[] = [];
+  for (let i = 1; i <= 3 && i < columns.length; i += 1) {
+    const value = cellAt(cells, i);
+    if (value !== '—') parts.push(`${columns[i]}: ${value}`);
+  }
+  return parts.join(' · ');
+}
+
+/** The section list's row kind: the type in lower case, any "abc_" one the ABC list. */
+export function listRowKind(type: string | undefined, sectionKey: string): string {
+  const kind = (type === undefined || type.trim() === '' ? sectionKey : type).toLowerCase();
+  return kind.startsWith('abc_') ? 'abc_products' : kind;
+}
+
+/** The section list's ABC class: from a type longer than "abc_". */
+export function listClassLetter(type: string | undefined, sectionKey: string): string | undefined {
+  const text = type === undefined || type.trim() === '' ? sectionKey : type;
+  return text.length > 4 && text.toLowerCase().startsWith('abc_') ? text.slice(4).toUpperCase() : undefined;
+}
