@@ -56,4 +56,13 @@ export const ReportTones = {
   abcChip: '#F0F4F8',
   abcTrack: '#EEF2F7',
   abcBadge: '#F1F5F9',
+  /** The data sections' accents, by position modulo 6. */
+  sectionAccents: ['#19A974', '#3B82F6', '#F59E0B', '#EF4444', '#14B8A6', '#6366F1'],
+  /** The row cards' meaning colours beside green and red. */
+  amber: '#F59E0B',
+  yellow: '#EAB308',
+  count: '#3B82F6',
+  expense: '#E11D48',
+  tile: { light: '#F3F6F9', lightBorder: '#E2E8F0' },
+  sectionListBackground: '#F8FAFC',
 } as const;

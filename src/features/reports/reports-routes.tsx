@@ -1,7 +1,6 @@
 import { lazy, type ComponentType } from 'react';
 import { sl } from '../../core/di/service-locator';
 import type { FeatureRoute } from '../../core/router/feature-route';
-import { PlaceholderPage } from '../../core/widgets/placeholder-page';
 import { reportPaths as paths } from './reports-paths';
 
 /** A report page, loaded on first use together with the data layer it registers. */
@@ -16,8 +15,7 @@ function reportPage<K extends string, P extends object>(load: () => Promise<Reco
 const ReportsPage = reportPage(() => import('./presentation/pages/reports-page'), 'ReportsPage');
 const ReportDetailPage = reportPage(() => import('./presentation/pages/report-detail-page'), 'ReportDetailPage');
 
-// the section list is not built yet; its arguments are read by `buildReportSectionArgs`
-const placeholder = () => <PlaceholderPage />;
+const ReportSectionListPage = reportPage(() => import('./presentation/pages/report-section-list-page'), 'ReportSectionListPage');
 
 export const reportRoutes: readonly FeatureRoute[] = [
   { path: paths.catalog.pattern, page: () => <ReportsPage />, permission: ['reports.view'], tab: { pro: 3 } },
@@ -25,5 +23,5 @@ export const reportRoutes: readonly FeatureRoute[] = [
     path: paths.detail.pattern,
     page: ({ params, extra }) => <ReportDetailPage reportKey={params.key ?? ''} extra={extra} />,
   },
-  { path: paths.section.pattern, page: placeholder },
+  { path: paths.section.pattern, page: ({ params, query }) => <ReportSectionListPage reportKey={params.key ?? ''} sectionKey={params.section ?? ''} query={query} /> },
 ];

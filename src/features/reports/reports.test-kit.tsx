@@ -4,6 +4,7 @@ import { ServiceLocator, sl } from '../../core/di/service-locator';
 import type { RouteDef } from '../../core/router/route-def';
 import { bareShell, renderPageStack, stubPage, type PageStackOptions } from '../../test/page-stack';
 import { ReportDetailPage } from './presentation/pages/report-detail-page';
+import { ReportSectionListPage } from './presentation/pages/report-section-list-page';
 import { ReportsPage } from './presentation/pages/reports-page';
 import { DioClient } from '../../core/network/dio-client';
 import type { SessionTokenStore } from '../../core/network/session-token-store';
@@ -67,7 +68,18 @@ export function renderReportsStack(location: string, options: Pick<PageStackOpti
       shell: bareShell,
       children: [
         { path: 'home', page: stubPage('home') },
-        { path: 'reports', page: () => <ReportsPage />, children: [{ path: ':key', page: ({ params, extra }) => <ReportDetailPage reportKey={params.key ?? ''} extra={extra} /> }] },
+        {
+          path: 'reports',
+          page: () => <ReportsPage />,
+          children: [
+            {
+              path: ':key',
+              page: ({ params, extra }) => <ReportDetailPage reportKey={params.key ?? ''} extra={extra} />,
+              children: [{ path: 'sections/:section', page: ({ params, query }) => <ReportSectionListPage reportKey={params.key ?? ''} sectionKey={params.section ?? ''} query={query} /> }],
+            },
+          ],
+        },
+        { path: 'sales/:id', page: stubPage('sale') },
         { path: 'payments', page: stubPage('payments') },
       ],
     },

@@ -34,6 +34,8 @@ import { filtersForKey, type ReportWarehouseOption } from '../../report-shortcut
 import { ReportDetailCubit, type ReportDetailState } from '../cubit/report-detail-cubit';
 import { AbcSortBar } from '../widgets/abc-sort-bar';
 import { DetailFadeIn } from '../widgets/detail-fade-in';
+import { DataSection } from '../widgets/report-data-section';
+import { canListSection, sectionListLocation, sectionNavigationKey } from '../widgets/report-section-logic';
 import { KpiShowcase, PaymentReportShortcut } from '../widgets/report-kpis';
 import { ReportIcon } from '../widgets/report-icon';
 import { accentOf, reportPageLook } from '../widgets/report-look';
@@ -100,7 +102,7 @@ function ReportDetailView({ cubit, args, filters, warehouses, categories }: View
       </Box>
     );
   } else {
-    content = <ReadyBody reportKey={args.reportKey} detail={state.detail} state={state} cubit={cubit} accent={accent} onOpen={(location) => void navigator.push(location)} />;
+    content = <ReadyBody reportKey={args.reportKey} colorName={args.colorName} detail={state.detail} state={state} cubit={cubit} accent={accent} onOpen={(location) => void navigator.push(location)} />;
   }
 
   return (
@@ -156,7 +158,7 @@ function ReportDetailView({ cubit, args, filters, warehouses, categories }: View
   );
 }
 
-function ReadyBody({ reportKey, detail, state, cubit, accent, onOpen }: { reportKey: string; detail: ReportDetail; state: ReportDetailState; cubit: ReportDetailCubit; accent: string; onOpen: (location: string) => void }) {
+function ReadyBody({ reportKey, colorName, detail, state, cubit, accent, onOpen }: { reportKey: string; colorName: string; detail: ReportDetail; state: ReportDetailState; cubit: ReportDetailCubit; accent: string; onOpen: (location: string) => void }) {
   const l10n = useL10n();
   const t = (en: string, ar: string) => l10n.t(en, ar);
   const dark = useTheme().palette.mode === 'dark';
@@ -196,15 +198,20 @@ function ReadyBody({ reportKey, detail, state, cubit, accent, onOpen }: { report
         <>
           {reportKey === 'abc' && <AbcSortBar sort={state.sort} onChange={(sort) => void cubit.setSort(sort)} dark={dark} loading={state.status === 'loading'} />}
           <SectionHeading title={t('Details', 'التفاصيل')} subtitle={`${detail.sections.length}${t(' sections', ' أقسام')}`} Icon={ListAltRounded} accent={accent} />
-          {detail.sections.map((section, index) => (
-            <DetailFadeIn key={index} delay={100 * index}>
-              {/* the section's rows are drawn as cards by the data sections; until then, its title and size */}
-              <Box data-testid="report-section" sx={{ p: 1.5, borderRadius: '16px', bgcolor: look.card, border: `1px solid ${alpha(accent, 0.14)}` }}>
-                <Typography sx={{ fontWeight: 900, color: look.text }}>{section.title}</Typography>
-                <Typography sx={{ fontSize: 12.5, color: look.muted }}>{`${section.rows.length}${section.total !== undefined ? ` / ${section.total}` : ''} ${t('rows', 'صف')}`}</Typography>
-              </Box>
-            </DetailFadeIn>
-          ))}
+          {detail.sections.map((section, index) => {
+            const sectionKey = sectionNavigationKey(section);
+            const showMore = canListSection(sectionKey)
+              ? () =>
+                  onOpen(
+                    sectionListLocation({ reportKey, sectionKey, title: section.title, from: state.from, to: state.to, warehouseId: state.warehouseId, contactType: state.contactType, aThreshold: state.aThreshold, bThreshold: state.bThreshold, sort: state.sort, colorName }),
+                  )
+              : undefined;
+            return (
+              <DetailFadeIn key={index} delay={100 * index}>
+                <DataSection section={section} index={index} dark={dark} sort={state.sort} onShowMore={showMore} onOpen={onOpen} />
+              </DetailFadeIn>
+            );
+          })}
         </>
       ) : (
         <Box data-testid="report-empty-details" sx={{ p: 2.5, borderRadius: '18px', bgcolor: look.card, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1.25, textAlign: 'center' }}>
