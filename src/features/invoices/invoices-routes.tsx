@@ -15,9 +15,10 @@ function invoicesPage<K extends string, P extends object>(load: () => Promise<Re
 }
 
 const InvoiceDetailsPage = invoicesPage(() => import('./presentation/pages/invoice-details-page').then(({ InvoiceDetailsPage }) => ({ InvoiceDetailsPage })), 'InvoiceDetailsPage');
+const CreateReturnPage = invoicesPage(() => import('./presentation/pages/create-return-page').then(({ CreateReturnPage }) => ({ CreateReturnPage })), 'CreateReturnPage');
 const CreateInvoicePage = invoicesPage(() => import('./presentation/pages/create-invoice-page').then(({ CreateInvoicePage }) => ({ CreateInvoicePage })), 'CreateInvoicePage');
 
-// the invoice list and the returns are not built yet
+// the invoice list is not built yet
 const placeholder = () => <PlaceholderPage />;
 
 function salesRoutes(shell: ShellName): FeatureRoute[] {
@@ -30,8 +31,8 @@ function salesRoutes(shell: ShellName): FeatureRoute[] {
     { path: paths.list.pattern, page: placeholder, permission: ['invoices.view'], tab },
     { path: paths.createPurchase.pattern, page: ({ query }) => <CreateInvoicePage type="purchase" simple={simple} contactId={contactOf(query)} /> },
     { path: paths.createSale.pattern, page: ({ query }) => <CreateInvoicePage type="sale" simple={simple} contactId={contactOf(query)} /> },
-    { path: paths.createReturn.pattern, page: placeholder },
-    { path: paths.createPurchaseReturn.pattern, page: placeholder },
+    { path: paths.createReturn.pattern, page: ({ query }) => <CreateReturnPage type="sale_return" simple={simple} invoiceId={wholeNumber(query.get('invoice_id'))} /> },
+    { path: paths.createPurchaseReturn.pattern, page: ({ query }) => <CreateReturnPage type="purchase_return" simple={simple} invoiceId={wholeNumber(query.get('invoice_id'))} /> },
     {
       path: paths.details.pattern,
       // every caller builds this path from a numeric id; anything else opens nothing

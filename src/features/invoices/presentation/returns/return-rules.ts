@@ -57,3 +57,9 @@ export function formatQuantity(quantity: Money): string {
 
 /** The slider's step: whole units over a whole returnable quantity, else the format's precision, so what is sent is what is shown. */
 export const sliderStep = (returnable: Money): number => (returnable.isWhole ? 1 : 0.001);
+
+/** The first user-perceived character, so a combined letter stays whole; "؟" for no name. */
+export function avatarLetter(name: string): string {
+  const first = new Intl.Segmenter(undefined, { granularity: 'grapheme' }).segment(name)[Symbol.iterator]().next();
+  return first.done ? '؟' : first.value.segment;
+}
