@@ -77,6 +77,8 @@ const SIGNED_IN = [
   // a paid sale with its payment, and a return with its reason and original invoice
   '/pro/sales/20',
   '/pro/sales/79',
+  // a return's lines over a paid sale (its search ends in the further-page row while pages remain)
+  '/pro/sales/create-return?invoice_id=20',
 ];
 
 const SAVE_PAGES = [

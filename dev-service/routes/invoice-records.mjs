@@ -5,6 +5,7 @@
 import { createServer } from 'node:http';
 
 import { fromCents } from '../lib/amounts.mjs';
+import { positiveInt } from '../lib/paging.mjs';
 import { PAGE_SIZES, buildPdf } from '../lib/pdf.mjs';
 import { isDay } from '../lib/days.mjs';
 import { paginate } from '../lib/paging.mjs';
@@ -311,6 +312,190 @@ export function register(router, state) {
       `Invoice ${invoice.number} for ${details.total} — details: ${link} thank you for your business`,
     );
     json(ctx.res, 200, { share_text: text, copy_text: text, pdf_url: `${link}.pdf` });
+  });
+  // returns: what each line still has to return is its quantity less what earlier returns of it took
+  const returnsOf = (invoice) => [...records().seeded.values()].filter((r) => r.returnOf === invoice.id && !records().deleted.has(r.id));
+  function returnedOf(invoice, line) {
+    return returnsOf(invoice).reduce((sum, r) => sum + r.lines.filter((l) => l.of_line === line.id).reduce((n, l) => n + l.quantity, 0), 0);
+  }
+  const returnableOf = (invoice, line) => Math.max(line.quantity - returnedOf(invoice, line), 0);
+  const hasReturnable = (invoice) => invoice.lines.some((line) => returnableOf(invoice, line) > 0);
+  const RETURN_OF = { sale_return: 'sale', purchase_return: 'purchase' };
+
+  function allInvoices(user) {
+    const seen = new Map();
+    for (const invoice of [...records().seeded.values(), ...(state.invoices?.items ?? [])]) {
+      if (invoice.tenant_id === user.tenant_id && !records().deleted.has(invoice.id)) seen.set(invoice.id, invoice);
+    }
+    return [...seen.values()];
+  }
+
+  router.api.get('/returns/searchable-invoices', (ctx) => {
+    const user = requirePermission(ctx.req, 'invoices.view');
+    const q = ctx.query;
+    const of = RETURN_OF[q.get('type')] ?? 'sale';
+    const search = (q.get('search') ?? '').trim().toLowerCase();
+    const contactId = /^\d+$/.test(q.get('contact_id') ?? '') ? Number(q.get('contact_id')) : null;
+    const walkIn = q.get('walk_in') === '1' || q.get('walk_in') === 'true';
+    const rows = allInvoices(user)
+      .filter((invoice) => invoice.type === of && statusOf(invoice) !== 'cancelled' && statusOf(invoice) !== 'draft' && hasReturnable(invoice))
+      .filter((invoice) => contactId === null || invoice.contact_id === contactId)
+      .filter((invoice) => !walkIn || invoice.contact_id === null || invoice.contact_id === undefined)
+      .filter((invoice) => {
+        if (search === '') return true;
+        const name = contactOf(invoice)?.name ?? '';
+        return [invoice.number, invoice.display_number ?? '', name].some((text) => text.toLowerCase().includes(search));
+      })
+      .sort((a, b) => b.created_at.localeCompare(a.created_at) || b.id - a.id);
+    const perPage = Math.min(positiveInt(q.get('per_page'), 20), 100);
+    const page = positiveInt(q.get('page'), 1);
+    const slice = rows.slice((page - 1) * perPage, page * perPage);
+    json(ctx.res, 200, {
+      invoices: slice.map((invoice) => ({
+        id: invoice.id,
+        invoice_number: invoice.number,
+        contact_sequence: invoice.contact_sequence ?? null,
+        display_number: invoice.display_number ?? null,
+        total: fromCents(invoice.total),
+        date: invoice.date,
+        status: statusOf(invoice),
+        contact_name: contactOf(invoice)?.name ?? null,
+        warehouse_name: WAREHOUSES.find((w) => w.id === invoice.warehouse_id)?.name ?? null,
+        items_count: invoice.lines.length,
+        items_preview: invoice.lines.slice(0, 2).map((line) => line.product_name),
+      })),
+      meta: { current_page: page, last_page: Math.max(1, Math.ceil(rows.length / perPage)), total: rows.length },
+    });
+  });
+
+  function returnable(ctx, user) {
+    const invoice = found(ctx, user);
+    if (!(invoice.type === 'sale' || invoice.type === 'purchase') || statusOf(invoice) === 'cancelled') {
+      throw new HttpReply(422, { message: ctx.t('لا يمكن عمل مرتجع لهذه الفاتورة.', 'This invoice cannot be returned.') });
+    }
+    return invoice;
+  }
+
+  router.api.get('/invoices/:id/returnable-items', (ctx) => {
+    const user = requirePermission(ctx.req, 'invoices.view');
+    const invoice = returnable(ctx, user);
+    const details = detailsJson(invoice, ctx);
+    const returned = returnsOf(invoice).reduce((sum, r) => sum + r.total, 0);
+    json(ctx.res, 200, {
+      invoice: {
+        id: invoice.id,
+        invoice_number: invoice.number,
+        contact_sequence: invoice.contact_sequence ?? null,
+        display_number: invoice.display_number ?? null,
+        type: invoice.type,
+        date: invoice.date,
+        contact_name: details.contact_name,
+        warehouse_name: details.warehouse_name,
+        contact_id: invoice.contact_id ?? null,
+        status: details.status,
+        total: details.total,
+        paid_amount: details.paid_amount,
+        remaining_amount: details.remaining_amount,
+      },
+      items: invoice.lines.map((line) => {
+        const left = returnableOf(invoice, line);
+        return {
+          invoice_item_id: line.id,
+          product_id: line.product_id,
+          product_name: line.product_name,
+          unit_id: line.unit_id,
+          unit_name: line.unit_name,
+          original_quantity: line.quantity / 1000,
+          returned_quantity: returnedOf(invoice, line) / 1000,
+          returnable_quantity: left / 1000,
+          unit_price: fromCents(line.unit_price),
+          fully_returned: left === 0,
+        };
+      }),
+      items_count: invoice.lines.length,
+      total_returned_amount: fromCents(returned),
+      fully_returned: invoice.lines.length > 0 && !hasReturnable(invoice),
+    });
+  });
+
+  /** Records a return of the given quantities (in thousandths) of the invoice's lines. */
+  function recordReturn(ctx, invoice, picks, reason) {
+    const type = invoice.type === 'sale' ? 'sale_return' : 'purchase_return';
+    const id = state.invoices.nextId++;
+    const now = new Date(state.now());
+    const lines = picks.map(({ line, quantity }) => ({
+      id: state.invoices.nextLineId++,
+      of_line: line.id,
+      product_id: line.product_id,
+      unit_id: line.unit_id,
+      warehouse_id: line.warehouse_id,
+      product_name: line.product_name,
+      unit_name: line.unit_name,
+      conversion: line.conversion,
+      quantity,
+      unit_price: line.unit_price,
+      discount: 0,
+      total: Math.round((quantity * line.unit_price) / 1000),
+    }));
+    const total = lines.reduce((sum, l) => sum + l.total, 0);
+    const day = now.toISOString().slice(0, 10);
+    records().seeded.set(id, {
+      id,
+      tenant_id: invoice.tenant_id,
+      number: `${PREFIX[type]}-${pad(id)}`,
+      contact_sequence: null,
+      display_number: null,
+      type,
+      status: 'confirmed',
+      contact_id: invoice.contact_id ?? null,
+      warehouse_id: invoice.warehouse_id,
+      creator_name: 'Sara Owner',
+      date: day,
+      due_date: null,
+      created_at: now.toISOString(),
+      notes: null,
+      return_reason: reason,
+      subtotal: total,
+      discount: 0,
+      total,
+      editable: false,
+      lines,
+      returnOf: invoice.id,
+      movement: null,
+    });
+    const contact = contactOf(invoice);
+    if (contact) contact.movements.push({ kind: 'return', amount: total, ref: id, date: day, created_at: now.toISOString() });
+    json(ctx.res, 201, { message: ctx.t('تم تسجيل المرتجع', 'Return recorded'), data: { id } });
+  }
+
+  router.api.post('/invoices/:id/returns', (ctx) => {
+    const user = requirePermission(ctx.req, 'invoices.create');
+    const invoice = returnable(ctx, user);
+    const refuse = (ar, en) => {
+      throw new HttpReply(422, { message: ctx.t(ar, en) });
+    };
+    const items = ctx.body?.items;
+    if (!Array.isArray(items) || items.length === 0) refuse('اختار بند واحد على الأقل.', 'Pick at least one item.');
+    const picks = [];
+    for (const item of items) {
+      const line = invoice.lines.find((l) => l.id === item?.invoice_item_id);
+      if (!line) refuse('البند غير موجود في الفاتورة.', 'The item is not on the invoice.');
+      if (typeof item.quantity !== 'number' || !Number.isFinite(item.quantity) || item.quantity <= 0) refuse('الكمية غير صحيحة.', 'The quantity is not valid.');
+      const quantity = Math.round(item.quantity * 1000);
+      const taken = picks.filter((p) => p.line === line).reduce((n, p) => n + p.quantity, 0);
+      if (quantity + taken > returnableOf(invoice, line)) refuse('الكمية أكبر من المتاح للإرجاع.', 'The quantity is more than can be returned.');
+      picks.push({ line, quantity });
+    }
+    const reason = typeof ctx.body.reason === 'string' && ctx.body.reason.trim() !== '' ? ctx.body.reason.trim() : null;
+    recordReturn(ctx, invoice, picks, reason);
+  });
+
+  router.api.post('/invoices/:id/full-return', (ctx) => {
+    const user = requirePermission(ctx.req, 'invoices.create');
+    const invoice = returnable(ctx, user);
+    const picks = invoice.lines.map((line) => ({ line, quantity: returnableOf(invoice, line) })).filter((p) => p.quantity > 0);
+    if (picks.length === 0) throw new HttpReply(422, { message: ctx.t('الفاتورة دي اترجعت بالكامل', 'This invoice has been fully returned') });
+    recordReturn(ctx, invoice, picks, null);
   });
 }
 

@@ -16,9 +16,10 @@ function invoicesPage<K extends string, P extends object>(load: () => Promise<Re
 
 const InvoiceDetailsPage = invoicesPage(() => import('./presentation/pages/invoice-details-page').then(({ InvoiceDetailsPage }) => ({ InvoiceDetailsPage })), 'InvoiceDetailsPage');
 const InvoicesPage = invoicesPage(() => import('./presentation/pages/invoices-page').then(({ InvoicesPage }) => ({ InvoicesPage })), 'InvoicesPage');
+const CreateReturnPage = invoicesPage(() => import('./presentation/pages/create-return-page').then(({ CreateReturnPage }) => ({ CreateReturnPage })), 'CreateReturnPage');
 const CreateInvoicePage = invoicesPage(() => import('./presentation/pages/create-invoice-page').then(({ CreateInvoicePage }) => ({ CreateInvoicePage })), 'CreateInvoicePage');
 
-// the returns are not built yet
+// an invoice address without a numeric id
 const placeholder = () => <PlaceholderPage />;
 
 function salesRoutes(shell: ShellName): FeatureRoute[] {
@@ -31,8 +32,8 @@ function salesRoutes(shell: ShellName): FeatureRoute[] {
     { path: paths.list.pattern, page: () => <InvoicesPage simple={simple} />, permission: ['invoices.view'], tab },
     { path: paths.createPurchase.pattern, page: ({ query }) => <CreateInvoicePage type="purchase" simple={simple} contactId={contactOf(query)} /> },
     { path: paths.createSale.pattern, page: ({ query }) => <CreateInvoicePage type="sale" simple={simple} contactId={contactOf(query)} /> },
-    { path: paths.createReturn.pattern, page: placeholder },
-    { path: paths.createPurchaseReturn.pattern, page: placeholder },
+    { path: paths.createReturn.pattern, page: ({ query }) => <CreateReturnPage type="sale_return" simple={simple} invoiceId={wholeNumber(query.get('invoice_id'))} /> },
+    { path: paths.createPurchaseReturn.pattern, page: ({ query }) => <CreateReturnPage type="purchase_return" simple={simple} invoiceId={wholeNumber(query.get('invoice_id'))} /> },
     {
       path: paths.details.pattern,
       // every caller builds this path from a numeric id; anything else opens nothing
