@@ -1,5 +1,5 @@
-import type { RefObject } from 'react';
-import { isPastNextPageThreshold } from '../utils/next-page-rule';
+import { useEffect, useRef, type RefObject } from 'react';
+import { isPastNextPageThreshold, isWithinPixelsOfEnd } from '../utils/next-page-rule';
 import { usePullToRefresh, type PullTouchHandlers } from './use-pull-to-refresh';
 
 export interface PagedListScrollOptions {
@@ -32,4 +32,33 @@ export function usePagedListScroll({ onNearEnd, onPull, canPull, nearEnd = isPas
   };
 
   return { scrollRef, pullDistance, handlers: { onScroll, ...touchHandlers } };
+}
+
+/** A paged list that a picker sheet holds: it starts over on opening and loads more on demand. */
+export interface PickerList {
+  reload(): Promise<unknown>;
+  loadMore(): Promise<unknown>;
+}
+
+/**
+ * A picker sheet's list: reloaded once on opening, the next page asked within `nearEndPx` of the
+ * end, never pulled to refresh. `open` stays true while the sheet is shown, for late timers.
+ */
+export function usePickerSheetScroll(list: PickerList, nearEndPx: number): PagedListScroll & { readonly open: RefObject<boolean> } {
+  const open = useRef(true);
+  const scroll = usePagedListScroll({
+    onNearEnd: () => void list.loadMore(),
+    onPull: () => undefined,
+    canPull: false,
+    nearEnd: (offset, maxOffset) => isWithinPixelsOfEnd(offset, maxOffset, nearEndPx),
+  });
+  useEffect(() => {
+    open.current = true;
+    // a second call while it runs asks nothing
+    void list.reload();
+    return () => {
+      open.current = false;
+    };
+  }, [list]);
+  return { ...scroll, open };
 }

@@ -6,14 +6,13 @@ import { alpha, useTheme } from '@mui/material/styles';
 import Inventory2Rounded from '@mui/icons-material/Inventory2Rounded';
 import QrCodeScannerRounded from '@mui/icons-material/QrCodeScannerRounded';
 import SearchOffRounded from '@mui/icons-material/SearchOffRounded';
-import { memo, useEffect, useRef, useState, type RefObject } from 'react';
+import { memo, useState, type RefObject } from 'react';
 import { useCubitState, useOwned } from '../../../../core/state/hooks';
-import { isWithinPixelsOfEnd } from '../../../../core/utils/next-page-rule';
 import { ListEmpty, ListFailure, ListLoading } from '../../../../core/widgets/list-status';
 import { PagedVirtualRows } from '../../../../core/widgets/paged-virtual-rows';
 import { SearchDebouncer } from '../../../../core/widgets/search-debouncer';
 import { SearchField } from '../../../../core/widgets/search-field';
-import { usePagedListScroll } from '../../../../core/widgets/use-paged-list-scroll';
+import { usePickerSheetScroll } from '../../../../core/widgets/use-paged-list-scroll';
 import { useL10n } from '../../../../l10n/l10n-context';
 import type { InventoryOption } from '../../data/models/inventory-models';
 import { StockProductsCubit, type StockProductsLoader } from '../cubit/stock-products-cubit';
@@ -26,23 +25,9 @@ export function StockProductPickerSheet({ loader, onPick }: { loader: StockProdu
   const cubit = useOwned(() => new StockProductsCubit(loader));
   const debouncer = useOwned(() => new SearchDebouncer(PICKER_SEARCH_DELAY_MS));
   const [text, setText] = useState('');
-  const open = useRef(true);
   // the next page within 240 px of the end; a sheet is not pulled to refresh
-  const { scrollRef, handlers } = usePagedListScroll({
-    onNearEnd: () => void cubit.loadMore(),
-    onPull: () => undefined,
-    canPull: false,
-    nearEnd: (offset, maxOffset) => isWithinPixelsOfEnd(offset, maxOffset, NEAR_END_PX),
-  });
+  const { scrollRef, handlers, open } = usePickerSheetScroll(cubit, NEAR_END_PX);
 
-  useEffect(() => {
-    open.current = true;
-    // starts over once on opening (a second call while it runs asks nothing)
-    void cubit.reload();
-    return () => {
-      open.current = false;
-    };
-  }, [cubit]);
 
   const search = (value: string) => {
     setText(value);

@@ -11,16 +11,15 @@ import StraightenRounded from '@mui/icons-material/StraightenRounded';
 import SwapHorizRounded from '@mui/icons-material/SwapHorizRounded';
 import WarehouseOutlined from '@mui/icons-material/WarehouseOutlined';
 import WarningAmberRounded from '@mui/icons-material/WarningAmberRounded';
-import { memo, useEffect, useRef, useState, type RefObject } from 'react';
+import { memo, useRef, useState, type RefObject } from 'react';
 import { useCubitState, useOwned } from '../../../../../core/state/hooks';
 import { MoneyFormat } from '../../../../../core/utils/money-format';
-import { isWithinPixelsOfEnd } from '../../../../../core/utils/next-page-rule';
 import { ListEmpty, ListFailure, ListLoading } from '../../../../../core/widgets/list-status';
 import { PagedVirtualRows } from '../../../../../core/widgets/paged-virtual-rows';
 import { SearchField } from '../../../../../core/widgets/search-field';
 import { SheetPanel } from '../../../../../core/widgets/sheet-panel';
 import { useLongPress } from '../../../../../core/widgets/use-long-press';
-import { usePagedListScroll } from '../../../../../core/widgets/use-paged-list-scroll';
+import { usePickerSheetScroll } from '../../../../../core/widgets/use-paged-list-scroll';
 import { useL10n } from '../../../../../l10n/l10n-context';
 import type { InvoiceFormProduct } from '../../../data/models/invoice-form-data';
 import { FormProductsCubit, type FormProductsLoader } from '../../cubit/form-products-cubit';
@@ -52,21 +51,9 @@ export function ProductPickerSheet({ options, close }: { options: ProductPickerO
   const cubit = useOwned(() => new FormProductsCubit(options.loader));
   const [text, setText] = useState('');
   const query = useRef('');
-  const open = useRef(true);
-  const { scrollRef, handlers } = usePagedListScroll({
-    onNearEnd: () => void cubit.loadMore(),
-    onPull: () => undefined,
-    canPull: false,
-    nearEnd: (offset, maxOffset) => isWithinPixelsOfEnd(offset, maxOffset, NEAR_END_PX),
-  });
+  // the next page within 240 px of the end; a sheet is not pulled to refresh
+  const { scrollRef, handlers, open } = usePickerSheetScroll(cubit, NEAR_END_PX);
 
-  useEffect(() => {
-    open.current = true;
-    void cubit.reload();
-    return () => {
-      open.current = false;
-    };
-  }, [cubit]);
 
   // every edit schedules its own check; only the one whose text is still current loads
   const onSearchChanged = (value: string) => {
