@@ -1,17 +1,15 @@
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { alpha, useTheme } from '@mui/material/styles';
 import Inventory2Rounded from '@mui/icons-material/Inventory2Rounded';
-import QrCodeScannerRounded from '@mui/icons-material/QrCodeScannerRounded';
 import SearchOffRounded from '@mui/icons-material/SearchOffRounded';
 import { memo, useState, type RefObject } from 'react';
 import { useCubitState, useOwned } from '../../../../core/state/hooks';
 import { ListEmpty, ListFailure, ListLoading } from '../../../../core/widgets/list-status';
 import { PagedVirtualRows } from '../../../../core/widgets/paged-virtual-rows';
 import { SearchDebouncer } from '../../../../core/widgets/search-debouncer';
-import { SearchField } from '../../../../core/widgets/search-field';
+import { ProductPickerFrame } from '../../../../core/widgets/product-picker-frame';
 import { usePickerSheetScroll } from '../../../../core/widgets/use-paged-list-scroll';
 import { useL10n } from '../../../../l10n/l10n-context';
 import type { InventoryOption } from '../../data/models/inventory-models';
@@ -20,8 +18,6 @@ import { NEAR_END_PX, PICKER_SEARCH_DELAY_MS, productDetails } from './stock-pro
 
 /** The picker's content: title, search with scanner button, and the paged products. */
 export function StockProductPickerSheet({ loader, onPick }: { loader: StockProductsLoader; onPick: (option: InventoryOption) => void }) {
-  const l10n = useL10n();
-  const tones = useTheme().palette.tones;
   const cubit = useOwned(() => new StockProductsCubit(loader));
   const debouncer = useOwned(() => new SearchDebouncer(PICKER_SEARCH_DELAY_MS));
   const [text, setText] = useState('');
@@ -34,43 +30,17 @@ export function StockProductPickerSheet({ loader, onPick }: { loader: StockProdu
     debouncer.run(() => void cubit.applySearch(value));
   };
 
-  const scan = async () => {
-    const { BarcodeScannerPage } = await import('../../../../core/barcode/barcode-scanner-page');
-    const scanned = await BarcodeScannerPage.scanOnce({
-      title: l10n.t('Scan barcode', 'مسح الباركود'),
-      hint: l10n.t('Code will be placed in search', 'سيتم وضع الرقم في البحث'),
-    });
-    if (!scanned || !open.current) return;
-    setText(scanned.code);
+  const onScanned = (code: string) => {
+    setText(code);
     debouncer.cancel();
-    void cubit.applySearch(scanned.code);
+    void cubit.applySearch(code);
   };
 
-  const scanLabel = l10n.t('Scan barcode', 'مسح الباركود');
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}>
-      <Typography component="h2" sx={{ px: 2, pb: 1, fontWeight: 900, fontSize: 18 }}>
-        {l10n.t('Select a product', 'اختر منتجاً')}
-      </Typography>
-      <Box sx={{ px: 2, pb: 1.5, display: 'flex', gap: 1, alignItems: 'center' }}>
-        <SearchField value={text} hint={l10n.t('Search by name, SKU or barcode…', 'بحث بالاسم أو SKU أو الباركود…')} onChange={search} onClear={() => search('')} autoFocus />
-        <IconButton
-          aria-label={scanLabel}
-          title={scanLabel}
-          onClick={() => void scan()}
-          sx={{ flexShrink: 0, width: 48, height: 44, borderRadius: 2, bgcolor: tones.green, color: tones.onTone, '&:hover': { bgcolor: tones.greenDeep } }}
-        >
-          <QrCodeScannerRounded />
-        </IconButton>
-      </Box>
-      <Box
-        ref={scrollRef}
-        data-testid="stock-products-scroll"
-        {...handlers}
-        sx={{ flex: 1, minHeight: 0, overflowY: 'auto', position: 'relative', overscrollBehaviorY: 'contain' }}
-      >
+      <ProductPickerFrame text={text} onSearch={search} onScanned={onScanned} scrollRef={scrollRef} handlers={handlers} open={open} scrollTestId="stock-products-scroll">
         <PickerResults cubit={cubit} scrollRef={scrollRef} onPick={onPick} />
-      </Box>
+      </ProductPickerFrame>
     </Box>
   );
 }

@@ -1,11 +1,9 @@
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { alpha, useTheme } from '@mui/material/styles';
 import Inventory2Rounded from '@mui/icons-material/Inventory2Rounded';
 import QrCode2Rounded from '@mui/icons-material/QrCode2Rounded';
-import QrCodeScannerRounded from '@mui/icons-material/QrCodeScannerRounded';
 import SearchOffRounded from '@mui/icons-material/SearchOffRounded';
 import StraightenRounded from '@mui/icons-material/StraightenRounded';
 import SwapHorizRounded from '@mui/icons-material/SwapHorizRounded';
@@ -16,7 +14,7 @@ import { useCubitState, useOwned } from '../../../../../core/state/hooks';
 import { MoneyFormat } from '../../../../../core/utils/money-format';
 import { ListEmpty, ListFailure, ListLoading } from '../../../../../core/widgets/list-status';
 import { PagedVirtualRows } from '../../../../../core/widgets/paged-virtual-rows';
-import { SearchField } from '../../../../../core/widgets/search-field';
+import { ProductPickerFrame } from '../../../../../core/widgets/product-picker-frame';
 import { SheetPanel } from '../../../../../core/widgets/sheet-panel';
 import { useLongPress } from '../../../../../core/widgets/use-long-press';
 import { usePickerSheetScroll } from '../../../../../core/widgets/use-paged-list-scroll';
@@ -46,8 +44,6 @@ export interface ProductPick {
 
 /** The composer's product picker: title, search with the scan button, and the paged products. */
 export function ProductPickerSheet({ options, close }: { options: ProductPickerOptions; close: (pick?: ProductPick) => void }) {
-  const l10n = useL10n();
-  const tones = useTheme().palette.tones;
   const cubit = useOwned(() => new FormProductsCubit(options.loader));
   const [text, setText] = useState('');
   const query = useRef('');
@@ -64,43 +60,17 @@ export function ProductPickerSheet({ options, close }: { options: ProductPickerO
     }, PICKER_SEARCH_DELAY_MS);
   };
 
-  const scan = async () => {
-    const { BarcodeScannerPage } = await import('../../../../../core/barcode/barcode-scanner-page');
-    const scanned = await BarcodeScannerPage.scanOnce({
-      title: l10n.t('Scan barcode', 'مسح الباركود'),
-      hint: l10n.t('Code will be placed in search', 'سيتم وضع الرقم في البحث'),
-    });
-    if (!scanned || !open.current) return;
-    setText(scanned.code);
-    query.current = scanned.code;
-    void cubit.applySearch(scanned.code);
+  const onScanned = (code: string) => {
+    setText(code);
+    query.current = code;
+    void cubit.applySearch(code);
   };
 
-  const scanLabel = l10n.t('Scan barcode', 'مسح الباركود');
   return (
     <SheetPanel padded={false} testId="product-picker" sx={{ height: '85vh', maxHeight: '85vh' }}>
-      <Typography component="h2" sx={{ px: 2, pb: 1, fontWeight: 900, fontSize: 18 }}>
-        {l10n.t('Select a product', 'اختر منتجاً')}
-      </Typography>
-      <Box sx={{ px: 2, pb: 1.5, display: 'flex', gap: 1, alignItems: 'center' }}>
-        <SearchField value={text} hint={l10n.t('Search by name, SKU or barcode…', 'بحث بالاسم أو SKU أو الباركود…')} onChange={onSearchChanged} onClear={() => onSearchChanged('')} autoFocus />
-        <IconButton
-          aria-label={scanLabel}
-          title={scanLabel}
-          onClick={() => void scan()}
-          sx={{ flexShrink: 0, width: 48, height: 44, borderRadius: 2, bgcolor: tones.green, color: tones.onTone, '&:hover': { bgcolor: tones.greenDeep } }}
-        >
-          <QrCodeScannerRounded />
-        </IconButton>
-      </Box>
-      <Box
-        ref={scrollRef}
-        data-testid="form-products-scroll"
-        {...handlers}
-        sx={{ flex: 1, minHeight: 0, overflowY: 'auto', position: 'relative', overscrollBehaviorY: 'contain' }}
-      >
+      <ProductPickerFrame text={text} onSearch={onSearchChanged} onScanned={onScanned} scrollRef={scrollRef} handlers={handlers} open={open} scrollTestId="form-products-scroll">
         <PickerResults cubit={cubit} scrollRef={scrollRef} options={options} close={close} />
-      </Box>
+      </ProductPickerFrame>
     </SheetPanel>
   );
 }
