@@ -197,7 +197,7 @@ describe('DataWipePage', () => {
     fillSheet(await askToWipe(), 'invoices', 'secret');
     fireEvent.click(within(await screen.findByTestId('wipe-biometric-sheet')).getByRole('button', { name: 'Confirm with biometrics' }));
     const request = await held.next();
-    expect(within(screen.getByTestId('wipe-module-invoices')).getByRole('button', { name: 'Wipe module' })).toBeDisabled();
+    await waitFor(() => expect(within(screen.getByTestId('wipe-module-invoices')).getByRole('button', { name: 'Wipe module' })).toBeDisabled());
     expect(screen.getByRole('button', { name: 'Clear bulletin cache and show again' })).toBeDisabled();
     fireEvent.click(screen.getByTestId('wipe-module-invoices'));
     expect(screen.queryByTestId('wipe-confirm-sheet')).toBeNull();
