@@ -29,7 +29,7 @@ const USES = {
   catalog: ['inventory', 'invoices'],
   contacts: ['payments', 'invoices'],
   dashboard: ['invoices', 'catalog', 'inventory', 'notifications'],
-  'data-wipe': [],
+  'data-wipe': ['notifications'],
   employees: ['catalog', 'roles'],
   finance: ['contacts'],
   inventory: ['reports'],

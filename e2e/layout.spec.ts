@@ -26,6 +26,7 @@ const SIGNED_IN = [
   '/pro/prior-debts',
   '/pro/prior-debts/create?contact_id=3',
   '/profile',
+  '/profile/data-wipe',
   '/pro/sales',
   '/pro/expenses',
   '/pro/expenses/create',

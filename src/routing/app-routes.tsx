@@ -68,6 +68,6 @@ export interface AppRouteTables {
 /** The route, permission and tab tables, all derived from the same routes. */
 export function appRouteTables(pages: readonly FeatureRoute[] = featurePageRoutes): AppRouteTables {
   const tabs: ShellTabs = { simple: shellTabIndex(pages, 'simple'), pro: shellTabIndex(pages, 'pro') };
-  const { table, alwaysOpen } = buildPermissionTable(pages);
-  return { routes: buildRouteTree([...shellFrames(tabs), ...pages]), permissions: createRoutePermissions(table, alwaysOpen), tabs };
+  const { table, alwaysOpen, roleRules } = buildPermissionTable(pages);
+  return { routes: buildRouteTree([...shellFrames(tabs), ...pages]), permissions: createRoutePermissions(table, alwaysOpen, roleRules), tabs };
 }

@@ -48,7 +48,9 @@ describe('the permission tables derived from the routes', () => {
 describe('RoutePermissions.canOpen', () => {
   const cases: [string, PermissionSubject | null, string, boolean][] = [
     ['no user, sign-in', null, '/login', true],
-    ['no user, below an open route', null, '/profile/data-wipe', true],
+    ['no user, below an open route', null, '/profile/password', true],
+    ['the data wipe opens for a company owner', user(['tenant_owner']), '/profile/data-wipe', true],
+    ['the data wipe is closed to a user with every key', user(['manager'], ['settings.view', 'users.view']), '/profile/data-wipe', false],
     ['no user, below the registration', null, '/register/verify-otp', true],
     ['no user, an unlisted path', null, '/somewhere/else', true],
     ['no user, a guarded route', null, '/pro/sales', false],
@@ -70,6 +72,10 @@ describe('RoutePermissions.canOpen', () => {
   ];
   it.each(cases)('%s', (_name, subject, location, open) => {
     expect(permissions.canOpen(subject, location)).toBe(open);
+  });
+
+  it('takes a refused user from the data wipe back to the profile', () => {
+    expect(permissions.deniedTo('/profile/data-wipe')).toBe('/profile');
   });
 });
 

@@ -6,6 +6,9 @@ export interface PermissionSubject {
 
 const SUPER_ROLES = ['super_admin', 'owner', 'tenant_owner'];
 
+/** The roles of the company's own owner (a platform admin is not one). */
+export const COMPANY_OWNER_ROLES: readonly string[] = ['tenant_owner', 'owner'];
+
 /** The client's permission tests; role names and keys compare exactly. */
 export const AppPermissions = {
   isSuperUser(user: PermissionSubject): boolean {

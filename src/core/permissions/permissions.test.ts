@@ -49,3 +49,22 @@ describe('createRoutePermissions', () => {
     expect(permissions.canOpen(subject, location)).toBe(open);
   });
 });
+
+describe('a role rule', () => {
+  const permissions = createRoutePermissions([['/profile/wipe', ['x.y']]], ['/profile'], [{ prefix: '/profile/wipe', roles: ['tenant_owner', 'owner'], deniedTo: '/profile' }]);
+  it.each<[string, PermissionSubject | null, string, boolean]>([
+    ['an owner opens it and what is below it', user(['owner']), '/profile/wipe/step?x=1', true],
+    ['a user with every key but not the role does not, though the route above is always open', user(['cashier'], ['x.y']), '/profile/wipe', false],
+    ['a super admin is not a company owner', user(['super_admin']), '/profile/wipe', false],
+    ['nobody signed in does not', null, '/profile/wipe', false],
+    ['the route above stays open', user(['cashier']), '/profile', true],
+    ['a prefix only at a slash', user(['cashier']), '/profile/wiper', true],
+  ])('%s', (_name, subject, location, open) => {
+    expect(permissions.canOpen(subject, location)).toBe(open);
+  });
+
+  it('names where a refused user goes, and nothing elsewhere', () => {
+    expect(permissions.deniedTo('/profile/wipe?x=1')).toBe('/profile');
+    expect(permissions.deniedTo('/profile')).toBeUndefined();
+  });
+});

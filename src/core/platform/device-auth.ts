@@ -9,6 +9,8 @@ import type { PreferenceStore } from './preference-store';
 export abstract class DeviceAuth {
   abstract canCheckBiometrics(): Promise<boolean>;
   abstract isDeviceSupported(): Promise<boolean>;
+  /** The kinds of biometric enrolled on the device (names of the platform's own); none: empty. */
+  abstract enrolledBiometrics(): Promise<readonly string[]>;
   abstract authenticate(reason: string): Promise<boolean>;
 }
 
@@ -51,6 +53,11 @@ export class WebAuthnDeviceAuth extends DeviceAuth {
 
   isDeviceSupported(): Promise<boolean> {
     return this.canCheckBiometrics();
+  }
+
+  // a browser names no kinds: its platform authenticator is the one there is
+  async enrolledBiometrics(): Promise<readonly string[]> {
+    return (await this.canCheckBiometrics()) ? ['platform'] : [];
   }
 
   async authenticate(_reason: string): Promise<boolean> {
@@ -108,6 +115,10 @@ class NativeDeviceAuth extends DeviceAuth {
     return (await this.plugin).nativeDeviceSecure();
   }
 
+  async enrolledBiometrics(): Promise<readonly string[]> {
+    return (await this.plugin).nativeEnrolledBiometrics();
+  }
+
   async authenticate(reason: string): Promise<boolean> {
     return (await this.plugin).nativeAuthenticate(reason);
   }
@@ -117,6 +128,7 @@ class NativeDeviceAuth extends DeviceAuth {
 export class FakeDeviceAuth extends DeviceAuth {
   biometrics = true;
   deviceSupported = true;
+  enrolled: readonly string[] = ['fingerprint'];
   outcome: boolean | Error = true;
   readonly reasons: string[] = [];
 
@@ -125,6 +137,9 @@ export class FakeDeviceAuth extends DeviceAuth {
   }
   isDeviceSupported(): Promise<boolean> {
     return Promise.resolve(this.deviceSupported);
+  }
+  enrolledBiometrics(): Promise<readonly string[]> {
+    return Promise.resolve(this.enrolled);
   }
   authenticate(reason: string): Promise<boolean> {
     this.reasons.push(reason);

@@ -1,4 +1,4 @@
-import { BiometricAuth, BiometryError, BiometryErrorType } from '@aparajita/capacitor-biometric-auth';
+import { BiometricAuth, BiometryError, BiometryErrorType, BiometryType } from '@aparajita/capacitor-biometric-auth';
 
 // Android only: loaded inside the native shell.
 export async function nativeBiometricsAvailable(): Promise<boolean> {
@@ -8,6 +8,11 @@ export async function nativeBiometricsAvailable(): Promise<boolean> {
 export async function nativeDeviceSecure(): Promise<boolean> {
   const result = await BiometricAuth.checkBiometry();
   return result.isAvailable || result.deviceIsSecure;
+}
+
+export async function nativeEnrolledBiometrics(): Promise<readonly string[]> {
+  const result = await BiometricAuth.checkBiometry();
+  return result.biometryTypes.filter((kind) => kind !== BiometryType.none).map((kind) => BiometryType[kind]);
 }
 
 const NOT_PASSED = new Set<string>([

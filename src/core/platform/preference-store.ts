@@ -14,6 +14,8 @@ export abstract class PreferenceStore {
   abstract setStringList(key: string, value: readonly string[]): Promise<void>;
   abstract setBool(key: string, value: boolean): Promise<void>;
   abstract remove(key: string): Promise<void>;
+  /** Every stored key, for clearing a family of keys whose ids are not known. */
+  abstract keys(): string[];
 }
 
 type Stored = string | boolean | string[];
@@ -57,6 +59,10 @@ export class MemoryPreferenceStore extends PreferenceStore {
   remove(key: string): Promise<void> {
     this.values.delete(key);
     return this.persistRemove(key);
+  }
+
+  keys(): string[] {
+    return [...this.values.keys()];
   }
 
   /** Snapshot for assertions in tests. */

@@ -46,10 +46,15 @@ describe('derived tables', () => {
     { path: '/s/pay/statement', page },
     { path: '/p/menu', page, alwaysOpen: true, tab: { pro: 3 } },
     { path: '/p/menu/deep', page, tab: { pro: 1 } },
+    { path: '/p/menu/owner', page, roles: ['owner'], deniedTo: '/p/menu' },
   ];
 
-  it('collects the permission prefixes and the always-open routes in order', () => {
-    expect(buildPermissionTable(routes)).toEqual({ table: [['/s/pay', ['pay.view']]], alwaysOpen: ['/p/menu'] });
+  it('collects the permission prefixes, the always-open routes and the role rules in order', () => {
+    expect(buildPermissionTable(routes)).toEqual({
+      table: [['/s/pay', ['pay.view']]],
+      alwaysOpen: ['/p/menu'],
+      roleRules: [{ prefix: '/p/menu/owner', roles: ['owner'], deniedTo: '/p/menu' }],
+    });
   });
 
   it.each([

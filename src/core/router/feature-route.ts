@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import type { PermissionTable } from '../permissions/route-permissions';
+import type { PermissionTable, RoleRule } from '../permissions/route-permissions';
 import type { PageArgs, RouteDef, ShellProps } from './route-def';
 
 /** The fixed tab numbers of the bottom bar: Home 0, Invoices 1, Payments 2, More or Menu 3; the "+" has none. */
@@ -23,6 +23,10 @@ export interface FeatureRoute {
   readonly permission?: readonly string[];
   /** Open to everyone, with every path below it. */
   readonly alwaysOpen?: boolean;
+  /** Only these roles open this path and every path below it, whatever opens the route above. */
+  readonly roles?: readonly string[];
+  /** Where a user who may not open this path is taken; left out: the mode's home. */
+  readonly deniedTo?: string;
   /** The tab each shell lights at every location that begins with this path. */
   readonly tab?: { readonly [S in ShellName]?: ShellTab };
   /**
@@ -83,10 +87,15 @@ export function buildRouteTree(routes: readonly FeatureRoute[]): RouteDef[] {
   return (children.get(undefined) ?? []).map((route) => build(route, undefined));
 }
 
-export function buildPermissionTable(routes: readonly FeatureRoute[]): { readonly table: PermissionTable; readonly alwaysOpen: readonly string[] } {
+export function buildPermissionTable(routes: readonly FeatureRoute[]): {
+  readonly table: PermissionTable;
+  readonly alwaysOpen: readonly string[];
+  readonly roleRules: readonly RoleRule[];
+} {
   return {
     table: routes.flatMap((r) => (r.permission ? [[r.path, r.permission] as const] : [])),
     alwaysOpen: routes.flatMap((r) => (r.alwaysOpen ? [r.path] : [])),
+    roleRules: routes.flatMap((r) => (r.roles ? [{ prefix: r.path, roles: r.roles, ...(r.deniedTo !== undefined ? { deniedTo: r.deniedTo } : {}) }] : [])),
   };
 }
 

@@ -9,6 +9,7 @@ const permissions = createRoutePermissions(
     ['/pro/contacts', ['contacts.view']],
   ],
   ['/login', '/register', '/forgot-password', '/splash', '/onboarding', '/update-required', '/pro/home', '/simple/home', '/pro/more', '/simple/more', '/profile'],
+  [{ prefix: '/profile/data-wipe', roles: ['tenant_owner', 'owner'], deniedTo: '/profile' }],
 );
 const redirect = (location: string, session: SessionView, gate: GateStatus, mode: ModeName) => decide(location, session, gate, mode, permissions);
 
@@ -46,6 +47,7 @@ const rows: Row[] = [
   ['simple mode keeps its four paths', '/simple/payments/statement', signedIn(), 'ok', 'simple', null],
   ['simple mode leaves other simple paths', '/simple/contacts', signedIn(), 'ok', 'simple', '/simple/home'],
   ['professional mode leaves simple pages', '/simple/payments', signedIn(), 'ok', 'professional', '/pro/home'],
+  ['a user who is not the owner is taken from the wipe to the profile', '/profile/data-wipe', signedIn(limited), 'ok', 'professional', '/profile'],
   ['a missing permission goes home', '/pro/contacts/3', signedIn(limited), 'ok', 'professional', '/pro/home'],
   ['the menu needs no permission', '/pro/more', signedIn(limited), 'ok', 'professional', null],
   ['a held permission stays', '/pro/sales/3', signedIn(limited), 'ok', 'professional', null],

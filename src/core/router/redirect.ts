@@ -54,6 +54,6 @@ export function redirect(location: string, session: SessionView, gate: GateStatu
   if (mode === 'professional' && location.startsWith('/simple')) return '/pro/home';
   if (mode === 'simple' && location.startsWith('/simple') && !SIMPLE_PATHS.some((p) => location.startsWith(p))) return '/simple/home';
 
-  if (!permissions.canOpen(session.user, location)) return stayOr(home);
+  if (!permissions.canOpen(session.user, location)) return stayOr(permissions.deniedTo(location) ?? home);
   return null;
 }

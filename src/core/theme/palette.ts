@@ -49,6 +49,10 @@ export interface Tones {
   readonly red: string;
   readonly redDeep: string;
   readonly redSoft: string;
+  /** A permanent erase: its buttons, its warning's title, a reason it is refused. */
+  readonly danger: string;
+  readonly dangerLight: string;
+  readonly dangerMid: string;
   /** Prior debts, openings, notices. */
   readonly amber: string;
   readonly amberDeep: string;
@@ -107,6 +111,9 @@ const TONES_LIGHT: Tones = {
   red: '#DC2626',
   redDeep: '#B91C1C',
   redSoft: '#FEE2E2',
+  danger: '#D32F2F',
+  dangerLight: '#E57373',
+  dangerMid: '#EF5350',
   amber: '#F59E0B',
   amberDeep: '#D97706',
   amberDark: '#B45309',

@@ -1,2 +1,3 @@
-// What other features may use of this one: its page locations.
+// What other features may use of this one: its page locations, and clearing the bulletin read marks.
 export { notificationPaths } from './notifications-paths';
+export { clearMagazineSeenMarks } from './data/magazine-seen-marks';

@@ -1,3 +1,4 @@
+import { COMPANY_OWNER_ROLES } from '../../../../core/permissions/app-permissions';
 import { ReplyReader, type JsonMap } from '../../../../core/network/reply-reader';
 import { TenantModel } from './tenant-model';
 
@@ -15,8 +16,6 @@ export interface UserModelFields {
   readonly supportedLocales?: readonly string[];
   readonly defaultLocale?: string;
 }
-
-const OWNER_ROLES = ['tenant_owner', 'owner'];
 
 function frozen(list: readonly string[]): readonly string[] {
   return Object.freeze([...list]);
@@ -99,7 +98,7 @@ export class UserModel {
   }
 
   get isCompanyOwner(): boolean {
-    return this.roles.some((role) => OWNER_ROLES.includes(role));
+    return this.roles.some((role) => COMPANY_OWNER_ROLES.includes(role));
   }
 
   /** The first character of the trimmed name, or "؟" when it is blank. */
