@@ -200,3 +200,22 @@ describe('the ABC analysis', () => {
     }
   });
 });
+
+describe('the invoice sections', () => {
+  it('list the 45 newest seeded invoices up to the period end, whatever its length', async () => {
+    for (const [key, prefix] of [['sales', 'INV-'], ['purchases', 'PUR-']]) {
+      for (const period of ['', '?from=2026-01-01&to=2026-01-01']) {
+        const { body } = await api(`/reports/${key}${period}`);
+        const invoices = body.sections.find((s) => s.type === 'invoices');
+        assert.equal(invoices.total_rows, 45, `${key} ${period}`);
+        assert.ok(invoices.rows.every((r) => r.cells[0].startsWith(prefix) && Number.isInteger(r.invoice_id)));
+        const dates = invoices.rows.map((r) => r.cells[1]);
+        assert.deepEqual(dates, [...dates].sort().reverse());
+      }
+      const opened = await api(`/invoices/${(await api(`/reports/${key}`)).body.sections.find((s) => s.type === 'invoices').rows[0].invoice_id}`);
+      assert.equal(opened.status, 200);
+    }
+    const before = await api('/reports/sales?from=2024-05-01&to=2024-05-07');
+    assert.equal(before.body.sections.find((s) => s.type === 'invoices').total_rows, 0);
+  });
+});

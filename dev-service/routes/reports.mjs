@@ -29,7 +29,8 @@ const SHOWCASE = ['showcase', 'عرض الأقسام', 'Sections showcase', 'ق�
 /** The products the ABC analysis ranks: those sold in the period. */
 const ABC_PRODUCTS = 30;
 const ABC_COLUMNS = ['المنتج', 'الإيراد', 'نسبة الإيراد', 'الكمية', 'الربح', 'هامش الربح', 'نسبة الربح'];
-const SHOWCASE_INVOICES = 45;
+/** The invoices a report's invoice section lists. */
+const REPORT_INVOICES = 45;
 const SHOWCASE_STOCK = 25;
 /** Rows a report sends of each section; the section list pages through the rest. */
 const PREVIEW = { showcase: 25 };
@@ -121,14 +122,14 @@ export function register(router, state) {
         .map((r) => ({ product_id: r.product.id, cells: [r.name, money(r.revenue), percent(r.revenueShare), r.quantity, money(r.profit), percent(r.profit / (r.revenue || 1)), percent(r.profitShare)] }));
   }
 
-  /** The tenant's seeded invoices, newest first, with their contact; deleted ones left out. */
+  /** The tenant's seeded invoices up to the period's end, newest first, with their contact; deleted ones left out. */
   function invoicesOf(user, f) {
     const records = state.invoiceRecords;
     if (!records) return [];
     const contacts = new Map((state.contacts?.items ?? []).map((c) => [c.id, c]));
     return [...records.seeded.values()]
       .filter((r) => r.tenant_id === user.tenant_id && (r.type === 'sale' || r.type === 'purchase') && r.id > 0 && !records.deleted.has(r.id))
-      .filter((r) => f.warehouse_id === null || r.warehouse_id === f.warehouse_id)
+      .filter((r) => r.date <= f.to && (f.warehouse_id === null || r.warehouse_id === f.warehouse_id))
       .map((r) => ({ ...r, cancelled: r.status === 'cancelled' || records.cancelled.has(r.id), contact: contacts.get(r.contact_id) }))
       .sort((a, b) => b.date.localeCompare(a.date) || b.id - a.id);
   }
@@ -167,7 +168,7 @@ export function register(router, state) {
         title: 'تفاصيل الفواتير',
         type: 'invoices',
         columns: ['رقم الفاتورة', 'التاريخ', 'العميل', 'الإجمالي', 'الخصم', 'الصافي', 'نسبة الخصم', 'الحالة'],
-        rows: sales.slice(0, SHOWCASE_INVOICES).map((r) => ({ invoice_id: r.id, cells: [r.number, r.date, nameOf(r), money(r.subtotal), money(r.discount), money(r.total - r.discount), percent(r.discount / (r.subtotal || 1)), status(r)] })),
+        rows: sales.slice(0, REPORT_INVOICES).map((r) => ({ invoice_id: r.id, cells: [r.number, r.date, nameOf(r), money(r.subtotal), money(r.discount), money(r.total - r.discount), percent(r.discount / (r.subtotal || 1)), status(r)] })),
       },
       {
         title: 'فواتير متأخرة',
@@ -259,7 +260,11 @@ export function register(router, state) {
             title: 'تفاصيل الفواتير',
             type: 'invoices',
             columns: ['رقم الفاتورة', 'التاريخ', 'الإجمالي'],
-            rows: days.map((day, i) => ({ invoice_id: 1000 + i, cells: [`INV-${1000 + i}`, day, money(perDay(day))] })),
+            // the seeded invoices themselves, so that a tapped row opens one; 45 of them whatever the period's length
+            rows: invoicesOf(user, f)
+              .filter((r) => r.type === (key === 'purchases' ? 'purchase' : 'sale'))
+              .slice(0, REPORT_INVOICES)
+              .map((r) => ({ invoice_id: r.id, cells: [r.number, r.date, money(r.total)] })),
           },
         ];
       case 'profit':
