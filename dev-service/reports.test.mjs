@@ -103,3 +103,119 @@ describe('a section page', () => {
     assert.equal((await api('/reports/sales/sections/nope?page=1')).status, 404);
   });
 });
+
+/** How the client names a section in its list route: the type, else a fragment of the Arabic title. */
+const TITLE_KEYS = [
+  ['التفصيل اليومي', 'daily'], ['أكثر المنتجات', 'top_products'], ['تفاصيل الفواتير', 'invoices'], ['فواتير متأخرة', 'overdue'],
+  ['فواتير مفتوحة', 'open_invoices'], ['فئة A', 'abc_A'], ['فئة B', 'abc_B'], ['فئة C', 'abc_C'], ['توزيع المخزون', 'stock_items'],
+  ['منتهية الصلاحية', 'expiry_expired'], ['تنتهي', 'expiry_soon'], ['مصروف', 'expenses'],
+];
+const LISTABLE = new Set(TITLE_KEYS.map(([, key]) => key));
+const navKey = (s) => (s.type ? (s.type.startsWith('abc_') ? s.type : s.type.toLowerCase()) : TITLE_KEYS.find(([text]) => s.title.includes(text))?.[1]);
+
+/** Every row of one section, page by page, with the pages' "meta". */
+async function allPages(path) {
+  const pages = [];
+  for (let page = 1; page <= 10; page++) {
+    const { status, body } = await api(`${path}${path.includes('?') ? '&' : '?'}page=${page}&per_page=20`);
+    assert.equal(status, 200, path);
+    pages.push(body);
+    if (page >= body.meta.last_page) break;
+  }
+  return { pages, rows: pages.flatMap((p) => p.rows) };
+}
+
+describe('every section the detail page can list in full', () => {
+  it('answers for each report, with the rows the report counted', async () => {
+    for (const key of [...KEYS, 'showcase']) {
+      const { body } = await api(`/reports/${key}?from=2024-05-01&to=2024-05-31`);
+      for (const section of body.sections) {
+        const name = navKey(section);
+        if (!LISTABLE.has(name)) continue;
+        const { pages, rows } = await allPages(`/reports/${key}/sections/${name}?from=2024-05-01&to=2024-05-31`);
+        assert.equal(rows.length, section.total_rows, `${key}/${name}`);
+        assert.equal(pages[0].title, section.title);
+        assert.deepEqual(rows.slice(0, section.rows.length), section.rows, `${key}/${name}`);
+      }
+    }
+  });
+});
+
+describe('the showcase report', () => {
+  it('has one section of every kind the client draws, under the address only', async () => {
+    const { status, body } = await api('/reports/showcase');
+    assert.equal(status, 200);
+    assert.deepEqual(body.sections.map(navKey), ['daily', 'top_products', 'invoices', 'overdue', 'open_invoices', 'stock_items', 'expiry_expired', 'expiry_soon', 'expenses', 'cashier_shifts', 'summary', 'abc_A']);
+    const byKey = Object.fromEntries(body.sections.map((s) => [navKey(s), s]));
+    assert.equal(byKey.summary.columns.length, 2);
+    assert.match(byKey.cashier_shifts.columns.at(-1), /حالة/);
+    assert.equal(byKey.invoices.columns.length, 8);
+    assert.ok(byKey.top_products.columns.length >= 6 && byKey.top_products.rows.every((r) => Number.isInteger(r.product_id)));
+    // 25 rows sent of each section: the 25-row one whole, the 45 invoices in part
+    assert.deepEqual([byKey.stock_items.rows.length, byKey.stock_items.total_rows], [25, 25]);
+    assert.deepEqual([byKey.invoices.rows.length, byKey.invoices.total_rows], [25, 45]);
+    const catalog = await api('/reports');
+    assert.ok(!catalog.body.reports.some((r) => r.key === 'showcase'));
+  });
+
+  it('pages its 45 invoices 20 at a time, each a seeded invoice, and past the last page answers none', async () => {
+    const { pages, rows } = await allPages('/reports/showcase/sections/invoices');
+    assert.deepEqual(pages.map((p) => [p.rows.length, p.meta.current_page, p.meta.last_page, p.meta.total]), [[20, 1, 3, 45], [20, 2, 3, 45], [5, 3, 3, 45]]);
+    const ids = rows.map((r) => r.invoice_id);
+    assert.equal(new Set(ids).size, 45);
+    for (const row of [rows[0], rows[44]]) {
+      const invoice = await api(`/invoices/${row.invoice_id}`);
+      assert.equal(invoice.status, 200);
+      assert.equal(invoice.body.data.number ?? invoice.body.number, row.cells[0]);
+    }
+    const beyond = await api('/reports/showcase/sections/invoices?page=4&per_page=20');
+    assert.deepEqual([beyond.body.rows, beyond.body.meta.current_page, beyond.body.meta.total], [[], 4, 45]);
+  });
+
+  it('honours the contact type and the warehouse', async () => {
+    const suppliers = await api('/reports/showcase/sections/open_invoices?contact_type=supplier&page=1');
+    assert.ok(suppliers.body.rows.length > 0 && suppliers.body.rows.every((r) => r.cells[3] === 'شراء'));
+    const customers = await api('/reports/showcase/sections/overdue?contact_type=customer&page=1');
+    assert.ok(customers.body.rows.length > 0 && customers.body.rows.every((r) => r.cells[0].startsWith('INV-')));
+    // the seeded invoices are all of the main store
+    const elsewhere = await api('/reports/showcase/sections/invoices?warehouse_id=2&page=1');
+    assert.equal(elsewhere.body.meta.total, 0);
+  });
+});
+
+describe('the ABC analysis', () => {
+  const figure = (text) => Number(String(text).replace(/[,%]/g, ''));
+
+  it('ranks 30 products in three classes, each class in the order asked', async () => {
+    for (const [sort, cell] of [['revenue', 1], ['profit', 4], ['revenue_share', 2], ['profit_share', 6]]) {
+      const { body } = await api(`/reports/abc?sort=${sort}`);
+      assert.deepEqual(body.sections.map(navKey), ['abc_A', 'abc_B', 'abc_C']);
+      assert.equal(body.sections.reduce((n, s) => n + s.total_rows, 0), 30);
+      for (const section of body.sections) {
+        assert.ok(section.total_rows > 0, `${sort} ${section.title}`);
+        const { rows } = await allPages(`/reports/abc/sections/${navKey(section)}?sort=${sort}`);
+        const values = rows.map((r) => figure(r.cells[cell]));
+        assert.deepEqual(values, [...values].sort((a, b) => b - a), `${sort} ${section.title}`);
+      }
+    }
+  });
+});
+
+describe('the invoice sections', () => {
+  it('list the 45 newest seeded invoices up to the period end, whatever its length', async () => {
+    for (const [key, prefix] of [['sales', 'INV-'], ['purchases', 'PUR-']]) {
+      for (const period of ['', '?from=2026-01-01&to=2026-01-01']) {
+        const { body } = await api(`/reports/${key}${period}`);
+        const invoices = body.sections.find((s) => s.type === 'invoices');
+        assert.equal(invoices.total_rows, 45, `${key} ${period}`);
+        assert.ok(invoices.rows.every((r) => r.cells[0].startsWith(prefix) && Number.isInteger(r.invoice_id)));
+        const dates = invoices.rows.map((r) => r.cells[1]);
+        assert.deepEqual(dates, [...dates].sort().reverse());
+      }
+      const opened = await api(`/invoices/${(await api(`/reports/${key}`)).body.sections.find((s) => s.type === 'invoices').rows[0].invoice_id}`);
+      assert.equal(opened.status, 200);
+    }
+    const before = await api('/reports/sales?from=2024-05-01&to=2024-05-07');
+    assert.equal(before.body.sections.find((s) => s.type === 'invoices').total_rows, 0);
+  });
+});

@@ -71,6 +71,9 @@ const SIGNED_IN = [
   '/pro/reports/sales',
   '/pro/reports/abc',
   '/pro/reports/payments',
+  // a section of every kind, and a full list of debt cards
+  '/pro/reports/showcase',
+  '/pro/reports/showcase/sections/open_invoices?title=%D9%81%D9%88%D8%A7%D8%AA%D9%8A%D8%B1%20%D9%85%D9%81%D8%AA%D9%88%D8%AD%D8%A9&color=red',
   '/pro/settings',
   '/pro/settings/company',
   '/pro/sales/create-sale',

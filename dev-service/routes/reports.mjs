@@ -4,7 +4,8 @@
 // ("1,250.00", "12.5%"), derived deterministically from the products and the filters, so that every
 // filter changes what comes back. Sections come as every kind the client reads: some typed, some
 // named only by their Arabic title; rows as lists, as maps by (lower-case) column, and as maps with
-// "cells" and an invoice or product id.
+// "cells" and an invoice or product id. "showcase", reachable by its address only, has one section
+// of every kind the client draws (45 real invoices, 25 stock rows, a generic and a two-column one).
 
 import { HttpReply, json, requirePermission } from '../lib/router.mjs';
 import { isDay, todayOf } from '../lib/days.mjs';
@@ -22,6 +23,17 @@ const REPORTS = [
   ['financial', 'المركز المالي', 'Financial position', 'الأصول والالتزامات في تاريخ محدد', 'Assets and liabilities on a day', 'yellow', 'account_balance', []],
   ['cashiers', 'أداء الكاشير', 'Cashier performance', 'مبيعات كل كاشير في الفترة', 'Each cashier’s sales in the period', 'pink', 'point_of_sale', ['from', 'to']],
 ];
+
+/** Reachable by its address only: one section of every kind, for trying the row cards. */
+const SHOWCASE = ['showcase', 'عرض الأقسام', 'Sections showcase', 'قسم من كل نوع', 'One section of every kind', 'indigo', 'insights', []];
+/** The products the ABC analysis ranks: those sold in the period. */
+const ABC_PRODUCTS = 30;
+const ABC_COLUMNS = ['المنتج', 'الإيراد', 'نسبة الإيراد', 'الكمية', 'الربح', 'هامش الربح', 'نسبة الربح'];
+/** The invoices a report's invoice section lists. */
+const REPORT_INVOICES = 45;
+const SHOWCASE_STOCK = 25;
+/** Rows a report sends of each section; the section list pages through the rest. */
+const PREVIEW = { showcase: 25 };
 
 const ABC_SORTS = new Set(['profit', 'revenue', 'profit_share', 'revenue_share']);
 const DAY_MS = 86_400_000;
@@ -91,6 +103,143 @@ export function register(router, state) {
       });
   }
 
+  /** ABC classes by cumulative revenue share, each class in the chosen order. */
+  function abcClasses(figures, f) {
+    const totalRevenue = figures.reduce((s, r) => s + r.revenue, 0) || 1;
+    const totalProfit = figures.reduce((s, r) => s + (r.revenue - r.cost), 0) || 1;
+    const rows = figures.map((r) => ({ ...r, profit: r.revenue - r.cost, revenueShare: r.revenue / totalRevenue, profitShare: (r.revenue - r.cost) / totalProfit }));
+    const order = { profit: (r) => r.profit, revenue: (r) => r.revenue, profit_share: (r) => r.profitShare, revenue_share: (r) => r.revenueShare }[f.sort];
+    const byRevenue = [...rows].sort((a, b) => b.revenue - a.revenue);
+    let running = 0;
+    for (const r of byRevenue) {
+      running += r.revenueShare;
+      r.klass = running * 100 <= f.a_threshold || r === byRevenue[0] ? 'A' : running * 100 <= f.b_threshold ? 'B' : 'C';
+    }
+    return (klass) =>
+      rows
+        .filter((r) => r.klass === klass)
+        .sort((a, b) => order(b) - order(a) || a.product.id - b.product.id)
+        .map((r) => ({ product_id: r.product.id, cells: [r.name, money(r.revenue), percent(r.revenueShare), r.quantity, money(r.profit), percent(r.profit / (r.revenue || 1)), percent(r.profitShare)] }));
+  }
+
+  /** The tenant's seeded invoices up to the period's end, newest first, with their contact; deleted ones left out. */
+  function invoicesOf(user, f) {
+    const records = state.invoiceRecords;
+    if (!records) return [];
+    const contacts = new Map((state.contacts?.items ?? []).map((c) => [c.id, c]));
+    return [...records.seeded.values()]
+      .filter((r) => r.tenant_id === user.tenant_id && (r.type === 'sale' || r.type === 'purchase') && r.id > 0 && !records.deleted.has(r.id))
+      .filter((r) => r.date <= f.to && (f.warehouse_id === null || r.warehouse_id === f.warehouse_id))
+      .map((r) => ({ ...r, cancelled: r.status === 'cancelled' || records.cancelled.has(r.id), contact: contacts.get(r.contact_id) }))
+      .sort((a, b) => b.date.localeCompare(a.date) || b.id - a.id);
+  }
+
+  /** One section of every kind the client draws, so that every row card shows. */
+  function showcaseSections(user, f, t, figures, days, perDay) {
+    const invoices = invoicesOf(user, f);
+    const sales = invoices.filter((r) => r.type === 'sale');
+    const status = (r) => (r.cancelled ? 'ملغاة' : r.status === 'draft' ? 'مسودة' : 'مؤكدة');
+    const nameOf = (r) => r.contact?.name ?? '—';
+    const debtTypes = f.contact_type === null ? ['sale', 'purchase'] : [f.contact_type === 'customer' ? 'sale' : 'purchase'];
+    const debts = invoices.filter((r) => !r.cancelled && r.status !== 'draft' && debtTypes.includes(r.type));
+    const remaining = (r) => Math.round(r.total * (0.25 + (hash(String(r.id)) % 75) / 100));
+    const addDays = (day, n) => new Date(Date.parse(`${day}T00:00:00Z`) + n * DAY_MS).toISOString().slice(0, 10);
+    const warehouse = (i) => t(['المخزن الرئيسي', 'فرع المعرض', 'مخزن الجملة'][i % 3], ['Main store', 'Showroom', 'Wholesale store'][i % 3]);
+    const classRows = abcClasses(figures.slice(0, ABC_PRODUCTS), f);
+    const categories = new Map((state.catalog?.categories ?? []).map((c) => [c.id, c]));
+    const categoryOf = (product) => {
+      const category = categories.get(product.category_id);
+      return category ? t(category.name_ar, category.name_en) : '—';
+    };
+    const sold = [...figures].sort((a, b) => b.revenue - a.revenue || a.product.id - b.product.id);
+    return [
+      {
+        title: 'التفصيل اليومي',
+        type: 'daily',
+        columns: ['اليوم', 'عدد الفواتير', 'صافي المبيعات', 'المدفوع'],
+        rows: days.map((day) => [day, 1 + (hash(day) % 9), money(perDay(day)), money(perDay(day) * 0.8)]),
+      },
+      {
+        title: 'أكثر المنتجات مبيعاً',
+        columns: ['المنتج', 'الكمية', 'الإيرادات', 'التكلفة', 'إجمالي الربح', 'الهامش', 'مرات البيع'],
+        rows: sold.slice(0, 12).map((r) => ({ product_id: r.product.id, cells: [r.name, r.quantity, money(r.revenue), money(r.cost), money(r.revenue - r.cost), percent((r.revenue - r.cost) / (r.revenue || 1)), 1 + (r.quantity % 17)] })),
+      },
+      {
+        title: 'تفاصيل الفواتير',
+        type: 'invoices',
+        columns: ['رقم الفاتورة', 'التاريخ', 'العميل', 'الإجمالي', 'الخصم', 'الصافي', 'نسبة الخصم', 'الحالة'],
+        rows: sales.slice(0, REPORT_INVOICES).map((r) => ({ invoice_id: r.id, cells: [r.number, r.date, nameOf(r), money(r.subtotal), money(r.discount), money(r.total - r.discount), percent(r.discount / (r.subtotal || 1)), status(r)] })),
+      },
+      {
+        title: 'فواتير متأخرة',
+        columns: ['رقم الفاتورة', 'الجهة', 'تاريخ الاستحقاق', 'المتبقي'],
+        rows: debts.slice(-8).map((r) => ({ invoice_id: r.id, cells: [r.number, nameOf(r), addDays(r.date, 30), money(remaining(r))] })),
+      },
+      {
+        title: 'فواتير مفتوحة',
+        type: 'open_invoices',
+        columns: ['رقم الفاتورة', 'التاريخ', 'الجهة', 'النوع', 'تاريخ الاستحقاق', 'الحالة', 'المتبقي'],
+        rows: debts.slice(0, 12).map((r, i) => ({ invoice_id: r.id, cells: [r.number, r.date, nameOf(r), r.type === 'sale' ? 'بيع' : 'شراء', addDays(r.date, 60), i % 2 === 0 ? 'جزئي' : 'غير مدفوعة', money(remaining(r))] })),
+      },
+      {
+        title: 'توزيع المخزون',
+        type: 'stock_items',
+        columns: ['المنتج', 'الكود', 'التصنيف', 'المخزن', 'الكمية', 'متوسط التكلفة', 'القيمة'],
+        rows: figures.slice(0, SHOWCASE_STOCK).map((r, i) => {
+          const quantity = i % 6 === 0 ? 0 : i % 6 === 1 ? 3 : 5 + (r.quantity % 1500);
+          return [r.name, r.product.sku, categoryOf(r.product), warehouse(i), `${quantity.toLocaleString('en')} ${t(r.product.unit_name_ar, r.product.unit_name_en)}`, money(r.product.cost_cents), money(r.product.cost_cents * quantity)];
+        }),
+      },
+      {
+        title: 'منتجات منتهية الصلاحية',
+        columns: ['المنتج', 'المخزن', 'الكمية', 'تاريخ الصلاحية', 'القيمة'],
+        rows: figures.slice(25, 30).map((r, i) => [r.name, warehouse(i), r.quantity % 12, addDays(f.to, -(3 + i * 9)), money(r.product.cost_cents * (r.quantity % 12))]),
+      },
+      {
+        title: 'منتجات تنتهي قريباً',
+        type: 'expiry_soon',
+        columns: ['المنتج', 'المخزن', 'الكمية', 'تاريخ الصلاحية', 'الأيام المتبقية', 'القيمة'],
+        rows: figures.slice(30, 36).map((r, i) => {
+          const left = [3, 7, 10, 14, 30, 45][i];
+          return [r.name, warehouse(i + 1), r.quantity % 20, addDays(f.to, left), left, money(r.product.cost_cents * (r.quantity % 20))];
+        }),
+      },
+      {
+        title: 'تفصيل المصروفات',
+        type: 'expenses',
+        columns: ['البند', 'التصنيف', 'المبلغ', 'سجلات'],
+        rows: [
+          ['إيجار المحل', 'إيجارات', 1, 1],
+          ['رواتب الموظفين', 'رواتب', 6, 3],
+          ['فاتورة الكهرباء', 'مرافق', 0.4, 2],
+          ['مواد تنظيف', 'تشغيل', 0.05, 1],
+        ].map(([name, category, share, records]) => [name, category, money(perDay(f.to) * share * days.length), records]),
+      },
+      {
+        title: 'ورديات الكاشير',
+        type: 'cashier_shifts',
+        columns: ['الكاشير', 'الوردية', 'المبيعات', 'الحالة'],
+        rows: [
+          [t('سارة محمود', 'Sara Mahmoud'), t('صباحية', 'Morning'), money(perDay(f.from)), 'مؤكد'],
+          [t('أحمد علي', 'Ahmed Ali'), t('مسائية', 'Evening'), money(perDay(f.to)), 'متأخر'],
+          [t('نادر سالم', 'Nader Salem'), t('ليلية', 'Night'), money(perDay(f.to) / 3), 'قيد المراجعة'],
+        ],
+      },
+      {
+        title: 'ملخص الفترة',
+        type: 'summary',
+        columns: ['البند', 'القيمة'],
+        rows: [
+          [t('إجمالي المبيعات', 'Sales total'), money(days.reduce((s, day) => s + perDay(day), 0))],
+          [t('نسبة الربح', 'Profit rate'), percent(0.185)],
+          [t('المرتجعات', 'Returns'), money(-perDay(f.to) / 4)],
+          [t('من', 'From'), f.from],
+        ],
+      },
+      { title: 'منتجات فئة A', type: 'abc_A', columns: ABC_COLUMNS, rows: classRows('A') },
+    ];
+  }
+
   /** Every section of a report, each with all its rows. */
   function sectionsOf(key, user, f, t) {
     const figures = productFigures(user, f, t);
@@ -111,35 +260,26 @@ export function register(router, state) {
             title: 'تفاصيل الفواتير',
             type: 'invoices',
             columns: ['رقم الفاتورة', 'التاريخ', 'الإجمالي'],
-            rows: days.map((day, i) => ({ invoice_id: 1000 + i, cells: [`INV-${1000 + i}`, day, money(perDay(day))] })),
+            // the seeded invoices themselves, so that a tapped row opens one; 45 of them whatever the period's length
+            rows: invoicesOf(user, f)
+              .filter((r) => r.type === (key === 'purchases' ? 'purchase' : 'sale'))
+              .slice(0, REPORT_INVOICES)
+              .map((r) => ({ invoice_id: r.id, cells: [r.number, r.date, money(r.total)] })),
           },
         ];
       case 'profit':
         return [{ title: 'التفصيل اليومي', columns: ['التاريخ', 'الإيراد', 'الربح'], rows: days.map((day) => [day, money(perDay(day)), money(perDay(day) * 0.22)]) }];
       case 'abc': {
-        const totalRevenue = figures.reduce((s, r) => s + r.revenue, 0) || 1;
-        const totalProfit = figures.reduce((s, r) => s + (r.revenue - r.cost), 0) || 1;
-        const rows = figures.map((r) => ({ ...r, profit: r.revenue - r.cost, revenueShare: r.revenue / totalRevenue, profitShare: (r.revenue - r.cost) / totalProfit }));
-        const order = { profit: (r) => r.profit, revenue: (r) => r.revenue, profit_share: (r) => r.profitShare, revenue_share: (r) => r.revenueShare }[f.sort];
-        // classes by cumulative revenue share, then each class in the chosen order
-        const byRevenue = [...rows].sort((a, b) => b.revenue - a.revenue);
-        let running = 0;
-        for (const r of byRevenue) {
-          running += r.revenueShare;
-          r.klass = running * 100 <= f.a_threshold || r === byRevenue[0] ? 'A' : running * 100 <= f.b_threshold ? 'B' : 'C';
-        }
-        const columns = ['المنتج', 'الإيراد', 'نسبة الإيراد', 'الكمية', 'الربح', 'هامش الربح', 'نسبة الربح'];
-        const classRows = (klass) =>
-          rows
-            .filter((r) => r.klass === klass)
-            .sort((a, b) => order(b) - order(a))
-            .map((r) => ({ product_id: r.product.id, cells: [r.name, money(r.revenue), percent(r.revenueShare), r.quantity, money(r.profit), percent(r.profit / (r.revenue || 1)), percent(r.profitShare)] }));
+        const columns = ABC_COLUMNS;
+        const classRows = abcClasses(figures.slice(0, ABC_PRODUCTS), f);
         return [
           { title: 'منتجات فئة A', type: 'abc_A', columns, rows: classRows('A') },
           { title: 'منتجات فئة B', type: 'abc_B', columns, rows: classRows('B') },
           { title: 'منتجات فئة C', columns, rows: classRows('C') },
         ];
       }
+      case 'showcase':
+        return showcaseSections(user, f, t, figures, days, perDay);
       case 'stock':
         return [
           {
@@ -197,7 +337,7 @@ export function register(router, state) {
 
   function reportOf(ctx, key) {
     const user = requirePermission(ctx.req, 'reports.view');
-    const entry = reportsOf().find(([k]) => k === key);
+    const entry = [...reportsOf(), SHOWCASE].find(([k]) => k === key);
     if (!entry) throw new HttpReply(404, { message: ctx.t('التقرير غير موجود', 'Report not found') });
     const f = readFilters(ctx, todayOf(ctx.req, state.now()));
     return { user, entry, f, sections: sectionsOf(key, user, f, ctx.t) };
@@ -229,7 +369,7 @@ export function register(router, state) {
       filters: f,
       kpis: kpisOf(key, sections, f, ctx.t),
       // a report shows the first rows of each section; the section list pages through the rest
-      sections: sections.map((s) => ({ title: s.title, ...(s.type ? { type: s.type } : {}), columns: s.columns, rows: s.rows.slice(0, 5).map(rowJson), total_rows: s.rows.length })),
+      sections: sections.map((s) => ({ title: s.title, ...(s.type ? { type: s.type } : {}), columns: s.columns, rows: s.rows.slice(0, PREVIEW[key] ?? 5).map(rowJson), total_rows: s.rows.length })),
     });
   });
 
@@ -240,7 +380,8 @@ export function register(router, state) {
     if (!section) throw new HttpReply(404, { message: ctx.t('القسم غير موجود', 'Section not found') });
     const perPage = Math.min(positiveInt(ctx.query.get('per_page'), 20), 100);
     const lastPage = Math.max(1, Math.ceil(section.rows.length / perPage));
-    const page = Math.min(positiveInt(ctx.query.get('page'), 1), lastPage);
+    // a page past the last one is empty, as the service's paged lists answer
+    const page = positiveInt(ctx.query.get('page'), 1);
     sendJson(ctx.res, {
       title: section.title,
       ...(section.type ? { type: section.type } : {}),
