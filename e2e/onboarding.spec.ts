@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { expectNothingSideways } from './support/layout';
 import { resetService, signIn } from './support/session';
 
 test.beforeEach(async () => {
@@ -13,6 +14,8 @@ test('the unfinished company names its business, keeps two of three warehouses, 
   await expect(page.getByRole('heading', { name: 'إعداد الحساب' })).toBeVisible();
   await expect(page.getByText('الخطوة الحالية: النشاط')).toBeVisible();
   await expect(page.getByText('1/3')).toBeVisible();
+  const step = page.getByRole('main');
+  await expectNothingSideways(page, 'the business name step', step);
 
   // the name is sent trimmed
   await page.getByRole('textbox', { name: 'اسم النشاط' }).fill('  متجر الندى ');
@@ -21,6 +24,7 @@ test('the unfinished company names its business, keeps two of three warehouses, 
   expect((await profile).postDataJSON()).toEqual({ name: 'متجر الندى' });
   await expect(page.getByText('تم حفظ اسم النشاط.')).toBeVisible();
   await expect(page.getByText('2/3')).toBeVisible();
+  await expectNothingSideways(page, 'the warehouses step', step);
 
   const card = (n: number) => page.getByRole('region', { name: `مخزن ${n}` });
   await card(1).getByRole('textbox', { name: 'اسم المخزن *' }).fill('المخزن الرئيسي');
@@ -41,6 +45,7 @@ test('the unfinished company names its business, keeps two of three warehouses, 
   await expect(page.getByText('3/3')).toBeVisible();
   // an Arabic-only company is not asked for an English name
   await expect(page.getByRole('textbox', { name: 'اسم الشركة (إنجليزي)' })).toHaveCount(0);
+  await expectNothingSideways(page, 'the settings step', step);
   const skipped = page.waitForRequest(posted('settings/skip'));
   await page.getByRole('button', { name: 'تخطي الآن' }).click();
   await skipped;

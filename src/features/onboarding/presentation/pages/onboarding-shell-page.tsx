@@ -1,6 +1,5 @@
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import LinearProgress from '@mui/material/LinearProgress';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import { useEffect, useRef } from 'react';
@@ -95,14 +94,19 @@ export function OnboardingShellPage() {
             {`${position}/${count}`}
           </Box>
         </Box>
-        <LinearProgress
-          variant="determinate"
-          value={(position / count) * 100}
+        {/* drawn as a plain width: the library's bar slides a full-width strip past the edge */}
+        <Box
+          role="progressbar"
           aria-label={l10n.t('Setup progress', 'تقدم الإعداد')}
-          sx={{ mt: 1.5, height: 6, borderRadius: 3, bgcolor: dark ? Palette.dark.border : Palette.light.border, '& .MuiLinearProgress-bar': { bgcolor: GREEN } }}
-        />
+          aria-valuemin={0}
+          aria-valuemax={100}
+          aria-valuenow={Math.round((position / count) * 100)}
+          sx={{ mt: 1.5, height: 6, borderRadius: 3, overflow: 'hidden', bgcolor: dark ? Palette.dark.border : Palette.light.border }}
+        >
+          <Box sx={{ height: '100%', width: `${(position / count) * 100}%`, bgcolor: GREEN, borderRadius: 3, transition: 'width 250ms ease' }} />
+        </Box>
       </Box>
-      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: 2, pb: 3 }}>
+      <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: 2, pb: 3 }}>
         <Box sx={{ maxWidth: 560, mx: 'auto' }}>
           <StepContent key={state.currentStep} cubit={cubit} step={state.currentStep} />
         </Box>
