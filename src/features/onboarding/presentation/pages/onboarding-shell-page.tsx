@@ -88,7 +88,6 @@ export function OnboardingShellPage() {
             </Typography>
           </Box>
           <Box
-            aria-label={l10n.t(`Step ${position} of ${count}`, `الخطوة ${position} من ${count}`)}
             sx={{ px: 1.25, py: 0.5, borderRadius: 99, border: `1px solid ${GREEN}`, color: GREEN, fontWeight: 800, fontSize: 13, direction: 'ltr' }}
           >
             {`${position}/${count}`}
