@@ -27,8 +27,11 @@ export const STEPS_JSON = [
   { key: 'settings', label: 'Company' },
 ];
 
-export function onboardingRepository() {
-  return new OnboardingRepositoryImpl(new OnboardingRemoteDataSourceImpl(testClient().client.dio));
+/** The repository over the app's HTTP client; `offline` makes the client refuse writes. */
+export function onboardingRepository({ offline = false } = {}) {
+  const test = testClient();
+  test.offline.isHardOffline = offline;
+  return new OnboardingRepositoryImpl(new OnboardingRemoteDataSourceImpl(test.client.dio));
 }
 
 /** A session signed in as the new company's owner; `refreshed` counts the asks for the user again, answered with `refreshWith`. */

@@ -1,5 +1,6 @@
 import { http, HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
+import { offlineText } from '../../../../core/network/map-dio-error';
 import { recordRequests } from '../../../../test/api-recorder';
 import { server } from '../../../../test/server';
 import { newcoJson, newcoSession, ONBOARDING_API as API, onboardingRepository, STEPS_JSON, tenantComplete } from '../../onboarding.test-kit';
@@ -181,6 +182,15 @@ describe('sending a step', () => {
     expect(made.cubit.state.submitting).toBe(false);
     expect(made.cubit.state.message).toMatch(/reply/);
     expect(made.cubit.state.currentStep).toBe('profile');
+  });
+
+  it('refuses a step while offline with the offline text, before anything leaves the phone', async () => {
+    const seen = recordRequests();
+    const cubit = new OnboardingCubit(onboardingRepository({ offline: true }), newcoSession().auth, { start: false });
+    await cubit.submitProfile('Nada');
+    expect(seen).toEqual([]);
+    expect(cubit.state.message).toBe(offlineText());
+    expect(cubit.state.submitting).toBe(false);
   });
 
   it('hands no user to the session once the page has closed the holder', async () => {
