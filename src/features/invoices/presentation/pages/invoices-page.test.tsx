@@ -31,13 +31,18 @@ const SUMMARY = { currency: 'EGP', total_sales: 1000, collected: 250, remaining:
 const row = (id: number, fields: Record<string, unknown> = {}) => ({ id, number: `INV-${id}`, contact_name: `Client ${id}`, type: 'sale', total: 100, remaining_amount: 0, payment_status: 'paid', created_at: '2026-12-20T10:00:00', ...fields });
 const listReply = (ids: number[], summary: Record<string, unknown> = SUMMARY) => ({ data: ids.map((id) => row(id)), meta: { current_page: 1, last_page: 1, total: ids.length }, summary });
 
+// when each list request of the current test arrived
+let arrivals: number[] = [];
+
 /** Answers GET "/invoices" with `reply(query)` (a number is an error status) and records each query. */
 function serveList(reply: (query: Record<string, string>) => unknown) {
   const queries: Record<string, string>[] = [];
+  arrivals = [];
   server.use(
     http.get(`${API}/invoices`, ({ request }) => {
       const query = Object.fromEntries(new URL(request.url).searchParams);
       queries.push(query);
+      arrivals.push(Date.now());
       const body = reply(query);
       return typeof body === 'number' ? HttpResponse.json({ message: `Server says ${body}` }, { status: body }) : HttpResponse.json(body as Record<string, unknown>);
     }),
@@ -137,9 +142,9 @@ describe('the search bar', () => {
     await screen.findByText('Client 1');
     fireEvent.change(searchField(), { target: { value: ' 1' } });
     fireEvent.change(searchField(), { target: { value: ' 12 ' } });
-    await new Promise((resolve) => setTimeout(resolve, 250));
-    expect(queries).toHaveLength(1);
+    const changed = Date.now();
     await waitFor(() => expect(queries).toHaveLength(2));
+    expect(arrivals[1] - changed).toBeGreaterThanOrEqual(390);
     expect(queries[1].search).toBe('12');
     await new Promise((resolve) => setTimeout(resolve, 450));
     expect(queries).toHaveLength(2);
