@@ -1,8 +1,12 @@
-import { expect, test, type Page } from '@playwright/test';
+import { chromium, devices, expect, test, type Page } from '@playwright/test';
+import { writeModulesVideo } from './support/barcode-video';
+import { CODE128_QUIET_MODULES, code128Modules } from './support/code128';
+import { findChromium } from './support/find-chromium';
 import { SERVICE, goInApp, presetPreferences, resetService, signIn } from './support/session';
 
 // seeded in dev-service: the purchase return numbered PRT-00012
 const FOUND = 12;
+const FOUND_NUMBER = 'PRT-00012';
 
 test.use({ viewport: { width: 412, height: 860 }, hasTouch: true, isMobile: true, locale: 'ar' });
 
@@ -69,9 +73,15 @@ test('a failing search shows its message with Retry, which loads again', async (
   await expect(page.getByText('تعذر تحميل الفواتير.')).toHaveCount(0);
 });
 
-test('filter one supplier\'s purchases: the badge counts, Reset keeps the search', async ({ page }) => {
+test('filter one supplier\'s purchases and pick a range: the sheet closes, the badge counts, Reset keeps the search', async ({ page }) => {
   await openList(page);
+  const requests: URL[] = [];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (url.pathname.endsWith('/api/v1/invoices')) requests.push(url);
+  });
   await page.getByRole('textbox', { name: 'ابحث برقم، عميل، أو صنف…' }).fill('P');
+  await expect.poll(() => requests.at(-1)?.searchParams.get('search')).toBe('P');
   await page.getByRole('button', { name: 'تصفية الفواتير' }).click();
   const sheet = page.getByTestId('invoice-filters');
   await sheet.getByLabel('نوع الفاتورة').click();
@@ -80,13 +90,31 @@ test('filter one supplier\'s purchases: the badge counts, Reset keeps the search
   await page.getByRole('option', { name: 'مورد' }).click();
   await sheet.getByLabel('العميل / المورد').click();
   await page.getByRole('listbox').getByRole('option').nth(1).click();
-  await sheet.getByRole('button', { name: 'تطبيق التصفية' }).click();
+
+  // picking a range applies everything at once and closes the sheet
+  await sheet.getByRole('button', { name: /اختر الفترة من التقويم/ }).click();
+  const calendar = page.getByRole('dialog', { name: 'فترة التاريخ' });
+  const day = (n: number) => calendar.getByRole('group').getByRole('button').filter({ hasText: new RegExp(`^${n}$`) });
+  await day(1).click();
+  await day(2).click();
+  await calendar.getByRole('button', { name: 'تطبيق التصفية' }).click();
   await expect(sheet).toHaveCount(0);
-  await expect(page.getByTestId('filters-badge')).toContainText('3');
+  await expect(page.getByTestId('filters-badge')).toContainText('5');
+  const sent = requests.at(-1)!.searchParams;
+  expect(sent.get('type')).toBe('purchase');
+  expect(sent.get('contact_id')).toMatch(/^\d+$/);
+  expect(sent.get('from')).toMatch(/-01$/);
+  expect(sent.get('to')).toMatch(/-02$/);
+  expect(sent.get('search')).toBe('P');
+  expect(sent.has('contact_type')).toBe(false);
+
   await page.getByRole('button', { name: 'تصفية الفواتير' }).click();
   await page.getByTestId('invoice-filters').getByRole('button', { name: 'إعادة تعيين' }).click();
   await expect(page.getByTestId('invoice-filters')).toHaveCount(0);
+  await expect(page.getByTestId('filters-badge').locator('.MuiBadge-badge')).toHaveClass(/MuiBadge-invisible/);
   await expect(page.getByRole('textbox', { name: 'ابحث برقم، عميل، أو صنف…' })).toHaveValue('P');
+  await expect.poll(() => requests.at(-1)?.searchParams.has('type')).toBe(false);
+  expect(requests.at(-1)?.searchParams.get('search')).toBe('P');
 });
 
 test('find "#12" by number lands on its details', async ({ page }) => {
@@ -96,6 +124,31 @@ test('find "#12" by number lands on its details', async ({ page }) => {
   await page.getByRole('textbox', { name: 'مثال: 12 أو #12' }).fill(' #12 ');
   await page.getByRole('button', { name: 'فتح الفاتورة' }).click();
   await expect(page).toHaveURL(new RegExp(`/pro/sales/${FOUND}$`));
+});
+
+test('find "#12" by scanning a Code 128 of its number lands on its details', async ({ baseURL }, testInfo) => {
+  // the fake camera is fixed when the browser starts, so this journey starts its own
+  const videoPath = testInfo.outputPath('code128.y4m');
+  writeModulesVideo(videoPath, code128Modules(FOUND_NUMBER), CODE128_QUIET_MODULES);
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    args: ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream', `--use-file-for-fake-video-capture=${videoPath}`, '--disable-background-networking', '--disable-component-update'],
+  });
+  try {
+    const context = await browser.newContext({ ...devices['Pixel 7'], baseURL, locale: 'ar' });
+    await context.grantPermissions(['camera'], { origin: new URL(baseURL!).origin });
+    const page = await context.newPage();
+    await openList(page);
+    await page.getByRole('button', { name: 'مسح فاتورة' }).click();
+    await page.getByRole('button', { name: /بالباركود/ }).click();
+    await expect(page.getByRole('dialog', { name: 'مسح فاتورة' })).toBeVisible();
+    await expect(page).toHaveURL(new RegExp(`/pro/sales/${FOUND}$`), { timeout: 20_000 });
+    await expect(page.getByRole('heading', { name: 'تفاصيل الفاتورة' })).toBeVisible();
+    await expect(page.getByText('مرتجع شراء').first()).toBeVisible();
+    await context.close();
+  } finally {
+    await browser.close();
+  }
 });
 
 test('a held card shows its peek with a vibration; lifting removes it without opening the invoice', async ({ page }) => {

@@ -39,11 +39,15 @@ export interface BarcodeVideoOptions {
  * Writes a YUV4MPEG2 (4:2:0) video of identical frames: black EAN-13 bars on
  * white, centred with wide quiet zones, for Chromium's fake camera.
  */
-export function writeBarcodeVideo(path: string, digits: string, { width = 640, height = 480, moduleWidth = 4, frames = 4 }: BarcodeVideoOptions = {}): void {
-  const modules = ean13Modules(digits);
-  const symbolWidth = modules.length * moduleWidth;
+export function writeBarcodeVideo(path: string, digits: string, options: BarcodeVideoOptions = {}): void {
   // 11 modules of quiet zone on the left and 7 on the right is the least a reader needs
-  if (symbolWidth + 18 * moduleWidth > width) throw new Error('the symbol does not fit the frame with its quiet zones');
+  writeModulesVideo(path, ean13Modules(digits), 9, options);
+}
+
+/** The same video for any row of modules ("1" = bar), with `quiet` modules of white on each side at least. */
+export function writeModulesVideo(path: string, modules: string, quiet: number, { width = 640, height = 480, moduleWidth = 4, frames = 4 }: BarcodeVideoOptions = {}): void {
+  const symbolWidth = modules.length * moduleWidth;
+  if (symbolWidth + 2 * quiet * moduleWidth > width) throw new Error('the symbol does not fit the frame with its quiet zones');
   const left = Math.floor((width - symbolWidth) / 2);
   const top = Math.floor(height * 0.25);
   const bottom = Math.floor(height * 0.75);

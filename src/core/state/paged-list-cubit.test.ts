@@ -241,3 +241,60 @@ describe('PagedListCubit with follow-up first pages', () => {
     expect(service.pending).toHaveLength(1);
   });
 });
+
+interface FramedState extends ThingsState {
+  readonly reloadingRows: boolean;
+}
+
+/** A list whose header stays while a new kind reloads its rows alone, and whose failure then keeps it. */
+class FramedThingsCubit extends PagedListCubit<number, FramedState> {
+  private readonly client = new DioClient(session, { isHardOffline: false }, API).dio;
+
+  constructor() {
+    super({ ...emptyPagedList, reloadingRows: false }, { reportNextPageFailure: true });
+  }
+
+  protected async fetchPage(page: number, query: FramedState): Promise<PagedReply<number>> {
+    const body = await request(() => this.client.get('/things', { params: { page, ...(query.kind ? { kind: query.kind } : {}) } }), 'message');
+    return readPagedReply(body, page, (row) => row.int('id'));
+  }
+
+  protected override firstPageStart(): Partial<FramedState> {
+    return this.state.status === 'success' ? { reloadingRows: true } : { status: 'loading' };
+  }
+
+  protected override firstPageFailure(message: string): Partial<FramedState> {
+    return { reloadingRows: false, message };
+  }
+
+  protected override fromReply(): Partial<FramedState> {
+    return { reloadingRows: false };
+  }
+
+  applyKind(kind?: string): Promise<void> {
+    return this.requery({ kind });
+  }
+}
+
+describe('PagedListCubit with a first page that keeps the status', () => {
+  it('asks no next page while such a first page runs, and publishes its own failure fields', async () => {
+    const service = held();
+    const cubit = new FramedThingsCubit();
+    const first = cubit.reload();
+    (await service.next(1)).reply(page(1, 30, 1, 3));
+    await first;
+    const rows = cubit.applyKind('a');
+    expect(cubit.state).toMatchObject({ status: 'success', reloadingRows: true, rows: [] });
+    await cubit.loadMore();
+    await service.next(2);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(service.pending).toHaveLength(2);
+    service.pending[1].reply({ message: 'Server busy' }, 503);
+    await rows;
+    expect(cubit.state).toMatchObject({ status: 'success', reloadingRows: false, rows: [], message: 'Server busy', kind: 'a' });
+    // once it has settled, loads go on as before
+    void cubit.reload();
+    expect((await service.next(3)).query).toEqual({ page: '1', kind: 'a' });
+    await cubit.close();
+  });
+});

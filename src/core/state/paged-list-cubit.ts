@@ -67,6 +67,8 @@ export abstract class PagedListCubit<T, S extends PagedListState<T>, R extends P
   private queryRevision = 0;
   // "followUp": a first page is being fetched
   private firstPageRunning = false;
+  // the newest first-page load that has settled; while it lags behind, a first page runs
+  private settledFirstPage = 0;
 
   protected constructor(initial: S, options: PagedListOptions) {
     super(initial, valueEquals);
@@ -81,6 +83,19 @@ export abstract class PagedListCubit<T, S extends PagedListState<T>, R extends P
     return {};
   }
 
+  /**
+   * What a first page publishes as it starts, besides the emptied paging fields: `loading` by
+   * default. A list that reloads its rows alone (keeping its header) publishes its own flag here.
+   */
+  protected firstPageStart(): Partial<S> {
+    return { status: 'loading' } as Partial<S>;
+  }
+
+  /** What the newest first page's failure publishes: `failure` with the message by default. */
+  protected firstPageFailure(message: string): Partial<S> {
+    return { status: 'failure', message } as Partial<S>;
+  }
+
   protected patch(changes: Partial<S>): void {
     this.emit({ ...this.state, ...changes });
   }
@@ -89,7 +104,8 @@ export abstract class PagedListCubit<T, S extends PagedListState<T>, R extends P
   async load(refresh = false): Promise<void> {
     if (this.isClosed) return;
     const start = this.state;
-    if (!refresh && (start.loadingMore || start.status === 'loading' || (start.rows.length > 0 && !start.hasMore))) return;
+    const firstPageBusy = start.status === 'loading' || this.settledFirstPage !== this.firstPageLoad;
+    if (!refresh && (start.loadingMore || firstPageBusy || (start.rows.length > 0 && !start.hasMore))) return;
     const firstPage = refresh || start.rows.length === 0;
     const followUp = this.options.firstPageOverlap === 'followUp';
     // the running first page starts over by itself if the query has changed when it settles
@@ -100,7 +116,7 @@ export abstract class PagedListCubit<T, S extends PagedListState<T>, R extends P
     if (firstPage) {
       // a first page supersedes a running next page, whose reply is then dropped
       request = ++this.firstPageLoad;
-      this.patch({ status: 'loading', loadingMore: false, page: 1, message: undefined } as Partial<S>);
+      this.patch({ loadingMore: false, page: 1, message: undefined, ...this.firstPageStart() });
     } else {
       request = this.firstPageLoad;
       this.patch({ loadingMore: true, message: undefined } as Partial<S>);
@@ -111,6 +127,7 @@ export abstract class PagedListCubit<T, S extends PagedListState<T>, R extends P
       if (firstPage && followUp) this.firstPageRunning = false;
       if (request !== this.firstPageLoad) return;
       if (firstPage && followUp && revision !== this.queryRevision) return this.load(true);
+      if (firstPage) this.settledFirstPage = request;
       const current = this.state;
       const rows = firstPage || current.rows.length === 0 ? reply.items : [...current.rows, ...reply.items];
       this.patch({
@@ -128,7 +145,10 @@ export abstract class PagedListCubit<T, S extends PagedListState<T>, R extends P
       if (firstPage && followUp) this.firstPageRunning = false;
       if (request !== this.firstPageLoad) return;
       if (firstPage && followUp && revision !== this.queryRevision) return this.load(true);
-      if (firstPage || this.options.reportNextPageFailure) {
+      if (firstPage) this.settledFirstPage = request;
+      if (firstPage) {
+        this.patch({ loadingMore: false, ...this.firstPageFailure(errorText(error)) });
+      } else if (this.options.reportNextPageFailure) {
         this.patch({ status: 'failure', loadingMore: false, message: errorText(error) } as Partial<S>);
       } else {
         this.patch({ loadingMore: false } as Partial<S>);

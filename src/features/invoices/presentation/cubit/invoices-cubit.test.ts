@@ -16,7 +16,7 @@ const page = (ids: number[], current = 1, last = 1, extra: Record<string, unknow
 function holder() {
   const cubit = new InvoicesCubit(invoicesStack().repository);
   const seen: string[] = [];
-  const describeState = (s: InvoicesState) => [s.status, s.isListLoading ? 'list' : '-', s.invoices.map((i) => i.id).join(',') || '∅', s.message ?? '-', s.hasReachedMax ? 'end' : 'more', s.page].join(' | ');
+  const describeState = (s: InvoicesState) => [s.status, s.isListLoading ? 'list' : '-', s.rows.map((i) => i.id).join(',') || '∅', s.message ?? '-', s.loadingMore ? 'next' : s.hasMore ? 'more' : 'end', s.page].join(' | ');
   cubit.subscribe((state) => seen.push(describeState(state)));
   return { cubit, seen };
 }
@@ -40,11 +40,11 @@ describe('InvoicesCubit paging', () => {
     const queries = serve([page(ids, 1, 3), page([51], 2, 2)]);
     const { cubit } = holder();
     await cubit.loadInvoices({ refresh: true });
-    expect(cubit.state).toMatchObject({ status: 'success', page: 2, hasReachedMax: false });
-    expect(cubit.state.invoices).toHaveLength(50);
+    expect(cubit.state).toMatchObject({ status: 'success', page: 1, hasMore: true });
+    expect(cubit.state.rows).toHaveLength(50);
     await cubit.loadInvoices();
-    expect(cubit.state.invoices).toHaveLength(51);
-    expect(cubit.state).toMatchObject({ page: 3, hasReachedMax: true });
+    expect(cubit.state.rows).toHaveLength(51);
+    expect(cubit.state).toMatchObject({ page: 2, hasMore: false });
     await cubit.loadInvoices();
     expect(queries.map((q) => [q.page, q.per_page])).toEqual([['1', '50'], ['2', '50']]);
   });
@@ -53,7 +53,7 @@ describe('InvoicesCubit paging', () => {
     serve([page([], 1, 4)]);
     const { cubit } = holder();
     await cubit.loadInvoices({ refresh: true });
-    expect(cubit.state.hasReachedMax).toBe(true);
+    expect(cubit.state.hasMore).toBe(false);
   });
 
   it('a load-more waits for neither a running load-more nor a list-only reload', async () => {
@@ -67,7 +67,7 @@ describe('InvoicesCubit paging', () => {
     await held.next(2);
     expect(held.pending).toHaveLength(2);
     held.pending[1].reply(page([2], 2, 3));
-    await expect.poll(() => cubit.state.invoices.length).toBe(2);
+    await expect.poll(() => cubit.state.rows.length).toBe(2);
     void cubit.applySearch('x');
     void cubit.loadInvoices();
     await held.next(3);
@@ -84,12 +84,14 @@ describe('InvoicesCubit paging', () => {
     await cubit.loadInvoices();
     await cubit.loadInvoices();
     expect(seen).toEqual([
-      'loading | - | ∅ | - | more | 1',
-      'failure | - | ∅ | failed 500 | more | 1',
-      'loading | - | ∅ | - | more | 1',
-      'success | - | 1 | - | more | 2',
-      'failure | - | 1 | failed 503 | more | 2',
-      'success | - | 1,2 | - | end | 3',
+      'loading | - | ∅ | - | end | 1',
+      'failure | - | ∅ | failed 500 | end | 1',
+      'loading | - | ∅ | - | end | 1',
+      'success | - | 1 | - | more | 1',
+      'success | - | 1 | - | next | 1',
+      'failure | - | 1 | failed 503 | more | 1',
+      'failure | - | 1 | - | next | 1',
+      'success | - | 1,2 | - | end | 2',
     ]);
     expect(queries.map((q) => q.page)).toEqual(['1', '1', '2', '2']);
   });
@@ -103,8 +105,24 @@ describe('InvoicesCubit filters', () => {
     await cubit.applyPaymentFilter('paid');
     await cubit.applyPaymentFilter('paid');
     await cubit.applyPaymentFilter(undefined);
-    expect(seen.slice(2)).toEqual(['success | list | ∅ | - | more | 1', 'success | - | 2 | - | end | 2', 'success | list | ∅ | - | more | 1', 'success | - | ∅ | failed 500 | more | 1']);
+    expect(seen.slice(2)).toEqual(['success | list | ∅ | - | end | 1', 'success | - | 2 | - | end | 1', 'success | list | ∅ | - | end | 1', 'success | - | ∅ | failed 500 | end | 1']);
     expect(queries.map((q) => q.payment_status)).toEqual([undefined, 'paid', undefined]);
+  });
+
+  it('a failed list-only reload keeps its message when the filter options load, and a load-more waits for Retry', async () => {
+    const queries = serve([page([1], 1, 3), 500, page([4], 1, 1)]);
+    server.use(http.get(`${API}/invoices/filter-options`, () => HttpResponse.json({ types: [] })));
+    const { cubit } = holder();
+    await cubit.loadInvoices({ refresh: true });
+    await cubit.applySearch('zz');
+    await cubit.loadFilterOptions();
+    await cubit.loadInvoices();
+    expect(cubit.state).toMatchObject({ status: 'success', rows: [], message: 'failed 500', isListLoading: false });
+    expect(queries).toHaveLength(2);
+    await cubit.loadInvoices({ refresh: true, listOnly: true });
+    expect(cubit.state).toMatchObject({ status: 'success', message: undefined });
+    expect(cubit.state.rows.map((i) => i.id)).toEqual([4]);
+    expect(queries[2]).toMatchObject({ page: '1', search: 'zz' });
   });
 
   it('search trims, ignores the unchanged text; search-by and clear do nothing unchanged', async () => {
@@ -169,7 +187,7 @@ describe('InvoicesCubit replies out of order', () => {
     await newer;
     held.pending[1].reply({ message: 'late' }, 500);
     await older;
-    expect(cubit.state.invoices.map((i) => i.id)).toEqual([3]);
+    expect(cubit.state.rows.map((i) => i.id)).toEqual([3]);
     expect(cubit.state).toMatchObject({ status: 'success', message: undefined });
     expect(cubit.state.filters.search).toBe('ab');
   });
@@ -189,7 +207,7 @@ describe('InvoicesCubit replies out of order', () => {
     await held.next(4);
     held.pending[1].reply(page([2], 2, 3));
     await more;
-    expect(cubit.state.invoices.map((i) => i.id)).toEqual([9]);
+    expect(cubit.state.rows.map((i) => i.id)).toEqual([9]);
     expect(held.pending[3].query).toMatchObject({ page: '2', payment_status: 'unpaid' });
   });
 
@@ -201,7 +219,7 @@ describe('InvoicesCubit replies out of order', () => {
     await cubit.close();
     held.pending[0].reply(page([1]));
     await first;
-    expect(seen).toEqual(['loading | - | ∅ | - | more | 1']);
+    expect(seen).toEqual(['loading | - | ∅ | - | end | 1']);
   });
 });
 
@@ -222,7 +240,8 @@ describe('InvoicesCubit filter options and find', () => {
     expect(cubit.state.filterOptions?.types).toEqual([{ value: 'sale', label: 'Sale', type: undefined }]);
     await cubit.loadFilterOptions(true);
     expect(calls).toBe(2);
-    expect(cubit.state).toMatchObject({ isFilterOptionsLoading: false, message: undefined });
+    expect(cubit.state.isFilterOptionsLoading).toBe(false);
+    expect(cubit.state.message).toBeUndefined();
     expect(cubit.state.filterOptions?.types).toHaveLength(1);
   });
 

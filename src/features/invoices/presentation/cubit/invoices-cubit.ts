@@ -1,10 +1,9 @@
-import { errorText } from '../../../../core/errors/failure';
-import { Cubit } from '../../../../core/state/cubit';
-import { valueEquals } from '../../../../core/state/value-equality';
+import type { PagedReply } from '../../../../core/network/reply-reader';
+import { emptyPagedList, PagedListCubit, type PagedListState, type PagedListStatus } from '../../../../core/state/paged-list-cubit';
 import { EMPTY_INVOICES_SUMMARY, type InvoiceFilterOptions, type InvoiceModel, type InvoicesSummary } from '../../data/models/invoice-list-models';
 import type { InvoiceRepository } from '../../domain/repositories/invoice-repository';
 
-export type InvoicesStatus = 'initial' | 'loading' | 'success' | 'failure';
+export type InvoicesStatus = PagedListStatus;
 
 /** What the search text is matched against; the name is sent as "search_by", "all" is not sent. */
 export const INVOICE_SEARCH_BY = ['all', 'number', 'contact', 'product'] as const;
@@ -37,14 +36,9 @@ export function activeAdvancedCount(filters: InvoiceFilters): number {
   return [filled(filters.status), filled(filters.contactType), filters.contactId !== undefined, filled(filters.from), filled(filters.to), filled(filters.type)].filter(Boolean).length;
 }
 
-export interface InvoicesState {
-  readonly status: InvoicesStatus;
-  readonly invoices: readonly InvoiceModel[];
-  readonly message?: string;
-  readonly hasReachedMax: boolean;
-  /** The page the next load-more asks for. */
-  readonly page: number;
-  readonly total: number;
+/** The invoice list; `rows` are the invoices loaded so far, `page` the last page received. */
+export interface InvoicesState extends PagedListState<InvoiceModel> {
+  /** The figures of the whole filtered set, from the last first page. */
   readonly summary: InvoicesSummary;
   readonly filters: InvoiceFilters;
   /** A list-only reload runs: the header stays, the list area spins. */
@@ -54,16 +48,14 @@ export interface InvoicesState {
 }
 
 export const INITIAL_INVOICES_STATE: InvoicesState = {
-  status: 'initial',
-  invoices: [],
-  hasReachedMax: false,
-  page: 1,
-  total: 0,
+  ...emptyPagedList,
   summary: EMPTY_INVOICES_SUMMARY,
   filters: DEFAULT_INVOICE_FILTERS,
   isListLoading: false,
   isFilterOptionsLoading: false,
 };
+
+type InvoicesReply = PagedReply<InvoiceModel> & { readonly summary: InvoicesSummary };
 
 /** The six filters the sheet edits; an absent or empty one clears its filter. */
 export interface AdvancedInvoiceFilters {
@@ -79,70 +71,69 @@ const orNone = (value: string | undefined) => (filled(value) ? value : undefined
 
 /**
  * The invoice list: pages of 50, the search, payment chip and advanced filters, the filter
- * choices, and the find-by-number lookup. Every first-page load is numbered and only the
- * newest one's reply or failure lands; a next page lands only when no first page started
- * since it was asked, so the rows always match the filters shown.
+ * choices, and the find-by-number lookup. The paged-list holder numbers the first pages, so
+ * only the newest one's reply or failure lands and a next page lands only when no first page
+ * started since it was asked: the rows always match the filters shown.
  */
-export class InvoicesCubit extends Cubit<InvoicesState> {
-  // the running next page's token; a first page supersedes it
-  private moreRequest?: object;
-  private firstPageLoad = 0;
-
+export class InvoicesCubit extends PagedListCubit<InvoiceModel, InvoicesState, InvoicesReply> {
   private readonly repository: InvoiceRepository;
+  // what the next first page publishes as it starts; taken by it
+  private nextStart?: { readonly listOnly: boolean; readonly filters?: InvoiceFilters };
+  // whether the newest first page reloads the rows alone
+  private listOnly = false;
 
   constructor(repository: InvoiceRepository) {
-    super(INITIAL_INVOICES_STATE, valueEquals);
+    // a failed next page keeps its rows in `failure`; the next scroll asks the same page again
+    super(INITIAL_INVOICES_STATE, { reportNextPageFailure: true });
     this.repository = repository;
   }
 
-  private patch(changes: Partial<InvoicesState>): void {
-    // the message belongs to the step that publishes it
-    this.emit({ ...this.state, message: undefined, ...changes });
-  }
-
-  async loadInvoices({ refresh = false, listOnly = false, filters }: { refresh?: boolean; listOnly?: boolean; filters?: InvoiceFilters } = {}): Promise<void> {
-    if (this.isClosed) return;
-    if (!refresh && (this.state.hasReachedMax || this.moreRequest !== undefined || this.state.isListLoading)) return;
-    const request = refresh ? ++this.firstPageLoad : this.firstPageLoad;
-    const more = refresh ? undefined : {};
-    if (refresh) {
-      this.moreRequest = undefined;
-      const reset = { invoices: [], page: 1, hasReachedMax: false, total: 0, filters: filters ?? this.state.filters };
-      if (listOnly && this.state.status === 'success') this.patch({ ...reset, isListLoading: true });
-      else this.patch({ ...reset, status: 'loading', isListLoading: false });
-    } else {
-      this.moreRequest = more;
-    }
-    const { filters: current, page } = this.state;
-    try {
-      const reply = await this.repository.getInvoices({
+  protected fetchPage(page: number, query: InvoicesState): Promise<InvoicesReply> {
+    const { filters } = query;
+    return this.repository
+      .getInvoices({
         page,
         perPage: INVOICES_PAGE_SIZE,
-        search: current.search === '' ? undefined : current.search,
-        searchBy: current.searchBy,
-        type: current.type,
-        paymentStatus: current.paymentStatus,
-        status: current.status,
-        contactId: current.contactId,
-        from: current.from,
-        to: current.to,
-      });
-      if (request !== this.firstPageLoad) return;
-      this.patch({
-        status: 'success',
-        isListLoading: false,
-        invoices: refresh ? reply.data : [...this.state.invoices, ...reply.data],
-        page: reply.currentPage + 1,
-        total: reply.total,
-        summary: reply.summary,
-        hasReachedMax: reply.currentPage >= reply.lastPage || reply.data.length === 0,
-      });
-    } catch (error) {
-      if (request !== this.firstPageLoad) return;
-      this.patch({ isListLoading: false, message: errorText(error), status: listOnly ? 'success' : 'failure' });
-    } finally {
-      if (more !== undefined && this.moreRequest === more) this.moreRequest = undefined;
-    }
+        search: filters.search === '' ? undefined : filters.search,
+        searchBy: filters.searchBy,
+        type: filters.type,
+        paymentStatus: filters.paymentStatus,
+        status: filters.status,
+        contactId: filters.contactId,
+        from: filters.from,
+        to: filters.to,
+      })
+      .then((reply) => ({ items: reply.data, current_page: reply.currentPage, last_page: reply.lastPage, total: reply.total, summary: reply.summary }));
+  }
+
+  protected override firstPageStart(): Partial<InvoicesState> {
+    const start = this.nextStart ?? { listOnly: false };
+    this.nextStart = undefined;
+    this.listOnly = start.listOnly;
+    const reset = { rows: [], total: 0, hasMore: false, filters: start.filters ?? this.state.filters };
+    // the header (status, summary) stays while the rows alone reload
+    if (start.listOnly && this.state.status === 'success') return { ...reset, isListLoading: true };
+    return { ...reset, status: 'loading', isListLoading: false };
+  }
+
+  protected override firstPageFailure(message: string): Partial<InvoicesState> {
+    // a failed list-only reload keeps the header; the list area shows the message with Retry
+    return { isListLoading: false, message, status: this.listOnly ? 'success' : 'failure' };
+  }
+
+  protected override fromReply(reply: InvoicesReply, firstPage: boolean): Partial<InvoicesState> {
+    // an empty page ends paging even when the service counts more pages
+    const hasMore = reply.current_page < reply.last_page && reply.items.length > 0;
+    return firstPage ? { hasMore, summary: reply.summary, isListLoading: false } : { hasMore };
+  }
+
+  /** The first page (refresh; `listOnly` keeps the header, `filters` replaces the filters) or the next one. */
+  loadInvoices({ refresh = false, listOnly = false, filters }: { refresh?: boolean; listOnly?: boolean; filters?: InvoiceFilters } = {}): Promise<void> {
+    if (this.isClosed) return Promise.resolve();
+    // a next page follows rows only: an empty list (a failed reload's included) waits for a refresh
+    if (!refresh) return this.state.rows.length === 0 ? Promise.resolve() : this.loadMore();
+    this.nextStart = { listOnly, filters };
+    return this.reload();
   }
 
   private reloadList(filters: InvoiceFilters): Promise<void> {
@@ -193,6 +184,7 @@ export class InvoicesCubit extends Cubit<InvoicesState> {
   async loadFilterOptions(force = false): Promise<void> {
     if (this.isClosed || this.state.isFilterOptionsLoading) return;
     if (!force && this.state.filterOptions !== undefined) return;
+    // the list's own failure text stays: its failure view shows it
     this.patch({ isFilterOptionsLoading: true });
     try {
       const filterOptions = await this.repository.getFilterOptions();

@@ -86,12 +86,12 @@ function InvoicesView({ cubit, simple }: { cubit: InvoicesCubit; simple: boolean
   const currency = currencyLabel(state.summary.currency);
   const entries = useMemo(() => {
     const list: Entry[] = [];
-    for (const group of invoiceDayGroups(state.invoices, l10n.today, l10n.yesterday)) {
+    for (const group of invoiceDayGroups(state.rows, l10n.today, l10n.yesterday)) {
       list.push({ heading: group.label });
       for (const invoice of group.items) list.push({ invoice });
     }
     return list;
-  }, [state.invoices, l10n]);
+  }, [state.rows, l10n]);
   const entryKey = useCallback((entry: Entry) => ('heading' in entry ? `day:${entry.heading}` : entry.invoice.id), []);
   const renderEntry = useCallback(
     (entry: Entry) =>
@@ -160,23 +160,23 @@ function InvoicesView({ cubit, simple }: { cubit: InvoicesCubit; simple: boolean
     if (route && shown()) void navigator.push(route);
   };
 
-  const loading = state.status === 'initial' || (state.status === 'loading' && state.invoices.length === 0 && !state.isListLoading);
-  const failed = state.status === 'failure' && state.invoices.length === 0;
+  const loading = state.status === 'initial' || (state.status === 'loading' && state.rows.length === 0 && !state.isListLoading);
+  const failed = state.status === 'failure' && state.rows.length === 0;
   const retryRefresh = () => void cubit.loadInvoices({ refresh: true });
   // a failed list-only reload holds its message over an empty list: it is not "no invoices"
-  const listFailed = state.status === 'success' && state.invoices.length === 0 && state.message !== undefined;
+  const listFailed = state.status === 'success' && state.rows.length === 0 && state.message !== undefined;
   const menuLabel = l10n.t('Menu', 'القائمة');
 
   let listArea: ReactNode;
   if (state.isListLoading) listArea = <ListLoading />;
   else if (listFailed)
     listArea = <ListFailure icon={<ErrorOutlineRounded sx={{ fontSize: 56, color: tones.red }} />} message={state.message ?? ''} onRetry={() => void cubit.loadInvoices({ refresh: true, listOnly: true })} />;
-  else if (state.invoices.length === 0) listArea = <ListEmpty icon={<ReceiptLongRounded sx={{ fontSize: 64 }} />} text={l10n.t('No invoices', 'لا توجد فواتير')} />;
+  else if (state.rows.length === 0) listArea = <ListEmpty icon={<ReceiptLongRounded sx={{ fontSize: 64 }} />} text={l10n.t('No invoices', 'لا توجد فواتير')} />;
   else
     listArea = (
       <PagedVirtualRows
         rows={entries}
-        loadingMore={!state.hasReachedMax}
+        loadingMore={state.hasMore}
         scrollRef={scrollRef}
         label={l10n.t('Sales invoices', 'فواتير البيع')}
         rowEstimate={128}
