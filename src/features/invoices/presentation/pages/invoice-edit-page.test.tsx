@@ -215,6 +215,39 @@ describe('InvoiceEditPage', () => {
     expect(deletes).toEqual([5]);
   });
 
+  it('a quick-added supplier joins the list, is chosen and goes out as the contact', async () => {
+    const { puts } = await openEdit(invoiceJson({ type: 'purchase' }));
+    expect(screen.getByText('Paying now')).toBeInTheDocument();
+    server.use(http.post(`${API}/contacts`, () => HttpResponse.json({ data: { id: 12, name: 'Nile Traders', type: 'supplier' } })));
+    await waitFor(() => expect(screen.getByTestId('edit-contact-field')).not.toBeDisabled());
+    await user().click(screen.getByTestId('edit-contact-field'));
+    const sheet = await screen.findByTestId('contact-picker');
+    // no walk-in for a purchase
+    expect(within(sheet).queryByRole('option', { name: 'Walk-in customer' })).toBeNull();
+    await user().click(within(sheet).getByRole('button', { name: 'New supplier' }));
+    const dialog = await screen.findByRole('dialog', { name: 'New supplier' });
+    fireEvent.change(within(dialog).getByRole('textbox', { name: 'Name' }), { target: { value: 'Nile Traders' } });
+    fireEvent.click(within(dialog).getByRole('button', { name: 'Save' }));
+    await waitFor(() => expect(screen.getByTestId('edit-contact-name')).toHaveTextContent('Nile Traders'));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    await user().click(screen.getByTestId('edit-contact-field'));
+    const again = await screen.findByTestId('contact-picker');
+    expect(within(again).getByRole('option', { name: 'Nile Traders' })).toHaveAttribute('aria-selected', 'true');
+    await user().click(within(again).getByRole('option', { name: 'Nile Traders' }));
+    await waitFor(() => expect(screen.queryByTestId('contact-picker')).toBeNull());
+    await user().click(save());
+    await waitFor(() => expect(puts).toHaveLength(1));
+    expect(JSON.parse(puts[0])).toMatchObject({ contact_id: 12, payment_method: 'cash' });
+  });
+
+  it('opened by its address alone, asks to open the invoice again', () => {
+    sl.reset();
+    registerInvoicesOverMsw(sl);
+    const routes: RouteDef[] = [{ path: '/pro', shell: bareShell, children: [{ path: 'sales/:id/edit', page: ({ extra }) => <InvoiceEditPage handover={extra} /> }] }];
+    renderPageStack({ routes, location: '/pro/sales/5/edit' });
+    expect(screen.getByTestId('invoice-edit-missing')).toHaveTextContent('Open the invoice and tap Edit again.');
+  });
+
   it('shows no payment card on a return and sends no payment; a walk-in comes from the sheet', async () => {
     const { puts } = await openEdit(invoiceJson({ type: 'sale_return' }));
     expect(screen.queryByTestId('linked-payment-card')).toBeNull();
