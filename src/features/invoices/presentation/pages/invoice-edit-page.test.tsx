@@ -7,6 +7,7 @@ import { FakePdfPrinter, PdfPrinter } from '../../../../core/platform/pdf-printe
 import { FakeShareSheet, ShareSheet } from '../../../../core/platform/share-sheet';
 import type { RouteDef } from '../../../../core/router/route-def';
 import { bareShell, clearOverlays, renderPageStack, stubPage, toastText } from '../../../../test/page-stack';
+import { dayText } from '../../../../core/utils/smart-datetime';
 import { server } from '../../../../test/server';
 import { API, registerInvoicesOverMsw } from '../../invoices.test-kit';
 import { InvoiceDetailsPage } from './invoice-details-page';
@@ -248,16 +249,20 @@ describe('InvoiceEditPage', () => {
     expect(screen.getByTestId('invoice-edit-missing')).toHaveTextContent('Open the invoice and tap Edit again.');
   });
 
-  it('shows no payment card on a return and sends no payment; a walk-in comes from the sheet', async () => {
-    const { puts } = await openEdit(invoiceJson({ type: 'sale_return' }));
+  it('shows no payment card on a return and sends no payment; a walk-in comes from the sheet, a picked day replaces a missing date', async () => {
+    const { puts } = await openEdit(invoiceJson({ type: 'sale_return', date: null }));
     expect(screen.queryByTestId('linked-payment-card')).toBeNull();
+    // no date on the invoice: today, which a picked day replaces
+    expect(screen.getByTestId<HTMLInputElement>('edit-date').value).toBe(dayText(new Date()));
+    fireEvent.change(screen.getByTestId('edit-date'), { target: { value: '2026-11-30' } });
+    expect(screen.getByTestId<HTMLInputElement>('edit-date').value).toBe('2026-11-30');
     await waitFor(() => expect(screen.getByTestId('edit-contact-field')).not.toBeDisabled());
     await user().click(screen.getByTestId('edit-contact-field'));
     await user().click(within(await screen.findByTestId('contact-picker')).getByRole('option', { name: 'Walk-in customer' }));
     await waitFor(() => expect(screen.getByTestId('edit-contact-name')).toHaveTextContent('Walk-in customer'));
     await user().click(save());
     await waitFor(() => expect(puts).toHaveLength(1));
-    expect(JSON.parse(puts[0])).toMatchObject({ contact_id: null });
+    expect(JSON.parse(puts[0])).toMatchObject({ contact_id: null, date: '2026-11-30' });
     expect(Object.keys(JSON.parse(puts[0]) as object)).toEqual(['contact_id', 'warehouse_id', 'date', 'notes', 'discount_amount', 'items']);
   });
 });
