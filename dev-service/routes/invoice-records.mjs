@@ -4,12 +4,13 @@
 
 import { createServer } from 'node:http';
 
-import { fromCents } from '../lib/amounts.mjs';
+import { fromCents, toCents } from '../lib/amounts.mjs';
 import { positiveInt } from '../lib/paging.mjs';
 import { PAGE_SIZES, buildPdf } from '../lib/pdf.mjs';
 import { isDay } from '../lib/days.mjs';
 import { paginate } from '../lib/paging.mjs';
-import { HttpReply, json, requirePermission } from '../lib/router.mjs';
+import { HttpReply, json, requirePermission, validationFailure } from '../lib/router.mjs';
+import { PAYMENT_METHODS, toMilli, unitOf } from './invoices.mjs';
 import { WAREHOUSES } from '../seed-products.mjs';
 
 const PREFIX = { sale: 'INV', purchase: 'PUR', sale_return: 'SRT', purchase_return: 'PRT' };
@@ -286,6 +287,172 @@ export function register(router, state) {
     if (contact) contact.movements = contact.movements.filter((m) => !((m.kind === 'invoice' || m.kind === 'return') && m.ref === invoice.id));
     json(ctx.res, 200, { message: ctx.t('تم حذف الفاتورة بنجاح', 'Invoice deleted successfully') });
   });
+
+  router.api.put('/invoices/:id', (ctx) => {
+    const user = requirePermission(ctx.req, 'invoices.create');
+    const invoice = found(ctx, user);
+    if (statusOf(invoice) === 'cancelled' || invoice.editable === false) {
+      throw new HttpReply(422, { message: ctx.t('لا يمكن تعديل هذه الفاتورة.', 'This invoice cannot be edited.') });
+    }
+    const update = validatedUpdate(ctx, user, invoice);
+    const before = contactOf(invoice);
+    const changed = (invoice.contact_id ?? null) !== (update.contact?.id ?? null);
+    // a new contact unlinks what the old one paid: it stays with them as credit
+    const released = changed ? paymentsOf(invoice) : [];
+    for (const { payment } of released) payment.allocations = payment.allocations.filter((a) => a.invoice_ref !== invoice.id);
+    if (changed) invoice.payment = null;
+
+    const now = new Date(state.now());
+    const subtotal = update.lines.reduce((sum, l) => sum + l.total, 0);
+    const total = subtotal - update.discount;
+    Object.assign(invoice, {
+      contact_id: update.contact?.id ?? null,
+      warehouse_id: update.warehouse_id,
+      date: update.date,
+      notes: update.notes,
+      subtotal,
+      discount: update.discount,
+      total,
+      lines: update.lines.map((line) => ({
+        id: state.invoices.nextLineId++,
+        product_id: line.product.id,
+        unit_id: line.unit.unit_id,
+        warehouse_id: line.warehouse_id,
+        product_name: line.product.name,
+        unit_name: line.unit.label,
+        conversion: line.unit.conversion,
+        quantity: line.quantity,
+        unit_price: line.unit_price,
+        discount: line.discount,
+        total: line.total,
+      })),
+    });
+
+    // the invoice's line in the ledgers follows its contact and total
+    const kind = invoice.type.endsWith('return') ? 'return' : 'invoice';
+    const kept = before?.movements.find((m) => m.kind === kind && m.ref === invoice.id) ?? { kind, ref: invoice.id, created_at: invoice.created_at };
+    if (before && changed) before.movements = before.movements.filter((m) => m !== kept);
+    Object.assign(kept, { amount: total, date: update.date });
+    if (update.contact && !update.contact.movements.includes(kept)) update.contact.movements.push(kept);
+
+    if (update.paid !== undefined) linkPayment(invoice, update, now);
+    const reply = { message: ctx.t('تم تعديل الفاتورة بنجاح', 'Invoice updated successfully'), data: detailsJson(invoice, ctx) };
+    if (released.length > 0) {
+      reply.released_payments = {
+        count: released.length,
+        message: ctx.t(
+          `تم فك ربط ${released.length} دفعة من العميل السابق، والمبلغ باقٍ في حسابه كرصيد.`,
+          `${released.length} payment(s) of the previous customer were unlinked; the money stays with them as credit.`,
+        ),
+      };
+    }
+    json(ctx.res, 200, reply);
+  });
+
+  /** The same payment carries the new linked amount; without one, what the other payments leave is recorded. */
+  function linkPayment(invoice, update, now) {
+    const payments = state.payments;
+    const linked = invoice.payment ? payments?.items.find((p) => p.id === invoice.payment.id) : null;
+    const paid = update.paid;
+    if (linked) {
+      linked.amount = paid;
+      linked.allocations = paid > 0 ? [{ id: ++payments.allocationId, invoice_ref: invoice.id, amount: Math.min(paid, Math.max(invoice.total, 0)) }] : [];
+      if (linked.movement) linked.movement.amount = paid;
+      invoice.payment.amount = paid;
+      invoice.paid = Math.min(paid, Math.max(invoice.total, 0));
+      return;
+    }
+    const others = paymentsOf(invoice).reduce((sum, p) => sum + p.amount, 0);
+    const extra = paid - others;
+    if (extra <= 0 || !update.contact || !payments) return;
+    const paymentId = payments.nextId++;
+    const day = update.date;
+    const stamp = now.toISOString();
+    const movement = { kind: 'payment', ref: paymentId, invoiceRef: invoice.id, amount: extra, date: day, created_at: stamp };
+    update.contact.movements.push(movement);
+    invoice.payment = { id: paymentId, method: update.method, amount: extra };
+    payments.items.push({
+      id: paymentId,
+      tenant_id: invoice.tenant_id,
+      contact_id: update.contact.id,
+      type: invoice.type === 'sale' ? 'payment_in' : 'payment_out',
+      amount: extra,
+      method: update.method,
+      date: day,
+      created_at: stamp,
+      reference: null,
+      notes: null,
+      creator_name: invoice.creator_name,
+      allocations: [{ id: ++payments.allocationId, invoice_ref: invoice.id, amount: Math.min(extra, Math.max(invoice.total - others, 0)) }],
+      movement,
+    });
+  }
+
+  /** The rules of an update body, as the composer's create has them; a 422 with one message per field. */
+  function validatedUpdate(ctx, user, invoice) {
+    const body = ctx.body ?? {};
+    const errors = {};
+    const fail = (field, ar, en) => {
+      errors[field] ??= [ctx.t(ar, en)];
+    };
+    const numeric = (value) => (typeof value === 'number' ? Number.isFinite(value) : typeof value === 'string' && /^[+-]?(\d+\.?\d*|\.\d+)$/.test(value));
+    const isId = (value) => typeof value === 'number' && Number.isSafeInteger(value) && value > 0;
+    const sale = invoice.type === 'sale' || invoice.type === 'sale_return';
+    const trade = invoice.type === 'sale' || invoice.type === 'purchase';
+
+    let contact = null;
+    if (body.contact_id === null || body.contact_id === undefined) {
+      if (!sale) fail('contact_id', 'حقل المورد مطلوب.', 'The supplier field is required.');
+    } else if (!isId(body.contact_id)) {
+      fail('contact_id', 'يجب أن تكون جهة الاتصال رقمًا صحيحًا.', 'The contact id field must be an integer.');
+    } else {
+      contact = (state.contacts?.items ?? []).find((c) => c.id === body.contact_id && c.tenant_id === user.tenant_id && c.type === (sale ? 'customer' : 'supplier')) ?? null;
+      if (!contact) fail('contact_id', 'جهة الاتصال المحددة غير صالحة.', 'The selected contact id is invalid.');
+    }
+    const warehouses = (state.invoices?.warehouses ?? []).filter((w) => w.tenant_id === user.tenant_id);
+    if (!isId(body.warehouse_id) || !warehouses.some((w) => w.id === body.warehouse_id)) fail('warehouse_id', 'المخزن المحدد غير صالح.', 'The selected warehouse id is invalid.');
+    if (!isDay(body.date)) fail('date', 'حقل التاريخ ليس تاريخًا صالحًا.', 'The date field must be a valid date.');
+    if (!(body.notes === null || body.notes === undefined || typeof body.notes === 'string')) fail('notes', 'يجب أن تكون الملاحظات نصًا.', 'The notes field must be a string.');
+    if (!numeric(body.discount_amount ?? 0) || toCents(body.discount_amount) < 0) fail('discount_amount', 'قيمة الخصم غير صالحة.', 'The discount amount field must be at least 0.');
+    if (trade && (!numeric(body.initial_payment ?? 0) || toCents(body.initial_payment) < 0)) fail('initial_payment', 'قيمة الدفعة غير صالحة.', 'The initial payment field must be at least 0.');
+
+    const lines = [];
+    if (!Array.isArray(body.items) || body.items.length === 0) {
+      fail('items', 'أضف صنفاً واحداً على الأقل.', 'The items field is required.');
+    } else {
+      body.items.forEach((item, i) => {
+        const at = (key) => `items.${i}.${key}`;
+        if (typeof item !== 'object' || item === null) return fail(`items.${i}`, 'بند غير صالح.', 'The item is invalid.');
+        const product = (state.invoices?.products ?? []).find((p) => p.id === item.product_id && p.tenant_id === user.tenant_id);
+        if (!product) return fail(at('product_id'), 'الصنف المحدد غير صالح.', 'The selected product id is invalid.');
+        const unit = isId(item.unit_id) ? unitOf(product, item.unit_id) : null;
+        if (!unit) return fail(at('unit_id'), 'الوحدة المحددة غير صالحة.', 'The selected unit id is invalid.');
+        if (!isId(item.warehouse_id) || !warehouses.some((w) => w.id === item.warehouse_id)) return fail(at('warehouse_id'), 'المخزن المحدد غير صالح.', 'The selected warehouse id is invalid.');
+        if (!numeric(item.quantity) || !(toMilli(item.quantity) > 0)) return fail(at('quantity'), 'يجب أن تكون الكمية أكبر من صفر.', 'The quantity must be greater than 0.');
+        if (!numeric(item.unit_price) || toCents(item.unit_price) < 0) return fail(at('unit_price'), 'السعر غير صالح.', 'The unit price must be at least 0.');
+        if (!numeric(item.discount ?? 0) || toCents(item.discount) < 0) return fail(at('discount'), 'الخصم غير صالح.', 'The discount must be at least 0.');
+        const quantity = toMilli(item.quantity);
+        const unitPrice = toCents(item.unit_price);
+        const discount = toCents(item.discount);
+        const gross = Math.round((quantity * unitPrice) / 1000);
+        if (discount > gross) return fail(at('discount'), 'الخصم أكبر من قيمة البند.', 'The discount may not exceed the line amount.');
+        lines.push({ product, unit, warehouse_id: item.warehouse_id, quantity, unit_price: unitPrice, discount, total: gross - discount });
+      });
+    }
+    if (Object.keys(errors).length > 0) throw validationFailure(errors);
+    const subtotal = lines.reduce((sum, l) => sum + l.total, 0);
+    const discount = toCents(body.discount_amount);
+    if (discount > subtotal) throw validationFailure({ discount_amount: [ctx.t('الخصم أكبر من إجمالي الفاتورة.', 'The discount may not exceed the subtotal.')] });
+    let paid;
+    let method;
+    if (trade && body.initial_payment !== undefined) {
+      paid = toCents(body.initial_payment);
+      method = body.payment_method;
+      if (paid > 0 && !contact) throw validationFailure({ initial_payment: [ctx.t('لا يمكن تسجيل دفعة بدون جهة اتصال.', 'A payment needs a contact.')] });
+      if (paid > 0 && !PAYMENT_METHODS.includes(method)) throw validationFailure({ payment_method: [ctx.t('طريقة الدفع غير صالحة.', 'The selected payment method is invalid.')] });
+    }
+    return { contact, warehouse_id: body.warehouse_id, date: body.date, notes: body.notes ?? null, discount, lines, paid, method };
+  }
 
   router.api.get('/invoices/:id/pdf', (ctx) => {
     const user = requirePermission(ctx.req, 'invoices.view');

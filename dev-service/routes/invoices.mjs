@@ -10,7 +10,7 @@ import { WAREHOUSES, seedProducts } from '../seed-products.mjs';
 export const INVOICE_TYPES = ['sale', 'purchase', 'sale_return', 'purchase_return'];
 const SALE_TYPES = ['sale', 'sale_return'];
 // the payment form's methods, and the ones the app offers when it cannot read them
-const PAYMENT_METHODS = ['cash', 'bank_transfer', 'card', 'cheque', 'check', 'mobile_wallet', 'other'];
+export const PAYMENT_METHODS = ['cash', 'bank_transfer', 'card', 'cheque', 'check', 'mobile_wallet', 'other'];
 const PRODUCTS_PER_PAGE = 20;
 const DAY = /^(\d{4})-(\d{2})-(\d{2})$/;
 const NUMBER = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
@@ -20,7 +20,7 @@ const isNumeric = (value) => (typeof value === 'number' ? Number.isFinite(value)
 const isId = (value) => typeof value === 'number' && Number.isSafeInteger(value) && value > 0;
 
 /** Thousandths of a quantity the client sent, rounded half away from zero; NaN when it is not a number. */
-function toMilli(value) {
+export function toMilli(value) {
   const [, digits, exponent] = /^(.*?)(?:[eE]([+-]?\d+))?$/.exec(typeof value === 'number' ? String(value) : String(value ?? '').trim());
   // the cents of a tenth are the thousandths
   return toCents(`${digits}e${Number(exponent ?? 0) + 1}`);
@@ -38,7 +38,7 @@ function isDay(text) {
 /** quantity × price, in cents, half away from zero. */
 const lineGross = (milli, cents) => Math.round((milli * cents) / 1000);
 
-function unitOf(product, unitId) {
+export function unitOf(product, unitId) {
   if (product.units.length === 0) return unitId === product.unit_id ? { unit_id: product.unit_id, label: product.unit_name, conversion: 1000 } : null;
   return product.units.find((u) => u.unit_id === unitId) ?? null;
 }

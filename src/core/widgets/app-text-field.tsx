@@ -23,6 +23,12 @@ export interface AppTextFieldProps {
   disabled?: boolean;
   autoFocus?: boolean;
   inputMode?: 'text' | 'email' | 'tel' | 'numeric' | 'decimal' | 'search';
+  /** A hint under the field, shown while there is no error. */
+  helperText?: string;
+  /** The field was left. */
+  onBlur?: () => void;
+  /** A text area this many lines high. */
+  lines?: number;
 }
 
 /** A labelled form field in the theme's input look. */
@@ -42,11 +48,15 @@ export function AppTextField({
   disabled,
   autoFocus,
   inputMode,
+  helperText,
+  onBlur,
+  lines,
 }: AppTextFieldProps) {
   const type = obscureText ? 'password' : keyboardType === 'password' ? 'password' : keyboardType === 'number' ? 'text' : keyboardType;
   // the parts of a text field, put together here: the library's own pulls in its select menu, which no form field here uses
   const id = useId();
-  const helperId = errorText ? `${id}-helper-text` : undefined;
+  const helper = errorText || helperText;
+  const helperId = helper ? `${id}-helper-text` : undefined;
   return (
     <FormControl
       className="MuiTextField-root"
@@ -74,11 +84,14 @@ export function AppTextField({
         autoComplete={autoComplete}
         aria-describedby={helperId}
         onChange={(event) => onChange(event.target.value)}
+        onBlur={onBlur}
+        multiline={lines !== undefined}
+        rows={lines}
         inputProps={{ enterKeyHint, inputMode: inputMode ?? (keyboardType === 'number' ? 'decimal' : undefined) }}
         startAdornment={prefixIcon ? <InputAdornment position="start">{prefixIcon}</InputAdornment> : undefined}
         endAdornment={suffix ? <InputAdornment position="end">{suffix}</InputAdornment> : undefined}
       />
-      {errorText ? <FormHelperText id={helperId}>{errorText}</FormHelperText> : null}
+      {helper ? <FormHelperText id={helperId}>{helper}</FormHelperText> : null}
     </FormControl>
   );
 }

@@ -6,20 +6,21 @@ import { Money } from '../utils/money';
 import { amountInputText, useAmountField } from './use-amount-field';
 
 /** A field over a holder that the test can also set from outside, as a load or a computed remainder would. */
-function Harness({ initial, rewriteOn, expose }: { initial: Money; rewriteOn?: number; expose: (set: (m: Money) => void, get: () => Money) => void }) {
+function Harness({ initial, rewriteOn, skipUnreadable, expose }: { initial: Money; rewriteOn?: number; skipUnreadable?: boolean; expose: (set: (m: Money) => void, get: () => Money) => void }) {
   const [value, setValue] = useState(initial);
   expose(setValue, () => value);
-  const field = useAmountField(value, setValue, { rewriteOn });
+  const field = useAmountField(value, setValue, { rewriteOn, skipUnreadable });
   return <input aria-label="Amount" value={field.text} onChange={(event) => field.onChange(event.target.value)} />;
 }
 
-function setup(initial = Money.zero, rewriteOn?: number) {
+function setup(initial = Money.zero, rewriteOn?: number, skipUnreadable?: boolean) {
   let setHolder: (m: Money) => void = () => undefined;
   let holder: () => Money = () => Money.zero;
   const view = render(
     <Harness
       initial={initial}
       rewriteOn={rewriteOn}
+      skipUnreadable={skipUnreadable}
       expose={(set, get) => {
         setHolder = set;
         holder = get;
@@ -47,6 +48,15 @@ describe('useAmountField', () => {
     await userEvent.type(input(), '١٢abc');
     expect(input().value).toBe('١٢abc');
     expect(holder().toString()).toBe('0');
+  });
+
+  it('with `skipUnreadable`, keeps unreadable text on screen and the holder\'s amount as it was', async () => {
+    const { input, holder } = setup(Money.parse('40'), undefined, true);
+    await userEvent.clear(input());
+    expect(holder().toString()).toBe('40');
+    await userEvent.type(input(), '12a');
+    expect(input().value).toBe('12a');
+    expect(holder().toString()).toBe('12');
   });
 
   it('is rewritten when the holder changes to another amount, not when it already reads as it', async () => {

@@ -19,6 +19,8 @@ export interface AmountFieldOptions {
    * holder's amount.
    */
   readonly holdWhileEditing?: boolean;
+  /** Text that does not read as a number is kept on screen but not handed to the holder (instead of as 0). */
+  readonly skipUnreadable?: boolean;
 }
 
 export interface AmountField {
@@ -41,6 +43,7 @@ export function useAmountField(value: Money, setValue: (amount: Money) => void, 
   const [seen, setSeen] = useState({ value, rewriteOn: options.rewriteOn });
   const [editing, setEditing] = useState(false);
   const hold = options.holdWhileEditing === true;
+  const skipUnreadable = options.skipUnreadable === true;
   if (!seen.value.equals(value) || !Object.is(seen.rewriteOn, options.rewriteOn)) {
     const forced = !Object.is(seen.rewriteOn, options.rewriteOn);
     setSeen({ value, rewriteOn: options.rewriteOn });
@@ -50,9 +53,10 @@ export function useAmountField(value: Money, setValue: (amount: Money) => void, 
     (typed: string) => {
       setText(typed);
       if (hold) setEditing(true);
-      setValue(Money.parse(typed));
+      const amount = skipUnreadable ? Money.tryParse(typed) : Money.parse(typed);
+      if (amount !== undefined) setValue(amount);
     },
-    [setValue, hold],
+    [setValue, hold, skipUnreadable],
   );
   const shown = format(value);
   const onDone = useCallback(() => {

@@ -11,6 +11,8 @@ function salesUnder<S extends ShellName>(shell: S) {
     createReturn: routePath(`/${shell}/sales/create-return`),
     createPurchaseReturn: routePath(`/${shell}/sales/create-purchase-return`),
     details: routePath(`/${shell}/sales/:id`),
+    /** Opened from the details page only, which hands over its invoice and holder. */
+    edit: routePath(`/${shell}/sales/:id/edit`),
   } as const;
 }
 

@@ -17,6 +17,7 @@ function invoicesPage<K extends string, P extends object>(load: () => Promise<Re
 const InvoiceDetailsPage = invoicesPage(() => import('./presentation/pages/invoice-details-page').then(({ InvoiceDetailsPage }) => ({ InvoiceDetailsPage })), 'InvoiceDetailsPage');
 const InvoicesPage = invoicesPage(() => import('./presentation/pages/invoices-page').then(({ InvoicesPage }) => ({ InvoicesPage })), 'InvoicesPage');
 const CreateReturnPage = invoicesPage(() => import('./presentation/pages/create-return-page').then(({ CreateReturnPage }) => ({ CreateReturnPage })), 'CreateReturnPage');
+const InvoiceEditPage = invoicesPage(() => import('./presentation/pages/invoice-edit-page').then(({ InvoiceEditPage }) => ({ InvoiceEditPage })), 'InvoiceEditPage');
 const CreateInvoicePage = invoicesPage(() => import('./presentation/pages/create-invoice-page').then(({ CreateInvoicePage }) => ({ CreateInvoicePage })), 'CreateInvoicePage');
 
 // an invoice address without a numeric id
@@ -42,6 +43,8 @@ function salesRoutes(shell: ShellName): FeatureRoute[] {
         return id === undefined ? placeholder() : <InvoiceDetailsPage id={id} />;
       },
     },
+    // the details page's invoice and holder come in memory; a reload has neither and says so
+    { path: paths.edit.pattern, page: ({ extra }) => <InvoiceEditPage handover={extra} /> },
   ];
 }
 

@@ -80,13 +80,30 @@ function InvoiceDetailsView({ id, cubit, printer, shareSheet }: ViewProps) {
 
   usePageStart(() => void cubit.loadInvoice(id));
 
+  // deleted from the edit page above: that page closes first, then this one
+  const closeOnceOnTop = () => {
+    if (navigator.top?.key === page.entry.key) {
+      navigator.pop(true);
+      return;
+    }
+    const stop = navigator.subscribe(() => {
+      if (page.signal.aborted) return stop();
+      if (navigator.top?.key !== page.entry.key) return;
+      stop();
+      // not inside the navigator's own notification
+      setTimeout(() => {
+        if (!page.signal.aborted && navigator.top?.key === page.entry.key) navigator.pop(true);
+      }, 0);
+    });
+  };
+
   useCubitListener(cubit, (next) => {
     if (next.status === 'actionSuccess') {
       const message = next.message;
       const deletedText = l10n.t('Invoice deleted successfully', 'تم حذف الفاتورة بنجاح');
       if (message === INVOICE_DELETED) toast.success(deletedText);
       else toast.success(message ?? l10n.t('Operation completed successfully', 'تمت العملية بنجاح'));
-      if ((message === INVOICE_DELETED || message === deletedText) && shown() && navigator.top?.key === page.entry.key) navigator.pop(true);
+      if ((message === INVOICE_DELETED || message === deletedText) && shown()) closeOnceOnTop();
     } else if (next.status === 'actionFailure') {
       toast.error(next.message ?? l10n.t('Something went wrong. Please try again.', 'حدث خطأ. حاول مرة أخرى.'));
     }
@@ -145,8 +162,8 @@ function InvoiceDetailsView({ id, cubit, printer, shareSheet }: ViewProps) {
       case 'share':
         return void share(invoice);
       case 'edit':
-        // the edit page comes with the edit and returns section
-        return toast.info(l10n.t('This section is not available yet', 'هذا القسم غير متاح بعد'));
+        // the edit page shares this page's holder and follows its states; it never closes it
+        return void navigator.push(invoicePaths[shell].edit.to({ id: invoice.id }), { invoice, cubit });
       case 'payment':
         return void openAndReload(paymentShortcutLocation(shell, invoice), invoice.id);
       case 'return':

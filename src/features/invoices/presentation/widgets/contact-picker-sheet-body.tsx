@@ -5,7 +5,8 @@ import Typography from '@mui/material/Typography';
 import CheckCircleRounded from '@mui/icons-material/CheckCircleRounded';
 import PersonAddAlt1Rounded from '@mui/icons-material/PersonAddAlt1Rounded';
 import PersonOffOutlined from '@mui/icons-material/PersonOffOutlined';
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
+import { SearchField } from '../../../../core/widgets/search-field';
 import { SheetPanel } from '../../../../core/widgets/sheet-panel';
 import { Tones } from '../../../../core/theme/palette';
 import type { AppLocalizations } from '../../../../l10n/app-localizations';
@@ -28,24 +29,29 @@ function Row({ label, checked, icon, onTap }: { label: string; checked: boolean;
 
 /** The sheet's content: "New …", the walk-in row for sales, one row per contact. */
 export function ContactPickerSheetBody({ l10n, options, close }: { l10n: AppLocalizations; options: ContactPickerOptions; close: (pick?: ContactPick) => void }) {
-  const { contacts, selectedId, purchase } = options;
+  const { contacts, selectedId, purchase, searchHint, walkInLabel, heightFraction } = options;
   const title = purchase ? l10n.t('Select supplier', 'اختر المورد') : l10n.t('Select customer', 'اختر العميل');
+  const [search, setSearch] = useState('');
+  const wanted = search.trim().toLowerCase();
+  const listed = wanted === '' ? contacts : contacts.filter((contact) => contact.name.toLowerCase().includes(wanted));
+  const height = heightFraction === undefined ? { maxHeight: '65vh' } : { height: `${heightFraction * 100}vh`, maxHeight: `${heightFraction * 100}vh` };
   return (
-    <SheetPanel title={title} onClose={() => close()} testId="contact-picker" sx={{ maxHeight: '65vh' }}>
+    <SheetPanel title={title} onClose={() => close()} testId="contact-picker" sx={height}>
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1, pb: 1 }}>
+        {searchHint !== undefined && <SearchField value={search} hint={searchHint} onChange={setSearch} onClear={() => setSearch('')} />}
         <Button variant="outlined" fullWidth startIcon={<PersonAddAlt1Rounded />} onClick={() => close({ kind: 'new' })} sx={{ minHeight: 44 }}>
           {purchase ? l10n.t('New supplier', 'مورد جديد') : l10n.t('New customer', 'عميل جديد')}
         </Button>
         <Box role="listbox" aria-label={title}>
           {!purchase && (
             <Row
-              label={l10n.t('Walk-in (no contact details)', 'عميل نقدي (بدون بيانات)')}
+              label={walkInLabel ?? l10n.t('Walk-in (no contact details)', 'عميل نقدي (بدون بيانات)')}
               checked={selectedId === undefined}
               icon={<PersonOffOutlined sx={{ color: 'text.secondary' }} />}
               onTap={() => close({ kind: 'walkIn' })}
             />
           )}
-          {contacts.map((contact) => (
+          {listed.map((contact) => (
             <Row key={contact.id} label={contact.name} checked={contact.id === selectedId} onTap={() => close({ kind: 'contact', id: contact.id })} />
           ))}
         </Box>
