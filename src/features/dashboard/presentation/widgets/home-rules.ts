@@ -77,9 +77,9 @@ export type MergedEntry = { readonly kind: 'invoice'; readonly invoice: Dashboar
 
 /** Invoices then payments, newest first, those without a time last, ties in that order; the first `limit`. */
 export function mergedActivity(invoices: readonly DashboardInvoiceModel[], payments: readonly DashboardPaymentModel[], limit: number): MergedEntry[] {
-  const gathered = [
-    ...invoices.map((invoice) => ({ entry: { kind: 'invoice', invoice } as MergedEntry, time: movementTime(invoice)?.getTime() })),
-    ...payments.map((payment) => ({ entry: { kind: 'payment', payment } as MergedEntry, time: movementTime(payment)?.getTime() })),
+  const gathered: { entry: MergedEntry; time: number | undefined }[] = [
+    ...invoices.map((invoice) => ({ entry: { kind: 'invoice' as const, invoice }, time: movementTime(invoice)?.getTime() })),
+    ...payments.map((payment) => ({ entry: { kind: 'payment' as const, payment }, time: movementTime(payment)?.getTime() })),
   ];
   // Array.prototype.sort is stable: equal times keep the gathering order
   gathered.sort((a, b) => {
