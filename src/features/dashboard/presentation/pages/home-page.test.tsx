@@ -9,7 +9,7 @@ import { FakeHaptics, Haptics } from '../../../../core/platform/haptics';
 import { MemoryPreferenceStore } from '../../../../core/platform/preference-store';
 import type { RouteDef } from '../../../../core/router/route-def';
 import { TEST_API, testClient } from '../../../../test/api-recorder';
-import { bareShell, clearOverlays, renderPageStack, stubPage } from '../../../../test/page-stack';
+import { bareShell, clearOverlays, renderPageStack, stubPage, type PageStackOptions } from '../../../../test/page-stack';
 import { server } from '../../../../test/server';
 import { signedInAuthCubit } from '../../../../test/signed-in';
 import { ThemeCubit } from '../../../theme';
@@ -53,7 +53,7 @@ function serve(reply: () => Response) {
   return { count: () => requests };
 }
 
-function renderHome(location: string, permissions: string[] = ['reports.sales']) {
+function renderHome(location: string, permissions: string[] = ['reports.sales'], options: Pick<PageStackOptions, 'strict' | 'languageSource'> = {}) {
   sl.reset();
   sl.registerSingleton(DioClient, testClient().client);
   const bus = new DataChangeBus();
@@ -69,7 +69,7 @@ function renderHome(location: string, permissions: string[] = ['reports.sales'])
   ];
   const auth = signedInAuthCubit({ permissions });
   const theme = new ThemeCubit(new MemoryPreferenceStore());
-  return { ...renderPageStack({ routes, location, cubits: [auth, theme] }), haptics, bus };
+  return { ...renderPageStack({ routes, location, cubits: [auth, theme], ...options }), haptics, bus };
 }
 
 const headings = () => screen.getAllByRole('heading', { level: 2 }).map((h) => h.textContent);
@@ -185,5 +185,33 @@ describe('loading', () => {
     await waitFor(() => expect(screen.getByTestId('treasury-balance')).toHaveTextContent('2'), { timeout: 2000 });
     expect(served.count()).toBe(2);
     expect(screen.queryByRole('progressbar')).toBeNull();
+  });
+
+  it('under strict mode makes one holder: one request on opening, one after a change, none after leaving', async () => {
+    const served = serve(() => HttpResponse.json(dashboard()));
+    const { bus, unmount } = renderHome('/pro/home', ['reports.sales'], { strict: true });
+    expect(await screen.findByTestId('period-card')).toBeVisible();
+    expect(served.count()).toBe(1);
+    act(() => bus.emit('payment'));
+    await waitFor(() => expect(served.count()).toBe(2), { timeout: 2000 });
+    await new Promise((resolve) => setTimeout(resolve, 500));
+    expect(served.count()).toBe(2);
+    unmount();
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    act(() => bus.emit('invoice'));
+    await new Promise((resolve) => setTimeout(resolve, 500));
+    expect(served.count()).toBe(2);
+  });
+
+  it('reloads once when the interface language changes', async () => {
+    const served = serve(() => HttpResponse.json(dashboard()));
+    let listener = () => undefined as void;
+    const source = { state: { revision: 0 }, subscribe: (l: () => void) => ((listener = l), () => undefined) };
+    renderHome('/pro/home', ['reports.sales'], { languageSource: source });
+    expect(await screen.findByTestId('period-card')).toBeVisible();
+    source.state = { revision: 1 };
+    act(() => listener());
+    await waitFor(() => expect(served.count()).toBe(2));
+    expect(screen.getByTestId('period-card')).toBeVisible();
   });
 });
