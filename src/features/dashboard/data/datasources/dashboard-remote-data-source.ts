@@ -1,5 +1,6 @@
 import type { DioClient } from '../../../../core/network/dio-client';
 import { request } from '../../../../core/network/request';
+import { loadInvoiceItemPreviewReader } from '../../../invoices';
 import { DashboardModel } from '../models/dashboard-models';
 
 export abstract class DashboardRemoteDataSource {
@@ -17,6 +18,7 @@ export class DashboardRemoteDataSourceImpl extends DashboardRemoteDataSource {
 
   async fetch(): Promise<DashboardModel> {
     const dio = this.client.dio;
-    return DashboardModel.fromJson(await request(() => dio.get('/dashboard'), 'mapped'));
+    const [readPreview, body] = await Promise.all([loadInvoiceItemPreviewReader(), request(() => dio.get('/dashboard'), 'mapped')]);
+    return DashboardModel.fromJson(body, readPreview);
   }
 }

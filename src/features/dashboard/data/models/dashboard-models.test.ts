@@ -1,8 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { ReplyFormatError } from '../../../../core/network/reply-reader';
+import { loadInvoiceItemPreviewReader } from '../../../invoices';
 import { DashboardModel, DashboardPeriodModel, asAmount, asCount } from './dashboard-models';
 
-const read = (json: unknown) => DashboardModel.fromJson(json);
+const readInvoiceItemPreview = await loadInvoiceItemPreviewReader();
+
+const read = (json: unknown) => DashboardModel.fromJson(json, readInvoiceItemPreview);
 const kpis = (fields: Record<string, unknown>) => read({ kpis: fields }).kpis;
 
 describe('figure readers', () => {

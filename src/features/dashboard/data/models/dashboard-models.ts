@@ -1,27 +1,12 @@
-import { ReplyReader, isJsonMap, jsonText, lenientInt } from '../../../../core/network/reply-reader';
+import { ReplyReader, isJsonMap } from '../../../../core/network/reply-reader';
 import { Money } from '../../../../core/utils/money';
-import { readInvoiceItemPreview, type InvoiceItemPreview } from '../../../invoices';
+import { DashboardPeriodModel, EMPTY, amountOf, countOf } from './dashboard-period-model';
+import type { InvoiceItemPreview } from '../../../invoices';
 
-/**
- * A figure of the dashboard: a number as it is, a text read as a decimal literal; anything
- * else (absent, null, "1,250", "abc") is 0. Figures never fail a reply.
- */
-export function asAmount(value: unknown): Money {
-  if (typeof value === 'number') return Money.fromNumber(value);
-  if (value === undefined || value === null) return Money.zero;
-  return Money.fromText(jsonText(value).trim()) ?? Money.zero;
-}
+export { DashboardPeriodModel, asAmount, asCount } from './dashboard-period-model';
 
-/** A count: a number truncated toward zero, a text of a whole number; anything else (absent, "2.5") is 0. */
-export function asCount(value: unknown): number {
-  if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) : 0;
-  if (value === undefined || value === null) return 0;
-  return lenientInt(jsonText(value)) ?? 0;
-}
-
-const amountOf = (json: ReplyReader, key: string) => asAmount(json.raw(key));
-const countOf = (json: ReplyReader, key: string) => asCount(json.raw(key));
-const EMPTY = ReplyReader.of({}, 'empty');
+/** Reads one preview line of an invoice (the invoice records' own reader). */
+export type PreviewReader = (line: ReplyReader) => InvoiceItemPreview;
 
 /** The "kpis" object: today's, the month's and the running figures. */
 export class DashboardKpisModel {
@@ -71,51 +56,6 @@ export class DashboardKpisModel {
   static readonly empty = new DashboardKpisModel(EMPTY);
 }
 
-/** The figures of one period ("day", "week", "month"). */
-export class DashboardPeriodModel {
-  readonly sales: Money;
-  readonly purchases: Money;
-  readonly returns: Money;
-  readonly expenses: Money;
-  readonly cashIn: Money;
-  readonly cashOut: Money;
-  readonly cashNet: Money;
-  readonly netProfit: Money;
-
-  constructor(figures: Partial<Record<'sales' | 'purchases' | 'returns' | 'expenses' | 'cashIn' | 'cashOut' | 'cashNet' | 'netProfit', Money>>) {
-    this.sales = figures.sales ?? Money.zero;
-    this.purchases = figures.purchases ?? Money.zero;
-    this.returns = figures.returns ?? Money.zero;
-    this.expenses = figures.expenses ?? Money.zero;
-    this.cashIn = figures.cashIn ?? Money.zero;
-    this.cashOut = figures.cashOut ?? Money.zero;
-    this.cashNet = figures.cashNet ?? Money.zero;
-    this.netProfit = figures.netProfit ?? Money.zero;
-  }
-
-  static fromJson(json: ReplyReader): DashboardPeriodModel {
-    return new DashboardPeriodModel({
-      sales: amountOf(json, 'sales'),
-      purchases: amountOf(json, 'purchases'),
-      returns: amountOf(json, 'returns'),
-      expenses: amountOf(json, 'expenses'),
-      cashIn: amountOf(json, 'cash_in'),
-      cashOut: amountOf(json, 'cash_out'),
-      cashNet: amountOf(json, 'cash_net'),
-      netProfit: amountOf(json, 'net_profit'),
-    });
-  }
-
-  static readonly zero = new DashboardPeriodModel({});
-
-  /** The money-in share of what moved, 0 to 1; half when nothing (or less than nothing) moved. */
-  get inRatio(): number {
-    const sum = this.cashIn.plus(this.cashOut);
-    if (!sum.isAbove(0)) return 0.5;
-    return Math.min(1, Math.max(0, this.cashIn.dividedBy(sum).toNumber()));
-  }
-}
-
 /** One of the latest invoices. */
 export class DashboardInvoiceModel {
   readonly id: number;
@@ -131,7 +71,7 @@ export class DashboardInvoiceModel {
   readonly itemNames: readonly string[];
   readonly itemsPreview: readonly InvoiceItemPreview[];
 
-  private constructor(json: ReplyReader) {
+  private constructor(json: ReplyReader, readPreview: PreviewReader) {
     this.id = countOf(json, 'id');
     this.contactSequence = json.optionalInt('contact_sequence');
     this.displayNumber = json.anyText('display_number');
@@ -143,11 +83,11 @@ export class DashboardInvoiceModel {
     this.createdAt = json.anyText('created_at');
     this.contactName = json.anyText('contact_name');
     this.itemNames = json.textsOf('item_names');
-    this.itemsPreview = json.objects('items_preview').map(readInvoiceItemPreview);
+    this.itemsPreview = json.objects('items_preview').map((line) => readPreview(line));
   }
 
-  static fromJson(json: ReplyReader): DashboardInvoiceModel {
-    return new DashboardInvoiceModel(json);
+  static fromJson(json: ReplyReader, readPreview: PreviewReader): DashboardInvoiceModel {
+    return new DashboardInvoiceModel(json, readPreview);
   }
 
   /** The number a person reads: the display number, else "#" and the contact's sequence, else a dash. */
@@ -215,7 +155,7 @@ export class DashboardModel {
   readonly recentInvoices: readonly DashboardInvoiceModel[];
   readonly recentPayments: readonly DashboardPaymentModel[];
 
-  private constructor(reply: ReplyReader) {
+  private constructor(reply: ReplyReader, readPreview: PreviewReader) {
     // read for their shape only: an object key holding something else makes the reply unreadable
     const date = reply.child('date');
     const charts = reply.child('charts');
@@ -233,13 +173,13 @@ export class DashboardModel {
     }
     this.periods = periods;
     this.monthlySales = charts ? charts.objects('monthly_sales').map((point) => MonthlySalesPointModel.fromJson(point)) : [];
-    this.recentInvoices = reply.objects('recent_invoices').map((invoice) => DashboardInvoiceModel.fromJson(invoice));
+    this.recentInvoices = reply.objects('recent_invoices').map((invoice) => DashboardInvoiceModel.fromJson(invoice, readPreview));
     this.recentPayments = reply.objects('recent_payments').map((payment) => DashboardPaymentModel.fromJson(payment));
   }
 
   /** Reads a reply body; a body or part of the wrong shape throws `ReplyFormatError`. */
-  static fromJson(value: unknown): DashboardModel {
-    return new DashboardModel(ReplyReader.of(value, 'reply'));
+  static fromJson(value: unknown, readPreview: PreviewReader): DashboardModel {
+    return new DashboardModel(ReplyReader.of(value, 'reply'), readPreview);
   }
 
   /** The figures of a period key, or none when the reply has no such period. */

@@ -80,6 +80,8 @@ describe('the professional home', () => {
     const { navigator } = renderHome('/pro/home');
     expect(await screen.findByTestId('period-card')).toBeVisible();
     expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent('Dashboard');
+    expect(await screen.findByTestId('home-invoices')).toBeVisible();
+    expect(await screen.findByTestId('dues-card')).toBeVisible();
     expect(headings()).toEqual(['Dues', 'This month', 'Latest invoices', 'Recent payments', 'Analytics & numbers']);
     expect(screen.getByText(new Intl.DateTimeFormat('en', { month: 'long' }).format(new Date()))).toBeVisible();
     expect(within(screen.getByTestId('home-invoices')).getAllByRole('button')).toHaveLength(3);
@@ -149,7 +151,7 @@ describe('the simple home', () => {
     expect(screen.queryByTestId('dues-card')).toBeNull();
     expect(screen.queryByTestId('alert-strip')).toBeNull();
     expect(headings()).toEqual(['Latest movements']);
-    const rows = within(screen.getByTestId('home-movements')).getAllByRole('button');
+    const rows = within(await screen.findByTestId('home-movements')).getAllByRole('button');
     expect(rows.map((r) => r.dataset.testid)).toEqual(['home-invoice-5', 'home-payment-4', 'home-invoice-4', 'home-payment-3']);
     expect(screen.getByTestId('treasury-strip').tagName).not.toBe('BUTTON');
     await userEvent.setup().click(rows[1]);

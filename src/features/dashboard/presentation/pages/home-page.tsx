@@ -7,7 +7,7 @@ import { alpha, useTheme } from '@mui/material/styles';
 import CloudOffRounded from '@mui/icons-material/CloudOffRounded';
 import DarkModeRounded from '@mui/icons-material/DarkModeRounded';
 import LightModeRounded from '@mui/icons-material/LightModeRounded';
-import { useState, type ReactNode } from 'react';
+import { Suspense, useState, type ReactNode } from 'react';
 import { usePageServices } from '../../../../core/di/page-services';
 import { useReloadOnLanguage } from '../../../../core/l10n/language-revision';
 import { AppPermissions } from '../../../../core/permissions/app-permissions';
@@ -22,24 +22,46 @@ import { ListFailure } from '../../../../core/widgets/list-status';
 import { PullIndicator } from '../../../../core/widgets/pull-indicator';
 import { usePullToRefresh } from '../../../../core/widgets/use-pull-to-refresh';
 import { useL10n } from '../../../../l10n/l10n-context';
-import { AuthCubit, authPaths } from '../../../auth';
-import { financePaths } from '../../../finance';
-import { inventoryPaths } from '../../../inventory';
-import { invoicePaths } from '../../../invoices';
-import { paymentPaths } from '../../../payments';
-import { reportPaths } from '../../../reports';
+import { AuthCubit } from '../../../auth';
 import { ThemeCubit } from '../../../theme';
 import type { DashboardModel } from '../../data/models/dashboard-models';
 import { DashboardCubit } from '../cubit/dashboard-cubit';
-import { DuesCard, MonthPerformanceCard, ReportsGrid } from '../widgets/home-dues-month-reports';
-import { InvoiceMovementList, MergedActivityList, PaymentMovementList, type MovementActions, type MovementLook } from '../widgets/home-movement-lists';
-import { avatarLetter, monthName, todayRange } from '../widgets/home-rules';
+import { preloadable } from '../../../../core/router/preloadable';
+import type { MovementActions, MovementLook } from '../widgets/home-movement-lists';
+import { preloadPeek } from '../widgets/home-peek';
+import { avatarLetter, monthName } from '../widgets/home-rules';
+import type { HomeTarget } from './home-targets';
 import { AlertStrip, HomeQuickActions, HomeSectionHeader, Reveal } from '../widgets/home-sections';
 import { PeriodHeroCard } from '../widgets/period-hero-card';
 
 // the professional lists show this many; the simple mode's merged list this many
 const LIST_ROWS = 3;
 const MERGED_ROWS = 4;
+
+// the movement lists (with the invoice peek), the professional cards and the taps' locations load beside the
+// first screen, not in it
+const loadLists = () => Promise.all([import('../widgets/home-movement-lists'), preloadPeek()]).then(([module]) => module);
+const InvoiceMovementList = preloadable(() => loadLists().then((m) => m.InvoiceMovementList)).Component;
+const PaymentMovementList = preloadable(() => loadLists().then((m) => m.PaymentMovementList)).Component;
+const MergedActivityList = preloadable(() => loadLists().then((m) => m.MergedActivityList)).Component;
+const loadCards = () => import('../widgets/home-dues-month-reports');
+const DuesCard = preloadable(() => loadCards().then((m) => m.DuesCard)).Component;
+const MonthPerformanceCard = preloadable(() => loadCards().then((m) => m.MonthPerformanceCard)).Component;
+const ReportsGrid = preloadable(() => loadCards().then((m) => m.ReportsGrid)).Component;
+const loadTargets = () => import('./home-targets');
+
+/** Opens a tap's page above the home once its location is known, if the home is still shown. */
+function useOpen(simple: boolean): (target: HomeTarget) => void {
+  const navigator = useNavigator();
+  const stillShown = useStillShown();
+  return (target) =>
+    void loadTargets().then(({ homeLocation }) => {
+      if (stillShown()) void navigator.push(homeLocation(target, simple));
+    });
+}
+
+/** Room kept for a list while its code arrives, so the sections below do not jump. */
+const listFallback = <Box sx={{ minHeight: 180 }} />;
 
 /** The first tab of both shells: the dashboard of the simple or the professional mode. */
 export function HomePage({ simple }: { simple: boolean }) {
@@ -56,7 +78,12 @@ function HomeView({ cubit, simple }: { cubit: DashboardCubit; simple: boolean })
   const stillShown = useStillShown();
   const [refreshing, setRefreshing] = useState(false);
   const state = useCubitState(cubit);
-  usePageStart(() => void cubit.load());
+  usePageStart(() => {
+    void cubit.load();
+    void loadLists();
+    if (!simple) void loadCards();
+    void loadTargets();
+  });
   useReloadOnLanguage(() => void cubit.load());
   const { scrollRef, pullDistance, touchHandlers } = usePullToRefresh({
     canPull: !refreshing,
@@ -80,7 +107,7 @@ function HomeView({ cubit, simple }: { cubit: DashboardCubit; simple: boolean })
   return (
     <AppPage
       title={<span style={AppTypography.heroTitle(page.text)}>{simple ? l10n.t('Home', 'الرئيسية') : l10n.t('Dashboard', 'لوحة التحكم')}</span>}
-      actions={<HomeActions muted={page.muted} />}
+      actions={<HomeActions muted={page.muted} simple={simple} />}
       showBack={false}
       scroll={false}
     >
@@ -98,9 +125,9 @@ function HomeView({ cubit, simple }: { cubit: DashboardCubit; simple: boolean })
   );
 }
 
-function HomeActions({ muted }: { muted: string }) {
+function HomeActions({ muted, simple }: { muted: string; simple: boolean }) {
   const l10n = useL10n();
-  const navigator = useNavigator();
+  const open = useOpen(simple);
   const themeCubit = useCubit(ThemeCubit);
   const dark = useTheme().palette.mode === 'dark';
   const deviceDark = useMediaQuery('(prefers-color-scheme: dark)');
@@ -112,7 +139,7 @@ function HomeActions({ muted }: { muted: string }) {
           {dark ? <LightModeRounded /> : <DarkModeRounded />}
         </IconButton>
       </DeferredTooltip>
-      <IconButton aria-label={l10n.t('Profile', 'الملف الشخصي')} data-testid="profile-avatar" onClick={() => void navigator.push(authPaths.profile.to())} sx={{ width: 44, height: 44, p: 0.5 }}>
+      <IconButton aria-label={l10n.t('Profile', 'الملف الشخصي')} data-testid="profile-avatar" onClick={() => open({ kind: 'profile' })} sx={{ width: 44, height: 44, p: 0.5 }}>
         <Avatar sx={{ width: 34, height: 34, bgcolor: alpha(HomeTones.brand, 0.16), color: HomeTones.brand, fontWeight: 900, fontSize: 16 }}>{avatarLetter(user?.name)}</Avatar>
       </IconButton>
     </Box>
@@ -121,23 +148,14 @@ function HomeActions({ muted }: { muted: string }) {
 
 function HomeSections({ model, simple }: { model: DashboardModel; simple: boolean }) {
   const l10n = useL10n();
-  const navigator = useNavigator();
   const dark = useTheme().palette.mode === 'dark';
   const page = dark ? HomeTones.page.dark : HomeTones.page.light;
   const user = useCubitState(useCubit(AuthCubit), (s) => s.user);
   const look: MovementLook = { dark, text: page.text, muted: page.muted };
-  const open = (location: string) => void navigator.push(location);
-  const shell = simple ? 'simple' : 'pro';
+  const open = useOpen(simple);
   const actions: MovementActions = {
-    openInvoice: (id) => open(invoicePaths[shell].details.to({ id })),
-    openPayment: (id) => open(paymentPaths[shell].details.to({ id })),
-  };
-  const targets = {
-    sale: invoicePaths[shell].createSale.to(),
-    purchase: invoicePaths[shell].createPurchase.to(),
-    collect: paymentPaths[shell].create.to(undefined, { type: 'payment_in', lock_type: 1 }),
-    payOut: paymentPaths[shell].create.to(undefined, { type: 'payment_out', lock_type: 1 }),
-    ret: invoicePaths[shell].createReturn.to(),
+    openInvoice: (id) => open({ kind: 'invoice', id }),
+    openPayment: (id) => open({ kind: 'payment', id }),
   };
   const hero = (
     <Reveal index={1} key="hero">
@@ -145,13 +163,13 @@ function HomeSections({ model, simple }: { model: DashboardModel; simple: boolea
         model={model}
         simple={simple}
         showProfit={AppPermissions.can(user, 'reports.sales')}
-        onTreasury={simple ? undefined : () => open(financePaths.treasury.to(undefined, todayRange()))}
+        onTreasury={simple ? undefined : () => open({ kind: 'treasuryToday' })}
       />
     </Reveal>
   );
   const quick = (
     <Reveal index={2} key="quick">
-      <HomeQuickActions targets={targets} open={open} dark={dark} />
+      <HomeQuickActions open={(kind) => open({ kind })} dark={dark} />
     </Reveal>
   );
   if (simple)
@@ -163,50 +181,62 @@ function HomeSections({ model, simple }: { model: DashboardModel; simple: boolea
           <HomeSectionHeader title={l10n.t('Latest movements', 'آخر الحركات')} colour={page.text} />
         </Reveal>
         <Reveal index={4} key="movements">
-          <MergedActivityList invoices={model.recentInvoices} payments={model.recentPayments} look={look} actions={actions} limit={MERGED_ROWS} />
+          <Suspense fallback={listFallback}>
+            <MergedActivityList invoices={model.recentInvoices} payments={model.recentPayments} look={look} actions={actions} limit={MERGED_ROWS} />
+          </Suspense>
         </Reveal>
       </>
     );
   const showAlert = model.kpis.lowStock >= 1 || model.kpis.nearExpiry >= 1;
-  const statement = () => open(paymentPaths.pro.statement.to());
+  const statement = () => open({ kind: 'statement' });
   return (
     <>
       {hero}
       {quick}
       {showAlert && (
         <Reveal index={3} key="alert">
-          <AlertStrip kpis={model.kpis} dark={dark} open={(target) => open(target === 'lowStock' ? inventoryPaths.lowStockAlerts.to() : inventoryPaths.expiryAlerts.to())} />
+          <AlertStrip kpis={model.kpis} dark={dark} open={(kind) => open({ kind })} />
         </Reveal>
       )}
       <Reveal index={4} key="dues-header">
         <HomeSectionHeader title={l10n.t('Dues', 'المستحقات')} colour={page.text} action={{ label: l10n.t('Account statement', 'كشف حساب'), run: statement }} />
       </Reveal>
       <Reveal index={5} key="dues">
-        <DuesCard kpis={model.kpis} look={look} />
+        <Suspense fallback={listFallback}>
+          <DuesCard kpis={model.kpis} look={look} />
+        </Suspense>
       </Reveal>
       <Reveal index={6} key="month-header">
         <HomeSectionHeader title={l10n.t('This month', 'أداء الشهر')} colour={page.text} caption={monthName(l10n.localeName)} captionColour={page.muted} />
       </Reveal>
       <Reveal index={7} key="month">
-        <MonthPerformanceCard kpis={model.kpis} points={model.monthlySales} look={look} />
+        <Suspense fallback={listFallback}>
+          <MonthPerformanceCard kpis={model.kpis} points={model.monthlySales} look={look} />
+        </Suspense>
       </Reveal>
       <Reveal index={8} key="invoices-header">
-        <HomeSectionHeader title={l10n.t('Latest invoices', 'أحدث الفواتير')} colour={page.text} action={{ label: l10n.t('View all', 'مشاهدة الكل'), run: () => open(invoicePaths.pro.list.to()) }} />
+        <HomeSectionHeader title={l10n.t('Latest invoices', 'أحدث الفواتير')} colour={page.text} action={{ label: l10n.t('View all', 'مشاهدة الكل'), run: () => open({ kind: 'invoices' }) }} />
       </Reveal>
       <Reveal index={9} key="invoices">
-        <InvoiceMovementList invoices={model.recentInvoices.slice(0, LIST_ROWS)} look={look} actions={actions} />
+        <Suspense fallback={listFallback}>
+          <InvoiceMovementList invoices={model.recentInvoices.slice(0, LIST_ROWS)} look={look} actions={actions} />
+        </Suspense>
       </Reveal>
       <Reveal index={10} key="payments-header">
-        <HomeSectionHeader title={l10n.t('Recent payments', 'أحدث المدفوعات')} colour={page.text} action={{ label: l10n.t('View all', 'مشاهدة الكل'), run: () => open(paymentPaths.pro.list.to()) }} />
+        <HomeSectionHeader title={l10n.t('Recent payments', 'أحدث المدفوعات')} colour={page.text} action={{ label: l10n.t('View all', 'مشاهدة الكل'), run: () => open({ kind: 'payments' }) }} />
       </Reveal>
       <Reveal index={11} key="payments">
-        <PaymentMovementList payments={model.recentPayments.slice(0, LIST_ROWS)} look={look} actions={actions} />
+        <Suspense fallback={listFallback}>
+          <PaymentMovementList payments={model.recentPayments.slice(0, LIST_ROWS)} look={look} actions={actions} />
+        </Suspense>
       </Reveal>
       <Reveal index={12} key="reports-header">
         <HomeSectionHeader title={l10n.t('Analytics & numbers', 'التحليلات والأرقام')} colour={page.text} />
       </Reveal>
       <Reveal index={13} key="reports">
-        <ReportsGrid look={look} targets={{ openReports: () => open(reportPaths.catalog.to()), openStatement: statement }} />
+        <Suspense fallback={listFallback}>
+          <ReportsGrid look={look} targets={{ openReports: () => open({ kind: 'reports' }), openStatement: statement }} />
+        </Suspense>
       </Reveal>
     </>
   );

@@ -16,7 +16,7 @@ import { HomeTones } from '../../../../core/theme/home-tones';
 import { MoneyFormat } from '../../../../core/utils/money-format';
 import { formatSmartDateTime } from '../../../../core/utils/smart-datetime';
 import { useL10n } from '../../../../l10n/l10n-context';
-import { InvoicePeekGesture, InvoicePeekOverlay } from '../../../invoices';
+import { invoicePeek } from './home-peek';
 import type { DashboardInvoiceModel, DashboardPaymentModel } from '../../data/models/dashboard-models';
 import { chipText, mergedActivity, movementTime } from './home-rules';
 
@@ -33,6 +33,8 @@ export interface MovementActions {
 }
 
 const MINUS = '\u2212';
+
+
 
 function invoiceKind(type: string | undefined): { Icon: SvgIconComponent; accent: string } {
   switch (type) {
@@ -55,19 +57,7 @@ function InvoiceRow({ invoice, look, divider, onOpen }: { invoice: DashboardInvo
   const { Icon, accent } = invoiceKind(invoice.type);
   const parts = [invoice.typeLabel ?? '', invoice.itemsCount > 0 ? `${invoice.itemsCount}${l10n.t(' items', ' صنف')}` : ''].filter((part) => part !== '');
   const title = named(invoice.contactName, l10n);
-  return (
-    <InvoicePeekGesture
-      overlay={() => (
-        <InvoicePeekOverlay
-          title={invoice.typeLabel ?? ''}
-          number={invoice.visibleNumber}
-          contactName={title}
-          date={invoice.date}
-          items={invoice.itemsPreview}
-          total={invoice.total}
-        />
-      )}
-    >
+  const row = (
       <MovementRow
         Icon={Icon}
         accent={accent}
@@ -82,6 +72,15 @@ function InvoiceRow({ invoice, look, divider, onOpen }: { invoice: DashboardInvo
         chips={invoice.itemNames}
         testId={`home-invoice-${invoice.id}`}
       />
+  );
+  const peek = invoicePeek();
+  if (!peek) return row;
+  const { InvoicePeekGesture, InvoicePeekOverlay } = peek;
+  return (
+    <InvoicePeekGesture
+      overlay={() => <InvoicePeekOverlay title={invoice.typeLabel ?? ''} number={invoice.visibleNumber} contactName={title} date={invoice.date} items={invoice.itemsPreview} total={invoice.total} />}
+    >
+      {row}
     </InvoicePeekGesture>
   );
 }

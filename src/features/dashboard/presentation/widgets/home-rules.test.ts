@@ -1,17 +1,22 @@
 import { describe, expect, it } from 'vitest';
 import { Money } from '../../../../core/utils/money';
 import { DashboardModel } from '../../data/models/dashboard-models';
+import { loadInvoiceItemPreviewReader } from '../../../invoices';
+
+const read = (json: unknown) => DashboardModel.fromJson(json, readInvoiceItemPreview);
 import { alertOf, avatarLetter, barFractions, chipText, duesShare, mergedActivity, monthName, periodOf, revealMs, thousandths, todayRange } from './home-rules';
+
+const readInvoiceItemPreview = await loadInvoiceItemPreviewReader();
 
 const m = (n: number | string) => (typeof n === 'number' ? Money.fromNumber(n) : Money.parse(n));
 
 describe('the period card', () => {
   it('takes the day from the key figures when the reply has no periods, zeros for the week and month', () => {
-    const model = DashboardModel.fromJson({ kpis: { cash_today: 40, cash_today_in: 60, cash_today_out: 20, sales_today: 100, purchases_today: 10, expenses_today: 5, returns_today: 2, profit_today: 30 } });
+    const model = read({ kpis: { cash_today: 40, cash_today_in: 60, cash_today_out: 20, sales_today: 100, purchases_today: 10, expenses_today: 5, returns_today: 2, profit_today: 30 } });
     const day = periodOf(model, 'day');
     expect([day.cashNet, day.cashIn, day.cashOut, day.sales, day.purchases, day.expenses, day.returns, day.netProfit].map(String)).toEqual(['40', '60', '20', '100', '10', '5', '2', '25']);
     expect(periodOf(model, 'week').cashNet.isZero && periodOf(model, 'month').sales.isZero).toBe(true);
-    expect(periodOf(DashboardModel.fromJson({ periods: { day: { cash_net: 7 } }, kpis: { cash_today: 40 } }), 'day').cashNet.toString()).toBe('7');
+    expect(periodOf(read({ periods: { day: { cash_net: 7 } }, kpis: { cash_today: 40 } }), 'day').cashNet.toString()).toBe('7');
   });
 
   it.each([
@@ -49,13 +54,13 @@ describe('the dues and month cards', () => {
     { totals: [-200, 100, 1], heights: [1, 0.5, 0.08] },
     { totals: [], heights: [] },
   ])('monthly totals $totals stand at $heights', ({ totals, heights }) => {
-    const points = DashboardModel.fromJson({ charts: { monthly_sales: totals.map((total) => ({ total })) } }).monthlySales;
+    const points = read({ charts: { monthly_sales: totals.map((total) => ({ total })) } }).monthlySales;
     expect(barFractions(points)).toEqual(heights);
   });
 });
 
 describe('the alert strip', () => {
-  const kpis = (low_stock: number, near_expiry: number) => DashboardModel.fromJson({ kpis: { low_stock, near_expiry } }).kpis;
+  const kpis = (low_stock: number, near_expiry: number) => read({ kpis: { low_stock, near_expiry } }).kpis;
 
   it.each([
     { low: 0, expiry: 0, shown: undefined },
@@ -105,7 +110,7 @@ describe('texts', () => {
 });
 
 describe('the merged movements', () => {
-  const model = (invoices: object[], payments: object[]) => DashboardModel.fromJson({ recent_invoices: invoices, recent_payments: payments });
+  const model = (invoices: object[], payments: object[]) => read({ recent_invoices: invoices, recent_payments: payments });
   const ids = (entries: ReturnType<typeof mergedActivity>) => entries.map((e) => (e.kind === 'invoice' ? `i${e.invoice.id}` : `p${e.payment.id}`));
 
   it('keeps the 4 newest of six, by creation time else date, those without a time last', () => {

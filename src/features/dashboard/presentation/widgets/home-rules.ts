@@ -1,6 +1,7 @@
 import { dayText, tryParseApiDateTime } from '../../../../core/utils/smart-datetime';
 import { Money } from '../../../../core/utils/money';
-import { DashboardPeriodModel, type DashboardInvoiceModel, type DashboardKpisModel, type DashboardModel, type DashboardPaymentModel, type MonthlySalesPointModel } from '../../data/models/dashboard-models';
+import type { DashboardInvoiceModel, DashboardKpisModel, DashboardModel, DashboardPaymentModel, MonthlySalesPointModel } from '../../data/models/dashboard-models';
+import { DashboardPeriodModel } from '../../data/models/dashboard-period-model';
 
 export type PeriodKey = 'day' | 'week' | 'month';
 

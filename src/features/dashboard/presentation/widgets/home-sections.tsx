@@ -41,23 +41,17 @@ export function HomeSectionHeader({ title, colour, caption, captionColour, actio
   );
 }
 
-export interface QuickActionTargets {
-  readonly sale: string;
-  readonly purchase: string;
-  readonly collect: string;
-  readonly payOut: string;
-  readonly ret: string;
-}
+export type QuickAction = 'sale' | 'purchase' | 'collect' | 'payOut' | 'return';
 
 /** Five shortcuts, whatever the user's permissions: the routes decide when a page opens. */
-export function HomeQuickActions({ targets, open, dark }: { targets: QuickActionTargets; open: (location: string) => void; dark: boolean }) {
+export function HomeQuickActions({ open, dark }: { open: (action: QuickAction) => void; dark: boolean }) {
   const l10n = useL10n();
-  const tiles: readonly { Icon: SvgIconComponent; label: string; colour: string; to: string }[] = [
-    { Icon: PointOfSaleRounded, label: l10n.t('Sale', 'بيع'), colour: HomeTones.actions.sale, to: targets.sale },
-    { Icon: ShoppingCartRounded, label: l10n.t('Purchase', 'شراء'), colour: HomeTones.actions.purchase, to: targets.purchase },
-    { Icon: PaymentsRounded, label: l10n.t('Collect', 'قبض'), colour: HomeTones.actions.collect, to: targets.collect },
-    { Icon: AccountBalanceWalletRounded, label: l10n.t('Pay out', 'صرف'), colour: HomeTones.actions.payOut, to: targets.payOut },
-    { Icon: AssignmentReturnRounded, label: l10n.t('Return', 'مرتجع'), colour: HomeTones.actions.ret, to: targets.ret },
+  const tiles: readonly { Icon: SvgIconComponent; label: string; colour: string; to: QuickAction }[] = [
+    { Icon: PointOfSaleRounded, label: l10n.t('Sale', 'بيع'), colour: HomeTones.actions.sale, to: 'sale' },
+    { Icon: ShoppingCartRounded, label: l10n.t('Purchase', 'شراء'), colour: HomeTones.actions.purchase, to: 'purchase' },
+    { Icon: PaymentsRounded, label: l10n.t('Collect', 'قبض'), colour: HomeTones.actions.collect, to: 'collect' },
+    { Icon: AccountBalanceWalletRounded, label: l10n.t('Pay out', 'صرف'), colour: HomeTones.actions.payOut, to: 'payOut' },
+    { Icon: AssignmentReturnRounded, label: l10n.t('Return', 'مرتجع'), colour: HomeTones.actions.ret, to: 'return' },
   ];
   return (
     <Box data-testid="quick-actions" sx={{ display: 'grid', gridTemplateColumns: 'repeat(5, minmax(0, 1fr))', gap: 1 }}>
