@@ -54,7 +54,7 @@ function preconnectService(): Plugin {
 /** The screens the app can open at: the sign-in page, and the home of a stored session in the default (simple) mode. */
 const FIRST_SCREENS = {
   'sign-in': ['src/features/auth/presentation/pages/login-page.tsx'],
-  home: ['src/features/shell/presentation/pages/simple-shell-page.tsx', 'src/core/widgets/placeholder-page-view.tsx'],
+  home: ['src/features/shell/presentation/pages/simple-shell-page.tsx', 'src/features/dashboard/presentation/pages/home-page.tsx'],
 };
 
 type OutputChunk = { type: 'chunk'; fileName: string; name: string; isEntry: boolean; imports: string[]; moduleIds: string[] };

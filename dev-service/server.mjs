@@ -25,6 +25,7 @@ import * as products from './routes/products.mjs';
 import * as reports from './routes/reports.mjs';
 import * as profile from './routes/profile.mjs';
 import * as settings from './routes/settings.mjs';
+import * as dashboard from './routes/dashboard.mjs';
 import * as dataWipe from './routes/data-wipe.mjs';
 import * as stock from './routes/stock.mjs';
 import * as stockAlerts from './routes/stock-alerts.mjs';
@@ -35,7 +36,7 @@ import * as warehouses from './routes/warehouses.mjs';
 // One entry per feature: import its route file above and list it here.
 // paymentsList before paymentRecords: its exact paths ("/payments/statement") come before "/payments/:id",
 // and its seed adds this month's payments to the ledgers that the payment records are read from
-const FEATURES = [auth, profile, version, settings, contacts, payments, paymentsList, paymentRecords, finance, stock, warehouses, catalog, stockAlerts, admin, invoices, invoiceRecords, treasury, products, reports, dataWipe, onboarding];
+const FEATURES = [auth, profile, version, settings, contacts, payments, paymentsList, paymentRecords, finance, stock, warehouses, catalog, stockAlerts, admin, invoices, invoiceRecords, treasury, products, reports, dataWipe, onboarding, dashboard];
 
 /**
  * Starts the service. `url` is its origin, `apiUrl` the REST root (`url` + "/api/v1").

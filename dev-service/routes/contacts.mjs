@@ -292,6 +292,9 @@ function validatePriorDebt(ctx, contacts) {
 }
 
 export function register(router, state) {
+  // the dashboard's dues: what each contact of the tenant owes or is owed, in cents
+  state.views ??= {};
+  state.views.contactBalances = (user) => state.contacts.items.filter((c) => c.tenant_id === user.tenant_id).map((c) => ({ type: c.type, balance: balanceOf(c) }));
   state.define('contacts', () => withPriorDebtRecords({ items: seedContacts(), nextId: SEEDED_CONTACTS + 1 }));
 
   const ofTenant = (user) => state.contacts.items.filter((c) => c.tenant_id === user.tenant_id);

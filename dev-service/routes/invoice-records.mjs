@@ -712,6 +712,9 @@ const PAYMENT_LABELS = { paid: ['مدفوعة', 'Paid'], partial: ['جزئي', '
 /** GET /invoices (filters, search by field, pages, the summary of the filtered set) and its filter choices. */
 function registerList(router, state, { find, detailsJson, contactOf }) {
   const records = () => state.invoiceRecords;
+  // the dashboard reads the invoices as their details reply shows them
+  state.views ??= {};
+  state.views.invoiceDetails = (user, ctx) => rowsOf(user, ctx).map((row) => row.d);
 
   function rowsOf(user, ctx) {
     const ids = new Set([...(state.invoices?.items ?? []).map((i) => i.id), ...records().seeded.keys()]);

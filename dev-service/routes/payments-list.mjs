@@ -21,6 +21,11 @@ const METHODS = [
   { value: 'cheque', labels: ['شيك', 'Cheque'] },
 ];
 const TYPE_LABELS = { payment_in: ['مقبوضات', 'Receipts'], payment_out: ['مدفوعات', 'Disbursements'] };
+/** A payment record's type and method labels in the caller's language. */
+export function paymentLabels(record, t) {
+  const method = METHODS.find((x) => x.value === record.method);
+  return { type_label: t(...(TYPE_LABELS[record.type] ?? [record.type, record.type])), method_label: method ? t(...method.labels) : null };
+}
 const DAY = /^(\d{4})-(\d{2})-(\d{2})$/;
 
 const pad = (n, width = 2) => String(n).padStart(width, '0');

@@ -75,6 +75,12 @@ export function register(router, state) {
   });
 
   const alertsOf = (user) => state.stockAlerts.low.filter((a) => a.tenant_id === user.tenant_id);
+  // the dashboard's alert counts: every short product, every active expiry alert
+  state.views ??= {};
+  state.views.stockAlertCounts = (user) => {
+    const { out, low } = shortages(user);
+    return { lowStock: out.length + low.length, nearExpiry: expiryOf(user).filter((a) => a.status === 'active' && batchOf(a)).length };
+  };
 
   /** Alerts for the shortages without an active alert; the number made. */
   function scanLow(user) {

@@ -36,6 +36,9 @@ const PER_MONTH = { daily: 30, weekly: 4, monthly: 1 };
 
 export function register(router, state) {
   state.define('treasury', (s) => seedTreasury(s.now()));
+  // the dashboard's cash figures come from the same ledger
+  state.views ??= {};
+  state.views.ledger = (ctx, user) => ledger(ctx, user);
 
   const named = (ctx, ar, en) => (ctx.lang === 'en' && en ? en : ar);
   const typeLabel = (ctx, type) => {

@@ -2,7 +2,7 @@
 // direction, localizations, the holders the pages look up, the language revision, overlays.
 import { ThemeProvider } from '@mui/material/styles';
 import { act, render } from '@testing-library/react';
-import type { ReactNode } from 'react';
+import { StrictMode, type ReactNode } from 'react';
 import { LanguageRevisionProvider, type LanguageRevisionSource } from '../core/l10n/language-revision-provider';
 import { overlays } from '../core/router/overlay-controller';
 import { OverlayHost } from '../core/router/overlay-host';
@@ -30,6 +30,8 @@ export interface PageStackOptions {
   /** The redirect of every navigation; none stays. */
   readonly redirect?: (pathname: string) => string | null;
   readonly unknownLocation?: string;
+  /** Renders under React's strict mode: effects run twice, as under `npm start`. */
+  readonly strict?: boolean;
 }
 
 const staticRevision: LanguageRevisionSource = { state: { revision: 0 }, subscribe: () => () => undefined };
@@ -40,7 +42,7 @@ export const stubPage = (name: string) => (args: PageArgs) => <p data-testid="st
 /** A shell route without a frame, for the pages of a mode. */
 export const bareShell = ({ children }: { children: ReactNode }) => children;
 
-export function renderPageStack({ routes, location, before, language = 'en', cubits = [], languageSource = staticRevision, redirect, unknownLocation = location }: PageStackOptions) {
+export function renderPageStack({ routes, location, before, language = 'en', cubits = [], languageSource = staticRevision, redirect, unknownLocation = location, strict = false }: PageStackOptions) {
   const navigator = new StackNavigator(routes, { redirect: (pathname) => redirect?.(pathname) ?? null, unknownLocation: () => unknownLocation });
   if (before) {
     navigator.go(before);
@@ -48,7 +50,7 @@ export function renderPageStack({ routes, location, before, language = 'en', cub
   } else {
     navigator.go(location);
   }
-  const view = render(
+  const tree = (
     <ThemeProvider theme={AppTheme.light(language === 'ar' ? 'rtl' : 'ltr')}>
       <L10nContext.Provider value={lookupAppLocalizations(language)}>
         <CubitProvider cubits={cubits}>
@@ -58,8 +60,9 @@ export function renderPageStack({ routes, location, before, language = 'en', cub
           </LanguageRevisionProvider>
         </CubitProvider>
       </L10nContext.Provider>
-    </ThemeProvider>,
+    </ThemeProvider>
   );
+  const view = render(strict ? <StrictMode>{tree}</StrictMode> : tree);
   return { ...view, navigator };
 }
 

@@ -1,10 +1,6 @@
-import { preloadable } from '../router/preloadable';
+import { lazy, createElement } from 'react';
 
-// a stored session opens at a home that is still this page: its code is fetched beside the start-up checks
-const placeholder = preloadable(() => import('./placeholder-page-view').then((m) => m.PlaceholderPageView));
+const View = lazy(() => import('./placeholder-page-view').then((m) => ({ default: m.PlaceholderPageView })));
 
 /** Stands where a section of the app is not available yet; its code loads apart from the entry. */
-export const PlaceholderPage = placeholder.Component;
-
-/** Fetches the placeholder page's code ahead of its first render. */
-export const preloadPlaceholderPage = placeholder.preload;
+export const PlaceholderPage = () => createElement(View);

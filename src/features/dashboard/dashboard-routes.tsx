@@ -1,12 +1,17 @@
+import { sl } from '../../core/di/service-locator';
 import type { FeatureRoute } from '../../core/router/feature-route';
-import { PlaceholderPage, preloadPlaceholderPage } from '../../core/widgets/placeholder-page';
+import { preloadable } from '../../core/router/preloadable';
 import { dashboardPaths } from './dashboard-paths';
 
-// the home pages are not built yet
-const placeholder = () => <PlaceholderPage />;
+// a stored session opens at the home: its code (with the data layer it registers) is fetched beside the start-up checks
+const home = preloadable(async () => {
+  const [{ registerDashboard }, module] = await Promise.all([import('./dashboard-injection'), import('./presentation/pages/home-page')]);
+  registerDashboard(sl);
+  return module.HomePage;
+});
+const HomePage = home.Component;
 
-// a stored session opens at the home: `preload` fetches its code beside the start-up checks
 export const dashboardRoutes: readonly FeatureRoute[] = [
-  { path: dashboardPaths.simple.home.pattern, page: placeholder, preload: preloadPlaceholderPage, alwaysOpen: true },
-  { path: dashboardPaths.pro.home.pattern, page: placeholder, preload: preloadPlaceholderPage, alwaysOpen: true },
+  { path: dashboardPaths.simple.home.pattern, page: () => <HomePage simple />, preload: home.preload, alwaysOpen: true },
+  { path: dashboardPaths.pro.home.pattern, page: () => <HomePage simple={false} />, preload: home.preload, alwaysOpen: true },
 ];

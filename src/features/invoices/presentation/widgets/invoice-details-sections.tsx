@@ -7,8 +7,9 @@ import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
 import EventRounded from '@mui/icons-material/EventRounded';
 import PersonRounded from '@mui/icons-material/PersonRounded';
 import WarehouseRounded from '@mui/icons-material/WarehouseRounded';
-import { useLayoutEffect, useRef, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import type { Tones } from '../../../../core/theme/palette';
+import { FitText } from '../../../../core/widgets/fit-text';
 import type { Money } from '../../../../core/utils/money';
 import { MoneyFormat } from '../../../../core/utils/money-format';
 import { formatBusinessDateTime } from '../../../../core/utils/smart-datetime';
@@ -30,32 +31,6 @@ function gradientOf(theme: Theme, type: string | undefined): string {
     default:
       return dark ? `linear-gradient(135deg, ${tones.emeraldDeep}, ${tones.greenDeep})` : `linear-gradient(135deg, ${tones.green}, ${tones.emeraldDeep})`;
   }
-}
-
-/** One line of text whose size shrinks until it fits its box. */
-function FitText({ children, max, min, testId }: { children: ReactNode; max: number; min: number; testId?: string }) {
-  const ref = useRef<HTMLDivElement>(null);
-  useLayoutEffect(() => {
-    const element = ref.current;
-    if (!element) return;
-    const fit = () => {
-      let size = max;
-      element.style.fontSize = `${size}px`;
-      while (size > min && element.scrollWidth > element.clientWidth) {
-        size -= 1;
-        element.style.fontSize = `${size}px`;
-      }
-    };
-    fit();
-    const observer = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(fit);
-    observer?.observe(element);
-    return () => observer?.disconnect();
-  }, [children, max, min]);
-  return (
-    <Box ref={ref} data-testid={testId} sx={{ whiteSpace: 'nowrap', overflow: 'hidden', fontWeight: 900, lineHeight: 1.2, fontSize: max }}>
-      {children}
-    </Box>
-  );
 }
 
 function HeroBadge({ text, tone, testId }: { text: string; tone?: keyof Tones; testId: string }) {
