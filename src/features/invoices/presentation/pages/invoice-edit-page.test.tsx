@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { delay, http, HttpResponse } from 'msw';
+import { http, HttpResponse } from 'msw';
 import { afterEach, describe, expect, it } from 'vitest';
 import { sl } from '../../../../core/di/service-locator';
 import { FakePdfPrinter, PdfPrinter } from '../../../../core/platform/pdf-printer';
@@ -155,15 +155,19 @@ describe('InvoiceEditPage', () => {
 
   it('closes on a plain success, and on a failure shows the message and keeps the edits', async () => {
     let refuse = true;
+    // the first reply waits until the spinner has been seen, however slow the machine
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
     const { navigator, puts } = await openEdit(invoiceJson(), {
       put: async () => {
-        await delay(20);
+        if (refuse) await held;
         return refuse ? HttpResponse.json({ message: 'The quantity must be greater than 0.' }, { status: 422 }) : HttpResponse.json({ message: 'ok', data: {} });
       },
     });
     await retype(field('Notes'), 'fragile');
     await user().click(save());
     expect(await screen.findByRole('progressbar', { name: 'Saving' })).toBeInTheDocument();
+    release();
     await waitFor(() => expect(toastText()).toBe('The quantity must be greater than 0.'));
     expect(field('Notes').value).toBe('fragile');
     expect(navigator.location).toBe('/pro/sales/5/edit');
