@@ -16,7 +16,7 @@ async function openHome(page: Page, mode: 'professional' | 'simple', email = 'ow
   await presetPreferences(page, { app_mode: mode });
   await signIn(page, email);
   await expect(page).toHaveURL(mode === 'professional' ? /\/pro\/home$/ : /\/simple\/home$/);
-  await expect(page.getByTestId('period-card')).toBeVisible();
+  await expect(page.getByTestId('home-period-card')).toBeVisible();
 }
 
 const top = (page: Page) => page.getByTestId('page-top');
@@ -74,7 +74,7 @@ test('a pull from the top sends one dashboard request', async ({ page, context }
   await reply;
   await page.waitForTimeout(500);
   expect(requests.count()).toBe(1);
-  await expect(top(page).getByTestId('period-card')).toBeVisible();
+  await expect(top(page).getByTestId('home-period-card')).toBeVisible();
 });
 
 test('an expense recorded from the quick-add sheet shows on the home without a spinner', async ({ page }) => {
@@ -129,6 +129,6 @@ test('the theme toggle switches the theme and keeps it after a reload', async ({
   await top(page).getByRole('button', { name: 'المظهر' }).click();
   await expect.poll(background).toBe('rgb(16, 42, 67)');
   await page.reload();
-  await expect(top(page).getByTestId('period-card')).toBeVisible();
+  await expect(top(page).getByTestId('home-period-card')).toBeVisible();
   expect(await background()).toBe('rgb(16, 42, 67)');
 });

@@ -78,7 +78,7 @@ describe('the professional home', () => {
   it('shows the sections in order, cut lists and the alert strip, each opening its page', async () => {
     serve(() => HttpResponse.json(dashboard()));
     const { navigator } = renderHome('/pro/home');
-    expect(await screen.findByTestId('period-card')).toBeVisible();
+    expect(await screen.findByTestId('home-period-card')).toBeVisible();
     expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent('Dashboard');
     expect(await screen.findByTestId('home-invoices')).toBeVisible();
     expect(await screen.findByTestId('dues-card')).toBeVisible();
@@ -116,7 +116,7 @@ describe('the professional home', () => {
   it('switches the period, hides the net profit without "reports.sales" and the strip without alerts', async () => {
     serve(() => HttpResponse.json(dashboard({ kpis: { low_stock: 0, near_expiry: 0 } })));
     renderHome('/pro/home', ['invoices.view']);
-    expect(await screen.findByTestId('period-card')).toBeVisible();
+    expect(await screen.findByTestId('home-period-card')).toBeVisible();
     expect(screen.queryByTestId('period-profit')).toBeNull();
     expect(screen.queryByTestId('alert-strip')).toBeNull();
     await userEvent.setup().click(screen.getByRole('tab', { name: 'Week' }));
@@ -144,7 +144,7 @@ describe('the simple home', () => {
   it('shows two tabs, the merged four newest and a treasury strip that does nothing', async () => {
     serve(() => HttpResponse.json(dashboard()));
     const { navigator } = renderHome('/simple/home');
-    expect(await screen.findByTestId('period-card')).toBeVisible();
+    expect(await screen.findByTestId('home-period-card')).toBeVisible();
     expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent('Home');
     expect(screen.getAllByRole('tab').map((t) => t.textContent)).toEqual(['Day', 'Month']);
     expect(screen.queryByTestId('period-metrics')).toBeNull();
@@ -173,7 +173,7 @@ describe('loading', () => {
     expect(await screen.findByText('Service down')).toBeVisible();
     fail = false;
     await userEvent.setup().click(screen.getByRole('button', { name: 'Retry' }));
-    expect(await screen.findByTestId('period-card')).toBeVisible();
+    expect(await screen.findByTestId('home-period-card')).toBeVisible();
     expect(served.count()).toBe(2);
   });
 
@@ -192,7 +192,7 @@ describe('loading', () => {
   it('under strict mode makes one holder: one request on opening, one after a change, none after leaving', async () => {
     const served = serve(() => HttpResponse.json(dashboard()));
     const { bus, unmount } = renderHome('/pro/home', ['reports.sales'], { strict: true });
-    expect(await screen.findByTestId('period-card')).toBeVisible();
+    expect(await screen.findByTestId('home-period-card')).toBeVisible();
     expect(served.count()).toBe(1);
     act(() => bus.emit('payment'));
     await waitFor(() => expect(served.count()).toBe(2), { timeout: 2000 });
@@ -210,10 +210,10 @@ describe('loading', () => {
     let listener = () => undefined as void;
     const source = { state: { revision: 0 }, subscribe: (l: () => void) => ((listener = l), () => undefined) };
     renderHome('/pro/home', ['reports.sales'], { languageSource: source });
-    expect(await screen.findByTestId('period-card')).toBeVisible();
+    expect(await screen.findByTestId('home-period-card')).toBeVisible();
     source.state = { revision: 1 };
     act(() => listener());
     await waitFor(() => expect(served.count()).toBe(2));
-    expect(screen.getByTestId('period-card')).toBeVisible();
+    expect(screen.getByTestId('home-period-card')).toBeVisible();
   });
 });

@@ -139,7 +139,7 @@ function HomeActions({ muted, simple }: { muted: string; simple: boolean }) {
           {dark ? <LightModeRounded /> : <DarkModeRounded />}
         </IconButton>
       </DeferredTooltip>
-      <IconButton aria-label={l10n.t('Profile', 'الملف الشخصي')} data-testid="profile-avatar" onClick={() => open({ kind: 'profile' })} sx={{ width: 44, height: 44, p: 0.5 }}>
+      <IconButton aria-label={l10n.t('Profile', 'الملف الشخصي')} data-testid="home-avatar" onClick={() => open({ kind: 'profile' })} sx={{ width: 44, height: 44, p: 0.5 }}>
         <Avatar sx={{ width: 34, height: 34, bgcolor: alpha(HomeTones.brand, 0.16), color: HomeTones.brand, fontWeight: 900, fontSize: 16 }}>{avatarLetter(user?.name)}</Avatar>
       </IconButton>
     </Box>

@@ -48,7 +48,7 @@ export function PeriodHeroCard({ model, simple, showProfit, onTreasury }: Period
   const profitColour = profitUp ? hero.positive : hero.negative;
   const ratio = thousandths(period.inRatio);
   return (
-    <Box data-testid="period-card" data-period={key} sx={{ bgcolor: hero.card, borderRadius: '22px', p: 2, display: 'flex', flexDirection: 'column', gap: 1.5, color: hero.figure }}>
+    <Box data-testid="home-period-card" data-period={key} sx={{ bgcolor: hero.card, borderRadius: '22px', p: 2, display: 'flex', flexDirection: 'column', gap: 1.5, color: hero.figure }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
         <Typography sx={{ ...AppTypography.caption(hero.label), flex: 1, minWidth: 0 }}>{l10n.t(...text.net)}</Typography>
         <PeriodTabs labels={keys.map((k) => l10n.t(...TEXTS[k].tab))} selected={keys.indexOf(key)} onChange={setIndex} />
