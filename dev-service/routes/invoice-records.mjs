@@ -10,7 +10,7 @@ import { PAGE_SIZES, buildPdf } from '../lib/pdf.mjs';
 import { isDay } from '../lib/days.mjs';
 import { paginate } from '../lib/paging.mjs';
 import { HttpReply, json, requirePermission, validationFailure } from '../lib/router.mjs';
-import { PAYMENT_METHODS, toMilli, unitOf } from './invoices.mjs';
+import { PAYMENT_METHODS, storedLines, toMilli, unitOf } from './invoices.mjs';
 import { WAREHOUSES } from '../seed-products.mjs';
 
 const PREFIX = { sale: 'INV', purchase: 'PUR', sale_return: 'SRT', purchase_return: 'PRT' };
@@ -313,19 +313,7 @@ export function register(router, state) {
       subtotal,
       discount: update.discount,
       total,
-      lines: update.lines.map((line) => ({
-        id: state.invoices.nextLineId++,
-        product_id: line.product.id,
-        unit_id: line.unit.unit_id,
-        warehouse_id: line.warehouse_id,
-        product_name: line.product.name,
-        unit_name: line.unit.label,
-        conversion: line.unit.conversion,
-        quantity: line.quantity,
-        unit_price: line.unit_price,
-        discount: line.discount,
-        total: line.total,
-      })),
+      lines: storedLines(update.lines, state.invoices),
     });
 
     // the invoice's line in the ledgers follows its contact and total

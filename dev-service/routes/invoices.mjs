@@ -43,6 +43,23 @@ export function unitOf(product, unitId) {
   return product.units.find((u) => u.unit_id === unitId) ?? null;
 }
 
+/** Checked lines as an invoice keeps them, each given the store's next line id. */
+export function storedLines(lines, invoices) {
+  return lines.map((line) => ({
+    id: invoices.nextLineId++,
+    product_id: line.product.id,
+    unit_id: line.unit.unit_id,
+    warehouse_id: line.warehouse_id,
+    product_name: line.product.name,
+    unit_name: line.unit.label,
+    conversion: line.unit.conversion,
+    quantity: line.quantity,
+    unit_price: line.unit_price,
+    discount: line.discount,
+    total: line.total,
+  }));
+}
+
 function productJson(product) {
   const row = {
     id: product.id,
@@ -260,19 +277,7 @@ export function register(router, state) {
       discount,
       total,
       paid: Math.min(paid, Math.max(total, 0)),
-      lines: lines.map((line) => ({
-        id: store().nextLineId++,
-        product_id: line.product.id,
-        unit_id: line.unit.unit_id,
-        warehouse_id: line.warehouse_id,
-        product_name: line.product.name,
-        unit_name: line.unit.label,
-        conversion: line.unit.conversion,
-        quantity: line.quantity,
-        unit_price: line.unit_price,
-        discount: line.discount,
-        total: line.total,
-      })),
+      lines: storedLines(lines, store()),
       payment: null,
     };
 
