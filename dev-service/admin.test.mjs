@@ -1,33 +1,15 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { beforeEach, describe, it } from 'node:test';
 
+import { startService } from './lib/service-client.mjs';
 import { UNOFFERED_KEY } from './seed-admin.mjs';
-import { createDevService } from './server.mjs';
 
-const PASSWORD = 'velmora123';
-let service;
 const tokens = {};
-
-async function api(method, path, { body, as = 'owner', lang = 'ar' } = {}) {
-  const headers = { Accept: 'application/json', 'Accept-Language': lang };
-  if (tokens[as]) headers.Authorization = `Bearer ${tokens[as]}`;
-  if (body !== undefined) headers['Content-Type'] = 'application/json';
-  const res = await fetch(`${service.apiUrl}${path}`, { method, headers, body: body === undefined ? undefined : JSON.stringify(body) });
-  return { status: res.status, body: await res.json() };
-}
-
-async function login(email, password = PASSWORD) {
-  const reply = await api('POST', '/auth/login', { as: null, body: { email, password, device_name: 'test' } });
-  assert.equal(reply.status, 200);
-  return reply.body.token;
-}
-
-before(async () => {
-  service = await createDevService({ port: 0 });
-});
-after(() => service.close());
+const stand = startService();
+const api = (method, path, { as = 'owner', ...options } = {}) => stand.api(method, path, { token: tokens[as] ?? null, ...options });
+const { login } = stand;
 beforeEach(async () => {
-  service.state.reset();
+  stand.service.state.reset();
   for (const who of ['owner', 'staff', 'viewer']) tokens[who] = await login(`${who}@velmora.test`);
 });
 

@@ -1,33 +1,14 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { beforeEach, describe, it } from 'node:test';
 
+import { startService } from './lib/service-client.mjs';
 import { SEEDED_BRANDS, SEEDED_CATEGORIES, SEEDED_UNITS } from './seed-catalog.mjs';
-import { createDevService } from './server.mjs';
 
-const PASSWORD = 'velmora123';
-let service;
 let owner;
-
-async function api(method, path, { body, token = owner, lang = 'ar' } = {}) {
-  const headers = { Accept: 'application/json', 'Accept-Language': lang };
-  if (token) headers.Authorization = `Bearer ${token}`;
-  if (body !== undefined) headers['Content-Type'] = 'application/json';
-  const res = await fetch(`${service.apiUrl}${path}`, { method, headers, body: body === undefined ? undefined : JSON.stringify(body) });
-  return { status: res.status, body: await res.json() };
-}
-
-async function login(email) {
-  const reply = await api('POST', '/auth/login', { token: null, body: { email, password: PASSWORD, device_name: 'test' } });
-  assert.equal(reply.status, 200);
-  return reply.body.token;
-}
-
-before(async () => {
-  service = await createDevService({ port: 0, control: true, demoPassword: PASSWORD });
-});
-after(() => service.close());
+const stand = startService({ control: true }, { token: () => owner });
+const { api, login } = stand;
 beforeEach(async () => {
-  service.state.reset();
+  stand.service.state.reset();
   owner = await login('owner@velmora.test');
 });
 
@@ -128,7 +109,7 @@ describe('the catalog writes', () => {
   });
 
   it('sets the company’s languages that the "app" settings group reports', async () => {
-    const control = await fetch(`${service.url}/__control/settings/app`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ supported_locales: ['ar'] }) });
+    const control = await fetch(`${stand.service.url}/__control/settings/app`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ supported_locales: ['ar'] }) });
     assert.equal(control.status, 200);
     const group = await api('GET', '/settings/app');
     assert.deepEqual(group.body.settings.find((s) => s.key === 'app.supported_locales').value, ['ar']);

@@ -1,32 +1,19 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { beforeEach, describe, it } from 'node:test';
 
+import { resetService, serviceClient, startService } from './lib/service-client.mjs';
 import { SEEDED_CONTACTS, WHATSAPP_CONTACT_ID } from './seed-contacts.mjs';
 import { createDevService } from './server.mjs';
 
-const PASSWORD = 'velmora123';
 const LIST_KEYS = ['id', 'name', 'company_name', 'type', 'type_label', 'phone', 'whatsapp', 'email', 'is_active', 'balance', 'advance_balance', 'opening_balance', 'can_delete'];
 const ENTRY_KEYS = [
   'date', 'created_at', 'type', 'type_label', 'status_label', 'display_number', 'reference', 'ref_id',
   'paid_label', 'paid_col', 'payment_refs', 'debit', 'credit', 'running_balance',
 ];
 
-let service;
 let owner;
-
-async function api(method, path, { body, token = owner, lang = 'ar' } = {}) {
-  const headers = { Accept: 'application/json', 'Accept-Language': lang };
-  if (token) headers.Authorization = `Bearer ${token}`;
-  if (body !== undefined) headers['Content-Type'] = 'application/json';
-  const res = await fetch(`${service.apiUrl}${path}`, { method, headers, body: body === undefined ? undefined : JSON.stringify(body) });
-  return { status: res.status, body: await res.json() };
-}
-
-async function login(email) {
-  const reply = await api('POST', '/auth/login', { token: null, body: { email, password: PASSWORD, device_name: 'test' } });
-  assert.equal(reply.status, 200);
-  return reply.body.token;
-}
+const stand = startService({ control: true }, { token: () => owner });
+const { api, login } = stand;
 
 /** Every row of a list query, page after page. */
 async function allRows(query = '') {
@@ -57,12 +44,8 @@ const NEW_CONTACT = {
   opening_balance: 300,
 };
 
-before(async () => {
-  service = await createDevService({ port: 0, control: true, demoPassword: PASSWORD });
-});
-after(() => service.close());
 beforeEach(async () => {
-  assert.equal((await fetch(`${service.url}/__control/reset`, { method: 'POST' })).status, 200);
+  await resetService(stand.service);
   owner = await login('owner@velmora.test');
 });
 
@@ -236,7 +219,7 @@ describe('writing contacts', () => {
 
   it('starts from the seed again on reset', async () => {
     await api('POST', '/contacts', { body: NEW_CONTACT });
-    await fetch(`${service.url}/__control/reset`, { method: 'POST' });
+    await fetch(`${stand.service.url}/__control/reset`, { method: 'POST' });
     owner = await login('owner@velmora.test');
     const reply = await api('GET', '/contacts?page=1&per_page=30');
     assert.equal(reply.body.meta.total, SEEDED_CONTACTS);
@@ -283,13 +266,9 @@ describe('prior debts', () => {
     assert.equal((await api('GET', '/prior-debts/form-data?contact_id=7')).body.selected_contact_id, 7);
     assert.equal((await api('GET', '/prior-debts/form-data?contact_id=9999')).body.selected_contact_id, null);
 
-    const late = await createDevService({ port: 0, control: true, demoPassword: PASSWORD, now: () => Date.UTC(2025, 5, 30, 22, 30) });
+    const late = await createDevService({ port: 0, control: true, now: () => Date.UTC(2025, 5, 30, 22, 30) });
     try {
-      const token = (await (await fetch(`${late.apiUrl}/auth/login`, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
-        body: JSON.stringify({ email: 'owner@velmora.test', password: PASSWORD, device_name: 'test' }),
-      })).json()).token;
+      const token = await serviceClient(late).login('owner@velmora.test');
       const day = async (offset) => {
         const headers = { Accept: 'application/json', Authorization: `Bearer ${token}` };
         if (offset) headers['X-Timezone-Offset'] = offset;
@@ -351,7 +330,7 @@ describe('prior debts', () => {
 
     // a payment not tied to an invoice settles the contact's prior debts, oldest first
     const [debt] = (await api('GET', '/prior-debts?page=1&per_page=1')).body.data;
-    const contact = service.state.contacts.items.find((c) => c.id === debt.contact_id);
+    const contact = stand.service.state.contacts.items.find((c) => c.id === debt.contact_id);
     contact.movements.push({ kind: 'payment', amount: 10_000, ref: 999, date: '2026-01-01', created_at: '2026-01-01T09:00:00.000000Z' });
     const paid = (await api('GET', `/prior-debts?contact_id=${debt.contact_id}&page=1&per_page=30`)).body.data[0];
     assert.deepEqual([paid.paid_amount, paid.remaining_amount], [100, debt.amount - 100]);

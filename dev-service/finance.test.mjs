@@ -1,32 +1,15 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { beforeEach, describe, it } from 'node:test';
 
+import { startService } from './lib/service-client.mjs';
 import { EXPENSE_CATEGORIES, SEEDED_EXPENSES } from './seed-finance.mjs';
-import { createDevService } from './server.mjs';
 
-const PASSWORD = 'velmora123';
 // a fixed clock: today is 2025-06-15 in UTC
 const NOW = Date.parse('2025-06-15T10:00:00Z');
 
-let service;
 let owner;
-
-async function call(method, path, { token = owner, lang = 'ar', body, headers = {} } = {}) {
-  const all = { Accept: 'application/json', 'Accept-Language': lang, ...headers };
-  if (token) all.Authorization = `Bearer ${token}`;
-  if (body !== undefined) all['Content-Type'] = 'application/json';
-  const res = await fetch(`${service.apiUrl}${path}`, { method, headers: all, body: body === undefined ? undefined : JSON.stringify(body) });
-  return { status: res.status, body: await res.json() };
-}
-
-async function login(email) {
-  const res = await fetch(`${service.apiUrl}/auth/login`, {
-    method: 'POST',
-    headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
-    body: JSON.stringify({ email, password: PASSWORD, device_name: 'test' }),
-  });
-  return (await res.json()).token;
-}
+const stand = startService({ now: () => NOW }, { token: () => owner });
+const { api: call, login } = stand;
 
 const validBody = (changes = {}) => ({
   expense_category_id: 1,
@@ -40,12 +23,8 @@ const validBody = (changes = {}) => ({
   ...changes,
 });
 
-before(async () => {
-  service = await createDevService({ port: 0, now: () => NOW });
-});
-after(() => service.close());
 beforeEach(async () => {
-  service.state.reset();
+  stand.service.state.reset();
   owner = await login('owner@velmora.test');
 });
 

@@ -1,47 +1,27 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { beforeEach, describe, it } from 'node:test';
 
+import { resetService, startService } from './lib/service-client.mjs';
 import { CANCELLED_INVOICE } from './routes/invoice-records.mjs';
 import { SCANNED_PRODUCT } from './seed-products.mjs';
-import { createDevService } from './server.mjs';
 
-let service;
 let owner;
-
-async function call(method, path, { token = owner, body } = {}) {
-  const headers = { Accept: 'application/json', 'Accept-Language': 'en' };
-  if (token) headers.Authorization = `Bearer ${token}`;
-  if (body !== undefined) headers['Content-Type'] = 'application/json';
-  const res = await fetch(`${service.apiUrl}${path}`, { method, headers, body: body === undefined ? undefined : JSON.stringify(body) });
-  return { status: res.status, body: await res.json() };
-}
+const stand = startService({}, { lang: 'en', token: () => owner });
+const { api: call } = stand;
+const login = () => stand.login('owner@velmora.test');
 const details = async (id) => (await call('GET', `/invoices/${id}`)).body.data;
 const put = (id, body) => call('PUT', `/invoices/${id}`, { body });
-
-async function login() {
-  const res = await fetch(`${service.apiUrl}/auth/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
-    body: JSON.stringify({ email: 'owner@velmora.test', password: 'velmora123', device_name: 'test' }),
-  });
-  return (await res.json()).token;
-}
 
 const line = (fields = {}) => ({ product_id: SCANNED_PRODUCT.id, unit_id: 1, warehouse_id: 1, quantity: 2, unit_price: 5, discount: 0, tax: 0, ...fields });
 /** The body the edit page sends, in its order. */
 const edit = (fields = {}) => ({ contact_id: null, warehouse_id: 1, date: '2026-12-20', notes: '', discount_amount: 0, items: [line()], initial_payment: 0, payment_method: 'cash', ...fields });
 
-before(async () => {
-  service = await createDevService({ port: 0 });
-  owner = await login();
-});
-after(() => service.close());
 beforeEach(async () => {
-  await fetch(`${service.url}/__control/reset`, { method: 'POST' });
+  await resetService(stand.service);
   owner = await login();
 });
 
-const customers = () => service.state.contacts.items.filter((c) => c.type === 'customer' && c.is_active && c.tenant_id === 1);
+const customers = () => stand.service.state.contacts.items.filter((c) => c.type === 'customer' && c.is_active && c.tenant_id === 1);
 
 describe('updating an invoice', () => {
   it('recomputes the totals from the lines and moves the same linked payment', async () => {
@@ -50,7 +30,7 @@ describe('updating an invoice', () => {
       body: { type: 'sale', contact_id: customer.id, warehouse_id: 1, date: '2026-12-26', notes: null, discount_amount: 0, items: [line()], initial_payment: 10, payment_method: 'cash' },
     });
     const id = created.body.data.id;
-    const paymentsBefore = service.state.payments.items.length;
+    const paymentsBefore = stand.service.state.payments.items.length;
     const { status, body } = await put(id, edit({ contact_id: customer.id, notes: 'n', discount_amount: 0.5, items: [line({ quantity: 3.5, unit_price: 3, discount: 0.5 }), line({ quantity: 1, unit_price: 12.5 })], initial_payment: 15 }));
     assert.equal(status, 200);
     assert.equal(body.released_payments, undefined);
@@ -58,12 +38,12 @@ describe('updating an invoice', () => {
     assert.deepEqual([invoice.subtotal, invoice.discount_amount, invoice.total, invoice.paid_amount, invoice.created_with_invoice_paid], [22.5, 0.5, 22, 15, 15]);
     assert.deepEqual(invoice.items.map((i) => [i.quantity, i.unit_price, i.total]), [[3.5, 3, 10], [1, 12.5, 12.5]]);
     assert.equal(invoice.date, '2026-12-20');
-    assert.equal(service.state.payments.items.length, paymentsBefore);
+    assert.equal(stand.service.state.payments.items.length, paymentsBefore);
   });
 
   it('unlinks the old customer\'s payments when the customer changes, and says so', async () => {
     // a seeded editable sale paid by a ledger payment
-    const invoice = [...service.state.invoiceRecords.seeded.values()].find((r) => r.type === 'sale' && r.editable && service.state.payments.items.some((p) => p.allocations.some((a) => a.invoice_ref === r.id)));
+    const invoice = [...stand.service.state.invoiceRecords.seeded.values()].find((r) => r.type === 'sale' && r.editable && stand.service.state.payments.items.some((p) => p.allocations.some((a) => a.invoice_ref === r.id)));
     const before = await details(invoice.id);
     assert.ok(before.paid_amount > 0);
     const other = customers().find((c) => c.id !== before.contact_id);

@@ -1,32 +1,17 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { beforeEach, describe, it } from 'node:test';
 
+import { resetService, startService } from './lib/service-client.mjs';
 import { FOUND_BY_NUMBER_INVOICE } from './routes/invoice-records.mjs';
-import { createDevService } from './server.mjs';
 
-let service;
 let owner;
-
-async function login() {
-  const res = await fetch(`${service.apiUrl}/auth/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
-    body: JSON.stringify({ email: 'owner@velmora.test', password: 'velmora123', device_name: 'test' }),
-  });
-  owner = (await res.json()).token;
-}
-async function read(path) {
-  const res = await fetch(`${service.apiUrl}${path}`, { headers: { Authorization: `Bearer ${owner}`, Accept: 'application/json', 'Accept-Language': 'en' } });
-  return { status: res.status, body: await res.json() };
-}
+const stand = startService({}, { lang: 'en', token: () => owner });
+const login = async () => (owner = await stand.login('owner@velmora.test'));
+const read = (path) => stand.api('GET', path);
 const list = async (query) => (await read(`/invoices?${new URLSearchParams(query)}`)).body;
 
-before(async () => {
-  service = await createDevService({ port: 0 });
-});
-after(() => service.close());
 beforeEach(async () => {
-  await fetch(`${service.url}/__control/reset`, { method: 'POST' });
+  await resetService(stand.service);
   await login();
 });
 
@@ -85,11 +70,11 @@ describe('invoice list', () => {
   });
 
   it('fails list requests while the control says so', async () => {
-    await fetch(`${service.url}/__control/invoice-list-failure`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ fail: true }) });
+    await fetch(`${stand.service.url}/__control/invoice-list-failure`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ fail: true }) });
     const failed = await read('/invoices');
     assert.equal(failed.status, 500);
     assert.equal(failed.body.message, 'Could not load the invoices.');
-    await fetch(`${service.url}/__control/reset`, { method: 'POST' });
+    await fetch(`${stand.service.url}/__control/reset`, { method: 'POST' });
     await login();
     assert.equal((await read('/invoices')).status, 200);
   });

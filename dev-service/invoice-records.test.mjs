@@ -1,49 +1,25 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { beforeEach, describe, it } from 'node:test';
 
+import { resetService, startService } from './lib/service-client.mjs';
 import { CANCELLED_INVOICE, DRAFT_INVOICE, REDIRECTED_PDF_INVOICE } from './routes/invoice-records.mjs';
 import { SCANNED_PRODUCT } from './seed-products.mjs';
-import { createDevService } from './server.mjs';
 
-let service;
 let owner;
-
-async function call(method, path, { token = owner, body, lang = 'en', redirect = 'follow' } = {}) {
-  const headers = { Accept: 'application/json', 'Accept-Language': lang };
-  if (token) headers.Authorization = `Bearer ${token}`;
-  if (body !== undefined) headers['Content-Type'] = 'application/json';
-  return fetch(`${service.apiUrl}${path}`, { method, headers, redirect, body: body === undefined ? undefined : JSON.stringify(body) });
-}
-const read = async (path, options) => {
-  const res = await call('GET', path, options);
-  return { status: res.status, body: await res.json() };
-};
+const stand = startService({}, { lang: 'en', token: () => owner });
+const call = stand.send;
+const read = (path, options) => stand.api('GET', path, options);
 const details = async (id) => (await read(`/invoices/${id}`)).body.data;
 const mediaBox = (bytes) => /\/MediaBox \[0 0 ([\d.]+) ([\d.]+)\]/.exec(Buffer.from(bytes).toString('latin1')).slice(1).map(Number);
 
-before(async () => {
-  service = await createDevService({ port: 0 });
-  const res = await fetch(`${service.apiUrl}/auth/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
-    body: JSON.stringify({ email: 'owner@velmora.test', password: 'velmora123', device_name: 'test' }),
-  });
-  owner = (await res.json()).token;
-});
-after(() => service.close());
 beforeEach(async () => {
-  await fetch(`${service.url}/__control/reset`, { method: 'POST' });
-  const res = await fetch(`${service.apiUrl}/auth/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
-    body: JSON.stringify({ email: 'owner@velmora.test', password: 'velmora123', device_name: 'test' }),
-  });
-  owner = (await res.json()).token;
+  await resetService(stand.service);
+  owner = await stand.login('owner@velmora.test');
 });
 
 describe('invoice records', () => {
   it('reads every ledger invoice, with what the payments allocated to it', async () => {
-    const contact = service.state.contacts.items.find((c) => c.movements.some((m) => m.kind === 'payment' && m.invoiceRef !== undefined));
+    const contact = stand.service.state.contacts.items.find((c) => c.movements.some((m) => m.kind === 'payment' && m.invoiceRef !== undefined));
     const ref = contact.movements.find((m) => m.kind === 'payment' && m.invoiceRef !== undefined).invoiceRef;
     const invoice = await details(ref);
     assert.equal(invoice.contact_id, contact.id);
@@ -55,7 +31,7 @@ describe('invoice records', () => {
   });
 
   it('has sales, purchases, a return with its original, a draft, a cancelled one, editable and fixed ones', async () => {
-    const returned = service.state.contacts.items.flatMap((c) => c.movements.filter((m) => m.kind === 'return'))[0];
+    const returned = stand.service.state.contacts.items.flatMap((c) => c.movements.filter((m) => m.kind === 'return'))[0];
     const ret = await details(returned.ref);
     assert.match(ret.type, /_return$/);
     assert.equal(ret.return_reason, 'بضاعة تالفة');
@@ -104,11 +80,11 @@ describe('invoice records', () => {
     const res = await call('GET', `/invoices/${REDIRECTED_PDF_INVOICE}/pdf?size=58`, { redirect: 'manual' });
     assert.equal(res.status, 302);
     const location = new URL(res.headers.get('location'));
-    assert.notEqual(location.port, new URL(service.url).port);
+    assert.notEqual(location.port, new URL(stand.service.url).port);
     const mirrored = await fetch(location);
     assert.deepEqual(mediaBox(new Uint8Array(await mirrored.arrayBuffer())), [164.41, 453.54]);
     await fetch(location, { headers: { Authorization: 'Bearer x' } });
-    const { requests } = await (await fetch(`${service.url}/__control/pdf-mirror`)).json();
+    const { requests } = await (await fetch(`${stand.service.url}/__control/pdf-mirror`)).json();
     assert.deepEqual(requests.map((r) => r.authorization), [false, true]);
   });
 

@@ -1,42 +1,22 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { beforeEach, describe, it } from 'node:test';
 
+import { resetService, startService } from './lib/service-client.mjs';
 import { BRANCH_PRODUCT, LADDER_PRODUCT, SCANNED_PRODUCT, SCARCE_PRODUCT } from './seed-products.mjs';
-import { createDevService } from './server.mjs';
 
-const PASSWORD = 'velmora123';
-
-let service;
 let owner;
-
-async function call(method, path, { token = owner, body, lang = 'en' } = {}) {
-  const headers = { Accept: 'application/json', 'Accept-Language': lang };
-  if (token) headers.Authorization = `Bearer ${token}`;
-  if (body !== undefined) headers['Content-Type'] = 'application/json';
-  const res = await fetch(`${service.apiUrl}${path}`, { method, headers, body: body === undefined ? undefined : typeof body === 'string' ? body : JSON.stringify(body) });
-  return { status: res.status, body: await res.json() };
-}
+const stand = startService({}, { lang: 'en', token: () => owner });
+const { api: call, login } = stand;
 
 const get = (path, options) => call('GET', path, options);
 const post = (path, body, options) => call('POST', path, { ...options, body });
-
-async function login(email) {
-  const { status, body } = await post('/auth/login', { email, password: PASSWORD, device_name: 'test' }, { token: null });
-  assert.equal(status, 200);
-  return body.token;
-}
 
 const product = async (search) => (await get(`/invoices/form-products?type=sale&search=${encodeURIComponent(search)}`)).body.data[0];
 const line = (fields = {}) => ({ product_id: SCANNED_PRODUCT.id, unit_id: 1, warehouse_id: 1, quantity: 2, unit_price: 5, discount: 0, tax: 0, ...fields });
 const sale = (fields = {}) => ({ type: 'sale', contact_id: null, warehouse_id: 1, date: '2026-12-26', notes: null, discount_amount: 0, items: [line()], initial_payment: 0, ...fields });
 
-before(async () => {
-  service = await createDevService({ port: 0 });
-  owner = await login('owner@velmora.test');
-});
-after(() => service.close());
 beforeEach(async () => {
-  await fetch(`${service.url}/__control/reset`, { method: 'POST' });
+  await resetService(stand.service);
   owner = await login('owner@velmora.test');
 });
 
@@ -50,7 +30,7 @@ describe('form data', () => {
     assert.equal(forSale.warehouses.filter((w) => w.is_default).length, 1);
     assert.deepEqual(forSale.settings, { allow_negative_stock: false });
 
-    await fetch(`${service.url}/__control/invoice-settings`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ allow_negative_stock: '1' }) });
+    await fetch(`${stand.service.url}/__control/invoice-settings`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ allow_negative_stock: '1' }) });
     assert.deepEqual((await get('/invoices-form-data?type=sale')).body.settings, { allow_negative_stock: '1' });
   });
 
@@ -86,7 +66,7 @@ describe('form products', () => {
   });
 
   it('delays searches by the control endpoint, by search text where one is given', async () => {
-    const control = (body) => fetch(`${service.url}/__control/form-products-delay`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
+    const control = (body) => fetch(`${stand.service.url}/__control/form-products-delay`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
     assert.equal((await control({ delay_ms: 150, delays: { ' slow ': 400 } })).status, 200);
     const timed = async (search) => {
       const start = Date.now();
@@ -123,7 +103,7 @@ describe('creating an invoice', () => {
     const { body } = await post('/invoices', sale({ contact_id: customer.id, initial_payment: 10, payment_method: 'cash', payment_reference: 'R-1' }));
     const read = (await get(`/invoices/${body.data.id}`)).body.data;
     assert.deepEqual([read.paid_amount, read.remaining_amount, read.payments[0].amount], [10, 0, 10]);
-    const contact = service.state.contacts.items.find((c) => c.id === customer.id);
+    const contact = stand.service.state.contacts.items.find((c) => c.id === customer.id);
     assert.deepEqual(contact.movements.slice(-2).map((m) => [m.kind, m.amount, m.ref]), [['invoice', 1000, body.data.id], ['payment', 1000, read.payments[0].id]]);
     // the payments themselves know it, allocated to the new invoice
     const payment = (await get(`/payments/${read.payments[0].id}`)).body.data;
@@ -142,7 +122,7 @@ describe('creating an invoice', () => {
   it('refuses a sale over stock unless negative stock is allowed', async () => {
     const over = sale({ items: [line({ product_id: SCARCE_PRODUCT.id, quantity: 2 })] });
     assert.equal((await post('/invoices', over)).status, 422);
-    await fetch(`${service.url}/__control/invoice-settings`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ allow_negative_stock: true }) });
+    await fetch(`${stand.service.url}/__control/invoice-settings`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ allow_negative_stock: true }) });
     assert.equal((await post('/invoices', over)).status, 201);
     assert.deepEqual((await product('أرز المصرية')).stock_by_warehouse, { 1: -1 });
   });

@@ -1,32 +1,14 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { beforeEach, describe, it } from 'node:test';
 
-import { createDevService } from './server.mjs';
+import { startService } from './lib/service-client.mjs';
 
-const PASSWORD = 'velmora123';
-let service;
 const tokens = {};
-
-async function api(method, path, { body, form, as = 'newco', lang = 'ar' } = {}) {
-  const headers = { Accept: 'application/json', 'Accept-Language': lang };
-  if (tokens[as]) headers.Authorization = `Bearer ${tokens[as]}`;
-  if (body !== undefined) headers['Content-Type'] = 'application/json';
-  const res = await fetch(`${service.apiUrl}${path}`, { method, headers, body: form ?? (body === undefined ? undefined : JSON.stringify(body)) });
-  return { status: res.status, body: await res.json() };
-}
-
-async function login(email) {
-  const reply = await api('POST', '/auth/login', { as: null, body: { email, password: PASSWORD, device_name: 'test' } });
-  assert.equal(reply.status, 200);
-  return reply.body.token;
-}
-
-before(async () => {
-  service = await createDevService({ port: 0 });
-});
-after(() => service.close());
+const stand = startService();
+const api = (method, path, { as = 'newco', ...options } = {}) => stand.api(method, path, { token: tokens[as] ?? null, ...options });
+const { login } = stand;
 beforeEach(async () => {
-  service.state.reset();
+  stand.service.state.reset();
   tokens.newco = await login('newco@velmora.test');
   tokens.staff = await login('staff@velmora.test');
 });
@@ -59,14 +41,14 @@ describe('first-run setup', () => {
     assert.equal(done.body.next, 'completed');
     assert.equal(done.body.user.tenant.onboarding_complete, true);
     assert.equal((await api('GET', '/onboarding/status')).body.onboarding_complete, true);
-    assert.deepEqual(service.state.onboarding.company.get(2), { company_name_ar: 'متجر الندى', currency: 'EGP' });
+    assert.deepEqual(stand.service.state.onboarding.company.get(2), { company_name_ar: 'متجر الندى', currency: 'EGP' });
   });
 
   it('updates a warehouse sent back with its id instead of adding one, and makes the first one the default', async () => {
     await api('POST', '/onboarding/warehouses', { body: { warehouses: [{ name: 'أول' }] } });
     const [first] = (await api('GET', '/onboarding/warehouses')).body.warehouses;
     await api('POST', '/onboarding/warehouses', { body: { warehouses: [{ id: first.id, name: 'أول معدل' }, { name: 'ثان' }] } });
-    const mine = service.state.warehouses.items.filter((w) => w.tenant_id === 2);
+    const mine = stand.service.state.warehouses.items.filter((w) => w.tenant_id === 2);
     assert.deepEqual(mine.map((w) => [w.name_ar, w.is_default]), [['أول معدل', true], ['ثان', false]]);
   });
 
@@ -82,7 +64,7 @@ describe('first-run setup', () => {
       assert.equal(reply.status, 422, path);
       assert.equal(typeof reply.body.message, 'string');
     }
-    assert.equal(service.state.tenants.get(2).onboarding_step, 'profile');
+    assert.equal(stand.service.state.tenants.get(2).onboarding_step, 'profile');
     assert.equal((await api('POST', '/onboarding/settings', { form: new FormData() })).status, 422);
   });
 
@@ -92,7 +74,7 @@ describe('first-run setup', () => {
     assert.equal(skipped.body.user.tenant.onboarding_complete, true);
     assert.equal((await api('GET', '/onboarding/status', { as: 'staff' })).status, 403);
     assert.equal((await api('GET', '/onboarding/status', { as: null })).status, 401);
-    service.state.reset();
+    stand.service.state.reset();
     tokens.newco = await login('newco@velmora.test');
     assert.equal((await api('GET', '/onboarding/status')).body.onboarding_complete, false);
   });

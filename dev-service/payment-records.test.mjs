@@ -1,42 +1,24 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { beforeEach, describe, it } from 'node:test';
 
-import { createDevService } from './server.mjs';
+import { resetService, startService } from './lib/service-client.mjs';
 
-const PASSWORD = 'velmora123';
 const DETAIL_KEYS = [
   'id', 'number', 'contact_sequence', 'display_number', 'type', 'type_label', 'amount', 'allocated_amount', 'unallocated_amount',
   'payment_method', 'payment_method_label', 'date', 'created_at', 'reference', 'notes', 'contact_id', 'contact_name', 'creator_name', 'allocations',
 ];
 const SUMMARY_KEYS = ['opening_balance', 'opening_balance_relevant', 'opening_balance_type', 'prior_debts_total', 'pending_invoices_total', 'advance_balance', 'gross_due', 'total_due'];
 
-let service;
 let owner;
-
-async function api(method, path, { body, token = owner, lang = 'ar', headers = {} } = {}) {
-  const all = { Accept: 'application/json', 'Accept-Language': lang, ...headers };
-  if (token) all.Authorization = `Bearer ${token}`;
-  if (body !== undefined) all['Content-Type'] = 'application/json';
-  const res = await fetch(`${service.apiUrl}${path}`, { method, headers: all, body: body === undefined ? undefined : JSON.stringify(body) });
-  return { status: res.status, body: await res.json() };
-}
-
-async function login(email) {
-  const res = await api('POST', '/auth/login', { body: { email, password: PASSWORD, device_name: 'test' }, token: null });
-  assert.equal(res.status, 200);
-  return res.body.token;
-}
+const stand = startService({ control: true, now: () => Date.parse('2025-06-01T22:30:00Z') }, { token: () => owner });
+const { api, login } = stand;
 
 const summary = async (id, type = 'payment_in') => (await api('GET', `/payments/contacts/${id}/summary?payment_type=${type}`)).body;
 const contactBalance = async (id) => (await api('GET', `/contacts/${id}`)).body.data.balance;
 const valid = (fields = {}) => ({ type: 'payment_in', contact_id: 1, amount: 150.25, payment_method: 'cash', date: '2025-06-01', reference: null, notes: null, ...fields });
 
-before(async () => {
-  service = await createDevService({ port: 0, control: true, demoPassword: PASSWORD, now: () => Date.parse('2025-06-01T22:30:00Z') });
-});
-after(() => service.close());
 beforeEach(async () => {
-  assert.equal((await fetch(`${service.url}/__control/reset`, { method: 'POST' })).status, 200);
+  await resetService(stand.service);
   owner = await login('owner@velmora.test');
 });
 

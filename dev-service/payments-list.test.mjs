@@ -1,10 +1,9 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { before, describe, it } from 'node:test';
 
+import { startService } from './lib/service-client.mjs';
 import { CURRENT_MONTH_PAYMENTS } from './routes/payments-list.mjs';
-import { createDevService } from './server.mjs';
 
-const PASSWORD = 'velmora123';
 // 20 March 2026, 10:00 local time
 const clock = new Date(2026, 2, 20, 10, 0).getTime();
 const PAYMENT_KEYS = [
@@ -13,24 +12,9 @@ const PAYMENT_KEYS = [
 ];
 const ENTRY_KEYS = ['date', 'created_at', 'type', 'ref', 'display_number', 'ref_id', 'description', 'debit', 'credit', 'paid_amount', 'remaining', 'status_label', 'balance'];
 
-let service;
 let owner;
-
-async function api(path, { token = owner, lang = 'ar' } = {}) {
-  const headers = { Accept: 'application/json', 'Accept-Language': lang };
-  if (token) headers.Authorization = `Bearer ${token}`;
-  const res = await fetch(`${service.apiUrl}${path}`, { headers });
-  return { status: res.status, body: await res.json() };
-}
-
-async function login(email) {
-  const res = await fetch(`${service.apiUrl}/auth/login`, {
-    method: 'POST',
-    headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
-    body: JSON.stringify({ email, password: PASSWORD, device_name: 'test' }),
-  });
-  return (await res.json()).token;
-}
+const stand = startService({ now: () => clock }, { token: () => owner });
+const api = (path, options) => stand.api('GET', path, options);
 
 /** Every row of a filtered list, page by page. */
 async function allRows(query) {
@@ -43,10 +27,8 @@ async function allRows(query) {
 }
 
 before(async () => {
-  service = await createDevService({ now: () => clock });
-  owner = await login('owner@velmora.test');
+  owner = await stand.login('owner@velmora.test');
 });
-after(() => service.close());
 
 describe('GET /payments', () => {
   it('pages the current month in thirties, newest first, with the summary of the whole set', async () => {

@@ -1,38 +1,22 @@
 import assert from 'node:assert/strict';
 import { request } from 'node:http';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { beforeEach, describe, it } from 'node:test';
 
 import { buildPdf } from './lib/pdf.mjs';
-import { createDevService } from './server.mjs';
+import { resetService, startService } from './lib/service-client.mjs';
 
-const PASSWORD = 'velmora123';
 const SHARE_INFO = '/payments/statement/share-info';
 
-let service;
 let owner;
 let clock = Date.parse('2025-06-01T10:00:00Z');
-
-async function api(path, { token = owner, lang = 'ar' } = {}) {
-  const headers = { Accept: 'application/json', 'Accept-Language': lang };
-  if (token) headers.Authorization = `Bearer ${token}`;
-  const res = await fetch(`${service.apiUrl}${path}`, { headers });
-  return { status: res.status, body: await res.json() };
-}
-
-async function login(email) {
-  const res = await fetch(`${service.apiUrl}/auth/login`, {
-    method: 'POST',
-    headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
-    body: JSON.stringify({ email, password: PASSWORD, device_name: 'test' }),
-  });
-  assert.equal(res.status, 200);
-  return (await res.json()).token;
-}
+const stand = startService({ control: true, now: () => clock }, { token: () => owner });
+const api = (path, options) => stand.api('GET', path, options);
+const { login } = stand;
 
 /** A GET with a Host header of our choosing (fetch does not let us set one). */
 function getWithHost(path, host, token = owner) {
   return new Promise((resolve, reject) => {
-    const { port } = new URL(service.url);
+    const { port } = new URL(stand.service.url);
     const req = request({ host: '127.0.0.1', port, path: `/api/v1${path}`, headers: { Host: host, Authorization: `Bearer ${token}` } }, (res) => {
       let text = '';
       res.on('data', (chunk) => (text += chunk));
@@ -66,13 +50,9 @@ function assertValidPdf(bytes) {
   return text;
 }
 
-before(async () => {
-  service = await createDevService({ port: 0, control: true, demoPassword: PASSWORD, now: () => clock });
-});
-after(() => service.close());
 beforeEach(async () => {
   clock = Date.parse('2025-06-01T10:00:00Z');
-  assert.equal((await fetch(`${service.url}/__control/reset`, { method: 'POST' })).status, 200);
+  await resetService(stand.service);
   owner = await login('owner@velmora.test');
 });
 
@@ -83,7 +63,7 @@ describe('statement share information', () => {
     assert.equal(reply.status, 200);
     assert.deepEqual(Object.keys(reply.body), ['pdf_url', 'share_text', 'copy_text']);
     const url = new URL(reply.body.pdf_url);
-    assert.equal(url.origin, service.url);
+    assert.equal(url.origin, stand.service.url);
     assert.equal(url.pathname, '/media/statements/3.pdf');
     assert.equal(reply.body.share_text, `Account statement of ${contact.name}. Download it here: ${reply.body.pdf_url}`);
     assert.ok(reply.body.copy_text.includes(contact.name) && reply.body.copy_text.endsWith(reply.body.pdf_url));
@@ -92,11 +72,11 @@ describe('statement share information', () => {
   });
 
   it('builds the address from the Host the caller used, unless that Host is not a plain host', async () => {
-    const { port } = new URL(service.url);
+    const { port } = new URL(stand.service.url);
     const local = await getWithHost(`${SHARE_INFO}?contact_id=3`, `localhost:${port}`);
     assert.ok(local.body.pdf_url.startsWith(`http://localhost:${port}/media/statements/3.pdf?`));
     const odd = await getWithHost(`${SHARE_INFO}?contact_id=3`, 'evil.test/x?@y');
-    assert.ok(odd.body.pdf_url.startsWith(`${service.url}/media/statements/3.pdf?`));
+    assert.ok(odd.body.pdf_url.startsWith(`${stand.service.url}/media/statements/3.pdf?`));
   });
 
   it('refuses callers without a token, unknown contacts and other companies\' contacts', async () => {

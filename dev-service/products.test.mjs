@@ -1,26 +1,12 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { beforeEach, describe, it } from 'node:test';
 
+import { startService } from './lib/service-client.mjs';
 import { LADDER_PRODUCT_ID, SEEDED_INACTIVE_PRODUCTS, SEEDED_PRODUCTS, ean13CheckDigit, seededBarcode } from './seed-inventory.mjs';
-import { createDevService } from './server.mjs';
 
-const PASSWORD = 'velmora123';
-let service;
 let owner;
-
-async function api(method, path, { body, token = owner, lang = 'en' } = {}) {
-  const headers = { Accept: 'application/json', 'Accept-Language': lang };
-  if (token) headers.Authorization = `Bearer ${token}`;
-  if (body !== undefined) headers['Content-Type'] = 'application/json';
-  const res = await fetch(`${service.apiUrl}${path}`, { method, headers, body: body === undefined ? undefined : JSON.stringify(body) });
-  return { status: res.status, body: await res.json() };
-}
-
-async function login(email) {
-  const reply = await api('POST', '/auth/login', { token: null, body: { email, password: PASSWORD, device_name: 'test' } });
-  assert.equal(reply.status, 200);
-  return reply.body.token;
-}
+const stand = startService({ control: true }, { lang: 'en', token: () => owner });
+const { api, login } = stand;
 
 const PIECE = 1;
 const CARTON = 2;
@@ -52,12 +38,8 @@ function ladderBody(overrides = {}) {
   };
 }
 
-before(async () => {
-  service = await createDevService({ port: 0, control: true, demoPassword: PASSWORD });
-});
-after(() => service.close());
 beforeEach(async () => {
-  service.state.reset();
+  stand.service.state.reset();
   owner = await login('owner@velmora.test');
 });
 

@@ -1,27 +1,21 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { before, describe, it } from 'node:test';
 
-import { createDevService } from './server.mjs';
+import { startService } from './lib/service-client.mjs';
 
 const KEYS = ['sales', 'purchases', 'profit', 'abc', 'stock', 'expiry', 'debt', 'payments', 'financial'];
 
-let service;
 let owner;
-
-async function api(path, { token = owner, lang = 'ar' } = {}) {
-  const headers = { Accept: 'application/json', 'Accept-Language': lang };
-  if (token) headers.Authorization = `Bearer ${token}`;
-  const res = await fetch(`${service.apiUrl}${path}`, { headers });
+const stand = startService({}, { token: () => owner });
+async function api(path, options) {
+  const res = await stand.send('GET', path, options);
   const text = await res.text();
   return { status: res.status, text, body: JSON.parse(text) };
 }
 
 before(async () => {
-  service = await createDevService({ port: 0 });
-  const res = await fetch(`${service.apiUrl}/auth/login`, { method: 'POST', headers: { 'Content-Type': 'application/json', Accept: 'application/json' }, body: JSON.stringify({ email: 'owner@velmora.test', password: 'velmora123', device_name: 't' }) });
-  owner = (await res.json()).token;
+  owner = await stand.login('owner@velmora.test');
 });
-after(() => service.close());
 
 describe('the catalog', () => {
   it('offers the nine reports and one more, with the warehouses and categories', async () => {

@@ -1,33 +1,14 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { beforeEach, describe, it } from 'node:test';
 
-import { createDevService } from './server.mjs';
+import { resetService, startService } from './lib/service-client.mjs';
 
-let service;
 let owner;
-
-async function login() {
-  const res = await fetch(`${service.apiUrl}/auth/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
-    body: JSON.stringify({ email: 'owner@velmora.test', password: 'velmora123', device_name: 'test' }),
-  });
-  return (await res.json()).token;
-}
-async function call(method, path, body) {
-  const headers = { Accept: 'application/json', 'Accept-Language': 'en', Authorization: `Bearer ${owner}` };
-  if (body !== undefined) headers['Content-Type'] = 'application/json';
-  const res = await fetch(`${service.apiUrl}${path}`, { method, headers, body: body === undefined ? undefined : JSON.stringify(body) });
-  return { status: res.status, body: await res.json() };
-}
-
-before(async () => {
-  service = await createDevService({ port: 0 });
-});
-after(() => service.close());
+const stand = startService({}, { lang: 'en', token: () => owner });
+const call = (method, path, body) => stand.api(method, path, { body });
 beforeEach(async () => {
-  await fetch(`${service.url}/__control/reset`, { method: 'POST' });
-  owner = await login();
+  await resetService(stand.service);
+  owner = await stand.login('owner@velmora.test');
 });
 
 describe('returns', () => {

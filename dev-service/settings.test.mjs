@@ -1,33 +1,15 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { beforeEach, describe, it } from 'node:test';
 
-import { createDevService } from './server.mjs';
+import { DEMO_PASSWORD, startService } from './lib/service-client.mjs';
 
-const PASSWORD = 'velmora123';
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64');
-let service;
 const tokens = {};
-
-async function api(method, path, { body, form, as = 'owner', lang = 'en' } = {}) {
-  const headers = { Accept: 'application/json', 'Accept-Language': lang };
-  if (tokens[as]) headers.Authorization = `Bearer ${tokens[as]}`;
-  if (body !== undefined) headers['Content-Type'] = 'application/json';
-  const res = await fetch(`${service.apiUrl}${path}`, { method, headers, body: form ?? (body === undefined ? undefined : JSON.stringify(body)) });
-  return { status: res.status, body: await res.json() };
-}
-
-async function login(email) {
-  const reply = await api('POST', '/auth/login', { as: null, body: { email, password: PASSWORD, device_name: 'test' } });
-  assert.equal(reply.status, 200);
-  return reply.body.token;
-}
-
-before(async () => {
-  service = await createDevService({ port: 0 });
-});
-after(() => service.close());
+const stand = startService({}, { lang: 'en' });
+const api = (method, path, { as = 'owner', ...options } = {}) => stand.api(method, path, { token: tokens[as] ?? null, ...options });
+const { login } = stand;
 beforeEach(async () => {
-  service.state.reset();
+  stand.service.state.reset();
   tokens.owner = await login('owner@velmora.test');
   tokens.staff = await login('staff@velmora.test');
 });
@@ -104,7 +86,7 @@ describe('data wipe', () => {
     const wrong = await api('POST', '/profile/data-wipe', { body: { module: 'stock', module_confirm: 'stock', password: 'nope' } });
     assert.equal(wrong.status, 422);
     assert.equal(wrong.body.message, 'The password is incorrect.');
-    const done = await api('POST', '/profile/data-wipe', { body: { module: 'stock', module_confirm: 'stock', password: PASSWORD } });
+    const done = await api('POST', '/profile/data-wipe', { body: { module: 'stock', module_confirm: 'stock', password: DEMO_PASSWORD } });
     assert.equal(done.status, 200);
     assert.equal((await api('GET', '/profile/data-wipe')).body.modules.find((m) => m.key === 'stock').count, 0);
     assert.equal((await api('POST', '/profile/data-wipe/reset-magazine-cache')).status, 200);

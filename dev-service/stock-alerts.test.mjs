@@ -1,19 +1,11 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { beforeEach, describe, it } from 'node:test';
 
-import { createDevService } from './server.mjs';
+import { startService } from './lib/service-client.mjs';
 
-const PASSWORD = 'velmora123';
-let service;
 let owner;
-
-async function api(method, path, { body, token = owner, lang = 'en' } = {}) {
-  const headers = { Accept: 'application/json', 'Accept-Language': lang };
-  if (token) headers.Authorization = `Bearer ${token}`;
-  if (body !== undefined) headers['Content-Type'] = 'application/json';
-  const res = await fetch(`${service.apiUrl}${path}`, { method, headers, body: body === undefined ? undefined : JSON.stringify(body) });
-  return { status: res.status, body: await res.json() };
-}
+const stand = startService({}, { lang: 'en', token: () => owner });
+const { api, login } = stand;
 
 async function total(productId) {
   let sum = 0;
@@ -24,15 +16,10 @@ async function total(productId) {
   }
 }
 
-before(async () => {
-  service = await createDevService({ port: 0, demoPassword: PASSWORD });
-});
 beforeEach(async () => {
-  service.state.reset();
-  const reply = await api('POST', '/auth/login', { token: null, body: { email: 'owner@velmora.test', password: PASSWORD, device_name: 'test' } });
-  owner = reply.body.token;
+  stand.service.state.reset();
+  owner = await login('owner@velmora.test');
 });
-after(() => service.close());
 
 describe('the low-stock alerts', () => {
   it('follow the balances: out of stock at 0, low at or under the minimum, counts of all, seeded active alerts', async () => {
@@ -62,7 +49,7 @@ describe('the low-stock alerts', () => {
 
   it('a dismissal keeps its note, takes an empty object, and is refused twice or for an unknown alert', async () => {
     assert.equal((await api('POST', '/low-stock-alerts/1/dismiss', { body: { notes: ' ordered ' } })).status, 200);
-    assert.equal(service.state.stockAlerts.low[0].notes, 'ordered');
+    assert.equal(stand.service.state.stockAlerts.low[0].notes, 'ordered');
     assert.equal((await api('POST', '/low-stock-alerts/2/dismiss', { body: {} })).status, 200);
     assert.equal((await api('POST', '/low-stock-alerts/2/dismiss', { body: {} })).status, 422);
     assert.equal((await api('POST', '/low-stock-alerts/99/dismiss', { body: {} })).status, 404);
@@ -93,7 +80,7 @@ describe('the expiry alerts', () => {
   });
 
   it('no batch holds more than its balance', async () => {
-    for (const batch of service.state.stockAlerts.batches) {
+    for (const batch of stand.service.state.stockAlerts.batches) {
       assert.ok(batch.milli / 1000 <= (await total(batch.product_id)));
     }
   });

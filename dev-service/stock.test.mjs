@@ -1,28 +1,14 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { before, beforeEach, describe, it } from 'node:test';
 
+import { startService } from './lib/service-client.mjs';
 import { SEEDED_INACTIVE_PRODUCTS, SEEDED_PRODUCTS, ean13CheckDigit, seededBarcode } from './seed-inventory.mjs';
-import { createDevService } from './server.mjs';
 
-const PASSWORD = 'velmora123';
 const LINE_KEYS = ['product_id', 'warehouse_id', 'product_name', 'product_sku', 'brand_name', 'category_name', 'warehouse_name', 'quantity', 'cost_price', 'expiry_date'];
 
-let service;
 let owner;
-
-async function api(method, path, { body, token = owner, lang = 'ar' } = {}) {
-  const headers = { Accept: 'application/json', 'Accept-Language': lang };
-  if (token) headers.Authorization = `Bearer ${token}`;
-  if (body !== undefined) headers['Content-Type'] = 'application/json';
-  const res = await fetch(`${service.apiUrl}${path}`, { method, headers, body: body === undefined ? undefined : JSON.stringify(body) });
-  return { status: res.status, body: await res.json() };
-}
-
-async function login(email) {
-  const reply = await api('POST', '/auth/login', { token: null, body: { email, password: PASSWORD, device_name: 'test' } });
-  assert.equal(reply.status, 200);
-  return reply.body.token;
-}
+const stand = startService({}, { token: () => owner });
+const { api, login } = stand;
 
 async function allLines(query = '') {
   const rows = [];
@@ -38,14 +24,12 @@ const balance = async (productId, warehouseId) =>
   (await allLines(`show_empty=1&warehouse_id=${warehouseId}`)).find((l) => l.product_id === productId)?.quantity;
 
 before(async () => {
-  service = await createDevService({ port: 0 });
   owner = await login('owner@velmora.test');
 });
 beforeEach(() => {
-  service.state.reset();
-  service.state.tokens.clear();
+  stand.service.state.reset();
+  stand.service.state.tokens.clear();
 });
-after(() => service.close());
 
 describe('the seed', () => {
   it('has three warehouses (one default) and at least 60 products with SKUs, valid EAN-13 barcodes and costs', async () => {
@@ -56,7 +40,7 @@ describe('the seed', () => {
     assert.deepEqual(form.body.warehouses.map((w) => w.is_default), [true, false, false]);
     assert.ok(form.body.movement_types.every((t) => typeof t.value === 'string' && typeof t.label === 'string'));
     assert.ok(SEEDED_PRODUCTS >= 60);
-    const products = service.state.products.items;
+    const products = stand.service.state.products.items;
     assert.equal(new Set(products.map((p) => p.sku)).size, products.length);
     for (const p of products) {
       assert.match(p.barcode, /^\d{13}$/);
@@ -131,11 +115,11 @@ describe('the stock writes', () => {
     const reply = await api('POST', '/stock/add', { body: { product_id: 1, warehouse_id: 2, quantity: 1250.5, cost_price: null, notes: 'x' } });
     assert.equal(reply.status, 200);
     assert.equal(await balance(1, 2), before + 1250.5);
-    assert.equal(service.state.stock.movements.at(-1).type, 'stock_in');
+    assert.equal(stand.service.state.stock.movements.at(-1).type, 'stock_in');
   });
 
   it('transfer moves the quantity, and refuses more than the balance with 422 and a message', async () => {
-    const seeded = service.state.stock.movements.length;
+    const seeded = stand.service.state.stock.movements.length;
     const [from, to] = [await balance(1, 1), await balance(1, 2)];
     assert.equal((await api('POST', '/stock/transfer', { body: { product_id: 1, from_warehouse_id: 1, to_warehouse_id: 2, quantity: 2 } })).status, 200);
     assert.deepEqual([await balance(1, 1), await balance(1, 2)], [from - 2, to + 2]);
@@ -143,11 +127,11 @@ describe('the stock writes', () => {
     assert.equal(refused.status, 422);
     assert.equal(refused.body.message, `Only ${from - 2} available in Main warehouse.`);
     assert.equal((await api('POST', '/stock/transfer', { body: { product_id: 1, from_warehouse_id: 1, to_warehouse_id: 1, quantity: 1 } })).status, 422);
-    assert.equal(service.state.stock.movements.length, seeded + 1);
+    assert.equal(stand.service.state.stock.movements.length, seeded + 1);
   });
 
   it('adjust sets the counted quantity (0 allowed) and needs a reason; reset zeroes', async () => {
-    const seeded = service.state.stock.movements.length;
+    const seeded = stand.service.state.stock.movements.length;
     assert.equal((await api('POST', '/stock/adjust', { body: { product_id: 2, warehouse_id: 1, quantity: 7 } })).status, 422);
     assert.equal((await api('POST', '/stock/adjust', { body: { product_id: 2, warehouse_id: 1, quantity: 7, reason: 'count' } })).status, 200);
     assert.equal(await balance(2, 1), 7);
@@ -156,7 +140,7 @@ describe('the stock writes', () => {
     await api('POST', '/stock/add', { body: { product_id: 2, warehouse_id: 1, quantity: 3 } });
     assert.equal((await api('POST', '/stock/reset', { body: { product_id: 2, warehouse_id: 1 } })).status, 200);
     assert.equal(await balance(2, 1), 0);
-    assert.equal(service.state.stock.movements.length, seeded + 4);
+    assert.equal(stand.service.state.stock.movements.length, seeded + 4);
   });
 
   for (const [name, path, body] of [

@@ -1,43 +1,22 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { beforeEach, describe, it } from 'node:test';
 
+import { startService } from './lib/service-client.mjs';
 import { SEEDED_DEPOSITS } from './seed-treasury.mjs';
-import { createDevService } from './server.mjs';
 
-const PASSWORD = 'velmora123';
 // a fixed clock: today is 2025-06-15 in UTC
 const NOW = Date.parse('2025-06-15T10:00:00Z');
 
-let service;
 let owner;
-
-async function call(method, path, { token = owner, lang = 'ar', body } = {}) {
-  const headers = { Accept: 'application/json', 'Accept-Language': lang };
-  if (token) headers.Authorization = `Bearer ${token}`;
-  if (body !== undefined) headers['Content-Type'] = 'application/json';
-  const res = await fetch(`${service.apiUrl}${path}`, { method, headers, body: body === undefined ? undefined : JSON.stringify(body) });
-  return { status: res.status, body: await res.json() };
-}
-
-async function login(email) {
-  const res = await fetch(`${service.apiUrl}/auth/login`, {
-    method: 'POST',
-    headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
-    body: JSON.stringify({ email, password: PASSWORD, device_name: 'test' }),
-  });
-  return (await res.json()).token;
-}
+const stand = startService({ now: () => NOW }, { token: () => owner });
+const { api: call, login } = stand;
 
 const cents = (n) => Math.round(n * 100);
 const sum = (rows) => rows.reduce((total, m) => total + cents(m.amount), 0) / 100;
 const all = async (query) => (await call('GET', `/treasury?per_page=100&${query}`)).body;
 
-before(async () => {
-  service = await createDevService({ port: 0, now: () => NOW });
-});
-after(() => service.close());
 beforeEach(async () => {
-  service.state.reset();
+  stand.service.state.reset();
   owner = await login('owner@velmora.test');
 });
 

@@ -1,29 +1,16 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { beforeEach, describe, it } from 'node:test';
 
-import { createDevService } from './server.mjs';
+import { startService } from './lib/service-client.mjs';
 
-const PASSWORD = 'velmora123';
-let service;
 let owner;
+const stand = startService({}, { lang: 'en', token: () => owner });
+const { api, login } = stand;
 
-async function api(method, path, { body, token = owner, lang = 'en' } = {}) {
-  const headers = { Accept: 'application/json', 'Accept-Language': lang };
-  if (token) headers.Authorization = `Bearer ${token}`;
-  if (body !== undefined) headers['Content-Type'] = 'application/json';
-  const res = await fetch(`${service.apiUrl}${path}`, { method, headers, body: body === undefined ? undefined : JSON.stringify(body) });
-  return { status: res.status, body: await res.json() };
-}
-
-before(async () => {
-  service = await createDevService({ port: 0, demoPassword: PASSWORD });
-});
 beforeEach(async () => {
-  service.state.reset();
-  const reply = await api('POST', '/auth/login', { token: null, body: { email: 'owner@velmora.test', password: PASSWORD, device_name: 'test' } });
-  owner = reply.body.token;
+  stand.service.state.reset();
+  owner = await login('owner@velmora.test');
 });
-after(() => service.close());
 
 describe('the warehouse endpoints', () => {
   it('list the default first, in the reply shape, searched by code or either name, paged', async () => {
@@ -82,7 +69,7 @@ describe('the warehouse endpoints', () => {
 
   it('ask for a signed-in holder of the keys', async () => {
     assert.equal((await api('GET', '/warehouses', { token: null })).status, 401);
-    const staff = await api('POST', '/auth/login', { token: null, body: { email: 'staff@velmora.test', password: PASSWORD, device_name: 'test' } });
-    assert.equal((await api('GET', '/warehouses', { token: staff.body.token })).status, 403);
+    const staff = await login('staff@velmora.test');
+    assert.equal((await api('GET', '/warehouses', { token: staff })).status, 403);
   });
 });
