@@ -105,3 +105,27 @@ describe('notifications', () => {
     }
   });
 });
+
+describe('a service started with the bulletins seen', () => {
+  let seenService;
+  before(async () => {
+    seenService = await createDevService({ port: 0, bulletinsSeen: true });
+  });
+  after(() => seenService.close());
+
+  it('has everyone start having seen the latest bulletin, until the data wipe reset or the control makes it fresh', async () => {
+    const ask = async (method, path, token) => {
+      const res = await fetch(`${seenService.apiUrl}${path}`, { method, headers: { Accept: 'application/json', 'Content-Type': 'application/json', ...(token ? { Authorization: `Bearer ${token}` } : {}) }, body: method === 'POST' ? JSON.stringify({ email: 'owner@velmora.test', password: PASSWORD, device_name: 't' }) : undefined });
+      return res.json();
+    };
+    const token = (await ask('POST', '/auth/login')).token;
+    assert.equal((await ask('GET', '/feature-magazine/latest', token)).has_seen, true);
+    await fetch(`${seenService.apiUrl}/profile/data-wipe/reset-magazine-cache`, { method: 'POST', headers: { Accept: 'application/json', Authorization: `Bearer ${token}` } });
+    assert.equal((await ask('GET', '/feature-magazine/latest', token)).has_seen, false);
+    seenService.state.reset();
+    const again = (await ask('POST', '/auth/login')).token;
+    assert.equal((await ask('GET', '/feature-magazine/latest', again)).has_seen, true);
+    await fetch(`${seenService.url}/__control/bulletins/fresh`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: '{}' });
+    assert.equal((await ask('GET', '/feature-magazine/latest', again)).has_seen, false);
+  });
+});

@@ -51,11 +51,13 @@ export async function createDevService(options = {}) {
     control: withControl = env.control,
     demoPassword = env.demoPassword,
     demoCode = env.demoCode,
+    bulletinsSeen = env.bulletinsSeen,
     now,
     log = null,
   } = options;
 
   const state = createState({ seed: () => seed({ demoPassword }), demoCode, now, log });
+  state.bulletinsStartSeen = bulletinsSeen;
   const router = createRouter({ state, log });
   for (const feature of FEATURES) feature.register(router, state);
   if (withControl) control.register(router, state);

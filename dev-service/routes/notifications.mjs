@@ -38,13 +38,20 @@ export function register(router, state) {
 
   const iso = (hoursAgo) => new Date(state.now() - hoursAgo * 3_600_000).toISOString();
 
-  /** The user's seen marks; the data wipe's reset forgets the whole company's. */
-  function seenOf(user) {
+  // A company's marks: `fresh` when its users start with the bulletins unseen (always, unless the
+  // service was started with the bulletins seen; again after the data wipe's reset).
+  const tenantMarks = (tenantId) => {
     const store = state.dataWipe.bulletinsSeen;
-    if (!store.has(user.tenant_id)) store.set(user.tenant_id, new Map());
-    const ofTenant = store.get(user.tenant_id);
-    if (!ofTenant.has(user.id)) ofTenant.set(user.id, { bulletins: new Set(), items: new Set() });
-    return ofTenant.get(user.id);
+    if (!store.has(tenantId)) store.set(tenantId, { fresh: !state.bulletinsStartSeen, users: new Map() });
+    return store.get(tenantId);
+  };
+  state.views.forgetBulletins = (tenantId) => state.dataWipe.bulletinsSeen.set(tenantId, { fresh: true, users: new Map() });
+
+  /** The user's seen marks. */
+  function seenOf(user) {
+    const { fresh, users } = tenantMarks(user.tenant_id);
+    if (!users.has(user.id)) users.set(user.id, { bulletins: new Set(fresh ? [] : BULLETINS.map(([id]) => id)), items: new Set() });
+    return users.get(user.id);
   }
 
   function storedOf(user) {
