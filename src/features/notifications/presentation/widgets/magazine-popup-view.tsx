@@ -30,7 +30,10 @@ const GrowFade = forwardRef(function GrowFade(props: TransitionProps & { childre
   );
 });
 
-export function MagazinePopupDialog({ cubit, navigator, opener, isSimple, open, close, onExited }: MagazinePopupDeps & OverlayProps<void>) {
+/** Where the call to action leads, followed once the popup has closed. */
+export type PopupAfter = { readonly path: string } | { readonly url: string } | undefined;
+
+export function MagazinePopupDialog({ cubit, isSimple, open, close, onExited }: Pick<MagazinePopupDeps, 'cubit' | 'isSimple'> & OverlayProps<PopupAfter>) {
   const l10n = useL10n();
   const dark = useTheme().palette.mode === 'dark';
   const state = useCubitState(cubit);
@@ -44,20 +47,16 @@ export function MagazinePopupDialog({ cubit, navigator, opener, isSimple, open, 
   useEffect(() => {
     shown.current = open;
   }, [open]);
-  const dismiss = async (): Promise<boolean> => {
+  const dismiss = async (then?: PopupAfter): Promise<void> => {
     await cubit.dismissPopup();
-    if (!shown.current) return false;
+    if (!shown.current) return;
     shown.current = false;
-    close();
-    return true;
+    close(then);
   };
 
-  const follow = async (slide: MagazineItemModel) => {
+  const follow = (slide: MagazineItemModel) => {
     const path = cubit.resolveMobilePath(slide, isSimple());
-    if (!(await dismiss())) return;
-    if (path) navigator.go(path);
-    // only http(s), tel: and mailto: addresses leave the app; anything else opens nothing
-    else if (present(slide.ctaUrl)) await opener.openUrl(slide.ctaUrl);
+    return dismiss(path ? { path } : present(slide.ctaUrl) ? { url: slide.ctaUrl } : undefined);
   };
 
   return (
