@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { SERVICE, presetPreferences, resetService, signIn } from './support/session';
+import { SERVICE, goInApp, presetPreferences, resetService, signIn } from './support/session';
 
 /** The latest bulletin unseen by everyone, as a fresh service has it (the journeys' service starts it seen). */
 async function freshBulletin(): Promise<void> {
@@ -122,4 +122,27 @@ test('the bell counts what waits; the panel switches tabs, marks all read and op
   await expect(page).toHaveURL(/\/pro\/alerts\/(low-stock|expiry)$/);
   await page.goBack();
   await expect(page).toHaveURL(/\/pro\/home$/);
+});
+
+test('the notifications hub marks one notification read, and "Mark all as read" goes once none is left', async ({ page }) => {
+  await presetPreferences(page, { app_mode: 'professional' });
+  await signIn(page, 'owner@velmora.test');
+  await popup(page).getByRole('button', { name: 'تم', exact: true }).click();
+  await goInApp(page, '/pro/notifications', 'push');
+  const unread = page.getByTestId('hub-notification').and(page.locator('[data-unread]'));
+  await expect(page.getByTestId('hub-notification')).toHaveCount(4);
+  await expect(unread).toHaveCount(3);
+  await expect(page.getByTestId('hub-low-stock-count')).not.toHaveText('0');
+  await expect(page.getByTestId('hub-notification-time').first()).toBeVisible();
+  await unread.first().click();
+  await expect(unread).toHaveCount(2);
+  await page.getByRole('button', { name: 'تعليم الكل مقروء' }).click();
+  await expect(unread).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'تعليم الكل مقروء' })).toHaveCount(0);
+  // the service keeps them read
+  await page.reload();
+  await expect(page.getByTestId('hub-notification')).toHaveCount(4);
+  await expect(unread).toHaveCount(0);
+  await page.getByTestId('hub-expiry').click();
+  await expect(page).toHaveURL(/\/pro\/alerts\/expiry$/);
 });
