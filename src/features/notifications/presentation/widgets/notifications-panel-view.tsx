@@ -13,7 +13,10 @@ import NewspaperRounded from '@mui/icons-material/NewspaperRounded';
 import NotificationsNoneRounded from '@mui/icons-material/NotificationsNoneRounded';
 import WarningAmberRounded from '@mui/icons-material/WarningAmberRounded';
 import type { ReactNode, UIEvent } from 'react';
+import { useState } from 'react';
 import { useCubitState } from '../../../../core/state/hooks';
+import { PullIndicator } from '../../../../core/widgets/pull-indicator';
+import { usePullToRefresh } from '../../../../core/widgets/use-pull-to-refresh';
 import { BulletinTones } from '../../../../core/theme/bulletin-tones';
 import { useL10n } from '../../../../l10n/l10n-context';
 import type { AppNotification } from '../../data/models/app-notification';
@@ -54,8 +57,18 @@ export function NotificationsPanel({ deps, simple, close }: { deps: MagazinePopu
     else close();
   };
 
+  // a pull reloads the tab's own feed: on Alerts the stock alerts only
+  const [refreshing, setRefreshing] = useState(false);
+  const { scrollRef, pullDistance, touchHandlers } = usePullToRefresh({
+    canPull: !refreshing,
+    onPull: () => {
+      setRefreshing(true);
+      void (cubit.state.tab === 'alerts' ? cubit.loadAlerts() : cubit.loadNews()).finally(() => setRefreshing(false));
+    },
+  });
+
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }} data-testid="notifications-panel">
+    <Box sx={{ position: 'relative', display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }} data-testid="notifications-panel">
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 2, pt: 1 }}>
         <Typography component="h2" sx={{ flex: 1, fontWeight: 900, fontSize: 18 }}>
           {l10n.t('Notifications', 'الإشعارات')}
@@ -74,7 +87,7 @@ export function NotificationsPanel({ deps, simple, close }: { deps: MagazinePopu
         <PanelTab tab="news" label={l10n.t('News', 'الأخبار')} count={state.unreadCount} selected={tab === 'news'} onTap={() => cubit.setTab('news')} />
       </Box>
       <Divider />
-      <Box key={tab} onScroll={onScroll} data-testid={`panel-${tab}`} sx={{ flex: 1, minHeight: 0, overflowY: 'auto', p: 2, display: 'flex', flexDirection: 'column', gap: '10px' }}>
+      <Box key={tab} ref={scrollRef} {...touchHandlers} onScroll={onScroll} data-testid={`panel-${tab}`} sx={{ flex: 1, minHeight: 0, overflowY: 'auto', p: 2, display: 'flex', flexDirection: 'column', gap: '10px' }}>
         {tab === 'alerts' ? (
           <AlertsBody state={state} onNotif={(n) => {
             void cubit.markStoredNotifRead(n.id);
@@ -87,6 +100,7 @@ export function NotificationsPanel({ deps, simple, close }: { deps: MagazinePopu
           <NewsBody state={state} onNews={(item) => void followNews(item)} />
         )}
       </Box>
+      <PullIndicator pullDistance={pullDistance} refreshing={refreshing} />
     </Box>
   );
 }
