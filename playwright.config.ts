@@ -45,7 +45,8 @@ export default defineConfig({
   webServer: [
     {
       command: `node dev-service/server.mjs`,
-      env: { DEV_SERVICE_PORT: String(SERVICE_PORT) },
+      // the bulletin popup would cover every journey's home: only the bulletin journeys make it fresh
+      env: { DEV_SERVICE_PORT: String(SERVICE_PORT), DEV_SERVICE_BULLETINS: 'seen' },
       url: `http://127.0.0.1:${SERVICE_PORT}/api/v1/mobile/version?version=0`,
       reuseExistingServer: false,
       timeout: 30_000,

@@ -18,6 +18,7 @@ import * as invoiceRecords from './routes/invoice-records.mjs';
 import * as control from './routes/control.mjs';
 import * as finance from './routes/finance.mjs';
 import * as onboarding from './routes/onboarding.mjs';
+import * as notifications from './routes/notifications.mjs';
 import * as payments from './routes/payments.mjs';
 import * as paymentRecords from './routes/payment-records.mjs';
 import * as paymentsList from './routes/payments-list.mjs';
@@ -36,7 +37,7 @@ import * as warehouses from './routes/warehouses.mjs';
 // One entry per feature: import its route file above and list it here.
 // paymentsList before paymentRecords: its exact paths ("/payments/statement") come before "/payments/:id",
 // and its seed adds this month's payments to the ledgers that the payment records are read from
-const FEATURES = [auth, profile, version, settings, contacts, payments, paymentsList, paymentRecords, finance, stock, warehouses, catalog, stockAlerts, admin, invoices, invoiceRecords, treasury, products, reports, dataWipe, onboarding, dashboard];
+const FEATURES = [auth, profile, version, settings, contacts, payments, paymentsList, paymentRecords, finance, stock, warehouses, catalog, stockAlerts, admin, invoices, invoiceRecords, treasury, products, reports, dataWipe, onboarding, dashboard, notifications];
 
 /**
  * Starts the service. `url` is its origin, `apiUrl` the REST root (`url` + "/api/v1").
@@ -50,11 +51,13 @@ export async function createDevService(options = {}) {
     control: withControl = env.control,
     demoPassword = env.demoPassword,
     demoCode = env.demoCode,
+    bulletinsSeen = env.bulletinsSeen,
     now,
     log = null,
   } = options;
 
   const state = createState({ seed: () => seed({ demoPassword }), demoCode, now, log });
+  state.bulletinsStartSeen = bulletinsSeen;
   const router = createRouter({ state, log });
   for (const feature of FEATURES) feature.register(router, state);
   if (withControl) control.register(router, state);

@@ -1,5 +1,5 @@
 import { expect, test, type CDPSession, type Page, type Request } from '@playwright/test';
-import { DEMO_PASSWORD, goInApp, resetService, signIn } from './support/session';
+import { DEMO_PASSWORD, SERVICE, goInApp, resetService, signIn } from './support/session';
 
 const WIPE_PATH = '/api/v1/profile/data-wipe';
 
@@ -84,4 +84,19 @@ test('a user who is not the company owner who types the address is taken to the 
   await expect(page).toHaveURL(/\/profile$/);
   await expect(page.getByRole('button', { name: 'فتح مسح الأقسام' })).toHaveCount(0);
   expect(sent).toEqual([]);
+});
+
+test('the bulletin shows again on the home after the data wipe clears its record', async ({ page }) => {
+  // the journeys' service starts with the bulletin seen: make it fresh, then see it once
+  expect((await fetch(`${SERVICE}/__control/bulletins/fresh`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: '{}' })).ok).toBe(true);
+  const popup = (p: Page) => p.getByTestId('magazine-popup');
+  await signIn(page, 'owner@velmora.test');
+  await popup(page).getByRole('button', { name: 'تم', exact: true }).click();
+  await expect(popup(page)).toHaveCount(0);
+  await goInApp(page, '/profile/data-wipe');
+  await page.getByRole('button', { name: 'مسح سجل عرض النشرة وإعادة إظهارها' }).click();
+  await expect(page.getByText('تم مسح سجل عرض النشرة.')).toBeVisible();
+  await goInApp(page, '/simple/home');
+  await page.reload();
+  await expect(popup(page).getByRole('dialog')).toBeVisible();
 });

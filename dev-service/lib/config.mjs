@@ -6,5 +6,7 @@ export function configFromEnv(env = process.env) {
     demoPassword: env.DEV_SERVICE_DEMO_PASSWORD || 'velmora123',
     demoCode: env.DEV_SERVICE_DEMO_CODE || '123456',
     control: env.DEV_SERVICE_CONTROL !== '0',
+    // "seen": every user starts having seen the latest bulletin (the journeys, which would otherwise meet its popup everywhere)
+    bulletinsSeen: env.DEV_SERVICE_BULLETINS === 'seen',
   };
 }

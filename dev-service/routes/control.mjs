@@ -14,6 +14,12 @@ export function register(router, state) {
 
   registerInvoiceControl(router, state);
 
+  // The latest bulletin unseen again by everyone of the company (1 unless named), as a fresh service has it.
+  router.post('/__control/bulletins/fresh', (ctx) => {
+    state.views.forgetBulletins(Number(ctx.body?.tenant_id ?? 1));
+    json(ctx.res, 200, { message: 'fresh' });
+  });
+
   router.post('/__control/version', (ctx) => {
     const v = createValidator(ctx);
     v.field('mode').required().in(VERSION_MODES);

@@ -68,7 +68,7 @@ export function register(router, state) {
   // Clears the service's record of the bulletins the company has seen.
   router.api.post('/profile/data-wipe/reset-magazine-cache', (ctx) => {
     const user = owner(ctx);
-    state.dataWipe.bulletinsSeen.delete(user.tenant_id);
+    state.views.forgetBulletins(user.tenant_id);
     json(ctx.res, 200, { message: ctx.t('تم مسح سجل عرض النشرة.', 'The bulletin views were cleared.') });
   });
 }

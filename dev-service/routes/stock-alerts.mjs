@@ -82,6 +82,29 @@ export function register(router, state) {
     return { lowStock: out.length + low.length, nearExpiry: expiryOf(user).filter((a) => a.status === 'active' && batchOf(a)).length };
   };
 
+  // the bell's alert feed: every short product, then every active expiry alert, soonest first
+  state.views.stockAlertRows = (user) => {
+    const { out, low } = shortages(user);
+    const byProduct = new Map(alertsOf(user).filter((a) => a.status === 'active').map((a) => [a.product_id, a]));
+    const short = [...out, ...low].map(({ product, total }) => ({
+      id: byProduct.get(product.id)?.id ?? product.id,
+      kind: total <= 0 ? 'out_of_stock' : 'low_stock',
+      name_ar: product.name_ar ?? product.name_en,
+      name_en: product.name_en ?? product.name_ar,
+      quantity: total / 1000,
+      created_at: byProduct.get(product.id)?.created_at ?? null,
+    }));
+    const expiring = expiryOf(user)
+      .filter((a) => a.status === 'active' && batchOf(a))
+      .sort((a, b) => daysLeft(batchOf(a)) - daysLeft(batchOf(b)) || a.id - b.id)
+      .map((alert) => {
+        const batch = batchOf(alert);
+        const product = state.products.items.find((p) => p.id === batch.product_id);
+        return { id: alert.id, kind: 'expiry', name_ar: product?.name_ar ?? product?.name_en ?? '', name_en: product?.name_en ?? product?.name_ar ?? '', batch: batch.batch_number, days: daysLeft(batch), created_at: alert.created_at };
+      });
+    return [...short, ...expiring];
+  };
+
   /** Alerts for the shortages without an active alert; the number made. */
   function scanLow(user) {
     const { out, low } = shortages(user);

@@ -11,3 +11,9 @@ export function signedInAuthCubit(access: { roles?: string[]; permissions?: stri
   cubit.updateUser(testUser(access));
   return cubit;
 }
+
+/** A session holder with nobody signed in. */
+export function signedOutAuthCubit(): AuthCubit {
+  const repo = new FakeAuthRepository();
+  return new AuthCubit(repo, new LoginUseCase(repo), new RestoreSessionUseCase(repo), new LogoutUseCase(repo));
+}

@@ -65,6 +65,8 @@ describe('request', () => {
     { reply: 'notAMap', policy: 'message', message: 'Request failed with status code 502' },
     { reply: 'notAMap', policy: 'firstErrorThenMessage', message: 'Request failed with status code 502' },
     { reply: 'unreachable', policy: 'message', message: 'Network Error' },
+    { reply: 'messageAndErrors', policy: 'messageOrNetwork', message: 'The given data was invalid.' },
+    { reply: 'errorsOnly', policy: 'messageOrNetwork', message: 'Request failed with status code 422' },
     { reply: 'unreachable', policy: 'mapped', message: 'Could not reach the server — check your network' },
   ];
   it.each(table)('$reply under "$policy" fails with $message', async ({ reply, policy, message }) => {
@@ -73,7 +75,7 @@ describe('request', () => {
     expect(await failureOf(request(() => client().post('/thing', {}), policy))).toBe(message);
   });
 
-  it.each<RequestPolicy>(['message', 'firstErrorThenMessage', 'errorsMapThenMessage', 'mapped'])('refuses a write offline with the offline text under "%s"', async (policy) => {
+  it.each<RequestPolicy>(['message', 'firstErrorThenMessage', 'errorsMapThenMessage', 'messageOrNetwork', 'mapped'])('refuses a write offline with the offline text under "%s"', async (policy) => {
     let sent = 0;
     server.use(
       http.delete(`${API}/thing/1`, () => {
@@ -89,6 +91,7 @@ describe('request', () => {
     { policy: 'message' as const, text: 'حدث خطأ في الشبكة' },
     { policy: 'firstErrorThenMessage' as const, text: 'خطأ في الشبكة' },
     { policy: 'errorsMapThenMessage' as const, text: 'خطأ في الشبكة' },
+    { policy: 'messageOrNetwork' as const, text: 'خطأ في الشبكة' },
   ])('falls back to "$text" under "$policy" when the client has no message', async ({ policy, text }) => {
     const dio = client();
     dio.interceptors.request.use(() => {

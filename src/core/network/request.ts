@@ -14,8 +14,9 @@ import { isJsonMap, jsonText, type JsonMap } from './reply-reader';
  * - "errorsMapThenMessage": the first entry of the reply's "errors" map (a list's first text, any
  *   other non-null value's own text), else its "message" when not blank, else the transport's own
  *   message, else "خطأ في الشبكة".
+ * - "messageOrNetwork": as "message", but the last resort is "خطأ في الشبكة".
  */
-export type RequestPolicy = 'mapped' | 'message' | 'firstErrorThenMessage' | 'errorsMapThenMessage';
+export type RequestPolicy = 'mapped' | 'message' | 'firstErrorThenMessage' | 'errorsMapThenMessage' | 'messageOrNetwork';
 
 /** The first entry of the "errors" map as text: a list's first element, any other non-null value itself. */
 function firstErrorEntry(body: JsonMap): string | undefined {

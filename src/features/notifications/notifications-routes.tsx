@@ -1,6 +1,15 @@
+import { lazy } from 'react';
+import { sl } from '../../core/di/service-locator';
 import type { FeatureRoute } from '../../core/router/feature-route';
-import { PlaceholderPage } from '../../core/widgets/placeholder-page';
+import { registerInventory } from '../inventory';
 import { notificationPaths } from './notifications-paths';
 
-// the notifications hub is not built yet
-export const notificationRoutes: readonly FeatureRoute[] = [{ path: notificationPaths.hub.pattern, page: () => <PlaceholderPage />, alwaysOpen: true }];
+// the hub, loaded on first use with the services it reads
+const NotificationsHubPage = lazy(async () => {
+  const [{ registerNotifications }, module] = await Promise.all([import('./magazine-home'), import('./presentation/pages/notifications-hub-page')]);
+  registerNotifications(sl);
+  registerInventory(sl);
+  return { default: module.NotificationsHubPage };
+});
+
+export const notificationRoutes: readonly FeatureRoute[] = [{ path: notificationPaths.hub.pattern, page: () => <NotificationsHubPage />, alwaysOpen: true }];

@@ -6,12 +6,14 @@ import { sl } from '../../../../core/di/service-locator';
 import { DataChangeBus } from '../../../../core/events/data-change-bus';
 import { DioClient } from '../../../../core/network/dio-client';
 import { FakeHaptics, Haptics } from '../../../../core/platform/haptics';
-import { MemoryPreferenceStore } from '../../../../core/platform/preference-store';
+import { FakeExternalOpener, ExternalOpener } from '../../../../core/platform/external-opener';
+import { MemoryPreferenceStore, PreferenceStore } from '../../../../core/platform/preference-store';
 import type { RouteDef } from '../../../../core/router/route-def';
 import { TEST_API, testClient } from '../../../../test/api-recorder';
 import { bareShell, clearOverlays, renderPageStack, stubPage, type PageStackOptions } from '../../../../test/page-stack';
 import { server } from '../../../../test/server';
 import { signedInAuthCubit } from '../../../../test/signed-in';
+import { AppModeCubit } from '../../../app-mode';
 import { ThemeCubit } from '../../../theme';
 import { registerDashboard } from '../../dashboard-injection';
 import { HomePage } from './home-page';
@@ -60,7 +62,15 @@ function renderHome(location: string, permissions: string[] = ['reports.sales'],
   sl.registerSingleton(DataChangeBus, bus);
   const haptics = new FakeHaptics();
   sl.registerSingleton(Haptics, haptics);
+  const prefs = new MemoryPreferenceStore();
+  sl.registerSingleton(PreferenceStore, prefs);
+  sl.registerSingleton(ExternalOpener, new FakeExternalOpener());
   registerDashboard(sl);
+  // the bulletins: none to show, nothing waiting
+  server.use(
+    http.get(`${TEST_API}/feature-magazine/latest`, () => HttpResponse.json({ items: [] })),
+    http.get(`${TEST_API}/notifications/summary`, () => HttpResponse.json({})),
+  );
   const stubs = (shell: string) => ['sales', 'sales/:id', 'payments', 'payments/statement', 'payments/:id', 'treasury', 'alerts/low-stock', 'alerts/expiry', 'reports'].map((path) => ({ path, page: stubPage(`${shell} ${path}`) }));
   const routes: RouteDef[] = [
     { path: '/pro', shell: bareShell, children: [{ path: 'home', page: () => <HomePage simple={false} /> }, ...stubs('pro')] },
@@ -69,7 +79,8 @@ function renderHome(location: string, permissions: string[] = ['reports.sales'],
   ];
   const auth = signedInAuthCubit({ permissions });
   const theme = new ThemeCubit(new MemoryPreferenceStore());
-  return { ...renderPageStack({ routes, location, cubits: [auth, theme], ...options }), haptics, bus };
+  const mode = new AppModeCubit(prefs);
+  return { ...renderPageStack({ routes, location, cubits: [auth, theme, mode], ...options }), haptics, bus };
 }
 
 const headings = () => screen.getAllByRole('heading', { level: 2 }).map((h) => h.textContent);

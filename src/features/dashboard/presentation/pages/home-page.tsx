@@ -7,7 +7,7 @@ import { alpha, useTheme } from '@mui/material/styles';
 import CloudOffRounded from '@mui/icons-material/CloudOffRounded';
 import DarkModeRounded from '@mui/icons-material/DarkModeRounded';
 import LightModeRounded from '@mui/icons-material/LightModeRounded';
-import { Suspense, useState, type ReactNode } from 'react';
+import { Suspense, useEffect, useRef, useState, type ReactNode } from 'react';
 import { usePageServices } from '../../../../core/di/page-services';
 import { useReloadOnLanguage } from '../../../../core/l10n/language-revision';
 import { AppPermissions } from '../../../../core/permissions/app-permissions';
@@ -22,7 +22,11 @@ import { ListFailure } from '../../../../core/widgets/list-status';
 import { PullIndicator } from '../../../../core/widgets/pull-indicator';
 import { usePullToRefresh } from '../../../../core/widgets/use-pull-to-refresh';
 import { useL10n } from '../../../../l10n/l10n-context';
+import { AppModeCubit } from '../../../app-mode';
 import { AuthCubit } from '../../../auth';
+import { loadMagazineHome, type MagazinePopupDeps } from '../../../notifications';
+import { ExternalOpener } from '../../../../core/platform/external-opener';
+import type { ServiceLocator } from '../../../../core/di/service-locator';
 import { ThemeCubit } from '../../../theme';
 import type { DashboardModel } from '../../data/models/dashboard-models';
 import { DashboardCubit } from '../cubit/dashboard-cubit';
@@ -63,14 +67,47 @@ function useOpen(simple: boolean): (target: HomeTarget) => void {
 /** Room kept for a list while its code arrives, so the sections below do not jump. */
 const listFallback = <Box sx={{ minHeight: 180 }} />;
 
-/** The first tab of both shells: the dashboard of the simple or the professional mode. */
-export function HomePage({ simple }: { simple: boolean }) {
-  const { newCubit } = usePageServices((registry) => ({ newCubit: () => registry.get(DashboardCubit) }));
-  const cubit = useOwned(newCubit);
-  return <HomeView cubit={cubit} simple={simple} />;
+type MagazineHome = Awaited<ReturnType<typeof loadMagazineHome>>;
+interface Magazine {
+  readonly home: MagazineHome;
+  readonly deps: MagazinePopupDeps;
 }
 
-function HomeView({ cubit, simple }: { cubit: DashboardCubit; simple: boolean }) {
+/**
+ * The page's bulletin holder, made once its code has arrived beside the first screen, loaded at
+ * once with its popup, and closed with the page.
+ */
+function useMagazine(registry: ServiceLocator, opener: ExternalOpener): Magazine | undefined {
+  const auth = useCubit(AuthCubit);
+  const mode = useCubit(AppModeCubit);
+  const navigator = useNavigator();
+  const [magazine, setMagazine] = useState<Magazine>();
+  useEffect(() => {
+    let live = true;
+    let made: MagazinePopupDeps['cubit'] | undefined;
+    void loadMagazineHome().then((home) => {
+      if (!live) return;
+      made = home.newMagazineCubit(registry, auth);
+      setMagazine({ home, deps: { cubit: made, navigator, opener, isSimple: () => mode.state.mode === 'simple' } });
+      void made.load();
+    });
+    return () => {
+      live = false;
+      void made?.close();
+    };
+  }, [registry, auth, mode, navigator, opener]);
+  return magazine;
+}
+
+/** The first tab of both shells: the dashboard of the simple or the professional mode. */
+export function HomePage({ simple }: { simple: boolean }) {
+  const { newCubit, registry, opener } = usePageServices((registry) => ({ newCubit: () => registry.get(DashboardCubit), registry, opener: registry.get(ExternalOpener) }));
+  const cubit = useOwned(newCubit);
+  const magazine = useMagazine(registry, opener);
+  return <HomeView cubit={cubit} simple={simple} magazine={magazine} />;
+}
+
+function HomeView({ cubit, simple, magazine }: { cubit: DashboardCubit; simple: boolean; magazine: Magazine | undefined }) {
   const l10n = useL10n();
   const theme = useTheme();
   const dark = theme.palette.mode === 'dark';
@@ -84,12 +121,19 @@ function HomeView({ cubit, simple }: { cubit: DashboardCubit; simple: boolean })
     if (!simple) void loadCards();
     void loadTargets();
   });
-  useReloadOnLanguage(() => void cubit.load());
+  const bulletins = useRef(magazine);
+  useEffect(() => {
+    bulletins.current = magazine;
+  }, [magazine]);
+  useReloadOnLanguage(() => {
+    void cubit.load();
+    void bulletins.current?.deps.cubit.load({ autoPopup: false });
+  });
   const { scrollRef, pullDistance, touchHandlers } = usePullToRefresh({
     canPull: !refreshing,
     onPull: () => {
       setRefreshing(true);
-      void cubit.load().finally(() => stillShown() && setRefreshing(false));
+      void Promise.all([cubit.load(), bulletins.current?.deps.cubit.load({ autoPopup: false })]).finally(() => stillShown() && setRefreshing(false));
     },
   });
 
@@ -107,7 +151,7 @@ function HomeView({ cubit, simple }: { cubit: DashboardCubit; simple: boolean })
   return (
     <AppPage
       title={<span style={AppTypography.heroTitle(page.text)}>{simple ? l10n.t('Home', 'الرئيسية') : l10n.t('Dashboard', 'لوحة التحكم')}</span>}
-      actions={<HomeActions muted={page.muted} simple={simple} />}
+      actions={<HomeActions muted={page.muted} simple={simple} magazine={magazine} />}
       showBack={false}
       scroll={false}
     >
@@ -121,11 +165,13 @@ function HomeView({ cubit, simple }: { cubit: DashboardCubit; simple: boolean })
         <Box sx={{ minHeight: 'calc(100% + 1px)', display: 'flex', flexDirection: 'column', gap: 1.5, '& > *': { flexShrink: 0 } }}>{body}</Box>
       </Box>
       <PullIndicator pullDistance={pullDistance} refreshing={refreshing} />
+      {/* beside the view rather than around it, so that the view is not rebuilt when the bulletins' code arrives */}
+      {magazine && <magazine.home.MagazineHostListener deps={magazine.deps}>{null}</magazine.home.MagazineHostListener>}
     </AppPage>
   );
 }
 
-function HomeActions({ muted, simple }: { muted: string; simple: boolean }) {
+function HomeActions({ muted, simple, magazine }: { muted: string; simple: boolean; magazine: Magazine | undefined }) {
   const l10n = useL10n();
   const open = useOpen(simple);
   const themeCubit = useCubit(ThemeCubit);
@@ -134,6 +180,8 @@ function HomeActions({ muted, simple }: { muted: string; simple: boolean }) {
   const user = useCubitState(useCubit(AuthCubit), (s) => s.user);
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5 }}>
+      {/* the bell's room is kept while its code arrives */}
+      {magazine ? <magazine.home.MagazineBellButton deps={magazine.deps} colour={muted} /> : <Box sx={{ width: 44, height: 44 }} />}
       <DeferredTooltip title={l10n.t('Theme', 'المظهر')}>
         <IconButton aria-label={l10n.t('Theme', 'المظهر')} data-testid="theme-toggle" onClick={() => void themeCubit.toggleLightDark(deviceDark)} sx={{ width: 44, height: 44, color: muted }}>
           {dark ? <LightModeRounded /> : <DarkModeRounded />}
