@@ -2,36 +2,16 @@ import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
 
 import { createDevService } from './server.mjs';
+import { serviceClient, startService } from './lib/service-client.mjs';
 
-const PASSWORD = 'velmora123';
-
-let service;
 let owner;
-
-async function call(method, path, { token = owner } = {}) {
-  const headers = { Accept: 'application/json', 'Accept-Language': 'en' };
-  if (token) headers.Authorization = `Bearer ${token}`;
-  const res = await fetch(`${service.apiUrl}${path}`, { method, headers });
-  return { status: res.status, body: await res.json() };
-}
-
-async function login(email) {
-  const res = await fetch(`${service.apiUrl}/auth/login`, {
-    method: 'POST',
-    headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
-    body: JSON.stringify({ email, password: PASSWORD, device_name: 'test' }),
-  });
-  return (await res.json()).token;
-}
+const stand = startService({ now: () => Date.parse('2025-06-15T10:00:00Z') }, { lang: 'en', token: () => owner });
+const { api: call, login } = stand;
 
 const get = async (path, token = owner) => (await call('GET', path, { token })).body;
 
-before(async () => {
-  service = await createDevService({ port: 0, now: () => Date.parse('2025-06-15T10:00:00Z') });
-});
-after(() => service.close());
 beforeEach(async () => {
-  service.state.reset();
+  stand.service.state.reset();
   owner = await login('owner@velmora.test');
 });
 
@@ -108,24 +88,22 @@ describe('notifications', () => {
 
 describe('a service started with the bulletins seen', () => {
   let seenService;
+  const seen = serviceClient(() => seenService, { lang: 'en' });
   before(async () => {
     seenService = await createDevService({ port: 0, bulletinsSeen: true });
   });
   after(() => seenService.close());
 
   it('has everyone start having seen the latest bulletin, until the data wipe reset or the control makes it fresh', async () => {
-    const ask = async (method, path, token) => {
-      const res = await fetch(`${seenService.apiUrl}${path}`, { method, headers: { Accept: 'application/json', 'Content-Type': 'application/json', ...(token ? { Authorization: `Bearer ${token}` } : {}) }, body: method === 'POST' ? JSON.stringify({ email: 'owner@velmora.test', password: PASSWORD, device_name: 't' }) : undefined });
-      return res.json();
-    };
-    const token = (await ask('POST', '/auth/login')).token;
-    assert.equal((await ask('GET', '/feature-magazine/latest', token)).has_seen, true);
-    await fetch(`${seenService.apiUrl}/profile/data-wipe/reset-magazine-cache`, { method: 'POST', headers: { Accept: 'application/json', Authorization: `Bearer ${token}` } });
-    assert.equal((await ask('GET', '/feature-magazine/latest', token)).has_seen, false);
+    const latest = async (token) => (await seen.api('GET', '/feature-magazine/latest', { token })).body;
+    const token = await seen.login('owner@velmora.test');
+    assert.equal((await latest(token)).has_seen, true);
+    await seen.send('POST', '/profile/data-wipe/reset-magazine-cache', { token });
+    assert.equal((await latest(token)).has_seen, false);
     seenService.state.reset();
-    const again = (await ask('POST', '/auth/login')).token;
-    assert.equal((await ask('GET', '/feature-magazine/latest', again)).has_seen, true);
+    const again = await seen.login('owner@velmora.test');
+    assert.equal((await latest(again)).has_seen, true);
     await fetch(`${seenService.url}/__control/bulletins/fresh`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: '{}' });
-    assert.equal((await ask('GET', '/feature-magazine/latest', again)).has_seen, false);
+    assert.equal((await latest(again)).has_seen, false);
   });
 });
