@@ -7,6 +7,7 @@ import { alpha, useTheme } from '@mui/material/styles';
 import CloudOffRounded from '@mui/icons-material/CloudOffRounded';
 import DarkModeRounded from '@mui/icons-material/DarkModeRounded';
 import LightModeRounded from '@mui/icons-material/LightModeRounded';
+import TravelExploreRounded from '@mui/icons-material/TravelExploreRounded';
 import { Suspense, useState, type ReactNode } from 'react';
 import { usePageServices } from '../../../../core/di/page-services';
 import { useReloadOnLanguage } from '../../../../core/l10n/language-revision';
@@ -134,6 +135,7 @@ function HomeActions({ muted, simple }: { muted: string; simple: boolean }) {
   const user = useCubitState(useCubit(AuthCubit), (s) => s.user);
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5 }}>
+      <ProductPriceLookupButton muted={muted} />
       <DeferredTooltip title={l10n.t('Theme', 'المظهر')}>
         <IconButton aria-label={l10n.t('Theme', 'المظهر')} data-testid="theme-toggle" onClick={() => void themeCubit.toggleLightDark(deviceDark)} sx={{ width: 44, height: 44, color: muted }}>
           {dark ? <LightModeRounded /> : <DarkModeRounded />}
@@ -143,6 +145,19 @@ function HomeActions({ muted, simple }: { muted: string; simple: boolean }) {
         <Avatar sx={{ width: 34, height: 34, bgcolor: alpha(HomeTones.brand, 0.16), color: HomeTones.brand, fontWeight: 900, fontSize: 16 }}>{avatarLetter(user?.name)}</Avatar>
       </IconButton>
     </Box>
+  );
+}
+
+/** Opens the quick price check; the sheet loads on the first tap. */
+function ProductPriceLookupButton({ muted }: { muted: string }) {
+  const l10n = useL10n();
+  const label = l10n.t('Quick price check', 'كم السعر؟');
+  return (
+    <DeferredTooltip title={label}>
+      <IconButton aria-label={label} data-testid="price-lookup-button" onClick={() => void import('../price-lookup/show-product-price-lookup-sheet').then((m) => m.showProductPriceLookupSheet())} sx={{ width: 44, height: 44, color: muted }}>
+        <TravelExploreRounded />
+      </IconButton>
+    </DeferredTooltip>
   );
 }
 
