@@ -37,6 +37,10 @@ export const HomeTones = {
   },
   /** The quick price check: its accent (prices, spinner, icons) and the available quantity. */
   priceLookup: { accent: '#19A974', quantity: '#3B82F6' },
+  /** The assistant's offer to reach a person. */
+  ticket: '#0EA5E9',
+  /** The assistant button's gradient. */
+  assistant: { from: '#19A974', to: '#3B82F6' },
   white: '#FFFFFF',
   lightText: '#102A43',
 } as const;

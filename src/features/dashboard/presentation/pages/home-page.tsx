@@ -1,9 +1,11 @@
 import Avatar from '@mui/material/Avatar';
+import Badge from '@mui/material/Badge';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import useMediaQuery from '@mui/material/useMediaQuery';
 import { alpha, useTheme } from '@mui/material/styles';
+import AutoAwesomeRounded from '@mui/icons-material/AutoAwesomeRounded';
 import CloudOffRounded from '@mui/icons-material/CloudOffRounded';
 import DarkModeRounded from '@mui/icons-material/DarkModeRounded';
 import LightModeRounded from '@mui/icons-material/LightModeRounded';
@@ -24,13 +26,14 @@ import { PullIndicator } from '../../../../core/widgets/pull-indicator';
 import { usePullToRefresh } from '../../../../core/widgets/use-pull-to-refresh';
 import { useL10n } from '../../../../l10n/l10n-context';
 import { AuthCubit } from '../../../auth';
+import { supportAiPaths } from '../../../support-ai';
 import { ThemeCubit } from '../../../theme';
 import type { DashboardModel } from '../../data/models/dashboard-models';
 import { DashboardCubit } from '../cubit/dashboard-cubit';
 import { preloadable } from '../../../../core/router/preloadable';
 import type { MovementActions, MovementLook } from '../widgets/home-movement-lists';
 import { preloadPeek } from '../widgets/home-peek';
-import { avatarLetter, monthName } from '../widgets/home-rules';
+import { assistantBadgeText, avatarLetter, monthName } from '../widgets/home-rules';
 import type { HomeTarget } from './home-targets';
 import { AlertStrip, HomeQuickActions, HomeSectionHeader, Reveal } from '../widgets/home-sections';
 import { PeriodHeroCard } from '../widgets/period-hero-card';
@@ -135,6 +138,8 @@ function HomeActions({ muted, simple }: { muted: string; simple: boolean }) {
   const user = useCubitState(useCubit(AuthCubit), (s) => s.user);
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5 }}>
+      {/* the assistant's page exists in professional mode only */}
+      {simple ? null : <AssistantButton unread={0} onClosed={() => undefined} />}
       <ProductPriceLookupButton muted={muted} />
       <DeferredTooltip title={l10n.t('Theme', 'المظهر')}>
         <IconButton aria-label={l10n.t('Theme', 'المظهر')} data-testid="theme-toggle" onClick={() => void themeCubit.toggleLightDark(deviceDark)} sx={{ width: 44, height: 44, color: muted }}>
@@ -145,6 +150,38 @@ function HomeActions({ muted, simple }: { muted: string; simple: boolean }) {
         <Avatar sx={{ width: 34, height: 34, bgcolor: alpha(HomeTones.brand, 0.16), color: HomeTones.brand, fontWeight: 900, fontSize: 16 }}>{avatarLetter(user?.name)}</Avatar>
       </IconButton>
     </Box>
+  );
+}
+
+/**
+ * Opens the assistant; `unread` is the bulletins' assistant count and `onClosed` clears it once
+ * the chat is closed again (both come with the bulletins: until then 0 and nothing).
+ */
+function AssistantButton({ unread, onClosed }: { unread: number; onClosed: () => void }) {
+  const l10n = useL10n();
+  const navigator = useNavigator();
+  const stillShown = useStillShown();
+  const label = l10n.t('Smart Assistant', 'المساعد الذكي');
+  const badge = assistantBadgeText(unread);
+  return (
+    <DeferredTooltip title={label}>
+      <IconButton
+        aria-label={label}
+        data-testid="assistant-button"
+        onClick={() =>
+          void navigator.push(supportAiPaths.chat.to()).then(() => {
+            if (stillShown()) onClosed();
+          })
+        }
+        sx={{ width: 44, height: 44 }}
+      >
+        <Badge badgeContent={badge} invisible={badge === undefined} color="error">
+          <Box sx={{ width: 32, height: 32, borderRadius: '50%', display: 'grid', placeItems: 'center', color: HomeTones.white, backgroundImage: `linear-gradient(135deg, ${HomeTones.assistant.from}, ${HomeTones.assistant.to})` }}>
+            <AutoAwesomeRounded sx={{ fontSize: 18 }} />
+          </Box>
+        </Badge>
+      </IconButton>
+    </DeferredTooltip>
   );
 }
 
