@@ -18,6 +18,7 @@ const SIGNED_OUT = [
 // John Carter (3) has two phones, WhatsApp, a credit limit and a ledger with its totals
 const SIGNED_IN = [
   '/pro/home',
+  '/pro/support-ai',
   '/pro/more',
   '/pro/contacts',
   '/pro/contacts/3',
