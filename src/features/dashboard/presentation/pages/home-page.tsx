@@ -1,5 +1,4 @@
 import Avatar from '@mui/material/Avatar';
-import Badge from '@mui/material/Badge';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
@@ -175,11 +174,15 @@ function AssistantButton({ unread, onClosed }: { unread: number; onClosed: () =>
         }
         sx={{ width: 44, height: 44 }}
       >
-        <Badge badgeContent={badge} invisible={badge === undefined} color="error">
-          <Box sx={{ width: 32, height: 32, borderRadius: '50%', display: 'grid', placeItems: 'center', color: HomeTones.white, backgroundImage: `linear-gradient(135deg, ${HomeTones.assistant.from}, ${HomeTones.assistant.to})` }}>
-            <AutoAwesomeRounded sx={{ fontSize: 18 }} />
-          </Box>
-        </Badge>
+        {/* a plain badge: the library's one would weigh on the home's first screen */}
+        <Box sx={{ position: 'relative', width: 32, height: 32, borderRadius: '50%', display: 'grid', placeItems: 'center', color: HomeTones.white, backgroundImage: `linear-gradient(135deg, ${HomeTones.assistant.from}, ${HomeTones.assistant.to})` }}>
+          <AutoAwesomeRounded sx={{ fontSize: 18 }} />
+          {badge === undefined ? null : (
+            <Box component="span" data-testid="assistant-badge" sx={{ position: 'absolute', top: -4, insetInlineEnd: -6, minWidth: 18, height: 18, px: 0.5, borderRadius: 9, bgcolor: 'error.main', color: HomeTones.white, fontSize: 11, fontWeight: 800, lineHeight: '18px', textAlign: 'center' }}>
+              {badge}
+            </Box>
+          )}
+        </Box>
       </IconButton>
     </DeferredTooltip>
   );
