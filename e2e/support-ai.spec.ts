@@ -77,3 +77,11 @@ test('clearing starts a new conversation id, and a question asked offline gives 
   await expect(error.getByRole('button', { name: 'إعادة المحاولة' })).toBeVisible();
   await context.setOffline(false);
 });
+
+test('the simple home has no assistant button, since the chat lives in professional mode only', async ({ page }) => {
+  await presetPreferences(page, { app_mode: 'simple' });
+  await signIn(page, 'owner@velmora.test');
+  await expect(page.getByTestId('period-card')).toBeVisible();
+  await expect(page.getByTestId('price-lookup-button')).toBeVisible();
+  await expect(page.getByTestId('assistant-button')).toHaveCount(0);
+});
