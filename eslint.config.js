@@ -28,7 +28,7 @@ const USES = {
   auth: ['settings', 'data-wipe'],
   catalog: ['inventory', 'invoices'],
   contacts: ['payments', 'invoices'],
-  dashboard: ['invoices', 'catalog', 'inventory', 'notifications', 'finance', 'payments', 'reports'],
+  dashboard: ['invoices', 'catalog', 'inventory', 'notifications', 'finance', 'payments', 'reports', 'support-ai'],
   'data-wipe': ['notifications'],
   employees: ['catalog', 'roles'],
   finance: ['contacts'],

@@ -30,6 +30,7 @@ import * as dashboard from './routes/dashboard.mjs';
 import * as dataWipe from './routes/data-wipe.mjs';
 import * as stock from './routes/stock.mjs';
 import * as stockAlerts from './routes/stock-alerts.mjs';
+import * as support from './routes/support.mjs';
 import * as treasury from './routes/treasury.mjs';
 import * as version from './routes/version.mjs';
 import * as warehouses from './routes/warehouses.mjs';
@@ -37,7 +38,7 @@ import * as warehouses from './routes/warehouses.mjs';
 // One entry per feature: import its route file above and list it here.
 // paymentsList before paymentRecords: its exact paths ("/payments/statement") come before "/payments/:id",
 // and its seed adds this month's payments to the ledgers that the payment records are read from
-const FEATURES = [auth, profile, version, settings, contacts, payments, paymentsList, paymentRecords, finance, stock, warehouses, catalog, stockAlerts, admin, invoices, invoiceRecords, treasury, products, reports, dataWipe, onboarding, dashboard, notifications];
+const FEATURES = [auth, profile, version, settings, contacts, payments, paymentsList, paymentRecords, finance, stock, warehouses, catalog, stockAlerts, admin, invoices, invoiceRecords, treasury, products, reports, dataWipe, onboarding, dashboard, notifications, support];
 
 /**
  * Starts the service. `url` is its origin, `apiUrl` the REST root (`url` + "/api/v1").

@@ -19,6 +19,7 @@ const SIGNED_OUT = [
 const SIGNED_IN = [
   '/pro/home',
   '/pro/notifications',
+  '/pro/support-ai',
   '/pro/more',
   '/pro/contacts',
   '/pro/contacts/3',

@@ -15,3 +15,5 @@ export const VERSION_CHECK_TIMEOUT_MS = 8_000;
 export const CONNECTIVITY_DEBOUNCE_MS = 400;
 /** A report or a report section: 20 s to send and 45 s to receive, as one limit. */
 export const REPORT_TIMEOUT_MS = 65_000;
+/** A question to the assistant: 20 s to send and 40 s to receive, as one limit. */
+export const SUPPORT_ASK_TIMEOUT_MS = 60_000;

@@ -6,13 +6,14 @@ afterEach(() => {
 });
 
 describe('haptics', () => {
-  it('vibrates briefly for a light tap and a little longer for a medium one', () => {
+  it('vibrates faintly for a selection, briefly for a light tap and a little longer for a medium one', () => {
     const vibrate = vi.fn(() => true);
     Object.defineProperty(navigator, 'vibrate', { value: vibrate, configurable: true });
     const haptics = new BrowserHaptics();
+    haptics.impact('selection');
     haptics.impact('light');
     haptics.impact('medium');
-    expect(vibrate.mock.calls).toEqual([[10], [20]]);
+    expect(vibrate.mock.calls).toEqual([[5], [10], [20]]);
   });
 
   it.each([

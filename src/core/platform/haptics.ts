@@ -1,6 +1,7 @@
 import { isNativePlatform } from './native';
 
-export type HapticImpact = 'light' | 'medium';
+/** `selection` is the faint click of picking an item from a list. */
+export type HapticImpact = 'selection' | 'light' | 'medium';
 
 /** A short tap of the vibration motor. Fire and forget: it never throws, also where the device has no motor. */
 export abstract class Haptics {
@@ -8,7 +9,7 @@ export abstract class Haptics {
 }
 
 // roughly what a light and a medium tap feel like on a phone motor
-const VIBRATION_MS: Record<HapticImpact, number> = { light: 10, medium: 20 };
+const VIBRATION_MS: Record<HapticImpact, number> = { selection: 5, light: 10, medium: 20 };
 
 /** Browser: the Vibration API where the browser has it, else nothing. */
 export class BrowserHaptics extends Haptics {
@@ -26,7 +27,9 @@ export class BrowserHaptics extends Haptics {
 export class CapacitorHaptics extends Haptics {
   impact(style: HapticImpact): void {
     void import('@capacitor/haptics')
-      .then(({ Haptics: Plugin, ImpactStyle }) => Plugin.impact({ style: style === 'light' ? ImpactStyle.Light : ImpactStyle.Medium }))
+      .then(({ Haptics: Plugin, ImpactStyle }) =>
+        style === 'selection' ? Plugin.selectionChanged() : Plugin.impact({ style: style === 'light' ? ImpactStyle.Light : ImpactStyle.Medium }),
+      )
       .catch(() => undefined);
   }
 }

@@ -35,6 +35,12 @@ export const HomeTones = {
     stock: ['#B45309', '#FBBF24'],
     contacts: ['#0D9488', '#2DD4BF'],
   },
+  /** The quick price check: its accent (prices, spinner, icons) and the available quantity. */
+  priceLookup: { accent: '#19A974', quantity: '#3B82F6' },
+  /** The assistant's offer to reach a person. */
+  ticket: '#0EA5E9',
+  /** The assistant button's gradient. */
+  assistant: { from: '#19A974', to: '#3B82F6' },
   white: '#FFFFFF',
   lightText: '#102A43',
 } as const;

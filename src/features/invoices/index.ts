@@ -7,3 +7,6 @@ export type { InvoiceItemPreview } from './data/models/invoice-list-models';
 export const loadInvoicePeek = () => import('./presentation/widgets/invoice-peek');
 /** The reader of an invoice's preview lines ("items_preview"). */
 export const loadInvoiceItemPreviewReader = () => import('./data/models/invoice-list-models').then((m) => m.readInvoiceItemPreview);
+export type { InvoiceFormProduct, InvoiceFormUnit } from './data/models/invoice-form-data';
+/** The product search of the composer (`InvoiceRepository.searchFormProducts`), for the price check. */
+export const loadFormProductSearch = () => import('./form-product-search').then((m) => m.formProductSearch);

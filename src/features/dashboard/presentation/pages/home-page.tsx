@@ -4,9 +4,11 @@ import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import useMediaQuery from '@mui/material/useMediaQuery';
 import { alpha, useTheme } from '@mui/material/styles';
+import AutoAwesomeRounded from '@mui/icons-material/AutoAwesomeRounded';
 import CloudOffRounded from '@mui/icons-material/CloudOffRounded';
 import DarkModeRounded from '@mui/icons-material/DarkModeRounded';
 import LightModeRounded from '@mui/icons-material/LightModeRounded';
+import TravelExploreRounded from '@mui/icons-material/TravelExploreRounded';
 import { Suspense, useEffect, useRef, useState, type ReactNode } from 'react';
 import { usePageServices } from '../../../../core/di/page-services';
 import { useReloadOnLanguage } from '../../../../core/l10n/language-revision';
@@ -27,13 +29,14 @@ import { AuthCubit } from '../../../auth';
 import { loadMagazineHome, type MagazinePopupDeps } from '../../../notifications';
 import { ExternalOpener } from '../../../../core/platform/external-opener';
 import type { ServiceLocator } from '../../../../core/di/service-locator';
+import { supportAiPaths } from '../../../support-ai';
 import { ThemeCubit } from '../../../theme';
 import type { DashboardModel } from '../../data/models/dashboard-models';
 import { DashboardCubit } from '../cubit/dashboard-cubit';
 import { preloadable } from '../../../../core/router/preloadable';
 import type { MovementActions, MovementLook } from '../widgets/home-movement-lists';
 import { preloadPeek } from '../widgets/home-peek';
-import { avatarLetter, monthName } from '../widgets/home-rules';
+import { assistantBadgeText, avatarLetter, monthName } from '../widgets/home-rules';
 import type { HomeTarget } from './home-targets';
 import { AlertStrip, HomeQuickActions, HomeSectionHeader, Reveal } from '../widgets/home-sections';
 import { PeriodHeroCard } from '../widgets/period-hero-card';
@@ -180,6 +183,9 @@ function HomeActions({ muted, simple, magazine }: { muted: string; simple: boole
   const user = useCubitState(useCubit(AuthCubit), (s) => s.user);
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5 }}>
+      {/* the assistant's page exists in professional mode only */}
+      {simple ? null : <AssistantButton unread={0} onClosed={() => undefined} />}
+      <ProductPriceLookupButton muted={muted} />
       {/* the bell's room is kept while its code arrives */}
       {magazine ? <magazine.home.MagazineBellButton deps={magazine.deps} colour={muted} /> : <Box sx={{ width: 44, height: 44 }} />}
       <DeferredTooltip title={l10n.t('Theme', 'المظهر')}>
@@ -191,6 +197,55 @@ function HomeActions({ muted, simple, magazine }: { muted: string; simple: boole
         <Avatar sx={{ width: 34, height: 34, bgcolor: alpha(HomeTones.brand, 0.16), color: HomeTones.brand, fontWeight: 900, fontSize: 16 }}>{avatarLetter(user?.name)}</Avatar>
       </IconButton>
     </Box>
+  );
+}
+
+/**
+ * Opens the assistant; `unread` is the bulletins' assistant count and `onClosed` clears it once
+ * the chat is closed again (both come with the bulletins: until then 0 and nothing).
+ */
+function AssistantButton({ unread, onClosed }: { unread: number; onClosed: () => void }) {
+  const l10n = useL10n();
+  const navigator = useNavigator();
+  const stillShown = useStillShown();
+  const label = l10n.t('Smart Assistant', 'المساعد الذكي');
+  const badge = assistantBadgeText(unread);
+  return (
+    <DeferredTooltip title={label}>
+      <IconButton
+        aria-label={label}
+        data-testid="assistant-button"
+        onClick={() =>
+          void navigator.push(supportAiPaths.chat.to()).then(() => {
+            if (stillShown()) onClosed();
+          })
+        }
+        sx={{ width: 44, height: 44 }}
+      >
+        {/* a plain badge: the library's one would weigh on the home's first screen */}
+        <Box sx={{ position: 'relative', width: 32, height: 32, borderRadius: '50%', display: 'grid', placeItems: 'center', color: HomeTones.white, backgroundImage: `linear-gradient(135deg, ${HomeTones.assistant.from}, ${HomeTones.assistant.to})` }}>
+          <AutoAwesomeRounded sx={{ fontSize: 18 }} />
+          {badge === undefined ? null : (
+            <Box component="span" data-testid="assistant-badge" sx={{ position: 'absolute', top: -4, insetInlineEnd: -6, minWidth: 18, height: 18, px: 0.5, borderRadius: 9, bgcolor: 'error.main', color: HomeTones.white, fontSize: 11, fontWeight: 800, lineHeight: '18px', textAlign: 'center' }}>
+              {badge}
+            </Box>
+          )}
+        </Box>
+      </IconButton>
+    </DeferredTooltip>
+  );
+}
+
+/** Opens the quick price check; the sheet loads on the first tap. */
+function ProductPriceLookupButton({ muted }: { muted: string }) {
+  const l10n = useL10n();
+  const label = l10n.t('Quick price check', 'كم السعر؟');
+  return (
+    <DeferredTooltip title={label}>
+      <IconButton aria-label={label} data-testid="price-lookup-button" onClick={() => void import('../price-lookup/show-product-price-lookup-sheet').then((m) => m.showProductPriceLookupSheet())} sx={{ width: 44, height: 44, color: muted }}>
+        <TravelExploreRounded />
+      </IconButton>
+    </DeferredTooltip>
   );
 }
 

@@ -4,7 +4,7 @@ import { DashboardModel } from '../../data/models/dashboard-models';
 import { loadInvoiceItemPreviewReader } from '../../../invoices';
 
 const read = (json: unknown) => DashboardModel.fromJson(json, readInvoiceItemPreview);
-import { alertOf, avatarLetter, barFractions, chipText, duesShare, mergedActivity, monthName, periodOf, revealMs, thousandths, todayRange } from './home-rules';
+import { alertOf, assistantBadgeText, avatarLetter, barFractions, chipText, duesShare, mergedActivity, monthName, periodOf, revealMs, thousandths, todayRange } from './home-rules';
 
 const readInvoiceItemPreview = await loadInvoiceItemPreviewReader();
 
@@ -132,5 +132,19 @@ describe('the merged movements', () => {
 
   it('is empty without movements', () => {
     expect(mergedActivity([], [], 4)).toEqual([]);
+  });
+});
+
+describe('the assistant badge', () => {
+  it.each([
+    [0, undefined],
+    [-2, undefined],
+    [Number.NaN, undefined],
+    [1, '1'],
+    [9, '9'],
+    [10, '9+'],
+    [42, '9+'],
+  ])('%s unread shows %s', (unread, text) => {
+    expect(assistantBadgeText(unread)).toBe(text);
   });
 });

@@ -105,3 +105,9 @@ export function todayRange(at: Date = new Date()): { readonly from: string; read
   const day = dayText(at);
   return { from: day, to: day };
 }
+
+/** The assistant badge's text: none below 1, "9+" from 10. */
+export function assistantBadgeText(unread: number): string | undefined {
+  if (!(unread >= 1)) return undefined;
+  return unread >= 10 ? '9+' : String(Math.trunc(unread));
+}

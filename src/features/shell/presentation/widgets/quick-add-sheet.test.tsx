@@ -92,7 +92,7 @@ describe('the quick-add sheet', () => {
       const { push, guard, sheet, done } = await open(true);
       await userEvent.click(within(sheet).getByRole('button', { name: 'Quick price check' }));
       await waitForElementToBeRemoved(sheet);
-      expect(await screen.findByTestId('price-lookup-placeholder')).toHaveTextContent('This section is not available yet');
+      expect(await screen.findByTestId('price-lookup-sheet')).toHaveTextContent('Type a product name or scan its barcode');
       expect(guard.showOfflineSnackBar).not.toHaveBeenCalled();
       expect(push).not.toHaveBeenCalled();
       await userEvent.click(within(screen.getByRole('dialog')).getByRole('button', { name: 'Close' }));

@@ -1,7 +1,7 @@
 import { pickByProcessLanguage } from '../../../../core/l10n/current-language';
 import type { StackNavigator } from '../../../../core/router/stack-navigator';
 import { showAppBottomSheet } from '../../../../core/widgets/bottom-sheet';
-import { showPriceLookupPlaceholderSheet } from './price-lookup-placeholder-sheet';
+import { showProductPriceLookupSheet } from '../../../dashboard';
 import { PRICE_LOOKUP, type QuickAddAction } from './quick-add-entries';
 import { QuickAddSheetBody, type OfflineGuard } from './quick-add-sheet-body';
 
@@ -25,7 +25,7 @@ export async function showQuickAddSheet(simple: boolean, context: QuickAddContex
   });
   if (result === undefined || !context.isShown()) return;
   if (result === PRICE_LOOKUP) {
-    await showPriceLookupPlaceholderSheet();
+    await showProductPriceLookupSheet();
     return;
   }
   void context.navigator.push(result.route);
