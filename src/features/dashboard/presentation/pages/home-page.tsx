@@ -184,7 +184,7 @@ function HomeActions({ muted, simple, magazine }: { muted: string; simple: boole
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5 }}>
       {/* the assistant's page exists in professional mode only */}
-      {simple ? null : <AssistantButton unread={0} onClosed={() => undefined} />}
+      {simple ? null : magazine ? <CountedAssistantButton cubit={magazine.deps.cubit} /> : <AssistantButton unread={0} onClosed={() => undefined} />}
       <ProductPriceLookupButton muted={muted} />
       {/* the bell's room is kept while its code arrives */}
       {magazine ? <magazine.home.MagazineBellButton deps={magazine.deps} colour={muted} /> : <Box sx={{ width: 44, height: 44 }} />}
@@ -200,9 +200,15 @@ function HomeActions({ muted, simple, magazine }: { muted: string; simple: boole
   );
 }
 
+/** The assistant button with the unread count the bulletins' summary carries, cleared when the chat closes. */
+function CountedAssistantButton({ cubit }: { cubit: MagazinePopupDeps['cubit'] }) {
+  const unread = useCubitState(cubit, (s) => s.summary.supportAiUnread);
+  return <AssistantButton unread={unread} onClosed={() => cubit.clearSupportAiBadge()} />;
+}
+
 /**
  * Opens the assistant; `unread` is the bulletins' assistant count and `onClosed` clears it once
- * the chat is closed again (both come with the bulletins: until then 0 and nothing).
+ * the chat is closed again (0 and nothing while the bulletins' code is still on its way).
  */
 function AssistantButton({ unread, onClosed }: { unread: number; onClosed: () => void }) {
   const l10n = useL10n();
