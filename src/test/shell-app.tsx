@@ -17,6 +17,9 @@ import { CubitProvider } from '../core/state/cubit-provider';
 import { StackView } from '../core/router/stack-view';
 import { Success, type Result } from '../core/errors/result';
 import { toastController } from '../core/widgets/toast-controller';
+// the frame fetches the toast view when the browser is idle; loaded here, that fetch is answered from
+// the module cache instead of evaluating the view after a finished test's window is gone
+import '../core/widgets/app-toast';
 import { appRouteTables, featurePageRoutes } from '../routing/app-routes';
 import { PlaceholderPageView } from '../core/widgets/placeholder-page-view';
 import type { RouteDef } from '../core/router/route-def';
