@@ -14,7 +14,7 @@ test.beforeEach(async () => {
 test('typing six letters quickly sends one search for the whole text, and the clear button returns to the prompt', async ({ page }) => {
   await presetPreferences(page, { app_mode: 'professional' });
   await signIn(page, 'owner@velmora.test');
-  await expect(page.getByTestId('period-card')).toBeVisible();
+  await expect(page.getByTestId('home-period-card')).toBeVisible();
   const searches: string[] = [];
   page.on('request', (request) => {
     if (isSearch(request.url())) searches.push(new URL(request.url()).searchParams.get('search') ?? '');
@@ -48,7 +48,7 @@ test('scanning an EAN-13 from the camera opens that product with its unit prices
     const page = await context.newPage();
     await presetPreferences(page, { app_mode: 'professional' });
     await signIn(page, 'owner@velmora.test');
-    await expect(page.getByTestId('period-card')).toBeVisible();
+    await expect(page.getByTestId('home-period-card')).toBeVisible();
     await page.getByTestId('price-lookup-button').click();
     const sheet = page.getByRole('dialog', { name: 'كم السعر؟' });
     await sheet.getByRole('button', { name: 'مسح باركود' }).click();

@@ -4,7 +4,7 @@ import { API, SERVICE, presetPreferences, resetService, signIn } from './support
 async function openChat(page: Page): Promise<void> {
   await presetPreferences(page, { app_mode: 'professional' });
   await signIn(page, 'owner@velmora.test');
-  await expect(page.getByTestId('period-card')).toBeVisible();
+  await expect(page.getByTestId('home-period-card')).toBeVisible();
   await page.getByTestId('assistant-button').click();
   await expect(page).toHaveURL(/\/pro\/support-ai$/);
 }
@@ -81,7 +81,7 @@ test('clearing starts a new conversation id, and a question asked offline gives 
 test('the simple home has no assistant button, since the chat lives in professional mode only', async ({ page }) => {
   await presetPreferences(page, { app_mode: 'simple' });
   await signIn(page, 'owner@velmora.test');
-  await expect(page.getByTestId('period-card')).toBeVisible();
+  await expect(page.getByTestId('home-period-card')).toBeVisible();
   await expect(page.getByTestId('price-lookup-button')).toBeVisible();
   await expect(page.getByTestId('assistant-button')).toHaveCount(0);
 });
