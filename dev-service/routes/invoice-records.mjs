@@ -10,7 +10,7 @@ import { PAGE_SIZES, buildPdf } from '../lib/pdf.mjs';
 import { isDay } from '../lib/days.mjs';
 import { paginate } from '../lib/paging.mjs';
 import { HttpReply, json, requirePermission, validationFailure } from '../lib/router.mjs';
-import { PAYMENT_METHODS, storedLines, toMilli, unitOf } from './invoices.mjs';
+import { PAYMENT_METHODS, checkedLines, storedLines } from './invoices.mjs';
 import { WAREHOUSES } from '../seed-products.mjs';
 
 const PREFIX = { sale: 'INV', purchase: 'PUR', sale_return: 'SRT', purchase_return: 'PRT' };
@@ -404,29 +404,7 @@ export function register(router, state) {
     if (!numeric(body.discount_amount ?? 0) || toCents(body.discount_amount) < 0) fail('discount_amount', 'قيمة الخصم غير صالحة.', 'The discount amount field must be at least 0.');
     if (trade && (!numeric(body.initial_payment ?? 0) || toCents(body.initial_payment) < 0)) fail('initial_payment', 'قيمة الدفعة غير صالحة.', 'The initial payment field must be at least 0.');
 
-    const lines = [];
-    if (!Array.isArray(body.items) || body.items.length === 0) {
-      fail('items', 'أضف صنفاً واحداً على الأقل.', 'The items field is required.');
-    } else {
-      body.items.forEach((item, i) => {
-        const at = (key) => `items.${i}.${key}`;
-        if (typeof item !== 'object' || item === null) return fail(`items.${i}`, 'بند غير صالح.', 'The item is invalid.');
-        const product = (state.invoices?.products ?? []).find((p) => p.id === item.product_id && p.tenant_id === user.tenant_id);
-        if (!product) return fail(at('product_id'), 'الصنف المحدد غير صالح.', 'The selected product id is invalid.');
-        const unit = isId(item.unit_id) ? unitOf(product, item.unit_id) : null;
-        if (!unit) return fail(at('unit_id'), 'الوحدة المحددة غير صالحة.', 'The selected unit id is invalid.');
-        if (!isId(item.warehouse_id) || !warehouses.some((w) => w.id === item.warehouse_id)) return fail(at('warehouse_id'), 'المخزن المحدد غير صالح.', 'The selected warehouse id is invalid.');
-        if (!numeric(item.quantity) || !(toMilli(item.quantity) > 0)) return fail(at('quantity'), 'يجب أن تكون الكمية أكبر من صفر.', 'The quantity must be greater than 0.');
-        if (!numeric(item.unit_price) || toCents(item.unit_price) < 0) return fail(at('unit_price'), 'السعر غير صالح.', 'The unit price must be at least 0.');
-        if (!numeric(item.discount ?? 0) || toCents(item.discount) < 0) return fail(at('discount'), 'الخصم غير صالح.', 'The discount must be at least 0.');
-        const quantity = toMilli(item.quantity);
-        const unitPrice = toCents(item.unit_price);
-        const discount = toCents(item.discount);
-        const gross = Math.round((quantity * unitPrice) / 1000);
-        if (discount > gross) return fail(at('discount'), 'الخصم أكبر من قيمة البند.', 'The discount may not exceed the line amount.');
-        lines.push({ product, unit, warehouse_id: item.warehouse_id, quantity, unit_price: unitPrice, discount, total: gross - discount });
-      });
-    }
+    const lines = checkedLines(body.items, { products: state.invoices?.products ?? [], tenantId: user.tenant_id, warehouses, fail });
     if (Object.keys(errors).length > 0) throw validationFailure(errors);
     const subtotal = lines.reduce((sum, l) => sum + l.total, 0);
     const discount = toCents(body.discount_amount);

@@ -43,6 +43,37 @@ export function unitOf(product, unitId) {
   return product.units.find((u) => u.unit_id === unitId) ?? null;
 }
 
+/**
+ * The lines of a created or edited invoice, checked; every fault goes to `fail(field, ar, en)`
+ * and leaves its line out.
+ */
+export function checkedLines(items, { products, tenantId, warehouses, fail }) {
+  const lines = [];
+  if (!Array.isArray(items) || items.length === 0) {
+    fail('items', 'أضف صنفاً واحداً على الأقل.', 'The items field is required.');
+  } else {
+    items.forEach((item, i) => {
+      const at = (key) => `items.${i}.${key}`;
+      if (typeof item !== 'object' || item === null) return fail(`items.${i}`, 'بند غير صالح.', 'The item is invalid.');
+      const product = products.find((p) => p.id === item.product_id && p.tenant_id === tenantId);
+      if (!product) return fail(at('product_id'), 'الصنف المحدد غير صالح.', 'The selected product id is invalid.');
+      const unit = isId(item.unit_id) ? unitOf(product, item.unit_id) : null;
+      if (!unit) return fail(at('unit_id'), 'الوحدة المحددة غير صالحة.', 'The selected unit id is invalid.');
+      if (!isId(item.warehouse_id) || !warehouses.some((w) => w.id === item.warehouse_id)) return fail(at('warehouse_id'), 'المخزن المحدد غير صالح.', 'The selected warehouse id is invalid.');
+      if (!isNumeric(item.quantity) || !(toMilli(item.quantity) > 0)) return fail(at('quantity'), 'يجب أن تكون الكمية أكبر من صفر.', 'The quantity must be greater than 0.');
+      if (!isNumeric(item.unit_price) || toCents(item.unit_price) < 0) return fail(at('unit_price'), 'السعر غير صالح.', 'The unit price must be at least 0.');
+      if (!isNumeric(item.discount ?? 0) || toCents(item.discount) < 0) return fail(at('discount'), 'الخصم غير صالح.', 'The discount must be at least 0.');
+      const quantity = toMilli(item.quantity);
+      const unitPrice = toCents(item.unit_price);
+      const discount = toCents(item.discount);
+      const gross = lineGross(quantity, unitPrice);
+      if (discount > gross) return fail(at('discount'), 'الخصم أكبر من قيمة البند.', 'The discount may not exceed the line amount.');
+      lines.push({ product, unit, warehouse_id: item.warehouse_id, quantity, unit_price: unitPrice, discount, total: gross - discount });
+    });
+  }
+  return lines;
+}
+
 /** Checked lines as an invoice keeps them, each given the store's next line id. */
 export function storedLines(lines, invoices) {
   return lines.map((line) => ({
@@ -199,29 +230,7 @@ export function register(router, state) {
     if (!isNumeric(body.discount_amount ?? 0) || toCents(body.discount_amount) < 0) fail('discount_amount', 'قيمة الخصم غير صالحة.', 'The discount amount field must be at least 0.');
     if (!isNumeric(body.initial_payment ?? 0) || toCents(body.initial_payment) < 0) fail('initial_payment', 'قيمة الدفعة غير صالحة.', 'The initial payment field must be at least 0.');
 
-    const lines = [];
-    if (!Array.isArray(body.items) || body.items.length === 0) {
-      fail('items', 'أضف صنفاً واحداً على الأقل.', 'The items field is required.');
-    } else {
-      body.items.forEach((item, i) => {
-        const at = (key) => `items.${i}.${key}`;
-        if (typeof item !== 'object' || item === null) return fail(`items.${i}`, 'بند غير صالح.', 'The item is invalid.');
-        const product = store().products.find((p) => p.id === item.product_id && p.tenant_id === user.tenant_id);
-        if (!product) return fail(at('product_id'), 'الصنف المحدد غير صالح.', 'The selected product id is invalid.');
-        const unit = isId(item.unit_id) ? unitOf(product, item.unit_id) : null;
-        if (!unit) return fail(at('unit_id'), 'الوحدة المحددة غير صالحة.', 'The selected unit id is invalid.');
-        if (!isId(item.warehouse_id) || !warehouses.some((w) => w.id === item.warehouse_id)) return fail(at('warehouse_id'), 'المخزن المحدد غير صالح.', 'The selected warehouse id is invalid.');
-        if (!isNumeric(item.quantity) || !(toMilli(item.quantity) > 0)) return fail(at('quantity'), 'يجب أن تكون الكمية أكبر من صفر.', 'The quantity must be greater than 0.');
-        if (!isNumeric(item.unit_price) || toCents(item.unit_price) < 0) return fail(at('unit_price'), 'السعر غير صالح.', 'The unit price must be at least 0.');
-        if (!isNumeric(item.discount ?? 0) || toCents(item.discount) < 0) return fail(at('discount'), 'الخصم غير صالح.', 'The discount must be at least 0.');
-        const quantity = toMilli(item.quantity);
-        const unitPrice = toCents(item.unit_price);
-        const discount = toCents(item.discount);
-        const gross = lineGross(quantity, unitPrice);
-        if (discount > gross) return fail(at('discount'), 'الخصم أكبر من قيمة البند.', 'The discount may not exceed the line amount.');
-        lines.push({ product, unit, warehouse_id: item.warehouse_id, quantity, unit_price: unitPrice, discount, total: gross - discount });
-      });
-    }
+    const lines = checkedLines(body.items, { products: store().products, tenantId: user.tenant_id, warehouses, fail });
     if (Object.keys(errors).length > 0) throw validationFailure(errors);
 
     const subtotal = lines.reduce((sum, l) => sum + l.total, 0);
