@@ -39,8 +39,22 @@ describe('right-to-left styles', () => {
     '@keyframes k{0%{left:0;}100%{left:10px;}}',
     '@media (min-width:600px){.a{width:50%;}.b{right:0;}}',
     '.a{/* a note */width:4px;}',
+    '.a{margin-left:1px;&:hover{padding-left:2px;border-right:1px solid red;}}',
+    '.a{left:0;} .b{right:0;} .c{left:0;}',
+    '@layer base{.a{margin-left:2px;}}',
+    '@supports (display:grid){.a{float:left;}}',
+    '@media (min-width:600px){.a{left:0;&:focus{right:2px;}}}',
+    '.a{transition:margin-left 200ms;user-select:none;}',
+    '.a{/* @noflip */ left:0;right:4px;}',
   ])('%s mirrors as the flipper does', (css) => {
     expect(flip(css)).toBe(fullFlip(css));
+  });
+
+  it('a declaration met again is mirrored the same way', () => {
+    const css = '.a{margin-left:4px;border-radius:1px 2px 3px 4px;}';
+    expect(flip(css)).toBe(fullFlip(css));
+    expect(flip(css)).toBe(fullFlip(css));
+    expect(flip(css.replace('.a', '.b'))).toBe(fullFlip(css.replace('.a', '.b')));
   });
 
   it('the cache the Arabic pages use writes the sx direction unchanged', () => {

@@ -7,16 +7,35 @@ export function FitText({ children, max, min, testId, style }: { children: React
   useLayoutEffect(() => {
     const element = ref.current;
     if (!element) return;
-    const fit = () => {
-      let size = max;
+    const setSize = (size: number) => {
       element.style.fontSize = `${size}px`;
-      while (size > min && element.scrollWidth > element.clientWidth) {
-        size -= 1;
-        element.style.fontSize = `${size}px`;
+    };
+    const overflows = () => element.scrollWidth > element.clientWidth;
+    let fittedWidth = -1;
+    // each measure is a layout: the size is guessed from one (width goes with the size), then
+    // corrected a step at a time, instead of trying every pixel from the largest down
+    const fit = () => {
+      fittedWidth = element.clientWidth;
+      setSize(max);
+      if (max <= min || !overflows()) return;
+      let size = Math.min(max - 1, Math.max(min, Math.floor((max * element.clientWidth) / element.scrollWidth)));
+      setSize(size);
+      while (size > min && overflows()) setSize(--size);
+      while (size < max - 1) {
+        setSize(size + 1);
+        if (overflows()) {
+          setSize(size);
+          break;
+        }
+        size += 1;
       }
     };
     fit();
-    const observer = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(fit);
+    // the observer's first call, and calls for a height the new size brought, find the width fitted
+    const refit = () => {
+      if (element.clientWidth !== fittedWidth) fit();
+    };
+    const observer = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(refit);
     observer?.observe(element);
     return () => observer?.disconnect();
   }, [children, max, min]);
