@@ -107,15 +107,18 @@ type ModuleGraph = { getModuleInfo(id: string): { importedIds: readonly string[]
  * Names one chunk per first screen for everything it needs beyond the entry:
  * its own code and the controls it statically imports, fetched in one request
  * instead of one per control. A module two screens share goes with the first
- * named; other pages that use a control load it from there.
+ * named; other pages that use a control load it from there. Modules the entry
+ * keeps stay in it (its group comes first); a module the entry reaches but
+ * drops (a class list behind an import it uses none of) is named too, or it
+ * would become a file of its own.
  */
-function firstScreenChunks(screens: Record<string, readonly string[]>, entry = 'src/main.tsx') {
+function firstScreenChunks(screens: Record<string, readonly string[]>) {
   let owner: Map<string, string> | undefined;
-  const reach = (graph: ModuleGraph, from: readonly string[], skip?: Set<string>) => {
+  const reach = (graph: ModuleGraph, from: readonly string[]) => {
     const seen = new Set<string>();
     const next = from.map((f) => resolve(f));
     for (let id = next.pop(); id !== undefined; id = next.pop()) {
-      if (seen.has(id) || skip?.has(id)) continue;
+      if (seen.has(id)) continue;
       seen.add(id);
       next.push(...(graph.getModuleInfo(id)?.importedIds ?? []));
     }
@@ -123,10 +126,9 @@ function firstScreenChunks(screens: Record<string, readonly string[]>, entry = '
   };
   return (id: string, graph: ModuleGraph): string | null => {
     if (!owner) {
-      const initial = reach(graph, [entry]);
       owner = new Map();
       for (const [name, pages] of Object.entries(screens)) {
-        for (const m of reach(graph, pages, initial)) if (!owner.has(m)) owner.set(m, name);
+        for (const m of reach(graph, pages)) if (!owner.has(m)) owner.set(m, name);
       }
     }
     return owner.get(id) ?? null;
