@@ -4,7 +4,7 @@ import { render, screen } from '@testing-library/react';
 import { compile, middleware, prefixer, serialize, stringify } from 'stylis';
 import rtlPlugin from '@mui/stylis-plugin-rtl';
 import { describe, expect, it } from 'vitest';
-import { keepDirection, mirror, rtlCache } from './rtl-cache';
+import { keepDirection, mirror, quickMirror, rtlCache } from './rtl-cache';
 
 const flipWith = (flipper: typeof mirror) => (css: string) => serialize(compile(css), middleware([prefixer, keepDirection, flipper, stringify]));
 const flip = flipWith(mirror);
@@ -48,6 +48,58 @@ describe('right-to-left styles', () => {
     '.a{/* @noflip */ left:0;right:4px;}',
   ])('%s mirrors as the flipper does', (css) => {
     expect(flip(css)).toBe(fullFlip(css));
+  });
+
+  // every property with every value: the quick answers and the flipper's agree
+  const PROPS = [
+    'margin', 'padding', 'border-width', 'border-style', 'border-color', 'background-color', 'color', 'inset', 'scroll-margin',
+    'margin-left', 'margin-right', 'padding-left', 'padding-inline-start', 'left', 'right', 'border-left', 'border-right-color',
+    'border-top-left-radius', 'border-radius', 'float', 'text-align', 'clear', 'box-sizing', 'width', 'transition',
+    'justify-content', 'background', 'background-position', 'box-shadow', 'transform', 'cursor', 'outline', 'gap', '--tone',
+    'transform-origin', '-webkit-box-shadow', '--variant-outlinedBorder', '--Left-gap', 'translate',
+  ];
+  const VALUES = [
+    '0', '4px', '8px 16px', '1px 2px 3px', '1px 2px 3px 4px', '0 auto 0 auto', 'left', 'right', 'left top', '50%', '10% 20%',
+    'calc(100% - 4px)', 'var(--x)', 'rgba(0, 0, 0, 0.12)', 'red green blue black', '1px solid rgba(0, 0, 0, 0.12)',
+    '-2px 4px 8px red', 'translateX(-50%)', 'e-resize', 'none', '4px !important', 'inherit', '4px / 8px', 'margin-left 200ms',
+    'top left', 'Left', 'leftover', 'translate(14px, -9px) scale(0.75)', 'translate(0, 20px)', 'translateY(4px)', 'translate3d(4px, 0, 0)',
+    'rotate(45deg) translate(2px)', 'translateX(2px) translate(3px)', 'translate(1px, auto)', 'inset 0 1px red', 'inset -3px 0 red',
+    '0px 3px 1px -2px rgba(0,0,0,0.2),0px 2px 2px 0px red', '2.5em 0 red', 'auto', 'box-shadow 250ms,border-color 250ms',
+    'linear-gradient(135deg, #ECFDF5 0%, #F8FAFC 55%)', 'url(a.png) 10px 50%', 'url(a.png) 30% 0', 'calc(100% - var(--x))',
+    'rgba(0, 0, 0, 0.12) 10% 20% 30%', '1px calc(2px + 1px) 3px 4px',
+  ];
+  it('mirrors every pairing of common properties and values as the flipper does', () => {
+    const differing = PROPS.flatMap((prop) => VALUES.map((value) => `.a{${prop}:${value};}`)).filter((css) => flip(css) !== fullFlip(css));
+    expect(differing).toEqual([]);
+  });
+
+  it.each([
+    ['margin-left', '4px', '4px'],
+    ['border-top-left-radius', '50%', '50%'],
+    ['text-align', 'left', 'right'],
+    ['padding', '8px 16px', '8px 16px'],
+    ['border-color', 'rgba(0, 0, 0, 0.12)', 'rgba(0, 0, 0, 0.12)'],
+    ['box-sizing', 'border-box', 'border-box'],
+    ['background-color', 'var(--variant-containedBg)', 'var(--variant-containedBg)'],
+    ['transform-origin', 'top left', 'top right'],
+    ['box-shadow', '-2px 4px 8px red', '2px 4px 8px red'],
+    ['box-shadow', '0px 3px 1px -2px rgba(0,0,0,0.2),0px 2px 2px 0px red', '0px 3px 1px -2px rgba(0,0,0,0.2),0px 2px 2px 0px red'],
+    ['transform', 'translate(14px, -9px) scale(0.75)', 'translate(-14px, -9px) scale(0.75)'],
+    ['transition', 'box-shadow 250ms,border-color 250ms', 'box-shadow 250ms,border-color 250ms'],
+    ['background', 'linear-gradient(135deg, #ECFDF5 0%, #F8FAFC 55%)', 'linear-gradient(135deg, #ECFDF5 0%, #F8FAFC 55%)'],
+  ])('%s:%s is answered without the flipper', (prop, value, out) => {
+    expect(quickMirror(prop, value)).toBe(`${prop.replace('left', 'right')}:${out};`);
+  });
+
+  it.each([
+    ['padding', '1px 2px 3px 4px'],
+    ['border-radius', '4px 8px'],
+    ['box-shadow', 'inherit'],
+    ['background', 'url(a.png) 10% 0'],
+    ['transform', 'translateX(2px) translate(3px)'],
+    ['text-shadow', '1px 1px red'],
+  ])('%s:%s goes to the flipper', (prop, value) => {
+    expect(quickMirror(prop, value)).toBeNull();
   });
 
   it('a declaration met again is mirrored the same way', () => {

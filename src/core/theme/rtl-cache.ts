@@ -1,7 +1,7 @@
 import createCache from '@emotion/cache';
 import rtlPlugin from '@mui/stylis-plugin-rtl';
 import cssjanus from 'cssjanus';
-import { DECLARATION, LAYER, MEDIA, RULESET, compile, prefixer, type Element, type Middleware } from 'stylis';
+import { DECLARATION, KEYFRAMES, LAYER, MEDIA, RULESET, compile, prefixer, type Element, type Middleware } from 'stylis';
 
 /**
  * Marks every `direction` declaration with the flipper's no-flip comment, so
@@ -22,13 +22,73 @@ const FLIPPABLE = /left|right|ltr|rtl|resize|margin|padding|border|-color|radius
 
 type Declaration = Pick<Element, 'value' | 'props' | 'children' | 'length'>;
 
+/** A value with what its brackets hold taken out: "1px solid rgba(0, 0, 0, 0.2)" reads "1px solid rgba()". */
+function outsideBrackets(value: string): string {
+  let out = value;
+  for (let inner = out.replace(/\([^()]*\)/g, '()'); inner !== out; inner = out.replace(/\([^()]*\)/g, '()')) out = inner;
+  return out;
+}
+
+const topLevelParts = (value: string) => outsideBrackets(value).trim().split(/\s+/).length;
+
+// what sends a declaration to the flipper itself: properties and marks its rarer patterns act on
+const FLIPPER_ONLY_PROPS = /text-shadow|cursor|direction|^background-position-x$/;
+const FLIPPER_ONLY = /[`/:;{}!]|ltr|rtl|resize/i;
+// a side word as the flipper finds it: not inside a longer word
+const SIDE_WORD = /(^|[^a-zA-Z])(left|right)(?![a-zA-Z])/gi;
+const NUMBER = '-?(?:[0-9]*\\.[0-9]+|[0-9]+)';
+const SHADOW_X = new RegExp(`^(inset\\s*)?(${NUMBER})([a-z%]*)(?=[\\s,]|$)`, 'i');
+const TRANSLATE = new RegExp(`(translateX?\\s*\\(\\s*)(${NUMBER})([a-z%]*)((?:\\s*,\\s*${NUMBER}[a-z%]*){0,2}\\s*\\))`, 'i');
+const negate = (number: string) => (Number.parseFloat(number) === 0 ? number : number.startsWith('-') ? number.slice(1) : `-${number}`);
+
+/**
+ * The flipper's answer for the usual declarations, worked out without it:
+ * side words swapped ("margin-left:4px", "transform-origin:top left"), the
+ * horizontal offset of a shadow and of a single translate negated, and
+ * everything else unchanged, as long as no shorthand has the four parts (two
+ * for a radius) that the flipper reorders. Null sends the declaration to the
+ * flipper, whose first use alone (building its patterns) is a long task on a
+ * slow phone.
+ */
+export function quickMirror(props: string, value: string): string | null {
+  if (!/^[a-zA-Z-]+$/.test(props) || FLIPPER_ONLY_PROPS.test(props) || FLIPPER_ONLY.test(value)) return null;
+  let out = value;
+  if (/left|right/i.test(value)) {
+    if (/[()]/.test(value)) return null;
+    out = value.replace(SIDE_WORD, (_, before: string, side: string) => before + (side.toLowerCase() === 'left' ? 'right' : 'left'));
+  }
+  if (/(margin|padding|border-width|border-style|-color)$/.test(props) && topLevelParts(value) >= 4) return null;
+  if (/border-radius$/.test(props) && topLevelParts(value) >= 2) return null;
+  // a background's horizontal percentage is mirrored; one inside a gradient is not
+  if (/^background(-position)?$/.test(props) && outsideBrackets(value).includes('%')) return null;
+  if (/box-shadow$/.test(props) && value !== 'none') {
+    const x = SHADOW_X.exec(value);
+    if (!x) return null;
+    out = (x[1] ?? '') + negate(x[2]) + x[3] + value.slice(x[0].length);
+  }
+  if (/transform$/.test(props) && /translate/i.test(value)) {
+    // the flipper reads translate() and translateX() only, and only the last of them
+    if (/translate/i.test(value.replace(/translate[XY]?\s*\(/g, ''))) return null;
+    const translates = value.match(/translate[X]?\s*\(/g)?.length ?? 0;
+    if (translates > 1) return null;
+    if (translates === 1) {
+      const t = TRANSLATE.exec(value);
+      if (!t) return null;
+      out = value.slice(0, t.index) + t[1] + negate(t[2]) + t[3] + t[4] + value.slice(t.index + t[0].length);
+    }
+  }
+  return `${props.replace(SIDE_WORD, (_, before: string, side: string) => before + (side.toLowerCase() === 'left' ? 'right' : 'left'))}:${out};`;
+}
+
 // the flipper's answer for one declaration, parsed ('same' when it changes nothing, 'whole' when it
 // is not one declaration any more): the same few hundred come back in rule after rule
 const flipped = new Map<string, Declaration | 'same' | 'whole'>();
-const flipDeclaration = (text: string) => {
+const flipDeclaration = (child: Element) => {
+  const text = child.value;
   let out = flipped.get(text);
   if (out === undefined) {
-    const mirrored = cssjanus.transform(text);
+    const quick = typeof child.children === 'string' ? quickMirror(child.props as string, child.children) : null;
+    const mirrored = quick ?? cssjanus.transform(text);
     const parsed = mirrored === text ? undefined : compile(mirrored);
     if (!parsed) out = 'same';
     else if (parsed.length === 1 && parsed[0].type === DECLARATION) out = { value: parsed[0].value, props: parsed[0].props, children: parsed[0].children, length: parsed[0].length };
@@ -37,6 +97,10 @@ const flipDeclaration = (text: string) => {
   }
   return out;
 };
+
+/** Whether anything in a keyframes block could be mirrored. */
+const hasFlippable = (element: Element): boolean =>
+  element.type === DECLARATION ? FLIPPABLE.test(element.value) : Array.isArray(element.children) && element.children.some(hasFlippable);
 
 // the rules the flipper rewrites on their own (a keyframe or @supports is rewritten whole, with its rules)
 const flippedAlone = (element: Element) =>
@@ -58,7 +122,7 @@ export const mirror: Middleware = (element, index, children, callback) => {
     element.children.every((child) => child.type === DECLARATION)
   ) {
     const answers = element.children.map((child) =>
-      child.return.includes('@noflip') || !FLIPPABLE.test(child.value) ? 'same' : flipDeclaration(child.value),
+      child.return.includes('@noflip') || !FLIPPABLE.test(child.value) ? 'same' : flipDeclaration(child),
     );
     if (!answers.includes('whole')) {
       element.children.forEach((child, i) => {
@@ -70,6 +134,8 @@ export const mirror: Middleware = (element, index, children, callback) => {
       return;
     }
   }
+  // a keyframes block with nothing to mirror (most of them: fades, spins) stays as it is
+  if (element.type === KEYFRAMES && !hasFlippable(element)) return;
   return rtlPlugin(element, index, children, callback);
 };
 
