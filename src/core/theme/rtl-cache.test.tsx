@@ -37,6 +37,9 @@ describe('right-to-left styles', () => {
     '.a{direction:rtl;inset:0;}',
     '.a{transform:rotate(90deg);opacity:.5;}',
     '@keyframes k{0%{left:0;}100%{left:10px;}}',
+    '@keyframes k{from{transform:translateX(-100%);}to{transform:translateX(100%);margin-left:2px;}}',
+    '@keyframes k{0%{opacity:0;}100%{opacity:1;}}',
+    '@keyframes k{0%{box-shadow:-2px 0 red;}50%{text-shadow:1px 1px red;}}',
     '@media (min-width:600px){.a{width:50%;}.b{right:0;}}',
     '.a{/* a note */width:4px;}',
     '.a{margin-left:1px;&:hover{padding-left:2px;border-right:1px solid red;}}',
@@ -56,7 +59,7 @@ describe('right-to-left styles', () => {
     'margin-left', 'margin-right', 'padding-left', 'padding-inline-start', 'left', 'right', 'border-left', 'border-right-color',
     'border-top-left-radius', 'border-radius', 'float', 'text-align', 'clear', 'box-sizing', 'width', 'transition',
     'justify-content', 'background', 'background-position', 'box-shadow', 'transform', 'cursor', 'outline', 'gap', '--tone',
-    'transform-origin', '-webkit-box-shadow', '--variant-outlinedBorder', '--Left-gap', 'translate',
+    'transform-origin', '-webkit-box-shadow', '--variant-outlinedBorder', '--Left-gap', 'translate', '--_dialogMargin', '--x-Border-Radius',
   ];
   const VALUES = [
     '0', '4px', '8px 16px', '1px 2px 3px', '1px 2px 3px 4px', '0 auto 0 auto', 'left', 'right', 'left top', '50%', '10% 20%',
@@ -66,7 +69,8 @@ describe('right-to-left styles', () => {
     'rotate(45deg) translate(2px)', 'translateX(2px) translate(3px)', 'translate(1px, auto)', 'inset 0 1px red', 'inset -3px 0 red',
     '0px 3px 1px -2px rgba(0,0,0,0.2),0px 2px 2px 0px red', '2.5em 0 red', 'auto', 'box-shadow 250ms,border-color 250ms',
     'linear-gradient(135deg, #ECFDF5 0%, #F8FAFC 55%)', 'url(a.png) 10px 50%', 'url(a.png) 30% 0', 'calc(100% - var(--x))',
-    'rgba(0, 0, 0, 0.12) 10% 20% 30%', '1px calc(2px + 1px) 3px 4px',
+    'rgba(0, 0, 0, 0.12) 10% 20% 30%', '1px calc(2px + 1px) 3px 4px', 'var(--Paper-shadow)', 'scale(1) translate(var(--t))',
+    'translate(-50%, -50%) rotate(45deg)', ' 2px 0 red', 'inherit 2px', 'translateZ(1px) translate(2px)', 'Translate(2px)', 'translate( 3px )',
   ];
   it('mirrors every pairing of common properties and values as the flipper does', () => {
     const differing = PROPS.flatMap((prop) => VALUES.map((value) => `.a{${prop}:${value};}`)).filter((css) => flip(css) !== fullFlip(css));
@@ -87,6 +91,9 @@ describe('right-to-left styles', () => {
     ['transform', 'translate(14px, -9px) scale(0.75)', 'translate(-14px, -9px) scale(0.75)'],
     ['transition', 'box-shadow 250ms,border-color 250ms', 'box-shadow 250ms,border-color 250ms'],
     ['background', 'linear-gradient(135deg, #ECFDF5 0%, #F8FAFC 55%)', 'linear-gradient(135deg, #ECFDF5 0%, #F8FAFC 55%)'],
+    ['box-shadow', 'var(--Paper-shadow)', 'var(--Paper-shadow)'],
+    ['transform', 'scale(1) translate(var(--Badge-translate))', 'scale(1) translate(var(--Badge-translate))'],
+    ['--_dialogMargin', '32px', '32px'],
   ])('%s:%s is answered without the flipper', (prop, value, out) => {
     expect(quickMirror(prop, value)).toBe(`${prop.replace('left', 'right')}:${out};`);
   });
