@@ -135,7 +135,9 @@ function firstScreenChunks(screens: Record<string, readonly string[]>) {
   };
 }
 
-export default defineConfig({
+export default defineConfig(({ command }) => ({
+  // React Router's package points only at its development build (warnings, checks); builds take the production one
+  resolve: command === 'build' ? { alias: [{ find: /^react-router$/, replacement: resolve('node_modules/react-router/dist/production/index.mjs') }] } : undefined,
   plugins: [
     react(),
     releaseSecurity(),
@@ -180,4 +182,4 @@ export default defineConfig({
     execArgv: ['--harmony-json-parse-with-source'],
     env: { VITE_API_BASE_URL: 'http://api.test/api/v1' },
   },
-});
+}));
