@@ -11,7 +11,7 @@ import LocalOfferOutlined from '@mui/icons-material/LocalOfferOutlined';
 import LocalShippingOutlined from '@mui/icons-material/LocalShippingOutlined';
 import PersonOutlineRounded from '@mui/icons-material/PersonOutlineRounded';
 import WarehouseOutlined from '@mui/icons-material/WarehouseOutlined';
-import { useCallback, useMemo } from 'react';
+import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { BarcodeScannerPage } from '../../../../core/barcode/barcode-scanner-page';
 import { usePageServices } from '../../../../core/di/page-services';
 import { ConnectivityCubit } from '../../../../core/network/connectivity-cubit';
@@ -169,6 +169,14 @@ export function CreateInvoiceView({ cubit, type, simple, contacts }: { cubit: Cr
     cubit.setProductQuery('');
   };
 
+  // the line cards are memoised: one callback for the page's life keeps a redraw of the page (a
+  // message, a status) from drawing every card again
+  const latestEdit = useRef(editItem);
+  useEffect(() => {
+    latestEdit.current = editItem;
+  });
+  const onEdit = useCallback((index: number) => void latestEdit.current(index), []);
+
   const openScanner = async () => {
     const product = await BarcodeScannerPage.scanAndConfirm<InvoiceFormProduct>({
       title: l10n.t('Scan barcode', 'مسح الباركود'),
@@ -211,7 +219,7 @@ export function CreateInvoiceView({ cubit, type, simple, contacts }: { cubit: Cr
           <AddProductButton title={l10n.t('Add product', 'إضافة منتج')} subtitle={l10n.t('Search by name or barcode', 'بحث بالاسم أو الباركود')} accent={accent} onTap={() => void openProductPicker()} />
           <ScanCashierButton accent={accent} onTap={() => void openScanner()} />
         </Box>
-        <ItemsSection cubit={cubit} type={type} accent={accent} onSearch={() => void openProductPicker()} onScan={() => void openScanner()} onEdit={(index) => void editItem(index)} />
+        <ItemsSection cubit={cubit} type={type} accent={accent} onSearch={() => void openProductPicker()} onScan={() => void openScanner()} onEdit={onEdit} />
         <TotalsAndCollectCard cubit={cubit} saleSide={isSaleType(type)} />
         <Box sx={{ minHeight: 24 }} />
       </Box>
