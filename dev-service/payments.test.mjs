@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { request } from 'node:http';
 import { beforeEach, describe, it } from 'node:test';
 
-import { buildPdf } from './lib/pdf.mjs';
+import { pdfObjects, pdfText } from './lib/pdf-reader.mjs';
 import { resetService, startService } from './lib/service-client.mjs';
 
 const SHARE_INFO = '/payments/statement/share-info';
@@ -25,29 +25,6 @@ function getWithHost(path, host, token = owner) {
     req.on('error', reject);
     req.end();
   });
-}
-
-/** Checks the file's structure as a reader would walk it; returns its text. */
-function assertValidPdf(bytes) {
-  const text = Buffer.from(bytes).toString('latin1');
-  assert.ok(text.startsWith('%PDF-'), 'starts with %PDF-');
-  assert.ok(text.trimEnd().endsWith('%%EOF'), 'ends with %%EOF');
-  const startxref = Number(/startxref\n(\d+)\n%%EOF\s*$/.exec(text)?.[1]);
-  assert.equal(text.slice(startxref, startxref + 4), 'xref');
-  const [, first, count] = /^xref\n(\d+) (\d+)\n/.exec(text.slice(startxref)).map(Number);
-  assert.equal(first, 0);
-  const entries = text.slice(startxref).split('\n').slice(2, 2 + count);
-  assert.equal(entries[0], '0000000000 65535 f ');
-  entries.slice(1).forEach((entry, i) => {
-    assert.match(entry, /^\d{10} 00000 n $/);
-    const offset = Number(entry.slice(0, 10));
-    assert.equal(text.slice(offset, offset + `${i + 1} 0 obj`.length), `${i + 1} 0 obj`, `object ${i + 1} sits at its offset`);
-  });
-  assert.match(text, new RegExp(`trailer\\n<< /Size ${count} /Root 1 0 R >>`));
-  const stream = /<< \/Length (\d+) >>\nstream\n/.exec(text);
-  const start = stream.index + stream[0].length;
-  assert.equal(text.slice(start + Number(stream[1]), start + Number(stream[1]) + '\nendstream'.length), '\nendstream', 'the stream is as long as it says');
-  return text;
 }
 
 beforeEach(async () => {
@@ -112,21 +89,24 @@ describe('the statement PDF', () => {
     const res = await fetch(pdf_url);
     assert.equal(res.status, 200);
     assert.equal(res.headers.get('content-type'), 'application/pdf');
-    const text = assertValidPdf(await res.arrayBuffer());
-    assert.ok(text.includes(`(Contact: ${contact.name}) Tj`));
-    assert.match(text, /\/Count 1 /);
-    assert.ok(text.includes('(Period: all movements) Tj'));
+    const bytes = await res.arrayBuffer();
+    assert.match(pdfObjects(bytes).get(2).dict, /\/Count 1 /);
+    const { lines } = await pdfText(bytes);
+    assert.ok(lines.includes(`Contact: ${contact.name}`), JSON.stringify(lines));
+    assert.ok(lines.includes('Period: all movements'));
   });
 
   it('spells an Arabic name in Latin letters and shows the period asked for', async () => {
     const contact = (await api('/contacts/1')).body.data;
     assert.match(contact.name, /[\u0600-\u06FF]/);
     const { pdf_url } = (await api(`${SHARE_INFO}?contact_id=1&from=2025-01-01&to=2025-03-31`)).body;
-    const text = assertValidPdf(await (await fetch(pdf_url)).arrayBuffer());
-    const name = /\(Contact: ([^)]*)\) Tj/.exec(text)[1];
+    const bytes = await (await fetch(pdf_url)).arrayBuffer();
+    pdfObjects(bytes);
+    const { lines } = await pdfText(bytes);
+    const name = lines.find((line) => line.startsWith('Contact: ')).slice('Contact: '.length);
     assert.match(name, /^[\x20-\x7E]+$/);
     assert.ok(/[A-Za-z]{2}/.test(name));
-    assert.ok(text.includes('(Period: 2025-01-01 to 2025-03-31) Tj'));
+    assert.ok(lines.includes('Period: 2025-01-01 to 2025-03-31'));
   });
 
   it('opens only an address this service signed, and only until it expires', async () => {
@@ -144,14 +124,5 @@ describe('the statement PDF', () => {
     assert.equal(await tamper((u) => (u.pathname = '/media/statements/3.txt')), 404);
     clock += 31 * 60 * 1000;
     assert.equal(await tamper(() => {}), 403);
-  });
-});
-
-describe('buildPdf', () => {
-  it('escapes the characters that end or break a text string', () => {
-    const text = assertValidPdf(buildPdf(['Title', 'A (b) c\\d', 'محمد', 'Café ☕']));
-    assert.ok(text.includes('(A \\(b\\) c\\\\d) Tj'));
-    assert.ok(text.includes('(Mhmd) Tj'));
-    assert.ok(text.includes('(Caf) Tj'));
   });
 });

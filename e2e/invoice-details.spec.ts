@@ -106,6 +106,8 @@ test('print on 58 mm: the preview keeps the receipt\'s proportions, and printing
   expect(box.height / box.width).toBeCloseTo(453.54 / 164.41, 1);
   // a receipt stays receipt-wide, not stretched to the screen
   expect(box.width).toBeLessThan(250);
+  // pdf.js draws glyph by glyph from their left edges: the Arabic page's direction must not reach the canvas
+  await expect(preview).toHaveCSS('direction', 'ltr');
 
   await page.getByTestId('print-preview-print').click();
   await expect.poll(() => page.evaluate(() => (window as unknown as { __printed: Blob[] }).__printed.length)).toBe(1);

@@ -50,6 +50,9 @@ export async function openPdf(bytes: Uint8Array): Promise<PdfDocument> {
     canvas.height = Math.round(viewport.height);
     canvas.style.width = `${cssWidth}px`;
     canvas.style.height = `${(cssWidth * base.height) / base.width}px`;
+    // pdf.js places each glyph by its left edge: on a right-to-left canvas (an Arabic page's) it
+    // would be anchored at its right edge instead, and every glyph would shift by its own width
+    canvas.dir = 'ltr';
     await page.render({ canvas, viewport }).promise;
   };
   return {
