@@ -5,7 +5,8 @@ import { render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { describe, expect, it } from 'vitest';
 import { AppTheme, type TextDirection } from '../theme/app-theme';
-import { ChipRow, ToneChip } from './filter-chips';
+import { ChipRow } from './chip-row';
+import { ToneChip } from './filter-chips';
 
 function renderRow(row: ReactNode, direction: TextDirection = 'rtl') {
   // a cache of its own, so that each test's styles are read from a fresh sheet
