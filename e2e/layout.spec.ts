@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
-import { expectNothingSideways } from './support/layout';
-import { DEMO_PASSWORD, goInApp, presetPreferences, resetService } from './support/session';
+import { expectNothingSideways, settled } from './support/layout';
+import { DEMO_PASSWORD, goInApp, presetPreferences, resetService, signIn } from './support/session';
 
 // Every built page, at the narrowest phones we support and at the Pixel 7's
 // width, in both languages: nothing may scroll or stick out sideways, and
@@ -179,3 +179,55 @@ for (const language of LANGUAGES) {
     await expectNothingSideways(page, '/simple/more');
   });
 }
+
+test('a strip holding more than fits stays one line and scrolls inside itself, from the right in Arabic', async ({ page }) => {
+  await presetPreferences(page, { app_mode: 'professional', locale: 'ar' });
+  await signIn(page, 'owner@velmora.test');
+  await goInApp(page, '/pro/sales');
+  await page.setViewportSize({ width: 360, height: 780 });
+  await settled(page);
+  const strip = page.getByRole('group', { name: 'حالة الدفع' });
+  await expect(strip.getByRole('button')).toHaveCount(4);
+
+  const look = () =>
+    strip.evaluate((element) => {
+      const box = element.getBoundingClientRect();
+      const chips = [...element.children].map((chip) => chip.getBoundingClientRect());
+      return {
+        scrollWidth: element.scrollWidth,
+        clientWidth: element.clientWidth,
+        scrollLeft: element.scrollLeft,
+        left: box.left,
+        right: box.right,
+        paddingRight: parseFloat(getComputedStyle(element).paddingRight),
+        tops: chips.map((chip) => Math.round(chip.top)),
+        heights: chips.map((chip) => Math.round(chip.height)),
+        firstRight: chips[0].right,
+        lastLeft: chips[chips.length - 1].left,
+        documentWidth: document.documentElement.scrollWidth,
+      };
+    });
+  const before = await look();
+  // one line of chips, more than the screen holds: the strip scrolls, the page does not
+  expect(new Set(before.tops).size).toBe(1);
+  expect(new Set(before.heights).size).toBe(1);
+  expect(before.scrollWidth).toBeGreaterThan(before.clientWidth);
+  expect(before.documentWidth).toBe(360);
+  expect(before.left).toBeGreaterThanOrEqual(0);
+  expect(before.right).toBeLessThanOrEqual(360);
+  // it opens at the reading order's start: "All" at the right edge, the last chip cut at the left
+  expect(before.scrollLeft).toBe(0);
+  expect(Math.abs(before.firstRight - (before.right - before.paddingRight))).toBeLessThan(1);
+  expect(before.lastLeft).toBeLessThan(before.left);
+
+  // a wheel turned over it moves it along, towards the left
+  const box = await strip.boundingBox();
+  if (!box) throw new Error('the strip has no box');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.wheel(0, 400);
+  await expect.poll(async () => (await look()).scrollLeft).toBeLessThan(0);
+  const after = await look();
+  expect(after.lastLeft).toBeGreaterThanOrEqual(after.left - 1);
+  expect(after.documentWidth).toBe(360);
+  await expectNothingSideways(page, '/pro/sales with its strip scrolled');
+});

@@ -3,8 +3,11 @@ import { expect, type Locator, type Page } from '@playwright/test';
 /**
  * What on the shown page goes sideways: the document wider than the screen,
  * a box that scrolls sideways, or a visible element past the screen's left or
- * right edge (cut off by a clipping parent). Hidden pages of the stack,
- * decorations marked aria-hidden and transparent input overlays are skipped.
+ * right edge (cut off by a clipping parent). A strip (`data-scroll-strip`) is
+ * the one box that may scroll sideways, and what it holds may lie past the
+ * screen's edge, hidden by the strip alone: the strip itself must still fit.
+ * Hidden pages of the stack, decorations marked aria-hidden and transparent
+ * input overlays are skipped.
  */
 export function sidewaysProblems(page: Page): Promise<string[]> {
   return page.evaluate(() => {
@@ -20,9 +23,11 @@ export function sidewaysProblems(page: Page): Promise<string[]> {
       if (element.closest('[aria-hidden="true"], [inert]')) continue;
       const style = getComputedStyle(element);
       if (style.display === 'none' || style.visibility === 'hidden' || style.opacity === '0') continue;
-      if ((style.overflowX === 'auto' || style.overflowX === 'scroll') && element.scrollWidth > element.clientWidth + 1) {
+      const strip = element.hasAttribute('data-scroll-strip');
+      if (!strip && (style.overflowX === 'auto' || style.overflowX === 'scroll') && element.scrollWidth > element.clientWidth + 1) {
         problems.push(`scrolls sideways (${element.scrollWidth} > ${element.clientWidth} px): ${name(element)}`);
       }
+      if (element.parentElement?.closest('[data-scroll-strip]')) continue;
       const box = element.getBoundingClientRect();
       if (box.width === 0 || box.height === 0) continue;
       if (box.left < -0.5 || box.right > width + 0.5) problems.push(`past the edge [${Math.round(box.left)}, ${Math.round(box.right)}]: ${name(element)}`);

@@ -1,11 +1,12 @@
-import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import { alpha } from '@mui/material/styles';
 import ArrowDropDownRounded from '@mui/icons-material/ArrowDropDownRounded';
-import type { ReactNode } from 'react';
 import type { ChoiceOption } from './choice-options';
 import { showChoiceSheet } from './show-choice-sheet';
+
+// the row of these chips, in a module of its own: the home's lists draw it without this one's sheets
+export { ChipRow, type ChipRowProps } from './chip-row';
 
 export interface ToneChipProps {
   readonly label: string;
@@ -44,15 +45,6 @@ export function ToneChip({ label, selected, tone, onTap, shape = 'pill', grow = 
     >
       {label}
     </ButtonBase>
-  );
-}
-
-/** A row of chips sharing the width equally, named for screen readers. */
-export function ChipRow({ label, children }: { label?: string; children: ReactNode }) {
-  return (
-    <Box role={label ? 'group' : undefined} aria-label={label} sx={{ display: 'flex', gap: 1 }}>
-      {children}
-    </Box>
   );
 }
 

@@ -110,8 +110,8 @@ export function CatalogSearchField({ value, hint, onChange, onClear }: CatalogSe
 }
 
 /** A status pill: tinted in its colour while selected; a tap runs the action, also when selected. */
-export function CatalogFilterChip({ label, selected, onTap, color }: { label: string; selected: boolean; onTap: () => void; color: string }) {
-  return <ToneChip label={label} selected={selected} tone={color} onTap={onTap} />;
+export function CatalogFilterChip({ label, selected, onTap, color, grow }: { label: string; selected: boolean; onTap: () => void; color: string; grow?: boolean }) {
+  return <ToneChip label={label} selected={selected} tone={color} onTap={onTap} grow={grow} />;
 }
 
 /** A figure on a tint of its colour, sharing its row equally: the label above the value. */

@@ -17,6 +17,7 @@ import { memo, useMemo, type MouseEvent, type ReactNode } from 'react';
 import { Palette, Surfaces, Tones } from '../../../../core/theme/palette';
 import type { Money } from '../../../../core/utils/money';
 import { MoneyFormat } from '../../../../core/utils/money-format';
+import { ChipRow } from '../../../../core/widgets/filter-chips';
 import { formatBusinessDateTime } from '../../../../core/utils/smart-datetime';
 import type { AppLocalizations } from '../../../../l10n/app-localizations';
 import { useL10n } from '../../../../l10n/l10n-context';
@@ -98,15 +99,8 @@ const OneLine = styled('div')(({ theme }) => ({
 
 const BalanceBox = styled('div')({ borderRadius: 14, padding: '10px 14px', display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 8 });
 
-// the tiles wrap onto further rows: a row that scrolls sideways hides totals past the screen's edge
-const Strip = styled('div')({
-  display: 'grid',
-  gridTemplateColumns: 'repeat(auto-fill, minmax(132px, 1fr))',
-  gap: 8,
-});
-
 const Tile = styled('div')(({ theme }) => ({
-  minWidth: 0,
+  minWidth: 120,
   borderRadius: 14,
   padding: '10px 12px',
   border: `1px solid ${theme.palette.divider}`,
@@ -297,7 +291,8 @@ function HeroHeader(props: { name: string; periodLabel?: string; isSupplier: boo
 function SummaryStrip({ summary }: { summary: StatementLedgerSummaryData }) {
   const l10n = useL10n();
   return (
-    <Strip role="list" aria-label={l10n.t('Totals', 'الإجماليات')}>
+    // tiles, no controls: the strip itself takes the focus, to be scrolled by keys
+    <ChipRow scroll focusable role="list" label={l10n.t('Totals', 'الإجماليات')}>
       {summaryTiles(summary).map((tile) => (
         <Tile key={tile.key} role="listitem" data-tile={tile.key}>
           <span style={{ color: tile.color, display: 'inline-flex' }} aria-hidden>
@@ -309,7 +304,7 @@ function SummaryStrip({ summary }: { summary: StatementLedgerSummaryData }) {
           </TileAmount>
         </Tile>
       ))}
-    </Strip>
+    </ChipRow>
   );
 }
 

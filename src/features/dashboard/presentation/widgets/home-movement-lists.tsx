@@ -15,6 +15,7 @@ import { AppTypography } from '../../../../core/theme/app-typography';
 import { HomeTones } from '../../../../core/theme/home-tones';
 import { MoneyFormat } from '../../../../core/utils/money-format';
 import { formatSmartDateTime } from '../../../../core/utils/smart-datetime';
+import { ChipRow } from '../../../../core/widgets/chip-row';
 import { useL10n } from '../../../../l10n/l10n-context';
 import { invoicePeek } from './home-peek';
 import type { DashboardInvoiceModel, DashboardPaymentModel } from '../../data/models/dashboard-models';
@@ -139,13 +140,14 @@ function MovementRow({ Icon, accent, title, subtitle, amount, amountColour, time
             {subtitle}
           </Typography>
           {chips.length > 0 && (
-            <Box data-testid="movement-chips" sx={{ display: 'flex', gap: 0.5, mt: 0.5, overflowX: 'auto', scrollbarWidth: 'none' }}>
+            // no focus stop of its own inside the row's button
+            <ChipRow scroll gap={0.5} testId="movement-chips" sx={{ mt: 0.5 }}>
               {chips.map((chip, i) => (
-                <Box key={i} component="span" sx={{ flexShrink: 0, px: 0.75, py: '1px', borderRadius: 99, fontSize: 11, fontWeight: 700, color: look.muted, bgcolor: alpha(look.muted, 0.12), whiteSpace: 'nowrap' }}>
+                <Box key={i} component="span" sx={{ px: 0.75, py: '1px', borderRadius: 99, fontSize: 11, fontWeight: 700, color: look.muted, bgcolor: alpha(look.muted, 0.12) }}>
                   {chipText(chip)}
                 </Box>
               ))}
-            </Box>
+            </ChipRow>
           )}
         </Box>
         <Box sx={{ textAlign: 'end', flexShrink: 0, maxWidth: '40%' }}>

@@ -36,6 +36,7 @@ import { tryParseAppDateRange, ymdFromDate } from '../../../../core/widgets/app-
 import { AppDateRangeCard } from '../../../../core/widgets/app-date-range-card';
 import { showAppDateRangeSheet } from '../../../../core/widgets/app-date-range-sheet';
 import { confirmDialog } from '../../../../core/widgets/confirm-dialog';
+import { ChipRow } from '../../../../core/widgets/filter-chips';
 import { ListPageScaffold } from '../../../../core/widgets/list-page-scaffold';
 import { useAppToast } from '../../../../core/widgets/use-app-toast';
 import type { AppLocalizations } from '../../../../l10n/app-localizations';
@@ -222,12 +223,12 @@ function ExpenseFilters({ store }: { store: ExpensesPageStore }) {
   );
 }
 
-// the pills wrap instead of scrolling sideways, so that none hides past the screen's edge
+// out to the screen's edges, with room above and below for a selected pill's shadow
 function PillRow({ label, children }: { label: string; children: ReactNode }) {
   return (
-    <Box role="group" aria-label={label} sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, py: 0.5 }}>
+    <ChipRow scroll bleed={2} label={label} sx={{ py: 0.5 }}>
       {children}
-    </Box>
+    </ChipRow>
   );
 }
 

@@ -7,13 +7,14 @@ import { alpha, useTheme } from '@mui/material/styles';
 import OpenInNewRounded from '@mui/icons-material/OpenInNewRounded';
 import type { ReactNode } from 'react';
 import { Surfaces } from '../../../../core/theme/palette';
+import { ChipRow } from '../../../../core/widgets/filter-chips';
 
-// the chips wrap instead of scrolling sideways, so that none hides past the screen's edge
+// out to the edges of the page's padding, with room above and below for a selected chip's shadow
 export function TypeChipRow({ label, children }: { label: string; children: ReactNode }) {
   return (
-    <Box role="group" aria-label={label} sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
+    <ChipRow scroll bleed={2} label={label} sx={{ py: 0.5 }}>
       {children}
-    </Box>
+    </ChipRow>
   );
 }
 

@@ -29,6 +29,7 @@ import { useNavigator } from '../../../../core/router/navigator-context';
 import { MoneyFormat } from '../../../../core/utils/money-format';
 import { formatSmartDateTime, preferCreatedThenDate } from '../../../../core/utils/smart-datetime';
 import { ClearableSearchSuffix } from '../../../../core/widgets/clearable-search-suffix';
+import { ChipRow } from '../../../../core/widgets/filter-chips';
 import type { AppLocalizations } from '../../../../l10n/app-localizations';
 import { useL10n } from '../../../../l10n/l10n-context';
 import type { InvoiceModel, InvoicesSummary } from '../../data/models/invoice-list-models';
@@ -206,7 +207,7 @@ export function InvoicePaymentChips({ selected, summary, onSelect }: { selected?
     { value: 'unpaid', label: l10n.t('Unpaid', 'غير مدفوعة'), count: summary.unpaid },
   ];
   return (
-    <Box role="group" aria-label={l10n.t('Payment status', 'حالة الدفع')} sx={{ display: 'flex', gap: 1, flexWrap: 'wrap' }}>
+    <ChipRow scroll bleed={2} label={l10n.t('Payment status', 'حالة الدفع')}>
       {chips.map((chip) => {
         const on = chip.value === selected;
         return (
@@ -223,7 +224,7 @@ export function InvoicePaymentChips({ selected, summary, onSelect }: { selected?
           </ButtonBase>
         );
       })}
-    </Box>
+    </ChipRow>
   );
 }
 
@@ -306,14 +307,14 @@ export function InvoiceCard({ invoice, currency, simple }: { invoice: InvoiceMod
             </Box>
           </Box>
           {invoice.itemNames.length > 0 && (
-            // the first name at the end edge, the rest towards the start
-            <Box sx={{ display: 'flex', flexDirection: 'row-reverse', flexWrap: 'wrap', gap: 0.5 }}>
+            // the first name at the end edge, the rest towards the start; no focus stop of its own inside the card's button
+            <ChipRow scroll reverse gap={0.5} testId="item-names">
               {invoice.itemNames.map((name, index) => (
                 <Box key={index} component="span" sx={{ px: 1, borderRadius: 999, border: '1px solid', borderColor: 'divider', fontSize: 11, color: 'text.secondary' }}>
                   {itemChipText(name)}
                 </Box>
               ))}
-            </Box>
+            </ChipRow>
           )}
         </Box>
       </ButtonBase>

@@ -196,7 +196,7 @@ function ReadyBody({ reportKey, colorName, detail, state, cubit, accent, onOpen 
         </>
       ) : detail.sections.length > 0 ? (
         <>
-          {reportKey === 'abc' && <AbcSortBar sort={state.sort} onChange={(sort) => void cubit.setSort(sort)} dark={dark} loading={state.status === 'loading'} />}
+          {reportKey === 'abc' && <AbcSortBar sort={state.sort} onChange={(sort) => void cubit.setSort(sort)} dark={dark} loading={state.status === 'loading'} bleed={1.5} />}
           <SectionHeading title={t('Details', 'التفاصيل')} subtitle={`${detail.sections.length}${t(' sections', ' أقسام')}`} Icon={ListAltRounded} accent={accent} />
           {detail.sections.map((section, index) => {
             const sectionKey = sectionNavigationKey(section);

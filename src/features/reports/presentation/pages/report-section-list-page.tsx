@@ -123,7 +123,7 @@ export function ReportSectionListPage({ reportKey, sectionKey, query }: { report
           <Typography data-testid="section-list-total" sx={{ fontSize: 12.5, fontWeight: 800, color: page.muted }}>{`${state.total}${t(' rows', ' بند')}`}</Typography>
           {abc && (
             <Box sx={{ mt: 1 }}>
-              <AbcSortBar sort={state.sort} onChange={(sort) => void cubit.setSort(sort)} dark={dark} loading={state.status === 'loading'} />
+              <AbcSortBar sort={state.sort} onChange={(sort) => void cubit.setSort(sort)} dark={dark} loading={state.status === 'loading'} bleed={1.5} />
             </Box>
           )}
         </Box>

@@ -21,6 +21,7 @@ import { useCubitState, useOwned } from '../../../../core/state/hooks';
 import { AppTypography } from '../../../../core/theme/app-typography';
 import { ReportTones } from '../../../../core/theme/report-tones';
 import { AppPage } from '../../../../core/widgets/app-page';
+import { ChipRow } from '../../../../core/widgets/filter-chips';
 import { ListFailure, ListLoading } from '../../../../core/widgets/list-status';
 import { PullIndicator } from '../../../../core/widgets/pull-indicator';
 import { usePullToRefresh } from '../../../../core/widgets/use-pull-to-refresh';
@@ -93,11 +94,11 @@ function CatalogBody({ catalog, group, onGroup }: { catalog: ReportsCatalog; gro
   return (
     <>
       <ReportsHeader count={catalog.reports.length} shown={shown.length} />
-      <Box role="group" aria-label={l10n.t('Report groups', 'مجموعات التقارير')} sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
+      <ChipRow scroll bleed={2} label={l10n.t('Report groups', 'مجموعات التقارير')} sx={{ py: 0.5 }}>
         {GROUPS.map((option) => (
           <GroupChip key={option.en} label={l10n.t(option.en, option.ar)} Icon={option.icon} selected={group === option.key} onTap={() => onGroup(option.key)} />
         ))}
-      </Box>
+      </ChipRow>
       {shown.length === 0 ? (
         <Box sx={{ flex: 1, minHeight: 200, display: 'grid', placeItems: 'center' }}>
           <Typography sx={{ color: 'text.secondary', fontWeight: 700 }}>{l10n.t('No reports in this category', 'لا توجد تقارير في هذا التصنيف')}</Typography>

@@ -1,16 +1,19 @@
-import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { alpha } from '@mui/material/styles';
 import { createElement } from 'react';
 import { ReportTones } from '../../../../core/theme/report-tones';
+import { ChipRow } from '../../../../core/widgets/filter-chips';
 import { useL10n } from '../../../../l10n/l10n-context';
 import { AbcSort } from './abc-sort';
 
-/** The four ABC orders; a chip answers a tap only when not loading and not already chosen. */
-export function AbcSortBar({ sort, onChange, dark, loading }: { sort: AbcSort; onChange: (sort: AbcSort) => void; dark: boolean; loading: boolean }) {
+/**
+ * The four ABC orders in one strip; a chip answers a tap only when not loading and not already chosen.
+ * `bleed`: the side padding of the page around it, which the strip scrolls out to.
+ */
+export function AbcSortBar({ sort, onChange, dark, loading, bleed = 0 }: { sort: AbcSort; onChange: (sort: AbcSort) => void; dark: boolean; loading: boolean; bleed?: number }) {
   const l10n = useL10n();
   return (
-    <Box role="group" aria-label={l10n.t('Order', 'الترتيب')} sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
+    <ChipRow scroll bleed={bleed} label={l10n.t('Order', 'الترتيب')} sx={{ py: 0.75 }}>
       {AbcSort.values.map((value) => {
         const chosen = value === sort;
         const color = AbcSort.color(value);
@@ -42,6 +45,6 @@ export function AbcSortBar({ sort, onChange, dark, loading }: { sort: AbcSort; o
           </ButtonBase>
         );
       })}
-    </Box>
+    </ChipRow>
   );
 }

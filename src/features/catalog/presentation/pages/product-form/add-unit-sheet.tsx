@@ -21,6 +21,7 @@ import { useTheme } from '@mui/material/styles';
 import { Fragment, useEffect, useId, useRef, useState, type ReactNode } from 'react';
 import { showOverlay, type OverlayProps } from '../../../../../core/router/overlay-controller';
 import { Money } from '../../../../../core/utils/money';
+import { ChipRow } from '../../../../../core/widgets/filter-chips';
 import { SheetPanel } from '../../../../../core/widgets/sheet-panel';
 import { useAppToast } from '../../../../../core/widgets/use-app-toast';
 import { useL10n } from '../../../../../l10n/l10n-context';
@@ -97,10 +98,12 @@ function LadderPreview({ baseName, rungs, newRung, totalLabel, totalText, accent
   const theme = useTheme();
   const tones = catalogTones(theme);
   const chip = (rung: LadderRung) => `${rung.name} ×${formatFactor(readNumber(rung.totalFactor) ?? Money.zero)}`;
+  const caption = l10n.t('Unit ladder after adding', 'سلم الوحدات بعد الإضافة');
   return (
     <Box data-testid="ladder-preview" sx={{ mt: 2, p: 1.5, borderRadius: '14px', border: '1px solid', borderColor: tones.border }}>
-      <Typography sx={{ fontSize: 12, fontWeight: 700, color: tones.muted, mb: 1 }}>{l10n.t('Unit ladder after adding', 'سلم الوحدات بعد الإضافة')}</Typography>
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75, overflowX: 'auto', pb: 0.5 }}>
+      <Typography sx={{ fontSize: 12, fontWeight: 700, color: tones.muted, mb: 1 }}>{caption}</Typography>
+      {/* no control in it: the strip itself takes the focus, to be scrolled by keys */}
+      <ChipRow scroll focusable bleed={1.5} gap={0.75} label={caption} sx={{ alignItems: 'center', pb: 0.5 }}>
         <Chip text={baseName} accent={accent} />
         {rungs.map((rung, index) => (
           <Fragment key={index}>
@@ -114,7 +117,7 @@ function LadderPreview({ baseName, rungs, newRung, totalLabel, totalText, accent
             <Chip text={chip(newRung)} highlight accent={accent} />
           </>
         )}
-      </Box>
+      </ChipRow>
       <Divider sx={{ my: 1 }} />
       <Typography data-testid="ladder-total" sx={{ fontSize: 14, fontWeight: 700 }}>
         {`${totalLabel} `}

@@ -166,9 +166,9 @@ function ProductsFilters({ cubit }: { cubit: ProductsListCubit }) {
   ];
   return (
     <>
-      <ChipRow label={l10n.t('Status', 'الحالة')}>
+      <ChipRow scroll bleed={2} label={l10n.t('Status', 'الحالة')}>
         {chips.map((chip) => (
-          <CatalogFilterChip key={chip.label} label={chip.label} selected={filter === chip.value} color={chip.color} onTap={() => void cubit.applyStatus(chip.value)} />
+          <CatalogFilterChip key={chip.label} label={chip.label} selected={filter === chip.value} color={chip.color} grow={false} onTap={() => void cubit.applyStatus(chip.value)} />
         ))}
       </ChipRow>
       <Box role="group" aria-label={l10n.t('Counts', 'الأعداد')} sx={{ display: 'flex', gap: 1 }}>
