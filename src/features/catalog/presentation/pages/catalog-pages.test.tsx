@@ -229,6 +229,7 @@ describe('the category form', () => {
     renderCatalog('/pro/categories/create', '/pro/categories');
     expect(await top().findByRole('textbox', { name: 'Name (Arabic) *' })).toBeInTheDocument();
     expect(top().getByRole('button', { name: 'Add category' })).toBeEnabled();
+    expect(top().getByRole('combobox', { name: 'Parent category' })).toHaveTextContent('None (root)');
     fireEvent.mouseDown(top().getByRole('combobox', { name: 'Parent category' }));
     expect(screen.getAllByRole('option').map((o) => o.textContent)).toEqual(['None (root)']);
   });

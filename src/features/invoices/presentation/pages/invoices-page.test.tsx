@@ -159,6 +159,34 @@ describe('the search bar', () => {
   });
 });
 
+describe('the filters sheet', () => {
+  const shown = (name: string) => within(screen.getByRole('dialog', { name: 'Filter invoices' })).getByRole('combobox', { name });
+
+  it('shows each drop-down\'s entry for none, its label kept above it, and the contact entry follows the contact type', async () => {
+    serveList(() => listReply([1]));
+    server.use(
+      http.get(`${API}/invoices/filter-options`, () =>
+        HttpResponse.json({ types: [{ value: 'sale', label: 'Sale' }], contacts: [{ id: 3, name: 'Ali', type: 'customer' }, { id: 4, name: 'Nile', type: 'supplier' }] }),
+      ),
+    );
+    openList();
+    await screen.findByText('Client 1');
+    await user().click(screen.getByRole('button', { name: 'Filter invoices' }));
+    await waitFor(() => expect(shown('Customer / supplier')).toBeInTheDocument());
+    const texts = () => ['Invoice type', 'Invoice status', 'Contact type', 'Customer / supplier'].map((name) => shown(name).textContent);
+    expect(texts()).toEqual(['All types', 'All statuses', 'All types', '— Contact —']);
+    for (const name of ['Invoice type', 'Invoice status', 'Contact type', 'Customer / supplier']) {
+      const label = document.getElementById(shown(name).getAttribute('aria-labelledby') ?? '');
+      expect(label).toHaveAttribute('data-shrink', 'true');
+    }
+    fireEvent.mouseDown(shown('Contact type'));
+    await user().click(screen.getByRole('option', { name: 'Supplier' }));
+    await waitFor(() => expect(texts()).toEqual(['All types', 'All statuses', 'Supplier', 'Select supplier']));
+    fireEvent.mouseDown(shown('Customer / supplier'));
+    expect(screen.getAllByRole('option').map((o) => o.textContent)).toEqual(['Select supplier', 'Nile']);
+  });
+});
+
 describe('failures', () => {
   it('a failed first load replaces the page with its message and Retry', async () => {
     let fail = true;
