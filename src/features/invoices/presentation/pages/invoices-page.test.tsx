@@ -141,8 +141,9 @@ describe('the search bar', () => {
     openList();
     await screen.findByText('Client 1');
     fireEvent.change(searchField(), { target: { value: ' 1' } });
-    fireEvent.change(searchField(), { target: { value: ' 12 ' } });
+    // taken before the last change, whose pause starts while it is drawn (slow on a busy machine)
     const changed = Date.now();
+    fireEvent.change(searchField(), { target: { value: ' 12 ' } });
     await waitFor(() => expect(queries).toHaveLength(2));
     expect(arrivals[1] - changed).toBeGreaterThanOrEqual(390);
     expect(queries[1].search).toBe('12');
