@@ -1,4 +1,4 @@
-import { chromium, devices, expect, test, type Page } from '@playwright/test';
+import { chromium, devices, expect, test, type Locator, type Page } from '@playwright/test';
 import { writeModulesVideo } from './support/barcode-video';
 import { CODE128_QUIET_MODULES, code128Modules } from './support/code128';
 import { findChromium } from './support/find-chromium';
@@ -73,6 +73,20 @@ test('a failing search shows its message with Retry, which loads again', async (
   await expect(page.getByText('تعذر تحميل الفواتير.')).toHaveCount(0);
 });
 
+/** The drop-down shows `text`, and its label sits above that text rather than over it. */
+async function expectChoiceShown(sheet: Locator, label: string, text: string) {
+  const box = sheet.getByRole('combobox', { name: label });
+  await expect(box).toHaveText(text);
+  const labelId = await box.getAttribute('aria-labelledby');
+  const labelBottom = await sheet.locator(`[id="${labelId}"]`).evaluate((el) => el.getBoundingClientRect().bottom);
+  const textTop = await box.evaluate((el) => {
+    const range = document.createRange();
+    range.selectNodeContents(el);
+    return range.getBoundingClientRect().top;
+  });
+  expect(labelBottom).toBeLessThanOrEqual(textTop);
+}
+
 test('filter one supplier\'s purchases and pick a range: the sheet closes, the badge counts, Reset keeps the search', async ({ page }) => {
   await openList(page);
   const requests: URL[] = [];
@@ -84,10 +98,16 @@ test('filter one supplier\'s purchases and pick a range: the sheet closes, the b
   await expect.poll(() => requests.at(-1)?.searchParams.get('search')).toBe('P');
   await page.getByRole('button', { name: 'تصفية الفواتير' }).click();
   const sheet = page.getByTestId('invoice-filters');
+  // nothing chosen yet: each drop-down reads its entry for none
+  await expectChoiceShown(sheet, 'نوع الفاتورة', 'كل الأنواع');
+  await expectChoiceShown(sheet, 'حالة الفاتورة', 'كل الحالات');
+  await expectChoiceShown(sheet, 'نوع الجهة', 'كل الأنواع');
+  await expectChoiceShown(sheet, 'العميل / المورد', '— جهة الاتصال —');
   await sheet.getByLabel('نوع الفاتورة').click();
   await page.getByRole('option', { name: 'فاتورة شراء' }).click();
   await sheet.getByLabel('نوع الجهة').click();
   await page.getByRole('option', { name: 'مورد' }).click();
+  await expectChoiceShown(sheet, 'العميل / المورد', 'اختر المورد');
   await sheet.getByLabel('العميل / المورد').click();
   await page.getByRole('listbox').getByRole('option').nth(1).click();
 

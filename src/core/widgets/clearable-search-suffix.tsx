@@ -30,8 +30,8 @@ export function SearchClearIcon({ onPressed, dark, label: given }: { onPressed: 
 }
 
 /**
- * Shown only while the field holds more than blanks; clearing empties the
- * field first and then runs the callback.
+ * Shown only while the field holds more than blanks (with `shownForBlanks`, while it holds any
+ * text at all); clearing empties the field first and then runs the callback.
  */
 export function ClearableSearchSuffix({
   value,
@@ -39,14 +39,16 @@ export function ClearableSearchSuffix({
   onCleared,
   dark,
   label,
+  shownForBlanks = false,
 }: {
   value: string;
   onClear: () => void;
   onCleared?: () => void;
   dark?: boolean;
   label?: string;
+  shownForBlanks?: boolean;
 }) {
-  if (value.trim() === '') return null;
+  if ((shownForBlanks ? value : value.trim()) === '') return null;
   return (
     <SearchClearIcon
       dark={dark}

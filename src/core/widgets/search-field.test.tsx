@@ -37,7 +37,9 @@ describe('DebouncedSearchField', () => {
   it.each([
     { clear: 'now' as const, at0: [''], at350: [''] },
     { clear: 'afterDelay' as const, at0: [], at350: [''] },
-  ])('clear "$clear" drops the pending search and searches for nothing', ({ clear, at0, at350 }) => {
+    // the pending pause still runs, and searches for the emptied field, not for what was typed
+    { clear: 'nowKeepingPause' as const, at0: [''], at350: ['', ''] },
+  ])('clear "$clear" searches for nothing, never for the text it cleared', ({ clear, at0, at350 }) => {
     vi.useFakeTimers();
     const { searches, field } = renderField({ clear });
     fireEvent.change(field, { target: { value: 'ab' } });
@@ -47,5 +49,16 @@ describe('DebouncedSearchField', () => {
     expect(searches).toEqual(at0);
     act(() => { vi.advanceTimersByTime(350); });
     expect(searches).toEqual(at350);
+  });
+
+  it.each([
+    { shownForBlanks: undefined, text: '   ', shown: false },
+    { shownForBlanks: undefined, text: ' a ', shown: true },
+    { shownForBlanks: true, text: '   ', shown: true },
+    { shownForBlanks: true, text: '', shown: false },
+  ])('with clearShownForBlanks $shownForBlanks, the text "$text" shows the clear button: $shown', ({ shownForBlanks, text, shown }) => {
+    const { field } = renderField({ clearShownForBlanks: shownForBlanks });
+    fireEvent.change(field, { target: { value: text } });
+    expect(screen.queryByRole('button', { name: 'Delete' }) !== null).toBe(shown);
   });
 });

@@ -127,7 +127,7 @@ export function CatalogEntityList<T extends CatalogRow>(props: CatalogEntityList
     <ListPageScaffold
       holder={cubit}
       title={title}
-      search={{ hint: searchHint, onSearch: (text) => void cubit.applySearch(text), field: CatalogSearchField }}
+      search={{ hint: searchHint, onSearch: (text) => void cubit.applySearch(text), clear: 'afterDelay', field: CatalogSearchField }}
       chips={<StatusChips cubit={cubit} accent={accent} />}
       rows={{
         label: title,

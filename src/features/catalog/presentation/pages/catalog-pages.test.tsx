@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { sl } from '../../../../core/di/service-locator';
 import type { PageArgs, RouteDef } from '../../../../core/router/route-def';
 import { wholeNumber } from '../../../../core/router/route-rules';
@@ -16,6 +16,7 @@ import { UnitsPage } from './units-page';
 interface Seen {
   method: string;
   path: string;
+  search: string | null;
   body: unknown;
 }
 
@@ -27,7 +28,7 @@ function serve(replies: Record<string, () => Response>) {
       const url = new URL(request.url);
       const path = url.pathname.replace('/api/v1', '');
       const text = await request.text();
-      seen.push({ method: request.method, path, body: text ? (JSON.parse(text) as unknown) : undefined });
+      seen.push({ method: request.method, path, search: url.searchParams.get('search'), body: text ? (JSON.parse(text) as unknown) : undefined });
       const reply = replies[`${request.method} ${path}`];
       return reply ? reply() : HttpResponse.json({ message: 'not served' }, { status: 404 });
     }),
@@ -75,6 +76,7 @@ beforeEach(() => {
   server.resetHandlers();
 });
 afterEach(() => {
+  vi.useRealTimers();
   clearOverlays();
   sl.reset();
 });
@@ -129,6 +131,29 @@ describe('the units list', () => {
     expect(seen.find((s) => s.method === 'PUT')?.body).toEqual({ name_ar: 'قطعة', abbreviation: null, is_active: true });
     expect(toastText()).toBe('Updated');
     await waitFor(() => expect(gets(seen, '/units')).toBe(2));
+  });
+
+  it('searches 400 ms after the last change, and its clear button counts as one: the whole list comes back after the same pause', async () => {
+    const seen = serve({ 'GET /units': () => HttpResponse.json(pageReply([unitJson(1, { name: 'قطعة' })], 1, 1)) });
+    renderCatalog('/pro/units');
+    await top().findByText('قطعة');
+    const searches = () => seen.filter((s) => s.method === 'GET' && s.path === '/units').map((s) => s.search);
+    const field = top().getByRole('textbox', { name: 'Search units…' });
+    vi.useFakeTimers();
+    const wait = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
+    fireEvent.change(field, { target: { value: 'ق' } });
+    await wait(200);
+    fireEvent.change(field, { target: { value: 'قط' } });
+    await wait(399);
+    expect(searches()).toEqual([null]);
+    await wait(1);
+    expect(searches()).toEqual([null, 'قط']);
+    fireEvent.click(top().getByRole('button', { name: 'Delete' }));
+    expect(field).toHaveValue('');
+    await wait(399);
+    expect(searches()).toEqual([null, 'قط']);
+    await wait(1);
+    expect(searches()).toEqual([null, 'قط', null]);
   });
 });
 
@@ -204,6 +229,7 @@ describe('the category form', () => {
     renderCatalog('/pro/categories/create', '/pro/categories');
     expect(await top().findByRole('textbox', { name: 'Name (Arabic) *' })).toBeInTheDocument();
     expect(top().getByRole('button', { name: 'Add category' })).toBeEnabled();
+    expect(top().getByRole('combobox', { name: 'Parent category' })).toHaveTextContent('None (root)');
     fireEvent.mouseDown(top().getByRole('combobox', { name: 'Parent category' }));
     expect(screen.getAllByRole('option').map((o) => o.textContent)).toEqual(['None (root)']);
   });

@@ -2,11 +2,11 @@ import CategoryRounded from '@mui/icons-material/CategoryRounded';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import MenuItem from '@mui/material/MenuItem';
-import TextField from '@mui/material/TextField';
 import { useTheme } from '@mui/material/styles';
 import { useState } from 'react';
 import { usePageServices } from '../../../../core/di/page-services';
 import { errorText } from '../../../../core/errors/failure';
+import { SelectField } from '../../../../core/widgets/select-field';
 import { useL10n } from '../../../../l10n/l10n-context';
 import { catalogPaths } from '../../catalog-paths';
 import { CategoryModel, type CatalogOption } from '../../data/models/catalog-models';
@@ -122,9 +122,8 @@ function CategoryForm({ id, category }: { id?: number; category?: CategoryModel 
             />
             {english && <CatalogTextField label={labels[1]} value={nameEn} accent={accent} enterKeyHint="next" onChange={setNameEn} />}
             <CatalogTextField label={l10n.t('Code', 'الكود')} hint={l10n.t('Optional', 'اختياري')} value={code} accent={accent} enterKeyHint="next" onChange={setCode} />
-            <TextField
+            <SelectField
               {...catalogFieldDecoration(theme, { label: parentLabel, accent })}
-              select
               value={parentId === undefined ? ROOT : String(parentId)}
               onChange={(event) => setParentId(event.target.value === ROOT ? undefined : Number(event.target.value))}
             >
@@ -136,7 +135,7 @@ function CategoryForm({ id, category }: { id?: number; category?: CategoryModel 
               ))}
               {/* the current parent stays readable when the choices no longer offer it */}
               {!parentKnown && parentId !== undefined && <MenuItem value={String(parentId)}>{category?.parent_name ?? String(parentId)}</MenuItem>}
-            </TextField>
+            </SelectField>
             <CatalogTextField label={l10n.t('Sort order', 'ترتيب العرض')} value={sortOrder} accent={accent} inputMode="numeric" enterKeyHint="done" onChange={setSortOrder} />
           </CatalogFormSection>
           <StatusSection label={l10n.t('Active category', 'تصنيف نشط')} active={active} onChange={setActive} accent={accent}>

@@ -1,6 +1,6 @@
-import { fireEvent, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { sl } from '../../../../core/di/service-locator';
 import { TEST_API, testClient } from '../../../../test/api-recorder';
 import { fakeLayout } from '../../../../test/fake-layout';
@@ -17,8 +17,14 @@ const users = [
   { id: 2, name: 'Paused Two', email: 'b@x.test', phone: '+966 5', is_active: false },
 ];
 
-function open(permissions: string[]) {
-  server.use(http.get(`${TEST_API}/users`, () => HttpResponse.json({ data: users, meta: { current_page: 1, last_page: 1, total: 2 } })));
+/** The users page; `searches` records each list request's "search" ("" when it sends none). */
+function open(permissions: string[], searches: string[] = []) {
+  server.use(
+    http.get(`${TEST_API}/users`, ({ request }) => {
+      searches.push(new URL(request.url).searchParams.get('search') ?? '');
+      return HttpResponse.json({ data: users, meta: { current_page: 1, last_page: 1, total: 2 } });
+    }),
+  );
   sl.reset();
   sl.registerSingleton(EmployeesRepository, new EmployeesRepositoryImpl(new EmployeesRemoteDataSourceImpl(testClient().client.dio)));
   // the session holder only carries the signed-in user here; no account call is made
@@ -40,7 +46,10 @@ fakeLayout({
 
 const cardOf = async (name: string) => (await screen.findByText(name)).closest('[role="listitem"]') as HTMLElement;
 
-afterEach(() => clearOverlays());
+afterEach(() => {
+  vi.useRealTimers();
+  clearOverlays();
+});
 
 describe('what each user may do on a card', () => {
   it.each([
@@ -68,5 +77,30 @@ describe('what each user may do on a card', () => {
     expect((await cardOf('Paused Two')).textContent).toContain('b@x.test · +966 5');
     expect(screen.queryByRole('button', { name: 'Add' })).toBeNull();
     expect(screen.queryByRole('button', { name: 'New user' })).toBeNull();
+  });
+});
+
+describe('the search', () => {
+  it('keeps its clear button for blanks; clearing loads at once, and a pause still pending loads again, unfiltered too', async () => {
+    const searches: string[] = [];
+    open([], searches);
+    await cardOf('Active One');
+    const field = screen.getByRole('textbox', { name: 'Search by name or email…' });
+    vi.useFakeTimers();
+    const settle = () => act(() => vi.advanceTimersByTimeAsync(0));
+    fireEvent.change(field, { target: { value: '   ' } });
+    expect(screen.getByRole('button', { name: 'Delete' })).toBeInTheDocument();
+    fireEvent.change(field, { target: { value: 'sa' } });
+    await act(() => vi.advanceTimersByTimeAsync(200));
+    fireEvent.click(screen.getByRole('button', { name: 'Delete' }));
+    expect(field).toHaveValue('');
+    expect(screen.queryByRole('button', { name: 'Delete' })).toBeNull();
+    await settle();
+    expect(searches).toEqual(['', '']);
+    await act(() => vi.advanceTimersByTimeAsync(149));
+    expect(searches).toEqual(['', '']);
+    await act(() => vi.advanceTimersByTimeAsync(1));
+    await settle();
+    expect(searches).toEqual(['', '', '']);
   });
 });

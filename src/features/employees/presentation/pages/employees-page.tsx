@@ -125,7 +125,7 @@ function EmployeesView({ cubit, repository }: { cubit: EmployeesCubit; repositor
         )
       }
       header={<UsersHeroBanner cubit={cubit} onRoles={() => void navigator.push(rolePaths.list.to())} />}
-      search={{ hint: l10n.t('Search by name or email…', 'بحث بالاسم أو البريد…'), onSearch: (text) => void cubit.applySearch(text), delayMs: SEARCH_PAUSE_MS }}
+      search={{ hint: l10n.t('Search by name or email…', 'بحث بالاسم أو البريد…'), onSearch: (text) => void cubit.applySearch(text), delayMs: SEARCH_PAUSE_MS, clear: 'nowKeepingPause', clearShownForBlanks: true }}
       chips={<StatusSegment cubit={cubit} />}
       rows={{
         label: l10n.t('Users', 'المستخدمين'),

@@ -132,16 +132,15 @@ describe('totals', () => {
     expect(editTotals([line('2', '12.5'), line('1', '3')], '').grandTotal.toString()).toBe('28');
   });
 
-  it('holds the discount within the cap of the subtotal and warns only beyond it', () => {
-    const lines = [line('2', '12.5'), line('1', '3')];
-    expect(editTotals(lines, '1,000')).toMatchObject({ capped: true });
-    expect(editTotals(lines, '1,000').discount.toString()).toBe('27.99');
-    expect(editTotals(lines, '1,000').grandTotal.toString()).toBe('0.01');
-    expect(editTotals(lines, '27.99').capped).toBe(false);
-    expect(editTotals(lines, '27.9905').capped).toBe(false);
-    expect(editTotals(lines, '27.992').capped).toBe(true);
-    expect(editTotals([], '5')).toMatchObject({ capped: true });
-    expect(editTotals([], '5').grandTotal.toString()).toBe('0');
+  // the subtotal of these lines is 28
+  it.each([
+    ['no discount', '', '0', '28'],
+    ['a discount below the subtotal', '27.99', '27.99', '0.01'],
+    ['a discount equal to the subtotal', '28', '28', '0'],
+    ['a discount above it, with commas', '1,000', '1000', '0'],
+  ])('takes %s as typed, and the total due never goes below 0', (_, typed, discount, grandTotal) => {
+    const totals = editTotals([line('2', '12.5'), line('1', '3')], typed);
+    expect([totals.subtotal.toString(), totals.discount.toString(), totals.grandTotal.toString()]).toEqual(['28', discount, grandTotal]);
   });
 
   it('counts a line over its discount as 0, never below', () => {
@@ -160,11 +159,11 @@ describe('the contact', () => {
 });
 
 describe('the update body', () => {
-  it('goes out in the service\'s key order, without line ids or names, with the capped discount', () => {
+  it('goes out in the service\'s key order, without line ids or names, with the discount as typed', () => {
     const invoice = invoiceOf();
     const body = updateBody(invoice, formOf(invoice, { contactId: undefined, notes: '  as typed ', discountText: '1,000', linkedPaymentText: '1,250.5' }));
     expect(writeJsonBody(body!)).toBe(
-      '{"contact_id":null,"warehouse_id":2,"date":"2026-12-01","notes":"  as typed ","discount_amount":27.99,' +
+      '{"contact_id":null,"warehouse_id":2,"date":"2026-12-01","notes":"  as typed ","discount_amount":1000,' +
         '"items":[{"product_id":9,"unit_id":4,"warehouse_id":5,"quantity":2,"unit_price":12.5,"discount":0,"tax":1},' +
         '{"product_id":8,"unit_id":4,"warehouse_id":2,"quantity":1,"unit_price":3,"discount":0,"tax":0}],' +
         '"initial_payment":1250.5,"payment_method":"cash"}',

@@ -2,7 +2,6 @@ import { Money } from '../../../../core/utils/money';
 import { MoneyFormat } from '../../../../core/utils/money-format';
 import type { InvoiceDetailsModel } from '../../data/models/invoice-details-model';
 import type { InvoiceBody } from '../../domain/repositories/invoice-repository';
-import { clampDiscount, discountCap } from '../cubit/create-invoice-state';
 
 const SHOWN_FLOOR = Money.fromText('0.001') as Money;
 
@@ -98,20 +97,20 @@ export function withAmount(line: EditLine, typed: string): EditLine {
   return { ...line, quantityText: realText(quantity) };
 }
 
-/** What the totals come to: the typed discount is held within 0 .. the cap of the subtotal, and that is what is sent. */
+/**
+ * What the totals come to: the discount as typed (it is sent so, even when it covers the whole
+ * subtotal or more: the service decides), and a total due that never goes below 0.
+ */
 export interface EditTotals {
   readonly subtotal: Money;
   readonly discount: Money;
-  /** The typed discount is above the cap by more than 0.001. */
-  readonly capped: boolean;
   readonly grandTotal: Money;
 }
 
 export function editTotals(lines: readonly EditLine[], discountText: string): EditTotals {
   const subtotal = editSubtotal(lines);
-  const typed = readOptionalAmount(discountText).value ?? Money.zero;
-  const discount = clampDiscount(typed, subtotal);
-  return { subtotal, discount, capped: typed.isAbove(discountCap(subtotal).plus(SHOWN_FLOOR)), grandTotal: subtotal.minus(discount).max(Money.zero) };
+  const discount = readOptionalAmount(discountText).value ?? Money.zero;
+  return { subtotal, discount, grandTotal: subtotal.minus(discount).max(Money.zero) };
 }
 
 /** The remaining amount under the linked payment, never below 0. */

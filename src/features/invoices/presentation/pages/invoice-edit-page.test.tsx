@@ -177,7 +177,7 @@ describe('InvoiceEditPage', () => {
     expect(puts).toHaveLength(2);
   });
 
-  it('marks what does not read, keeps Save off until it does, and holds a discount at the cap with a warning', async () => {
+  it('marks what does not read, keeps Save off until it does; a discount as large as the subtotal leaves nothing due', async () => {
     await openEdit(invoiceJson());
     await retype(field('Quantity', 0), '');
     expect(screen.getAllByText('Enter a valid number')).toHaveLength(1);
@@ -194,14 +194,29 @@ describe('InvoiceEditPage', () => {
     expect(save()).toBeDisabled();
     await retype(field('Payment linked to invoice'), '');
     expect(save()).toBeEnabled();
-    await retype(field('Total discount'), '1,000');
-    expect(screen.getByTestId('edit-discount-capped')).toHaveTextContent('Discount must be less than the selling amount');
+    await retype(field('Total discount'), '30.99');
     expect(screen.getByTestId('linked-total-due')).toHaveTextContent('Total due (0.01)');
     await user().click(screen.getByTestId('linked-zero'));
     expect(field('Payment linked to invoice').value).toBe('0');
     // the whole total due is left, in red
     expect(screen.getByTestId('linked-remaining')).toHaveTextContent('Remaining: 0.01');
     expect(screen.getByTestId('linked-remaining')).toHaveAttribute('data-owing', 'true');
+    await retype(field('Total discount'), '31');
+    expect(screen.queryByTestId('linked-total-due')).toBeNull();
+    expect(screen.getByTestId('linked-remaining')).toHaveAttribute('data-owing', 'false');
+  });
+
+  it.each([
+    ['equal to the subtotal (31)', '31', 31],
+    ['above it (1,000)', '1,000', 1000],
+  ])('sends a discount %s as typed, leaving nothing due', async (_, typed, sent) => {
+    const { puts } = await openEdit(invoiceJson());
+    await retype(field('Total discount'), typed);
+    expect(screen.queryByTestId('linked-total-due')).toBeNull();
+    await user().click(screen.getByTestId('linked-zero'));
+    await user().click(save());
+    await waitFor(() => expect(puts).toHaveLength(1));
+    expect(JSON.parse(puts[0])).toMatchObject({ discount_amount: sent, initial_payment: 0 });
   });
 
   it('asks before removing the last line, and a confirmed delete closes both pages', async () => {

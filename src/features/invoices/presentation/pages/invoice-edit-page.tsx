@@ -247,20 +247,13 @@ function InvoiceEditForm({ invoice, cubit }: InvoiceEditHandover) {
           )}
         </Box>
         <AppDateField label={l10n.t('Date', 'التاريخ')} value={date} onPick={setDate} testId="edit-date" />
-        <Box>
-          <AppTextField
-            label={l10n.t('Total discount', 'الخصم الإجمالي')}
-            value={discountText}
-            onChange={setDiscountText}
-            keyboardType="number"
-            errorText={fieldError(discountReading, l10n)}
-          />
-          {discountReading.error === undefined && totals.capped && (
-            <Typography data-testid="edit-discount-capped" sx={{ mt: 0.5, fontSize: 13, fontWeight: 700, color: 'tones.orange' }}>
-              {l10n.t('Discount must be less than the selling amount', 'الخصم لازم يكون أكبر من صفر وأقل من سعر البيع')}
-            </Typography>
-          )}
-        </Box>
+        <AppTextField
+          label={l10n.t('Total discount', 'الخصم الإجمالي')}
+          value={discountText}
+          onChange={setDiscountText}
+          keyboardType="number"
+          errorText={fieldError(discountReading, l10n)}
+        />
         <AppTextField label={l10n.t('Notes', 'ملاحظات')} value={notes} onChange={setNotes} lines={3} />
         <SectionTitle text={`${l10n.t('Items (', 'الأصناف (')}${lines.length})`} />
         {lines.map((line, index) => (

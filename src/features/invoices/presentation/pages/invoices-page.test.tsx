@@ -141,8 +141,9 @@ describe('the search bar', () => {
     openList();
     await screen.findByText('Client 1');
     fireEvent.change(searchField(), { target: { value: ' 1' } });
-    fireEvent.change(searchField(), { target: { value: ' 12 ' } });
+    // taken before the last change, whose pause starts while it is drawn (slow on a busy machine)
     const changed = Date.now();
+    fireEvent.change(searchField(), { target: { value: ' 12 ' } });
     await waitFor(() => expect(queries).toHaveLength(2));
     expect(arrivals[1] - changed).toBeGreaterThanOrEqual(390);
     expect(queries[1].search).toBe('12');
@@ -156,6 +157,34 @@ describe('the search bar', () => {
     await waitFor(() => expect(queries).toHaveLength(3));
     await new Promise((resolve) => setTimeout(resolve, 450));
     expect(queries.map((q) => q.search)).toEqual([undefined, '12', undefined]);
+  });
+});
+
+describe('the filters sheet', () => {
+  const shown = (name: string) => within(screen.getByRole('dialog', { name: 'Filter invoices' })).getByRole('combobox', { name });
+
+  it('shows each drop-down\'s entry for none, its label kept above it, and the contact entry follows the contact type', async () => {
+    serveList(() => listReply([1]));
+    server.use(
+      http.get(`${API}/invoices/filter-options`, () =>
+        HttpResponse.json({ types: [{ value: 'sale', label: 'Sale' }], contacts: [{ id: 3, name: 'Ali', type: 'customer' }, { id: 4, name: 'Nile', type: 'supplier' }] }),
+      ),
+    );
+    openList();
+    await screen.findByText('Client 1');
+    await user().click(screen.getByRole('button', { name: 'Filter invoices' }));
+    await waitFor(() => expect(shown('Customer / supplier')).toBeInTheDocument());
+    const texts = () => ['Invoice type', 'Invoice status', 'Contact type', 'Customer / supplier'].map((name) => shown(name).textContent);
+    expect(texts()).toEqual(['All types', 'All statuses', 'All types', '— Contact —']);
+    for (const name of ['Invoice type', 'Invoice status', 'Contact type', 'Customer / supplier']) {
+      const label = document.getElementById(shown(name).getAttribute('aria-labelledby') ?? '');
+      expect(label).toHaveAttribute('data-shrink', 'true');
+    }
+    fireEvent.mouseDown(shown('Contact type'));
+    await user().click(screen.getByRole('option', { name: 'Supplier' }));
+    await waitFor(() => expect(texts()).toEqual(['All types', 'All statuses', 'Supplier', 'Select supplier']));
+    fireEvent.mouseDown(shown('Customer / supplier'));
+    expect(screen.getAllByRole('option').map((o) => o.textContent)).toEqual(['Select supplier', 'Nile']);
   });
 });
 

@@ -2,7 +2,6 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import MenuItem from '@mui/material/MenuItem';
-import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import { useState } from 'react';
@@ -11,6 +10,7 @@ import { useCubitState } from '../../../../core/state/hooks';
 import { formatAppDateRangeDay, tryParseAppDateRange, ymdFromDate } from '../../../../core/widgets/app-date-range';
 import { AppDateRangeCard } from '../../../../core/widgets/app-date-range-card';
 import { showAppDateRangeSheet } from '../../../../core/widgets/app-date-range-sheet';
+import { SelectField } from '../../../../core/widgets/select-field';
 import { useKeyboardInset } from '../../../../core/widgets/use-keyboard-inset';
 import type { AppLocalizations } from '../../../../l10n/app-localizations';
 import { useL10n } from '../../../../l10n/l10n-context';
@@ -102,25 +102,24 @@ export function InvoiceFiltersSheet({ cubit, close }: { cubit: InvoicesCubit; cl
         </Box>
       ) : (
         <>
-          <TextField select label={l10n.t('Invoice type', 'نوع الفاتورة')} value={type ?? NONE} onChange={(event) => setType(event.target.value === NONE ? undefined : event.target.value)}>
+          <SelectField label={l10n.t('Invoice type', 'نوع الفاتورة')} value={type ?? NONE} onChange={(event) => setType(event.target.value === NONE ? undefined : event.target.value)}>
             <MenuItem value={NONE}>{l10n.t('All types', 'كل الأنواع')}</MenuItem>
             {types.map((option) => (
               <MenuItem key={option.value} value={option.value}>
                 {option.label}
               </MenuItem>
             ))}
-          </TextField>
-          <TextField select label={l10n.t('Invoice status', 'حالة الفاتورة')} value={status ?? NONE} onChange={(event) => setStatus(event.target.value === NONE ? undefined : event.target.value)}>
+          </SelectField>
+          <SelectField label={l10n.t('Invoice status', 'حالة الفاتورة')} value={status ?? NONE} onChange={(event) => setStatus(event.target.value === NONE ? undefined : event.target.value)}>
             <MenuItem value={NONE}>{l10n.t('All statuses', 'كل الحالات')}</MenuItem>
             {statuses.map((option) => (
               <MenuItem key={option.value} value={option.value}>
                 {option.label}
               </MenuItem>
             ))}
-          </TextField>
+          </SelectField>
           <Box sx={{ display: 'flex', gap: 1 }}>
-            <TextField
-              select
+            <SelectField
               sx={{ flex: 1, minWidth: 0 }}
               label={l10n.t('Contact type', 'نوع الجهة')}
               value={contactType ?? NONE}
@@ -133,9 +132,8 @@ export function InvoiceFiltersSheet({ cubit, close }: { cubit: InvoicesCubit; cl
               <MenuItem value={NONE}>{l10n.t('All types', 'كل الأنواع')}</MenuItem>
               <MenuItem value="customer">{l10n.t('Customer', 'عميل')}</MenuItem>
               <MenuItem value="supplier">{l10n.t('Supplier', 'مورد')}</MenuItem>
-            </TextField>
-            <TextField
-              select
+            </SelectField>
+            <SelectField
               sx={{ flex: 1, minWidth: 0 }}
               label={l10n.t('Customer / supplier', 'العميل / المورد')}
               value={selectedContact}
@@ -152,7 +150,7 @@ export function InvoiceFiltersSheet({ cubit, close }: { cubit: InvoicesCubit; cl
                       </MenuItem>,
                     ];
               })}
-            </TextField>
+            </SelectField>
           </Box>
           <Typography sx={{ fontWeight: 800, fontSize: 14 }}>{l10n.t('Date range', 'فترة التاريخ')}</Typography>
           <AppDateRangeCard

@@ -100,7 +100,7 @@ export function SettingsPage() {
               </Box>
             </Box>
           </Card>
-          <SearchField value={query} hint={l10n.t('Search settings… e.g. logo or currency', 'ابحث عن إعداد… مثل الشعار أو العملة')} onChange={setQuery} onClear={() => setQuery('')} />
+          <SearchField value={query} hint={l10n.t('Search settings… e.g. logo or currency', 'ابحث عن إعداد… مثل الشعار أو العملة')} onChange={setQuery} onClear={() => setQuery('')} clearShownForBlanks />
           {body}
         </Box>
       </Box>

@@ -1,7 +1,7 @@
-import { screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { HttpResponse } from 'msw';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { sl } from '../../../../core/di/service-locator';
 import { ExternalOpener, FakeExternalOpener } from '../../../../core/platform/external-opener';
 import { FakeHaptics, Haptics } from '../../../../core/platform/haptics';
@@ -13,7 +13,10 @@ import { SupportAiRepositoryImpl } from '../../data/repositories/support-ai-repo
 import { SupportAiRepository } from '../../domain/repositories/support-ai-repository';
 import { SupportAiPage } from './support-ai-page';
 
-afterEach(clearOverlays);
+afterEach(() => {
+  vi.useRealTimers();
+  clearOverlays();
+});
 
 function open(answer: Record<string, unknown>, history: unknown[] = []) {
   const seen = recordRequests(({ method, path }) => (method === 'GET' ? HttpResponse.json({ messages: history }) : path === '/support/ask' ? HttpResponse.json(answer) : HttpResponse.json({ ok: true })));
@@ -68,6 +71,26 @@ describe('the assistant chat', () => {
     if (hub) expect(await screen.findByTestId('hub')).toBeInTheDocument();
     await waitFor(() => expect(opener.opened).toEqual(opened));
     if (snack) expect(await screen.findByText('This page is available on the web version for now')).toBeInTheDocument();
+  });
+
+  it('every refused link shows a bar of its own for its whole time, also when tapped while the last one shows', async () => {
+    open({ answer: 'See', links: [{ path: '@evil.example/x', label: 'Evil' }, { path: '@evil.example/y', label: 'Evil too' }] });
+    await screen.findByTestId('support-ai-welcome');
+    await userEvent.type(field(), 'q{Enter}');
+    const [first, second] = await screen.findAllByTestId('support-ai-link');
+    vi.useFakeTimers();
+    const bars = () => screen.queryAllByRole('alert').map((bar) => bar.textContent);
+    fireEvent.click(first);
+    act(() => void vi.advanceTimersByTime(3000));
+    expect(bars()).toEqual(['This page is available on the web version for now']);
+    // the tap on the second link is outside the bar: it must not close it
+    fireEvent.click(second);
+    act(() => void vi.advanceTimersByTime(3500));
+    expect(bars()).toEqual(['This page is available on the web version for now']);
+    // its own four seconds are up; then it fades out
+    act(() => void vi.advanceTimersByTime(1000));
+    act(() => void vi.advanceTimersByTime(500));
+    expect(bars()).toEqual([]);
   });
 
   it('clearing after the dialog starts a new conversation with a medium tap', async () => {

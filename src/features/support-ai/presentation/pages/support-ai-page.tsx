@@ -51,7 +51,9 @@ export function SupportAiPage() {
   const sending = useCubitState(cubit, (s) => s.sending);
   const messages = useCubitState(cubit, (s) => s.messages);
   const [text, setText] = useState('');
-  const [snack, setSnack] = useState<string | undefined>();
+  // every message is a bar of its own: the serial makes a new one even for the same text
+  const [snack, setSnack] = useState<{ readonly text: string; readonly serial: number; readonly open: boolean }>();
+  const showSnack = (text: string) => setSnack((shown) => ({ text, serial: (shown?.serial ?? 0) + 1, open: true }));
   const listRef = useRef<HTMLDivElement>(null);
   const dark = useTheme().palette.mode === 'dark';
   const unavailable = l10n.t('This page is available on the web version for now', 'الصفحة دي متاحة من النسخة الويب حاليًا');
@@ -74,14 +76,14 @@ export function SupportAiPage() {
 
   const openOutside = async (address: string | undefined) => {
     const opened = address !== undefined && (await services.opener.openUrl(address));
-    if (!opened && stillShown()) setSnack(unavailable);
+    if (!opened && stillShown()) showSnack(unavailable);
   };
 
   const openLink = (link: SupportAnswerLink) => {
     if (link.opensInApp) {
       const route = inAppRoute(link.appRoute ?? '');
       if (route) void navigator.push(route);
-      else setSnack(unavailable);
+      else showSnack(unavailable);
       return;
     }
     void openOutside(websiteAddress(AppConstants.webBaseUrl, link.path));
@@ -102,7 +104,7 @@ export function SupportAiPage() {
     const outcome = await cubit.clear();
     if (!stillShown()) return;
     if (outcome.cleared) services.haptics.impact('medium');
-    else setSnack(outcome.message ?? fallback);
+    else showSnack(outcome.message ?? fallback);
   };
 
   const clearLabel = l10n.t('Clear conversation', 'مسح المحادثة');
@@ -157,7 +159,16 @@ export function SupportAiPage() {
       bottom={<Composer text={text} onText={setText} onSend={() => send()} sending={sending} />}
     >
       <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>{body}</Box>
-      <Snackbar open={snack !== undefined} message={snack} autoHideDuration={4000} onClose={() => setSnack(undefined)} />
+      <Snackbar
+        key={snack?.serial}
+        open={snack?.open ?? false}
+        message={snack?.text}
+        autoHideDuration={4000}
+        onClose={(_, reason) => {
+          // a tap elsewhere (on another link, say) must not take the bar away: only its time or Escape does
+          if (reason !== 'clickaway') setSnack((shown) => shown && { ...shown, open: false });
+        }}
+      />
     </AppPage>
   );
 }

@@ -139,6 +139,8 @@ describe('the product form', () => {
     });
     renderForm('/pro/products/create');
     expect(await top().findByRole('combobox', { name: 'Base unit' })).toHaveTextContent('Piece');
+    // no category or brand yet: their first entries read so
+    expect([top().getByRole('combobox', { name: 'Category' }).textContent, top().getByRole('combobox', { name: 'Brand' }).textContent]).toEqual(['None', 'None']);
     const plus = top()
       .getAllByRole('button', { name: 'Add larger unit' })
       .find((el) => el.textContent === '');

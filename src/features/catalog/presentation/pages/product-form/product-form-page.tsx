@@ -23,6 +23,7 @@ import { useNavigator } from '../../../../../core/router/navigator-context';
 import { usePageStart, useStillShown } from '../../../../../core/router/page-hooks';
 import { useCubitState, useMaybeCubit } from '../../../../../core/state/hooks';
 import { confirmDialog } from '../../../../../core/widgets/confirm-dialog';
+import { SelectField } from '../../../../../core/widgets/select-field';
 import { useAppToast } from '../../../../../core/widgets/use-app-toast';
 import { useL10n } from '../../../../../l10n/l10n-context';
 import { AuthCubit, tenantSupportsEnglish, useTenantSupportsLocale } from '../../../../auth';
@@ -315,9 +316,9 @@ export function ProductFormPage({ id }: ProductFormPageProps) {
   );
 
   const select = (label: string, value: number | undefined, options: readonly CatalogOption[], onChange: (id: number | undefined) => void, accent: string, extra: { none?: string; errorText?: string } = {}) => (
-    <TextField
+    <SelectField
       {...catalogFieldDecoration(theme, { label, errorText: extra.errorText, accent })}
-      select
+      emptyEntry={extra.none !== undefined}
       value={value === undefined || !options.some((o) => o.id === value) ? '' : String(value)}
       onChange={(event) => onChange(event.target.value === '' ? undefined : Number(event.target.value))}
     >
@@ -327,7 +328,7 @@ export function ProductFormPage({ id }: ProductFormPageProps) {
           {option.name}
         </MenuItem>
       ))}
-    </TextField>
+    </SelectField>
   );
 
   const accent = accents.product;

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { sl } from '../../../../../core/di/service-locator';
 import type { LanguageRevisionSource } from '../../../../../core/l10n/language-revision-provider';
 import type { RouteDef } from '../../../../../core/router/route-def';
@@ -79,6 +79,7 @@ const listGets = (seen: Seen[]) => seen.filter((s) => s.method === 'GET' && s.pa
 
 beforeEach(() => server.resetHandlers());
 afterEach(() => {
+  vi.useRealTimers();
   clearOverlays();
   sl.reset();
 });
@@ -131,6 +132,24 @@ describe('ProductsPage', () => {
     fireEvent.click(top().getByRole('button', { name: 'Inactive' }));
     await waitFor(() => expect(listGets(seen)).toHaveLength(3));
     expect(listGets(seen)[2].query).toEqual({ page: '1', per_page: '30', search: 'tea', status: 'inactive' });
+  });
+
+  it('clearing with the button reloads the unfiltered list after the same 400 ms pause', async () => {
+    const seen = serve(() => [productJson(1)]);
+    renderProducts();
+    await waitFor(() => cardOf('Product 1'));
+    fireEvent.change(top().getByRole('textbox', { name: 'Search by name, SKU or barcode…' }), { target: { value: 'tea' } });
+    await waitFor(() => expect(listGets(seen)).toHaveLength(2));
+    vi.useFakeTimers();
+    fireEvent.click(top().getByRole('button', { name: 'Delete' }));
+    await act(() => vi.advanceTimersByTimeAsync(399));
+    expect(listGets(seen)).toHaveLength(2);
+    await act(() => vi.advanceTimersByTimeAsync(1));
+    expect(listGets(seen).map((s) => s.query)).toEqual([
+      { page: '1', per_page: '30' },
+      { page: '1', per_page: '30', search: 'tea' },
+      { page: '1', per_page: '30' },
+    ]);
   });
 
   it('shows the empty view with its Add product action when a filter matches nothing', async () => {

@@ -127,7 +127,7 @@ export function ProductsPage() {
     <ListPageScaffold
       holder={cubit}
       title={l10n.t('Products', 'المنتجات')}
-      search={{ hint: l10n.t('Search by name, SKU or barcode…', 'بحث بالاسم أو SKU أو الباركود…'), onSearch: (text) => void cubit.applySearch(text), field: CatalogSearchField }}
+      search={{ hint: l10n.t('Search by name, SKU or barcode…', 'بحث بالاسم أو SKU أو الباركود…'), onSearch: (text) => void cubit.applySearch(text), clear: 'afterDelay', field: CatalogSearchField }}
       chips={<ProductsFilters cubit={cubit} />}
       rows={{
         label: l10n.t('Products', 'المنتجات'),
