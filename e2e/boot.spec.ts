@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { goInApp, presetPreferences, resetService, signIn } from './support/session';
 
 test.describe('start-up', () => {
   test('boots through the splash into the app, right to left in Arabic', async ({ page }) => {
@@ -20,5 +21,22 @@ test.describe('start-up', () => {
     await expect(strip).toContainText('وضع عدم الاتصال — لا يمكن إضافة أو تعديل بيانات الآن');
     await context.setOffline(false);
     await expect(strip).toHaveCount(0);
+  });
+
+  test('a restart on a deep page lands on the mode\'s home, not on that page', async ({ page }) => {
+    await resetService();
+    await presetPreferences(page, { app_mode: 'professional' });
+    await signIn(page, 'owner@velmora.test');
+    await goInApp(page, '/pro/more');
+    await goInApp(page, '/pro/contacts/3', 'push');
+    await expect(page).toHaveURL(/\/pro\/contacts\/3$/);
+    await page.reload();
+    await expect(page).toHaveURL(/\/pro\/home$/);
+    await expect(page.getByRole('navigation').getByRole('button', { name: 'لوحة التحكم' })).toHaveAttribute('aria-current', 'page');
+
+    await goInApp(page, '/profile/data-wipe');
+    await expect(page.getByRole('button', { name: 'مسح سجل عرض النشرة وإعادة إظهارها' })).toBeVisible();
+    await page.reload();
+    await expect(page).toHaveURL(/\/pro\/home$/);
   });
 });

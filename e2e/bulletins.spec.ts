@@ -139,8 +139,10 @@ test('the notifications hub marks one notification read, and "Mark all as read" 
   await page.getByRole('button', { name: 'تعليم الكل مقروء' }).click();
   await expect(unread).toHaveCount(0);
   await expect(page.getByRole('button', { name: 'تعليم الكل مقروء' })).toHaveCount(0);
-  // the service keeps them read
+  // the service keeps them read: a restart lands on the home, and the hub opens from there
   await page.reload();
+  await expect(page).toHaveURL(/\/pro\/home$/);
+  await goInApp(page, '/pro/notifications', 'push');
   await expect(page.getByTestId('hub-notification')).toHaveCount(4);
   await expect(unread).toHaveCount(0);
   await page.getByTestId('hub-expiry').click();

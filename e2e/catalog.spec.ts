@@ -36,7 +36,7 @@ test('a new unit appears at the top of the list once saved', async ({ page }) =>
   await expect(created.getByText('لف', { exact: true })).toBeVisible();
 });
 
-test('a brand’s code is edited and its badge follows; a reload keeps the record in the form', async ({ page }) => {
+test('a brand’s code is edited and its badge follows; after a restart the form opens again from its list', async ({ page }) => {
   await openList(page, '/pro/brands', 'العلامات');
   const brand = row(page, 'الوادي');
   await expect(brand.getByText('0 منتج')).toBeVisible();
@@ -45,8 +45,11 @@ test('a brand’s code is edited and its badge follows; a reload keeps the recor
   await expect(field(page, 'الاسم بالعربية *')).toHaveValue('الوادي');
   await expect(field(page, 'الاسم بالإنجليزية')).toHaveValue('Alwadi');
 
+  // a restart lands on the home; the form opens again from its list
   await page.reload();
-  await expect(page).toHaveURL(/\/pro\/brands\/\d+\/edit$/);
+  await expect(page).toHaveURL(/\/pro\/home$/);
+  await goInApp(page, '/pro/brands');
+  await row(page, 'الوادي').getByRole('button').first().click();
   await expect(field(page, 'الاسم بالعربية *')).toHaveValue('الوادي');
   await field(page, 'الكود').fill('WAD');
   await top(page).getByRole('button', { name: 'حفظ التغييرات' }).click();
@@ -84,10 +87,10 @@ test('the search narrows the units and the Inactive chip filters them', async ({
   for (const item of await rows.all()) await expect(item.getByText('موقوف', { exact: true })).toBeVisible();
 });
 
-test('an edit form reached by typing its address shows the notice, not an empty form', async ({ page }) => {
+test('an edit form opened by its address alone shows the notice, not an empty form', async ({ page }) => {
   await presetPreferences(page, { app_mode: 'professional' });
   await signIn(page, 'owner@velmora.test');
-  await page.goto('/pro/units/3/edit');
+  await goInApp(page, '/pro/units/3/edit');
   await expect(top(page).getByText('افتح العنصر من قائمته لتعديله.')).toBeVisible();
   await expect(top(page).getByRole('textbox')).toHaveCount(0);
   await expect(top(page).getByRole('button', { name: 'حفظ التغييرات' })).toHaveCount(0);

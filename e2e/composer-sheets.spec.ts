@@ -60,6 +60,35 @@ async function chooseCustomer(page: Page): Promise<string> {
 }
 
 test.describe('composer sheets', () => {
+  test('the toast of an added product stands above the action bar, and Save takes the first tap', async ({ page }) => {
+    await openSale(page);
+    await addFromPicker(page, TEA.code, TEA.name);
+    const added = page.getByRole('status').filter({ hasText: `تمت إضافة «${TEA.name}»` });
+    await expect(added).toBeVisible();
+    const toastBox = (await added.boundingBox())!;
+    const barTop = (await page.getByTestId('bottom-total').boundingBox())!.y;
+    expect(toastBox.y + toastBox.height).toBeLessThanOrEqual(barTop);
+
+    // nothing of the toast is over the button: the tap reaches it while the toast still shows
+    const save = page.getByTestId('save-invoice').getByRole('button');
+    const hit = await save.evaluate((button) => {
+      const box = button.getBoundingClientRect();
+      return button.contains(document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2));
+    });
+    expect(hit).toBe(true);
+    const posted = page.waitForRequest((r) => r.method() === 'POST' && r.url().endsWith('/api/v1/invoices'));
+    await save.click({ timeout: 1_000 });
+    await posted;
+
+    // on the new invoice's page the success toast stands above the tab bar
+    const saved = page.getByRole('status').filter({ hasText: 'تم حفظ الفاتورة بنجاح' });
+    await expect(saved).toBeVisible();
+    await expect(page).toHaveURL(/\/pro\/sales\/\d+$/);
+    const savedBox = (await saved.boundingBox())!;
+    const tabBarTop = (await page.getByRole('navigation', { name: 'التنقل الرئيسي' }).boundingBox())!.y;
+    expect(savedBox.y + savedBox.height).toBeLessThanOrEqual(tabBarTop - 9);
+  });
+
   test('the picker runs one search for three quick letters and loads page 2 near the end', async ({ page }) => {
     await openSale(page);
     const searches = productSearches(page);

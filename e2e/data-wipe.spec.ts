@@ -79,9 +79,9 @@ test('a user who is not the company owner who types the address is taken to the 
   await signIn(page, 'viewer@velmora.test');
   await goInApp(page, '/profile/data-wipe');
   await expect(page).toHaveURL(/\/profile$/);
-  // typed into the address bar: a fresh start on that address
+  // typed into the address bar: a fresh start, which lands on the home
   await page.goto('/profile/data-wipe');
-  await expect(page).toHaveURL(/\/profile$/);
+  await expect(page).toHaveURL(/\/simple\/home$/);
   await expect(page.getByRole('button', { name: 'فتح مسح الأقسام' })).toHaveCount(0);
   expect(sent).toEqual([]);
 });

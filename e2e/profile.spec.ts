@@ -76,11 +76,12 @@ test('profile: a new picture and name are saved, and English is chosen and kept'
   await page.getByRole('button', { name: 'Save changes' }).click();
   await expect(page.getByRole('status').filter({ hasText: 'Profile updated successfully' })).toBeVisible();
 
-  // a fresh start restores the session, the language with it, and the page it was at
+  // a fresh start restores the session and the language with it, and lands on the home
   await page.reload();
-  await expect(page).toHaveURL(/\/profile$/);
+  await expect(page).toHaveURL(/\/simple\/home$/);
   await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');
   await expect(page.locator('html')).toHaveAttribute('lang', 'en');
+  await goInApp(page, '/profile', 'push');
   await expect(page.getByRole('heading', { name: 'Profile' })).toBeVisible();
   await expect(page.getByLabel('Name')).toHaveValue('أحمد علي حسن');
   await expect(page.getByLabel('Language')).toHaveValue('en');

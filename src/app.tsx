@@ -44,8 +44,6 @@ class RootHolders {
     this.all = [this.authCubit, this.appModeCubit, this.themeCubit, this.localeCubit, this.versionGate, this.connectivityCubit];
     const tables = appRouteTables();
     this.router = createRouter(tables.routes, { mode: this.appModeCubit, session: this.authCubit, gate: this.versionGate }, tables.permissions);
-    // a reload reopens its page once the session is back
-    this.router.waitForSession(restoring);
     const { navigator } = this.router;
     preloadFirstScreen(
       this.authCubit,

@@ -98,75 +98,84 @@ describe('the app router under strict mode', () => {
   });
 });
 
-describe('a reload', () => {
+describe('a restart', () => {
   let router: AppRouter | undefined;
   afterEach(() => {
     router?.dispose();
   });
 
-  /** A router whose session is restored after it started, as at a reload. */
-  function startingRouter(status: 'authenticated' | 'unauthenticated' = 'authenticated') {
+  type Status = 'unknown' | 'authenticated' | 'unauthenticated';
+  type Gate = 'checking' | 'ok' | 'hardUpdate';
+  interface User {
+    roles: string[];
+    permissions: string[];
+    tenant?: { onboardingComplete: boolean };
+  }
+
+  /** A holder the test moves by hand, as the session restore and the version check do. */
+  function moving<S>(state: S) {
     const listeners = new Set<() => void>();
-    const session = {
-      state: { status: 'unknown' as 'unknown' | 'authenticated' | 'unauthenticated', user: { roles: ['owner'], permissions: [] } },
+    return {
+      state,
       subscribe: (listener: () => void) => {
         listeners.add(listener);
         return () => listeners.delete(listener);
       },
+      set(next: S) {
+        this.state = next;
+        for (const listener of [...listeners]) listener();
+      },
     };
-    const splashRoutes: RouteDef[] = [{ path: '/splash', page }, ...routes];
-    const created = createRouter(splashRoutes, { mode: watched({ mode: 'professional' as const }), session, gate: watched({ status: 'ok' as const }) }, createRoutePermissions([], []));
-    const restore = () => {
-      session.state = { ...session.state, status };
-      for (const listener of listeners) listener();
-    };
-    return { router: created, restore };
   }
 
-  it('opens the page it was at, with the navigation state its history entry kept', () => {
-    const record = { id: 3, name: 'Carton', is_active: true };
-    window.history.replaceState({ velmora: true, index: 4, extra: record }, '', '/pro/contacts/3/edit');
-    const started = startingRouter();
-    router = started.router;
+  const owner: User = { roles: ['owner'], permissions: [] };
+  const restartRoutes: RouteDef[] = [
+    ...['/splash', '/update-required', '/onboarding', '/profile', '/profile/data-wipe'].map((path) => ({ path, page })),
+    ...routes,
+    { path: '/simple', shell: ({ children }) => children, children: [{ path: 'home', page }] },
+  ];
+
+  /** Starts at `at` with the check running and the session still being restored (signed out until it is). */
+  function restartAt(at: string, mode: 'simple' | 'professional') {
+    window.history.replaceState({ velmora: true, index: 3 }, '', at);
+    const session = moving<{ status: Status; user?: User }>({ status: 'unauthenticated' });
+    const gate = moving<{ status: Gate }>({ status: 'checking' });
+    router = createRouter(restartRoutes, { mode: watched({ mode }), session, gate }, createRoutePermissions([], []));
     router.start();
     expect(router.navigator.location).toBe('/splash');
-    act(() => started.restore());
-    expect(router.navigator.location).toBe('/pro/contacts/3/edit');
-    expect(router.navigator.top?.extra).toEqual(record);
-    // Back goes up to the list
-    expect(router.navigator.getState().root.flatMap((r) => r.pages.map((p) => p.pathname))).toEqual(['/pro/contacts', '/pro/contacts/3', '/pro/contacts/3/edit']);
+    return { nav: router.navigator, session, gate };
+  }
+
+  const cases: { name: string; at: string; mode: 'simple' | 'professional'; gate: Gate; user?: User; sessionFirst: boolean; lands: string }[] = [
+    { name: 'a stored session restored on the menu, before the check ends', at: '/pro/more', mode: 'professional', gate: 'ok', user: owner, sessionFirst: true, lands: '/pro/home' },
+    { name: 'a stored session restored on a deep page, after the check', at: '/pro/contacts/3/edit', mode: 'professional', gate: 'ok', user: owner, sessionFirst: false, lands: '/pro/home' },
+    { name: 'a stored session restored on the data wipe', at: '/profile/data-wipe', mode: 'simple', gate: 'ok', user: owner, sessionFirst: true, lands: '/simple/home' },
+    { name: 'no stored session', at: '/pro/more', mode: 'professional', gate: 'ok', sessionFirst: false, lands: '/login' },
+    { name: 'a forced update', at: '/pro/more', mode: 'professional', gate: 'hardUpdate', user: owner, sessionFirst: false, lands: '/update-required' },
+    { name: 'a company whose setup is unfinished', at: '/profile', mode: 'simple', gate: 'ok', user: { ...owner, tenant: { onboardingComplete: false } }, sessionFirst: true, lands: '/onboarding' },
+  ];
+
+  it.each(cases)('$name ends at $lands', ({ at, mode, gate: gateStatus, user, sessionFirst, lands }) => {
+    const { nav, session, gate } = restartAt(at, mode);
+    const restore = () => {
+      if (user) session.set({ status: 'authenticated', user });
+    };
+    act(() => {
+      if (sessionFirst) restore();
+      gate.set({ status: gateStatus });
+      if (!sessionFirst) restore();
+    });
+    expect(nav.location).toBe(lands);
+    expect(window.location.pathname).toBe(lands);
+    // the page the browser was at is not under it either
+    expect(nav.getState().root.flatMap((r) => r.pages.map((p) => p.pathname))).toEqual([lands]);
   });
 
-  it('waits for the stored session, through the sign-in page, before opening the page', async () => {
-    window.history.replaceState({ velmora: true, index: 2 }, '', '/pro/contacts/3');
-    const listeners = new Set<() => void>();
-    const session = { state: { status: 'unauthenticated' as 'unauthenticated' | 'authenticated', user: { roles: ['owner'], permissions: [] } }, subscribe: (l: () => void) => (listeners.add(l), () => listeners.delete(l)) };
-    router = createRouter([{ path: '/splash', page }, ...routes], { mode: watched({ mode: 'professional' as const }), session, gate: watched({ status: 'ok' as const }) }, createRoutePermissions([], []));
-    let restored = () => undefined as void;
-    router.waitForSession(new Promise<void>((resolve) => (restored = resolve)));
-    router.start();
-    expect(router.navigator.location).toBe('/login');
-    session.state = { ...session.state, status: 'authenticated' };
-    act(() => listeners.forEach((l) => l()));
-    expect(router.navigator.location).toBe('/pro/contacts/3');
-    await act(() => Promise.resolve(restored()));
-    expect(router.navigator.location).toBe('/pro/contacts/3');
-  });
-
-  it('still obeys the redirect: signed out, it stays on sign-in', () => {
-    window.history.replaceState({ velmora: true, index: 1 }, '', '/pro/contacts');
-    const started = startingRouter('unauthenticated');
-    router = started.router;
-    router.start();
-    act(() => started.restore());
-    expect(router.navigator.location).toBe('/login');
-  });
-
-  it('keeps a pushed page’s state in its history entry', () => {
+  it('keeps no navigation state in the history entries', () => {
     window.history.replaceState(null, '', '/pro/more');
     router = makeRouter();
     router.start();
     act(() => void router?.navigator.push('/pro/contacts/3/edit', { id: 3, name: 'Carton' }));
-    expect((window.history.state as { extra?: unknown }).extra).toEqual({ id: 3, name: 'Carton' });
+    expect(window.history.state).toEqual({ velmora: true, index: 1 });
   });
 });

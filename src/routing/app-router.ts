@@ -28,13 +28,8 @@ export class AppRouter {
   /** The detach, while attached. */
   private attached?: () => void;
   private readonly stops: (() => void)[] = [];
-  /** The page the browser asked for while the start-up screen stood in its place. */
-  private resume?: { readonly location: string; readonly extra: unknown };
-  private sessionSettled = true;
-  private readonly session: Watched<SessionView>;
 
   constructor(routes: readonly RouteDef[], holders: RouterHolders, permissions: RoutePermissions) {
-    this.session = holders.session;
     this.navigator = new StackNavigator(routes, {
       redirect: (pathname) => redirect(pathname, holders.session.state, holders.gate.state.status, holders.mode.state.mode, permissions),
       unknownLocation: (location) => {
@@ -53,17 +48,16 @@ export class AppRouter {
    * Back; answers the detach. Attaching while attached changes nothing, so
    * React's development double effects neither open the first location twice
    * nor mirror each navigation twice in the history.
+   *
+   * A start (a reload too) passes the gates like any navigation: the splash
+   * while the version check runs, then the update page, sign-in, the company
+   * setup or the mode's home. The page the browser was at is not reopened.
    */
   start(initial?: string, win: Window = window): () => void {
     if (!this.history) {
       this.history = new HistorySync(this.navigator, win);
       const asked = initial ?? this.history.initialLocation();
-      const location = asked === '/' || asked === '' ? '/login' : asked;
-      const extra = initial === undefined ? this.history.initialExtra() : undefined;
-      this.navigator.go(location, extra);
-      // a reload shows the start-up screen (or sign-in while the session is restored) first; the
-      // page it was at opens once the start is over
-      if (this.navigator.location !== location && location !== '/splash') this.resume = { location, extra };
+      this.navigator.go(asked === '/' || asked === '' ? '/login' : asked);
       // browser journeys navigate inside the app without reloading it (test builds only)
       if (import.meta.env.VITE_E2E_HARNESS === '1') {
         (win as Window & { __velmoraRouter?: unknown }).__velmoraRouter = {
@@ -91,23 +85,9 @@ export class AppRouter {
     this.attached = undefined;
   }
 
-  /** Holds the page a reload asked for until the stored session has been restored or found missing. */
-  waitForSession(restored: Promise<unknown>): void {
-    this.sessionSettled = false;
-    void restored.finally(() => {
-      this.sessionSettled = true;
-      this.refresh();
-    });
-  }
-
+  /** Runs the redirect again on the current location. */
   refresh(): void {
     this.navigator.refresh();
-    const resume = this.resume;
-    const settled = this.sessionSettled || this.session.state.status === 'authenticated';
-    if (!resume || !settled || this.navigator.location === '/splash' || this.navigator.location === '') return;
-    this.resume = undefined;
-    // the redirect still decides: signed out, a forced update or a closed path go elsewhere
-    if (this.navigator.location !== resume.location) this.navigator.go(resume.location, resume.extra);
   }
 
   dispose(): void {

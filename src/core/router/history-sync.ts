@@ -4,8 +4,6 @@ import type { StackNavigator } from './stack-navigator';
 interface HistoryState {
   readonly velmora: true;
   readonly index: number;
-  /** The top page's navigation state, when it can be copied (a record a list handed to its form). */
-  readonly extra?: unknown;
 }
 
 function readIndex(state: unknown): number | undefined {
@@ -33,12 +31,6 @@ export class HistorySync {
   constructor(navigator: StackNavigator, win: Window = window) {
     this.navigator = navigator;
     this.win = win;
-  }
-
-  /** The navigation state the browser's current entry keeps (after a reload, say). */
-  initialExtra(): unknown {
-    const state = this.win.history.state as Partial<HistoryState> | null;
-    return readIndex(state) === undefined ? undefined : state?.extra;
   }
 
   /** The location the browser was opened at ("/" when it asks for none). */
@@ -114,16 +106,10 @@ export class HistorySync {
   };
 
   private write(mode: 'push' | 'replace'): void {
+    // a page's navigation state stays in memory: a restart never reopens a page
     const url = this.navigator.location || '/';
-    const extra = this.navigator.top?.extra;
-    const bare: HistoryState = { velmora: true, index: this.index };
-    const put = (state: HistoryState) => (mode === 'push' ? this.win.history.pushState(state, '', url) : this.win.history.replaceState(state, '', url));
-    if (extra === undefined) return put(bare);
-    try {
-      put({ ...bare, extra });
-    } catch {
-      // a value the browser cannot copy stays in memory only
-      put(bare);
-    }
+    const state: HistoryState = { velmora: true, index: this.index };
+    if (mode === 'push') this.win.history.pushState(state, '', url);
+    else this.win.history.replaceState(state, '', url);
   }
 }

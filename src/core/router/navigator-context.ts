@@ -12,6 +12,9 @@ export interface PageHandle {
 
 export const PageContext = createContext<PageHandle | null>(null);
 
+/** Whether the layer a component sits in is the one shown (pages under the top stay mounted, hidden). */
+export const LayerShownContext = createContext(true);
+
 export function useNavigator(): StackNavigator {
   const navigator = useContext(NavigatorContext);
   if (!navigator) throw new Error('useNavigator used outside the router');

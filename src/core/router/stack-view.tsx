@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { Suspense, useDeferredValue, useMemo, useSyncExternalStore, type ReactNode } from 'react';
-import { NavigatorContext, PageContext, type PageHandle } from './navigator-context';
+import { LayerShownContext, NavigatorContext, PageContext, type PageHandle } from './navigator-context';
 import { locationOf, type NavigatorState, type PageEntry, type RootEntry, type StackNavigator } from './stack-navigator';
 
 function Loading() {
@@ -21,7 +21,7 @@ function Layer({ visible, children, testId }: { visible: boolean; children: Reac
       inert={!visible}
       sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', visibility: visible ? 'visible' : 'hidden', overflow: 'hidden' }}
     >
-      {children}
+      <LayerShownContext.Provider value={visible}>{children}</LayerShownContext.Provider>
     </Box>
   );
 }

@@ -8,13 +8,14 @@ import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
 import type { ReactNode } from 'react';
 import { useL10n } from '../../l10n/l10n-context';
 import { useMaybeNavigator } from '../router/navigator-context';
+import { PinnedBottom } from './pinned-bottom';
 
 export interface AppPageProps {
   title?: ReactNode;
   actions?: ReactNode;
   /** Shown under the app bar, above the scrolling body. */
   header?: ReactNode;
-  /** Shown under the body, outside its scroll. */
+  /** Shown under the body, outside its scroll; toasts stand above it. */
   bottom?: ReactNode;
   children: ReactNode;
   /** Defaults to whether there is a page to go back to. */
@@ -50,7 +51,7 @@ export function AppPage({ title, actions, header, bottom, children, showBack, on
       )}
       {header}
       <Box sx={{ flex: 1, minHeight: 0, overflowY: scroll ? 'auto' : 'hidden', position: 'relative', WebkitOverflowScrolling: 'touch' }}>{children}</Box>
-      {bottom}
+      {bottom ? <PinnedBottom sx={{ flexShrink: 0 }}>{bottom}</PinnedBottom> : null}
     </Box>
   );
 }

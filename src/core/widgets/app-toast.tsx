@@ -8,6 +8,7 @@ import InfoRounded from '@mui/icons-material/InfoRounded';
 import WarningAmberRounded from '@mui/icons-material/WarningAmberRounded';
 import { useEffect, useSyncExternalStore } from 'react';
 import { Palette, Surfaces } from '../theme/palette';
+import { toastBottom, usePinnedClearance } from './pinned-bottoms';
 import { toastController, type ToastKind, type ToastMessage } from './toast-controller';
 
 const COLORS: Record<ToastKind, string> = {
@@ -53,6 +54,7 @@ function ToastContent({ toast }: { toast: ToastMessage }) {
         bgcolor: dark ? Palette.dark.card : Surfaces.white,
         borderInlineStart: `4px solid ${color}`,
         boxShadow: '0 8px 24px rgba(16,42,67,0.16)',
+        pointerEvents: 'auto',
       }}
     >
       <Box sx={{ width: 32, height: 32, borderRadius: '50%', display: 'grid', placeItems: 'center', flexShrink: 0, bgcolor: `${color}1f` }}>
@@ -65,9 +67,14 @@ function ToastContent({ toast }: { toast: ToastMessage }) {
   );
 }
 
-/** Shows the current toast; placed once inside the root's providers. */
+/**
+ * Shows the current toast; placed once inside the root's providers. It stands
+ * above whatever the shown page pins to the bottom (its action bar, the tab
+ * bar, floating buttons), and only its card takes taps.
+ */
 export function ToastHost() {
   const toast = useSyncExternalStore(toastController.subscribe, toastController.getSnapshot, toastController.getSnapshot);
+  const clearance = usePinnedClearance(toast !== null);
   useEffect(() => {
     if (!toast) return;
     const timer = setTimeout(() => toastController.hide(toast.id), toast.duration);
@@ -78,7 +85,8 @@ export function ToastHost() {
       key={toast?.id}
       open={toast !== null}
       anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-      sx={{ bottom: { xs: 96 }, left: 12, right: 12 }}
+      style={{ bottom: toastBottom(clearance) }}
+      sx={{ left: 12, right: 12, pointerEvents: 'none' }}
       slotProps={{ transition: { appear: true } }}
     >
       <Box sx={{ width: '100%', maxWidth: 560, mx: 'auto' }}>{toast && <ToastContent toast={toast} />}</Box>

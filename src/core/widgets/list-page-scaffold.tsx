@@ -12,6 +12,7 @@ import type { PagedListCubit, PagedListState } from '../state/paged-list-cubit';
 import { AppPage } from './app-page';
 import { ListEmpty, ListFailure, ListLoading } from './list-status';
 import { PagedVirtualRows } from './paged-virtual-rows';
+import { PinnedBottom } from './pinned-bottom';
 import { PullIndicator } from './pull-indicator';
 import { DebouncedSearchField, type DebouncedSearchFieldProps } from './search-field';
 import { usePagedListScroll } from './use-paged-list-scroll';
@@ -172,14 +173,14 @@ export function ListPageScaffold<T, S extends PagedListState<T>>(props: ListPage
       </Box>
       <RefreshMark holder={holder} pullDistance={pullDistance} refreshing={refreshing} mode={props.statusViews ?? 'whenEmpty'} shownRows={props.shownRows} />
       {fabs.length > 0 && (
-        <Box sx={{ position: 'absolute', bottom: 16, insetInlineEnd: 16, display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: '10px' }}>
+        <PinnedBottom sx={{ position: 'absolute', bottom: 16, insetInlineEnd: 16, display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: '10px' }}>
           {fabs.map((one) => (
             <Fab key={one.label} variant="extended" onClick={one.onClick} sx={{ fontWeight: 800, gap: 1, ...one.sx }}>
               {one.icon}
               {one.label}
             </Fab>
           ))}
-        </Box>
+        </PinnedBottom>
       )}
     </AppPage>
   );

@@ -24,6 +24,7 @@ import { MoneyFormat } from '../../../../core/utils/money-format';
 import { PICKABLE_DAYS } from '../../../../core/utils/pickable-day';
 import { AppButton } from '../../../../core/widgets/app-button';
 import { usePlatformDayPicker } from '../../../../core/widgets/platform-day-picker';
+import { PinnedBottom } from '../../../../core/widgets/pinned-bottom';
 import { useAppToast } from '../../../../core/widgets/use-app-toast';
 import { useL10n } from '../../../../l10n/l10n-context';
 import { ContactRepository } from '../../../contacts';
@@ -336,7 +337,7 @@ function BottomBar({ cubit, onCancel }: { cubit: CreateInvoiceCubit; onCancel: (
   const enabled = hasLines && !saving && !offline;
   const label = offline ? l10n.t('Offline', 'غير متصل') : l10n.t('Save invoice', 'حفظ الفاتورة');
   return (
-    <Box sx={{ px: 2, pt: 1, pb: 'calc(12px + env(safe-area-inset-bottom, 0px))', bgcolor: 'background.paper', borderTop: '1px solid', borderColor: 'divider' }}>
+    <PinnedBottom sx={{ px: 2, pt: 1, pb: 'calc(12px + env(safe-area-inset-bottom, 0px))', bgcolor: 'background.paper', borderTop: '1px solid', borderColor: 'divider' }}>
       <Box sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'baseline', mb: 1 }}>
         <Typography sx={{ fontWeight: 700, color: 'text.secondary' }}>{l10n.t('Total', 'الإجمالي')}</Typography>
         <Typography data-testid="bottom-total" sx={{ fontWeight: 900, fontSize: 24, color: Tones.green, direction: 'ltr' }}>
@@ -351,6 +352,6 @@ function BottomBar({ cubit, onCancel }: { cubit: CreateInvoiceCubit; onCancel: (
           <AppButton label={label} busy={saving} onPressed={enabled ? () => void cubit.submit() : undefined} tone={SAVE_TONE} fadeWhenDisabled />
         </Box>
       </Box>
-    </Box>
+    </PinnedBottom>
   );
 }

@@ -38,6 +38,7 @@ import { SheetPanel } from '../../../../core/widgets/sheet-panel';
 import { ListEmpty, ListFailure, ListLoading } from '../../../../core/widgets/list-status';
 import { PagedVirtualRows } from '../../../../core/widgets/paged-virtual-rows';
 import { PullIndicator } from '../../../../core/widgets/pull-indicator';
+import { PinnedBottom } from '../../../../core/widgets/pinned-bottom';
 import { SearchDebouncer } from '../../../../core/widgets/search-debouncer';
 import { useAppToast } from '../../../../core/widgets/use-app-toast';
 import { usePagedListScroll } from '../../../../core/widgets/use-paged-list-scroll';
@@ -240,10 +241,12 @@ function InvoicesView({ cubit, simple }: { cubit: InvoicesCubit; simple: boolean
         </Box>
       )}
       <PullIndicator pullDistance={pullDistance} refreshing={refreshing && !loading} />
-      <Fab variant="extended" onClick={() => void openCreateSheet()} sx={{ position: 'absolute', bottom: 16, insetInlineStart: 16, fontWeight: 800, gap: 1, bgcolor: tones.green, color: tones.onTone, '&:hover': { bgcolor: tones.greenDeep } }}>
-        <AddRounded />
-        {l10n.t('New invoice', 'فاتورة جديدة')}
-      </Fab>
+      <PinnedBottom sx={{ position: 'absolute', bottom: 16, insetInlineStart: 16 }}>
+        <Fab variant="extended" onClick={() => void openCreateSheet()} sx={{ fontWeight: 800, gap: 1, bgcolor: tones.green, color: tones.onTone, '&:hover': { bgcolor: tones.greenDeep } }}>
+          <AddRounded />
+          {l10n.t('New invoice', 'فاتورة جديدة')}
+        </Fab>
+      </PinnedBottom>
     </AppPage>
   );
 }

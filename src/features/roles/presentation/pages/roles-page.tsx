@@ -26,6 +26,7 @@ import { usePageStart, useStillShown } from '../../../../core/router/page-hooks'
 import { useCubit, useCubitState } from '../../../../core/state/hooks';
 import { Surfaces } from '../../../../core/theme/palette';
 import { confirmDialog } from '../../../../core/widgets/confirm-dialog';
+import { PinnedBottom } from '../../../../core/widgets/pinned-bottom';
 import { AppPage } from '../../../../core/widgets/app-page';
 import { PullIndicator } from '../../../../core/widgets/pull-indicator';
 import { usePullToRefresh } from '../../../../core/widgets/use-pull-to-refresh';
@@ -151,10 +152,12 @@ export function RolesPage() {
       </Box>
       <PullIndicator pullDistance={pullDistance} refreshing={refreshing && !loading} />
       {manager && (
-        <Fab variant="extended" onClick={openCreate} sx={{ position: 'absolute', bottom: 16, insetInlineEnd: 16, fontWeight: 800, gap: 1, bgcolor: 'tones.green', color: 'tones.onTone' }}>
-          <AddModeratorRounded />
-          {l10n.t('New role', 'دور جديد')}
-        </Fab>
+        <PinnedBottom sx={{ position: 'absolute', bottom: 16, insetInlineEnd: 16 }}>
+          <Fab variant="extended" onClick={openCreate} sx={{ fontWeight: 800, gap: 1, bgcolor: 'tones.green', color: 'tones.onTone' }}>
+            <AddModeratorRounded />
+            {l10n.t('New role', 'دور جديد')}
+          </Fab>
+        </PinnedBottom>
       )}
     </AppPage>
   );

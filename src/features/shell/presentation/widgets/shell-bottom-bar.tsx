@@ -4,6 +4,7 @@ import Typography from '@mui/material/Typography';
 import AddRounded from '@mui/icons-material/AddRounded';
 import type { ReactNode } from 'react';
 import { Palette, Surfaces } from '../../../../core/theme/palette';
+import { usePinnedBottom } from '../../../../core/widgets/pinned-bottoms';
 import { useL10n } from '../../../../l10n/l10n-context';
 
 /** One place of the bar. */
@@ -49,9 +50,12 @@ function NavButton({ item, dark }: { item: NavItem; dark: boolean }) {
 }
 
 function CenterFab({ item, dark }: { item: NavItem; dark: boolean }) {
+  // raised above the bar: toasts stand above its top too
+  const pin = usePinnedBottom<HTMLButtonElement>();
   return (
     <Box sx={{ flex: '1 1 0', minWidth: 0, height: '100%', display: 'grid', placeItems: 'center' }}>
       <ButtonBase
+        ref={pin}
         onClick={item.onTap}
         aria-label={item.label}
         aria-haspopup="dialog"
@@ -78,8 +82,10 @@ function CenterFab({ item, dark }: { item: NavItem; dark: boolean }) {
 /** The five-place bar of the tab shells; places that are there share its width equally. */
 export function ShellBottomBar({ dark, items }: { dark: boolean; items: readonly NavItem[] }) {
   const l10n = useL10n();
+  const pin = usePinnedBottom<HTMLElement>();
   return (
     <Box
+      ref={pin}
       component="nav"
       aria-label={l10n.t('Main navigation', 'التنقل الرئيسي')}
       sx={{
