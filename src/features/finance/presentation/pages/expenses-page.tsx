@@ -36,6 +36,7 @@ import { tryParseAppDateRange, ymdFromDate } from '../../../../core/widgets/app-
 import { AppDateRangeCard } from '../../../../core/widgets/app-date-range-card';
 import { showAppDateRangeSheet } from '../../../../core/widgets/app-date-range-sheet';
 import { confirmDialog } from '../../../../core/widgets/confirm-dialog';
+import { FitText } from '../../../../core/widgets/fit-text';
 import { ListPageScaffold } from '../../../../core/widgets/list-page-scaffold';
 import { useAppToast } from '../../../../core/widgets/use-app-toast';
 import type { AppLocalizations } from '../../../../l10n/app-localizations';
@@ -287,9 +288,10 @@ function SumCard({ label, amount, accent, icon, selected, onTap }: { label: stri
           {label}
         </Typography>
       </Box>
-      <Typography noWrap sx={{ fontSize: 'clamp(12px, 4vw, 17px)', fontWeight: 900, direction: 'ltr', textAlign: 'start' }}>
-        {MoneyFormat.format(amount)}
-      </Typography>
+      {/* a large amount shrinks to the card's width instead of being cut off */}
+      <FitText max={17} min={9} testId="sum-amount">
+        <bdi dir="ltr">{MoneyFormat.format(amount)}</bdi>
+      </FitText>
     </ButtonBase>
   );
 }
