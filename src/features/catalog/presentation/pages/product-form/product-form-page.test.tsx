@@ -110,6 +110,13 @@ afterEach(() => {
 });
 
 describe('the product form', () => {
+  it('names the three prices by their captions, and opens the number keyboard for the shelf life', async () => {
+    serve({ 'GET /products/form-data': () => HttpResponse.json(formData()) });
+    renderForm('/pro/products/create');
+    for (const name of ['Cost price *', 'Selling price', 'Wholesale price']) expect(await top().findByRole('textbox', { name })).toHaveAttribute('inputmode', 'decimal');
+    expect(top().getByRole('textbox', { name: 'Shelf life (days)' })).toHaveAttribute('inputmode', 'numeric');
+  });
+
   it('offers a quick warehouse in place of the stock fields, and chooses the one created', async () => {
     serve({ 'GET /products/form-data': () => HttpResponse.json(formData([])) });
     renderForm('/pro/products/create');
