@@ -46,6 +46,7 @@ import { FinanceRepository } from '../../domain/repositories/finance-repository'
 import { financePaths } from '../../finance-paths';
 import { ExpensesPageStore } from './expenses-page-store';
 import { expenseDateLabel, rangePresets, rangeText } from './expenses-range';
+import { isolateLtr } from '../../../../core/utils/bidi';
 
 // a card's first guess before it is measured
 const ROW_ESTIMATE = 130;
@@ -167,7 +168,7 @@ function ExpenseFilters({ store }: { store: ExpensesPageStore }) {
             active
             compact
             // isolated left to right, so that the two days and the arrow keep their order on Arabic pages
-            title={`\u2066${rangeText(state.range, l10n.localeName, now)}\u2069`}
+            title={isolateLtr(rangeText(state.range, l10n.localeName, now))}
             subtitle={l10n.t('Date range', 'فترة التاريخ')}
             onTap={() => void pickRange()}
             clearTooltip=""

@@ -13,6 +13,7 @@ import { usePageStart, useStillShown } from '../../../../core/router/page-hooks'
 import { useCubitListener, useCubitState, useOwned } from '../../../../core/state/hooks';
 import { Tones } from '../../../../core/theme/palette';
 import { MovementTones } from '../../../../core/theme/movement-tones';
+import { isolateLtr } from '../../../../core/utils/bidi';
 import { MoneyFormat } from '../../../../core/utils/money-format';
 import { formatBusinessDateTime } from '../../../../core/utils/smart-datetime';
 import { confirmDialog } from '../../../../core/widgets/confirm-dialog';
@@ -65,7 +66,7 @@ function PaymentDetailsView({ id, cubit }: { id: number; cubit: PaymentDetailsCu
   };
 
   const payment = state.payment;
-  const title = payment ? `${payment.contactName ?? l10n.t('Payment', 'دفعة')} · ${payment.visibleNumber}` : l10n.t('Payment details', 'تفاصيل الدفعة');
+  const title = payment ? `${payment.contactName ?? l10n.t('Payment', 'دفعة')} · ${isolateLtr(payment.visibleNumber)}` : l10n.t('Payment details', 'تفاصيل الدفعة');
   const deleteLabel = l10n.t('Delete', 'حذف');
 
   let body: ReactNode = null;

@@ -226,7 +226,7 @@ describe('the product form', () => {
     await addUnit('Box', '12');
     await addUnit('Carton', '10');
     await choose(top().getByRole('combobox', { name: 'Base unit' }), 'Box');
-    expect(within(top().getByTestId('unit-row-1')).getByText('Additional unit #1')).toBeInTheDocument();
+    expect(within(top().getByTestId('unit-row-1')).getByText('Additional unit \u2066#1\u2069')).toBeInTheDocument();
     fireEvent.click(top().getByRole('button', { name: 'Add product' }));
     await waitFor(() => expect(posted(seen, '/products')).toHaveLength(1));
     expect((posted(seen, '/products')[0] as Record<string, unknown>).product_units).toEqual([expect.objectContaining({ unit_id: 2, conversion_factor: 120 })]);
