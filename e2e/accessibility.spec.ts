@@ -6,23 +6,13 @@ import { HomeTones } from '../src/core/theme/home-tones';
 import { MovementTones } from '../src/core/theme/movement-tones';
 import { Palette, ToneSets } from '../src/core/theme/palette';
 import { ReportTones } from '../src/core/theme/report-tones';
-import { DEMO_PASSWORD, goInApp, presetPreferences, resetService } from './support/session';
+import { LANGUAGES, signInAs, type Language } from './support/languages';
+import { goInApp, presetPreferences, resetService } from './support/session';
 
 // Pages once scanned with faults of their own: a spinner without a name, fields
 // without a label, a table holding a separator, a scrolling box out of the
 // keyboard's reach. What may remain is the contrast of the colours the app is
 // given to use (white on the brand green, say), which stay as they are.
-
-interface Language {
-  readonly code: 'ar' | 'en';
-  readonly email: string;
-  readonly t: (en: string, ar: string) => string;
-}
-
-const LANGUAGES: Language[] = [
-  { code: 'ar', email: 'owner@velmora.test', t: (_en, ar) => ar },
-  { code: 'en', email: 'english@velmora.test', t: (en) => en },
-];
 
 const top = (page: Page) => page.getByTestId('page-top');
 const PAGES: { location: string; shown: (page: Page) => Locator }[] = [
@@ -45,13 +35,10 @@ function namedColours(): Set<string> {
   return found;
 }
 
-async function signInAs(page: Page, language: Language) {
+async function openSignedIn(page: Page, language: Language) {
   await presetPreferences(page, { app_mode: 'professional', locale: language.code });
   await page.goto('/login');
-  await page.getByLabel(language.t('Email', 'البريد الإلكتروني')).fill(language.email);
-  await page.getByLabel(language.t('Password', 'كلمة المرور'), { exact: true }).fill(DEMO_PASSWORD);
-  await page.getByRole('button', { name: language.t('Sign in', 'دخول') }).click();
-  await expect(page).toHaveURL(/\/pro\/home$/);
+  await signInAs(page, language);
 }
 
 test.beforeEach(async () => {
@@ -62,7 +49,7 @@ for (const language of LANGUAGES) {
   test(`the return search, product form, roles and a report's section list pass the WCAG 2.1 AA scan (${language.code})`, async ({ page }) => {
     test.setTimeout(60_000);
     const named = namedColours();
-    await signInAs(page, language);
+    await openSignedIn(page, language);
     for (const { location, shown } of PAGES) {
       await goInApp(page, location);
       await expect(shown(page)).toBeVisible();
@@ -81,7 +68,7 @@ for (const language of LANGUAGES) {
 }
 
 test("the roles table's first heading stays clear of the card's rounded corner", async ({ page }) => {
-  await signInAs(page, LANGUAGES[0]);
+  await openSignedIn(page, LANGUAGES[0]);
   await goInApp(page, '/pro/roles');
   const table = top(page).getByRole('table');
   await expect(table.getByRole('row').nth(1)).toBeVisible();
