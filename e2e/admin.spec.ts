@@ -183,7 +183,7 @@ test.describe('activity log', () => {
     expect(new URL((await picked).url()).searchParams.get('user_id')).toBe('2');
     await expect(page.getByText('سارة محمود', { exact: true })).toBeVisible();
 
-    const invoice = page.getByRole('listitem').filter({ hasText: 'فاتورة INV-' }).first();
+    const invoice = page.getByRole('listitem').filter({ hasText: 'فاتورة \u2066INV-' }).first();
     const text = await invoice.innerText();
     const number = /INV-(\d+)/.exec(text)?.[1];
     await invoice.getByRole('button').click();

@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { expectNothingSideways, settled } from './support/layout';
-import { DEMO_PASSWORD, goInApp, presetPreferences, resetService, signIn } from './support/session';
+import { LANGUAGES, signInAs, type Language } from './support/languages';
+import { goInApp, presetPreferences, resetService, signIn } from './support/session';
 
 // Every built page, at the narrowest phones we support and at the Pixel 7's
 // width, in both languages: nothing may scroll or stick out sideways, and
@@ -99,17 +100,6 @@ const SAVE_PAGES = [
   '/pro/roles/create',
 ];
 
-interface Language {
-  readonly code: 'ar' | 'en';
-  readonly email: string;
-  readonly t: (en: string, ar: string) => string;
-}
-
-const LANGUAGES: Language[] = [
-  { code: 'ar', email: 'owner@velmora.test', t: (_en, ar) => ar },
-  { code: 'en', email: 'english@velmora.test', t: (en) => en },
-];
-
 /** The look of a form's Save button; its colour may differ by form, nothing else. */
 function saveButtonLook(page: Page, language: Language) {
   const save = page.getByTestId('page-top').getByRole('button', { name: new RegExp(`^${language.t('Save', 'حفظ')}( ${language.t('changes', 'التغييرات')})?$`) });
@@ -145,10 +135,7 @@ for (const language of LANGUAGES) {
     }
 
     await goInApp(page, '/login');
-    await page.getByLabel(language.t('Email', 'البريد الإلكتروني')).fill(language.email);
-    await page.getByLabel(language.t('Password', 'كلمة المرور'), { exact: true }).fill(DEMO_PASSWORD);
-    await page.getByRole('button', { name: language.t('Sign in', 'دخول') }).click();
-    await expect(page).toHaveURL(/\/pro\/home$/);
+    await signInAs(page, language);
     await expect(page.locator('html')).toHaveAttribute('lang', language.code);
 
     const saveLooks: unknown[] = [];

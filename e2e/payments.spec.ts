@@ -87,7 +87,7 @@ test('a payment opened from a contact\'s ledger shows its allocations and is del
   const ledger = page.getByRole('list', { name: 'حركة الحساب' }).getByRole('listitem');
   await ledger.nth(1).getByRole('button', { name: 'RCV-00020' }).click();
   await expect(page).toHaveURL(/\/pro\/payments\/20$/);
-  await expect(page.getByRole('heading', { level: 1, name: 'John Carter · RCV-00020' })).toBeVisible();
+  await expect(page.getByRole('heading', { level: 1, name: 'John Carter · \u2066RCV-00020\u2069' })).toBeVisible();
   await expect(page.getByTestId('payment-header')).toHaveAttribute('data-direction', 'in');
   await expect(page.getByTestId('payment-header')).toContainText('1,025');
   await expect(page.getByText('التخصيص على الفواتير')).toBeVisible();

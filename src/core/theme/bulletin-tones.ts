@@ -6,10 +6,12 @@ export const BulletinTones = {
   tile: 'linear-gradient(135deg, #DCFCE7, #DBEAFE)',
   dotIdle: '#CBD5E1',
   badge: '#EF4444',
-  critical: '#EF4444',
-  warning: '#F59E0B',
-  info: '#0EA5E9',
-  expiry: '#F59E0B',
-  stock: '#EF4444',
+  /** A stored notification's severity: "critical", "warning", anything else. */
+  critical: '#E11D48',
+  warning: '#D97706',
+  info: '#2563EB',
+  /** The panel's near-expiry and other stock alerts. */
+  expiry: '#E67E22',
+  stock: '#DC2626',
   onAccent: '#FFFFFF',
 } as const;

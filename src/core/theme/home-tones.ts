@@ -39,8 +39,8 @@ export const HomeTones = {
   priceLookup: { accent: '#19A974', quantity: '#3B82F6' },
   /** The assistant's offer to reach a person. */
   ticket: '#0EA5E9',
-  /** The assistant button's gradient. */
-  assistant: { from: '#19A974', to: '#3B82F6' },
+  /** The assistant button's gradient, left to right on both page directions. */
+  assistant: { from: '#19A974', to: '#0EA5E9' },
   white: '#FFFFFF',
   lightText: '#102A43',
 } as const;

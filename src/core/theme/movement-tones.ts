@@ -3,6 +3,8 @@ export const MovementTones = {
   /** Received: green; paid out: rose. */
   in: '#19A974',
   out: '#F43F5E',
+  /** A payment's details header: its diagonal gradient by direction. */
+  header: { in: ['#047857', '#0D9488'], out: ['#9F1239', '#E11D48'] },
   /** The "Paid out" floating button. */
   outAction: '#E11D48',
   /** Method pills. */

@@ -69,6 +69,8 @@ export interface Tones {
   readonly ink: string;
   /** Text on a filled tone. */
   readonly onTone: string;
+  /** The catalog controls' neutral border (cards, fields and chips at rest), also the role form's groups. */
+  readonly neutralBorder: string;
   // lighter and darker shades of the tones, for tints, rings and text on tints
   readonly greenBright: string;
   readonly greenLight: string;
@@ -125,6 +127,7 @@ const TONES_LIGHT: Tones = {
   slate: '#4B5563',
   ink: '#102A43',
   onTone: '#FFFFFF',
+  neutralBorder: '#E6ECEA',
   greenBright: '#16A34A',
   greenLight: '#4ADE80',
   greenSoft: '#ECFDF5',
@@ -155,7 +158,7 @@ const TONES_LIGHT: Tones = {
 
 export const ToneSets: { readonly light: Tones; readonly dark: Tones } = {
   light: TONES_LIGHT,
-  dark: { ...TONES_LIGHT, ink: '#7DA2C8', cardWarn: '#FB7185', cardNearExpiry: '#FBBF24', cardHealthy: '#34D399' },
+  dark: { ...TONES_LIGHT, ink: '#7DA2C8', neutralBorder: '#374151', cardWarn: '#FB7185', cardNearExpiry: '#FBBF24', cardHealthy: '#34D399' },
 };
 
 /** The tones of the light theme, for code outside components (tables of entries, say) and for fixed surfaces. */

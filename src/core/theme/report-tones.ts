@@ -64,5 +64,8 @@ export const ReportTones = {
   count: '#3B82F6',
   expense: '#E11D48',
   tile: { light: '#F3F6F9', lightBorder: '#E2E8F0' },
+  /** The row cards' figure tiles (counts, paid, revenue, cost, margin) and the grey of their labels. */
+  metricTile: { light: '#F5F8FC', dark: '#12253A' },
+  metricLabel: '#64748B',
   sectionListBackground: '#F8FAFC',
 } as const;

@@ -30,6 +30,7 @@ import type { ActivityLogItem } from '../../data/models/activity-log-models';
 import { ActivityLogCubit, type ActivityScope } from '../cubit/activity-log-cubit';
 import { activityTarget, rangeTitle } from '../widgets/activity-links';
 import { showEmployeePickerSheet } from '../widgets/show-employee-picker-sheet';
+import { isolateAuto, isolateLtr } from '../../../../core/utils/bidi';
 
 const ROW_ESTIMATE = 96;
 const SEARCH_PAUSE_MS = 400;
@@ -202,13 +203,13 @@ const EntryCard = memo(function EntryCard({ item, myId, cubit, onOpen }: { item:
   const chip =
     item.subjectNumber !== undefined && item.subjectNumber !== ''
       ? item.subjectType === 'Invoice'
-        ? `${l10n.t('Invoice ', 'فاتورة ')}${item.subjectNumber}`
+        ? `${l10n.t('Invoice ', 'فاتورة ')}${isolateLtr(item.subjectNumber)}`
         : item.subjectType === 'Payment'
-          ? `${l10n.t('Payment ', 'دفعة ')}${item.subjectNumber}`
+          ? `${l10n.t('Payment ', 'دفعة ')}${isolateLtr(item.subjectNumber)}`
           : item.subjectNumber
       : undefined;
   const who = viewAll ? (own ? l10n.t('You', 'أنت') : item.causerName?.trim() ? item.causerName : l10n.t('Employee', 'موظف')) : undefined;
-  const when = formatSmartDateTime(tryParseApiDateTime(item.createdAt));
+  const when = isolateAuto(formatSmartDateTime(tryParseApiDateTime(item.createdAt)));
   const details = [who, when].filter((part): part is string => part !== undefined && part.trim() !== '').join(' · ');
   const content = (
     <>

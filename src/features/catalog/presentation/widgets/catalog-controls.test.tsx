@@ -155,16 +155,16 @@ describe('the small controls', () => {
     expect(screen.queryByRole('button')).toBeNull();
   });
 
-  it('puts the stat label above its value and the caption above its field', () => {
+  it('puts the stat label above its value and the caption above its field, which it names', () => {
     const { container } = show(
       <>
         <CatalogStatTile label="Active" value="12" color="#19A974" />
-        <CatalogCaptionField caption="Cost" field={<input aria-label="cost" />} accent="#19A974" />
+        <CatalogCaptionField caption="Cost" field={(captionId) => <input aria-labelledby={captionId} />} accent="#19A974" />
       </>,
       true,
     );
     expect(container.textContent).toBe('Active12Cost');
-    expect(screen.getByRole('textbox', { name: 'cost' })).toBeInTheDocument();
+    expect(screen.getByRole('textbox', { name: 'Cost' })).toBeInTheDocument();
   });
 });
 

@@ -8,7 +8,7 @@ import { useTheme } from '@mui/material/styles';
 import AddRounded from '@mui/icons-material/AddRounded';
 import CloudOffRounded from '@mui/icons-material/CloudOffRounded';
 import SearchRounded from '@mui/icons-material/SearchRounded';
-import type { ReactNode } from 'react';
+import { useId, type ReactNode } from 'react';
 import { ClearableSearchSuffix } from '../../../../core/widgets/clearable-search-suffix';
 import { ToneChip } from '../../../../core/widgets/filter-chips';
 import { ListEmpty, ListFailure } from '../../../../core/widgets/list-status';
@@ -184,11 +184,15 @@ export function CatalogFormSection({ title, subtitle, icon, accent, children }: 
 }
 
 /** A caption in the accent (two lines at most) above a field, the full width. */
-export function CatalogCaptionField({ caption, field, accent }: { caption: string; field: ReactNode; accent: string }) {
+export function CatalogCaptionField({ caption, field, accent }: { caption: string; field: (captionId: string) => ReactNode; accent: string }) {
+  // the field has no label of its own: the caption names it
+  const captionId = useId();
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', width: '100%', gap: 0.75 }}>
-      <Typography sx={{ fontSize: 13, fontWeight: 700, color: accent, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{caption}</Typography>
-      {field}
+      <Typography id={captionId} sx={{ fontSize: 13, fontWeight: 700, color: accent, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
+        {caption}
+      </Typography>
+      {field(captionId)}
     </Box>
   );
 }

@@ -6,7 +6,7 @@ export function catalogTones(theme: Theme) {
   const tones = theme.palette.tones;
   return {
     surface: theme.palette.background.paper,
-    border: theme.palette.divider,
+    border: tones.neutralBorder,
     muted: theme.palette.text.secondary,
     strong: theme.palette.text.primary,
     green: tones.green,

@@ -229,7 +229,7 @@ function AssistantButton({ unread, onClosed }: { unread: number; onClosed: () =>
         sx={{ width: 44, height: 44 }}
       >
         {/* a plain badge: the library's one would weigh on the home's first screen */}
-        <Box sx={{ position: 'relative', width: 32, height: 32, borderRadius: '50%', display: 'grid', placeItems: 'center', color: HomeTones.white, backgroundImage: `linear-gradient(135deg, ${HomeTones.assistant.from}, ${HomeTones.assistant.to})` }}>
+        <Box sx={{ position: 'relative', width: 32, height: 32, borderRadius: '50%', display: 'grid', placeItems: 'center', color: HomeTones.white, backgroundImage: `linear-gradient(90deg, ${HomeTones.assistant.from}, ${HomeTones.assistant.to})` }}>
           <AutoAwesomeRounded sx={{ fontSize: 18 }} />
           {badge === undefined ? null : (
             <Box component="span" data-testid="assistant-badge" sx={{ position: 'absolute', top: -4, insetInlineEnd: -6, minWidth: 18, height: 18, px: 0.5, borderRadius: 9, bgcolor: 'error.main', color: HomeTones.white, fontSize: 11, fontWeight: 800, lineHeight: '18px', textAlign: 'center' }}>

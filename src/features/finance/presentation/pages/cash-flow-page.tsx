@@ -29,6 +29,7 @@ import { allTypesIcon, isIncoming, movementColor, movementIcon } from '../widget
 import { MovementTitle, MovementTypeChip, NumberBadge, PeriodCard, PeriodFigure, TypeChipRow } from '../widgets/movement-type';
 import { CashFlowPageStore } from './cash-flow-page-store';
 import { rangeTitle, typeHeading, type TreasuryRange } from './treasury-page-store';
+import { isolateLtr } from '../../../../core/utils/bidi';
 
 /** Money in and out over a range of days, by type and by day; "from" and "to" come from the address as they stand. */
 export function CashFlowPage({ from, to }: TreasuryRange) {
@@ -73,7 +74,7 @@ function CashFlowView({ store }: { store: CashFlowPageStore }) {
           active
           compact
           // isolated left to right, so that the two days and the arrow keep their order on Arabic pages
-          title={`\u2066${rangeTitle(state.from, state.to)}\u2069`}
+          title={isolateLtr(rangeTitle(state.from, state.to))}
           subtitle={l10n.t('Date range', 'فترة التاريخ')}
           onTap={() => void pickRange()}
           clearTooltip=""

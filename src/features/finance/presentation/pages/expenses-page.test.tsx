@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { LanguageRevisionSource } from '../../../../core/l10n/language-revision-provider';
 import { fakeLayout } from '../../../../test/fake-layout';
 import { clearOverlays, toastText } from '../../../../test/page-stack';
@@ -219,6 +219,29 @@ describe('ExpensesPage', () => {
     });
     await waitFor(() => expect(svc.queries).toHaveLength(2));
     expect(categoryLoads).toBe(1);
+  });
+
+  it("shrinks a summary amount too wide for its card instead of cutting it off", async () => {
+    // each card is 90 px wide; an amount's text is 0.75 px wide per character and px of size
+    const fitted = (el: HTMLElement) => el.dataset.testid === 'sum-amount';
+    const width = vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockImplementation(function (this: HTMLElement) {
+      return fitted(this) ? 90 : 0;
+    });
+    const text = vi.spyOn(HTMLElement.prototype, 'scrollWidth', 'get').mockImplementation(function (this: HTMLElement) {
+      return fitted(this) ? Math.max(90, Math.ceil((this.textContent ?? '').length * 0.75 * Number.parseFloat(this.style.fontSize))) : 0;
+    });
+    try {
+      service(() => expensesReply([1], 1, 1, { today: 5, month: 10, year: 123456789.5, period: 10 }));
+      await opened();
+      const [today, , year] = screen.getAllByTestId('sum-amount');
+      expect(year).toHaveTextContent('123,456,789.5');
+      await waitFor(() => expect(Number.parseFloat(year.style.fontSize)).toBeLessThan(17));
+      expect(Number.parseFloat(year.style.fontSize)).toBeGreaterThanOrEqual(9);
+      expect(today.style.fontSize).toBe('17px');
+    } finally {
+      width.mockRestore();
+      text.mockRestore();
+    }
   });
 
   it('shows a failed first page with Retry, without the summary cards', async () => {

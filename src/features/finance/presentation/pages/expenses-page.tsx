@@ -37,6 +37,7 @@ import { AppDateRangeCard } from '../../../../core/widgets/app-date-range-card';
 import { showAppDateRangeSheet } from '../../../../core/widgets/app-date-range-sheet';
 import { confirmDialog } from '../../../../core/widgets/confirm-dialog';
 import { ChipRow } from '../../../../core/widgets/filter-chips';
+import { FitText } from '../../../../core/widgets/fit-text';
 import { ListPageScaffold } from '../../../../core/widgets/list-page-scaffold';
 import { useAppToast } from '../../../../core/widgets/use-app-toast';
 import type { AppLocalizations } from '../../../../l10n/app-localizations';
@@ -46,6 +47,7 @@ import { FinanceRepository } from '../../domain/repositories/finance-repository'
 import { financePaths } from '../../finance-paths';
 import { ExpensesPageStore } from './expenses-page-store';
 import { expenseDateLabel, rangePresets, rangeText } from './expenses-range';
+import { isolateLtr } from '../../../../core/utils/bidi';
 
 // a card's first guess before it is measured
 const ROW_ESTIMATE = 130;
@@ -167,7 +169,7 @@ function ExpenseFilters({ store }: { store: ExpensesPageStore }) {
             active
             compact
             // isolated left to right, so that the two days and the arrow keep their order on Arabic pages
-            title={`\u2066${rangeText(state.range, l10n.localeName, now)}\u2069`}
+            title={isolateLtr(rangeText(state.range, l10n.localeName, now))}
             subtitle={l10n.t('Date range', 'فترة التاريخ')}
             onTap={() => void pickRange()}
             clearTooltip=""
@@ -288,9 +290,10 @@ function SumCard({ label, amount, accent, icon, selected, onTap }: { label: stri
           {label}
         </Typography>
       </Box>
-      <Typography noWrap sx={{ fontSize: 'clamp(12px, 4vw, 17px)', fontWeight: 900, direction: 'ltr', textAlign: 'start' }}>
-        {MoneyFormat.format(amount)}
-      </Typography>
+      {/* a large amount shrinks to the card's width instead of being cut off */}
+      <FitText max={17} min={9} testId="sum-amount">
+        <bdi dir="ltr">{MoneyFormat.format(amount)}</bdi>
+      </FitText>
     </ButtonBase>
   );
 }

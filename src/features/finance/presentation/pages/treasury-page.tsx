@@ -32,6 +32,7 @@ import { financePaths } from '../../finance-paths';
 import { allTypesIcon, isIncoming, movementColor, movementIcon } from '../widgets/movement-look';
 import { MovementTitle, MovementTypeChip, NumberBadge, PeriodCard, PeriodFigure, TypeChipRow } from '../widgets/movement-type';
 import { rangeTitle, summaryCardShown, TreasuryPageStore, typeHeading, type TreasuryRange } from './treasury-page-store';
+import { isolateLtr } from '../../../../core/utils/bidi';
 
 // a row's first guess before it is measured
 const ROW_ESTIMATE = 84;
@@ -183,7 +184,7 @@ function TreasuryFilters({ store }: { store: TreasuryPageStore }) {
             active
             compact
             // isolated left to right, so that the two days and the arrow keep their order on Arabic pages
-            title={`\u2066${rangeTitle(state.from, state.to)}\u2069`}
+            title={isolateLtr(rangeTitle(state.from, state.to))}
             subtitle={l10n.t('Date range', 'فترة التاريخ')}
             onTap={() => void pickRange()}
             clearTooltip=""

@@ -34,7 +34,7 @@ describe('ExpiryAlertsPage', () => {
     expect(statuses(seen)).toEqual([{ status: 'active', page: '1' }]);
     expect(chip('Active')).toHaveAttribute('aria-pressed', 'true');
     expect(cards.map((card) => card.dataset.urgency)).toEqual(['amber', 'red', 'red', 'red']);
-    expect(cards[0]).toHaveTextContent('Main · Batch B1 · Qty 12.5');
+    expect(cards[0]).toHaveTextContent('Main · Batch \u2066B1\u2069 · Qty 12.5');
     expect(cards[0]).toHaveTextContent('8 days left');
     expect(cards[0]).toHaveTextContent('2027-01-02');
     expect(cards[2]).toHaveTextContent('0 days left');

@@ -20,6 +20,7 @@ import type { ExpiryAlertModel } from '../../data/models/inventory-models';
 import { InventoryRepository } from '../../domain/repositories/inventory-repository';
 import { RefreshableBody } from '../widgets/refreshable-body';
 import { canDismissExpiry, expiryUrgency, type ExpiryStatusFilter } from './expiry-alert-view';
+import { isolateLtr } from '../../../../core/utils/bidi';
 
 /** The service's expiry alerts of stock batches (its first page), by status; a scan and the dismissal of an active alert. */
 export function ExpiryAlertsPage() {
@@ -141,7 +142,7 @@ function ExpiryCard({ alert, dismissible, onDismiss }: { alert: ExpiryAlertModel
   const color = urgency.tone === 'red' ? tones.rose : tones.amber;
   const line = [
     alert.warehouse_name,
-    alert.batch_number !== undefined ? `${l10n.t('Batch ', 'دفعة ')}${alert.batch_number}` : undefined,
+    alert.batch_number !== undefined ? `${l10n.t('Batch ', 'دفعة ')}${isolateLtr(alert.batch_number)}` : undefined,
     `${l10n.t('Qty ', 'كمية ')}${QuantityFormat.format(alert.quantity)}`,
   ].filter((part): part is string => part !== undefined && part !== '');
   const dismissLabel = l10n.t('Dismiss', 'تجاهل');

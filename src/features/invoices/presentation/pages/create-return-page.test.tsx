@@ -73,6 +73,20 @@ describe('CreateReturnPage, finding the invoice', () => {
     expect(screen.queryByTestId('return-search-more')).toBeNull();
   });
 
+  it("joins the contact and the date isolated left to right, on the cards and on the chosen invoice's header; the further-page row's spinner is named", async () => {
+    server.use(
+      http.get(`${API}/returns/searchable-invoices`, () => HttpResponse.json({ ...searchReply([1], 1, 2), invoices: [row(1, { contact_name: 'إبراهيم العنزي', date: '2025-08-07' }), row(2, { contact_name: undefined })] })),
+      http.get(`${API}/invoices/1/returnable-items`, () => HttpResponse.json(itemsReply([line(1, 2, 10)], { id: 1, contact_name: 'إبراهيم العنزي', date: '2025-08-07' }))),
+    );
+    open('/pro/sales/create-return');
+    const card = await screen.findByTestId('returnable-invoice-1');
+    expect(within(card).getByText('إبراهيم العنزي · \u20662025-08-07\u2069')).toBeInTheDocument();
+    expect(within(screen.getByTestId('returnable-invoice-2')).getByText('\u20662026-12-01\u2069')).toBeInTheDocument();
+    expect(within(screen.getByTestId('return-search-more')).getByRole('progressbar', { name: 'Loading more' })).toBeInTheDocument();
+    await user().click(card);
+    expect(await screen.findByText('إبراهيم العنزي · \u20662025-08-07\u2069')).toBeInTheDocument();
+  });
+
   it('shows preview chips with "+N more items", none without previews, and a failure in place of the list', async () => {
     server.use(
       http.get(`${API}/returns/searchable-invoices`, () =>

@@ -23,6 +23,7 @@ import { useNavigator } from '../../../../core/router/navigator-context';
 import { usePageStart, useStillShown } from '../../../../core/router/page-hooks';
 import { useTheme } from '@mui/material/styles';
 import { Tones } from '../../../../core/theme/palette';
+import { isolateLtr } from '../../../../core/utils/bidi';
 import type { Money } from '../../../../core/utils/money';
 import { MoneyFormat } from '../../../../core/utils/money-format';
 import { AppPage } from '../../../../core/widgets/app-page';
@@ -59,6 +60,9 @@ interface SearchState {
 }
 
 const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
+
+/** The contact and the date as the service sent it, those present, joined by " · "; the date keeps its order in Arabic. */
+const contactAndDate = (inv: { contactName?: string; date?: string }) => [inv.contactName, inv.date && isolateLtr(inv.date)].filter((t): t is string => !!t).join(' · ');
 
 /** A sales or purchase return: find the invoice, then choose what comes back. */
 export function CreateReturnPage({ type, invoiceId, simple }: CreateReturnPageProps) {
@@ -269,7 +273,7 @@ export function CreateReturnPage({ type, invoiceId, simple }: CreateReturnPagePr
   }
 
   function itemsStep(inv: ReturnableInvoiceDetails) {
-    const meta = [inv.contactName, inv.date].filter((t): t is string => !!t).join(' · ');
+    const meta = contactAndDate(inv);
     const prefix = simple ? 'simple' : 'pro';
     const nothing = inv.fullyReturned || !inv.hasReturnable;
     return (
@@ -352,7 +356,7 @@ export function CreateReturnPage({ type, invoiceId, simple }: CreateReturnPagePr
           {s.invoices.map((inv) => invoiceCard(inv))}
           {(s.loadingMore || s.page < s.lastPage) && (
             <Box data-testid="return-search-more" sx={{ display: 'flex', justifyContent: 'center', py: 2 }}>
-              <CircularProgress size={24} />
+              <CircularProgress size={24} aria-label={l10n.t('Loading more', 'جارٍ تحميل المزيد')} />
             </Box>
           )}
         </>
@@ -394,7 +398,7 @@ export function CreateReturnPage({ type, invoiceId, simple }: CreateReturnPagePr
   }
 
   function invoiceCard(inv: ReturnableInvoiceModel) {
-    const meta = [inv.contactName, inv.date].filter((t): t is string => !!t).join(' · ');
+    const meta = contactAndDate(inv);
     const more = inv.itemsCount - inv.itemsPreview.length;
     return (
       <ButtonBase

@@ -17,6 +17,7 @@ import { useL10n } from '../../../../l10n/l10n-context';
 import { originalDisplayName, type InvoiceDetailsModel, type InvoiceItemModel, type InvoicePaymentModel, type InvoiceReturnModel, type OriginalInvoiceModel } from '../../data/models/invoice-details-model';
 import { fractionalText, heroKind, statusTone } from '../utils/invoice-details-rules';
 import { localizeInvoicePaymentStatus, localizeInvoiceType } from '../utils/invoice-texts';
+import { isolateLtr } from '../../../../core/utils/bidi';
 
 const money = (amount: Money) => <bdi dir="ltr">{MoneyFormat.format(amount)}</bdi>;
 
@@ -196,7 +197,7 @@ function TapRow({ onTap, children, label, testId }: { onTap?: () => void; childr
 /** For a return: the invoice it returns. */
 export function OriginalInvoiceCard({ original, onOpen }: { original: OriginalInvoiceModel; onOpen: () => void }) {
   const l10n = useL10n();
-  const subtitle = [original.typeLabel, original.date].filter((part) => part !== undefined && part !== '').join(' · ');
+  const subtitle = [original.typeLabel, original.date && isolateLtr(original.date)].filter((part) => part !== undefined && part !== '').join(' · ');
   const name = originalDisplayName(original);
   return (
     <Card title={l10n.t('Original invoice', 'أصل الفاتورة')} testId="invoice-original">
@@ -278,7 +279,7 @@ export function PaymentsCard({ payments, onOpen }: { payments: readonly InvoiceP
   return (
     <Card title={`${l10n.t('Payments (', 'المدفوعات (')}${payments.length})`} testId="invoice-payments">
       {payments.map((payment, index) => {
-        const caption = [payment.date !== undefined && payment.date !== '' ? formatBusinessDateTime(payment.date, payment.createdAt) : undefined, payment.method !== undefined && payment.method !== '' ? payment.method : undefined]
+        const caption = [payment.date !== undefined && payment.date !== '' ? isolateLtr(formatBusinessDateTime(payment.date, payment.createdAt)) : undefined, payment.method !== undefined && payment.method !== '' ? payment.method : undefined]
           .filter((part) => part !== undefined)
           .join(' • ');
         return (

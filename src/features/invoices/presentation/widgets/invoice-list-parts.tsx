@@ -42,8 +42,8 @@ import { InvoicePeekGesture, InvoicePeekOverlay } from './invoice-peek';
 const cairo = { fontFamily: 'Cairo, sans-serif' } as const;
 
 function useToneOf() {
-  const tones = useTheme().palette.tones;
-  return (tone: CardTone) => ({ green: tones.green, amber: tones.amber, red: tones.red, grey: tones.slateMuted, blueGrey: tones.slateMid })[tone];
+  const { tones, error } = useTheme().palette;
+  return (tone: CardTone) => ({ green: tones.green, amber: tones.amber, red: error.main, grey: tones.slateMuted, blueGrey: tones.slateMid })[tone];
 }
 
 export function InvoicesHeroCard({ summary, currency }: { summary: InvoicesSummary; currency: string }) {

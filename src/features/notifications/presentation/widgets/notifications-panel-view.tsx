@@ -152,13 +152,13 @@ function AlertsBody({ state, onNotif, onAlert }: { state: MagazineState; onNotif
       {state.storedNotifs.map((n, index) => {
         const colour = n.severity === 'critical' ? BulletinTones.critical : n.severity === 'warning' ? BulletinTones.warning : BulletinTones.info;
         return (
-          <Row key={`n-${index}`} testId="stored-notification" colour={colour} strong={!n.read} icon={<NotificationsNoneRounded />} title={n.title} lines={[n.body]} onTap={() => onNotif(n)} dot={!n.read} />
+          <Row key={`n-${index}`} testId="stored-notification" colour={colour} strong={!n.read} icon={<NotificationsNoneRounded />} title={n.title} lines={[{ text: n.body, max: 2 }]} onTap={() => onNotif(n)} dot={n.read ? undefined : 'title'} />
         );
       })}
       {state.alerts.map((a, index) => {
         const colour = isExpiryAlert(a) ? BulletinTones.expiry : BulletinTones.stock;
         return (
-          <Row key={`a-${index}`} testId="alert-row" colour={colour} strong icon={isExpiryAlert(a) ? <AccessTimeRounded /> : <WarningAmberRounded />} title={a.title} lines={[a.subtitle ?? '']} meta={a.meta} onTap={() => onAlert(a)} />
+          <Row key={`a-${index}`} testId="alert-row" tile={46} colour={colour} strong icon={isExpiryAlert(a) ? <AccessTimeRounded /> : <WarningAmberRounded />} title={a.title} lines={[{ text: a.subtitle ?? '', max: 2 }]} meta={a.meta} onTap={() => onAlert(a)} />
         );
       })}
       {state.loadingMoreAlerts && <MoreSpinner />}
@@ -177,12 +177,16 @@ function NewsBody({ state, onNews }: { state: MagazineState; onNews: (item: Maga
         <Row
           key={`${item.id}-${index}`}
           testId="news-row"
+          tile={46}
           colour={BulletinTones.accent}
           strong={!item.isSeen}
-          dot={!item.isSeen}
+          dot={item.isSeen ? undefined : 'tile'}
           icon={<span style={{ fontSize: 20 }}>{item.emoji}</span>}
           title={item.title}
-          lines={[item.magazineTitle?.trim() ? item.magazineTitle : '', item.description?.trim() ? item.description : ''].filter((line) => line !== '')}
+          lines={[
+            ...(item.magazineTitle?.trim() ? [{ text: item.magazineTitle, max: 1, small: true }] : []),
+            ...(item.description?.trim() ? [{ text: item.description, max: 3 }] : []),
+          ]}
           meta={hasCallToAction(item) ? `${item.ctaLabel ? item.ctaLabel : l10n.t('Open feature', 'افتح الميزة')} →` : undefined}
           onTap={() => onNews(item)}
         />
@@ -192,7 +196,19 @@ function NewsBody({ state, onNews }: { state: MagazineState; onNews: (item: Maga
   );
 }
 
-function Row({ testId, colour, strong, dot = false, icon, title, lines, meta, onTap }: { testId: string; colour: string; strong: boolean; dot?: boolean; icon: ReactNode; title: string; lines: string[]; meta?: string; onTap: () => void }) {
+interface RowLine {
+  readonly text: string;
+  /** Lines shown at most, then cut with an ellipsis. */
+  readonly max: number;
+  readonly small?: boolean;
+}
+
+/**
+ * One row of a tab. An unread stored notification has its dot after the
+ * title; an unseen news row on its tile's corner.
+ */
+function Row(props: { testId: string; tile?: number; colour: string; strong: boolean; dot?: 'title' | 'tile'; icon: ReactNode; title: string; lines: readonly RowLine[]; meta?: string; onTap: () => void }) {
+  const { testId, tile = 44, colour, strong, dot, icon, title, lines, meta, onTap } = props;
   const dark = useTheme().palette.mode === 'dark';
   return (
     <Box
@@ -217,15 +233,24 @@ function Row({ testId, colour, strong, dot = false, icon, title, lines, meta, on
         flexShrink: 0,
       }}
     >
-      <Box sx={{ position: 'relative', width: 44, height: 44, flexShrink: 0, borderRadius: 2.5, display: 'grid', placeItems: 'center', color: strong ? colour : 'text.secondary', bgcolor: alpha(colour, strong ? 0.16 : 0.08) }}>
+      <Box sx={{ position: 'relative', width: tile, height: tile, flexShrink: 0, borderRadius: 2.5, display: 'grid', placeItems: 'center', color: strong ? colour : 'text.secondary', bgcolor: alpha(colour, strong ? 0.16 : 0.08) }}>
         {icon}
-        {dot && <Box aria-hidden sx={{ position: 'absolute', top: 2, left: 2, width: 8, height: 8, borderRadius: '50%', bgcolor: colour }} />}
+        {dot === 'tile' && <Box aria-hidden data-testid="unread-dot" sx={{ position: 'absolute', top: 2, left: 2, width: 10, height: 10, borderRadius: '50%', bgcolor: colour }} />}
       </Box>
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography sx={{ fontWeight: strong ? 900 : 600 }}>{title}</Typography>
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75 }}>
+          <Typography sx={{ minWidth: 0, fontWeight: strong ? 900 : 600 }}>{title}</Typography>
+          {dot === 'title' && <Box aria-hidden data-testid="unread-dot" sx={{ width: 8, height: 8, flexShrink: 0, borderRadius: '50%', bgcolor: colour }} />}
+        </Box>
         {lines.map((line, index) => (
-          <Typography key={index} variant="body2" color="text.secondary" sx={{ display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
-            {line}
+          <Typography
+            key={index}
+            variant={line.small ? 'caption' : 'body2'}
+            color="text.secondary"
+            data-lines={line.max}
+            sx={{ display: '-webkit-box', WebkitLineClamp: line.max, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}
+          >
+            {line.text}
           </Typography>
         ))}
         {meta && (

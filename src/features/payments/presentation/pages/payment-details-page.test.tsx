@@ -33,7 +33,7 @@ describe('PaymentDetailsPage', () => {
   it('shows the title, the header by direction, the info rows and the allocations', async () => {
     service(paymentJson(5));
     pushPaymentPage('/pro/payments/5');
-    expect(await screen.findByRole('heading', { name: 'سارة · RCV-00005' })).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { name: 'سارة · \u2066RCV-00005\u2069' })).toBeInTheDocument();
     expect(screen.getByTestId('payment-header')).toHaveAttribute('data-direction', 'in');
     expect(screen.getByTestId('payment-header')).toHaveTextContent('قبض250سارة');
     expect(rows()).toEqual(['Payment numberRCV-00005', 'Date2025-06-01 09:30', 'Payment methodنقدي', 'ReferenceREF-1', 'Allocated200', 'Unallocated50', 'ByOwner', 'Notesnote']);
@@ -57,7 +57,7 @@ describe('PaymentDetailsPage', () => {
       }),
     );
     pushPaymentPage('/pro/payments/6');
-    expect(await screen.findByRole('heading', { name: 'Payment · —' })).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { name: 'Payment · \u2066—\u2069' })).toBeInTheDocument();
     expect(screen.getByTestId('payment-header')).toHaveAttribute('data-direction', 'out');
     expect(screen.getByTestId('payment-header')).toHaveTextContent('Paid out250—');
     expect(rows()).toEqual(['Payment number—', 'Date2025-06-01 09:30', 'Payment method—', 'Reference—', 'Allocated200', 'Unallocated50']);

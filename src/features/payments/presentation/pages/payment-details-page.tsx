@@ -12,6 +12,8 @@ import { useNavigator, usePage } from '../../../../core/router/navigator-context
 import { usePageStart, useStillShown } from '../../../../core/router/page-hooks';
 import { useCubitListener, useCubitState, useOwned } from '../../../../core/state/hooks';
 import { Tones } from '../../../../core/theme/palette';
+import { MovementTones } from '../../../../core/theme/movement-tones';
+import { isolateLtr } from '../../../../core/utils/bidi';
 import { MoneyFormat } from '../../../../core/utils/money-format';
 import { formatBusinessDateTime } from '../../../../core/utils/smart-datetime';
 import { confirmDialog } from '../../../../core/widgets/confirm-dialog';
@@ -22,8 +24,9 @@ import type { PaymentDetailsModel } from '../../data/models/payment-model';
 import { PaymentRepository } from '../../domain/repositories/payment-repository';
 import { PaymentDetailsCubit } from '../cubit/payment-details-cubit';
 
-const IN_GRADIENT = `linear-gradient(135deg, ${Tones.emeraldDeep}, ${Tones.teal})`;
-const OUT_GRADIENT = `linear-gradient(135deg, ${Tones.roseDeep}, ${Tones.rose})`;
+const gradient = ([from, to]: readonly [string, string]) => `linear-gradient(135deg, ${from}, ${to})`;
+const IN_GRADIENT = gradient(MovementTones.header.in);
+const OUT_GRADIENT = gradient(MovementTones.header.out);
 
 /** One recorded payment with the invoices it was allocated to; deleting it closes the page with true. */
 export function PaymentDetailsPage({ id }: { id: number }) {
@@ -63,7 +66,7 @@ function PaymentDetailsView({ id, cubit }: { id: number; cubit: PaymentDetailsCu
   };
 
   const payment = state.payment;
-  const title = payment ? `${payment.contactName ?? l10n.t('Payment', 'دفعة')} · ${payment.visibleNumber}` : l10n.t('Payment details', 'تفاصيل الدفعة');
+  const title = payment ? `${payment.contactName ?? l10n.t('Payment', 'دفعة')} · ${isolateLtr(payment.visibleNumber)}` : l10n.t('Payment details', 'تفاصيل الدفعة');
   const deleteLabel = l10n.t('Delete', 'حذف');
 
   let body: ReactNode = null;

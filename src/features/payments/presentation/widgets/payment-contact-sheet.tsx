@@ -4,6 +4,7 @@ import { showChoiceSheet } from '../../../../core/widgets/show-choice-sheet';
 import type { PaymentContactOption } from '../../data/models/payment-form-data';
 import { PaymentContactBadge as Badge } from './payment-contact-badge';
 import { contactMatches } from './payment-contact-choice';
+import { isolateLtr } from '../../../../core/utils/bidi';
 
 /**
  * The customers (received) or suppliers (paid out) of the form, searchable by name or phone, in a
@@ -30,7 +31,7 @@ export async function showPaymentContactSheet(
     value: c.id,
     label: c.name,
     // isolated left to right, so a leading "+" stays in front in Arabic
-    detail: c.phone !== undefined && c.phone !== '' ? `\u2066${c.phone}\u2069` : mixed ? (c.type === 'supplier' ? l10n.t('Supplier', 'مورد') : l10n.t('Customer', 'عميل')) : undefined,
+    detail: c.phone !== undefined && c.phone !== '' ? isolateLtr(c.phone) : mixed ? (c.type === 'supplier' ? l10n.t('Supplier', 'مورد') : l10n.t('Customer', 'عميل')) : undefined,
     icon: <Badge name={c.name} supplier={mixed && c.type === 'supplier'} />,
   }));
   const picked = await showChoiceSheet<number>({

@@ -2,6 +2,7 @@ import { localDay, ymdFromDate } from '../../../../core/widgets/app-date-range';
 import type { ReportKpi } from '../../data/models/report-models';
 import type { ReportWarehouseOption } from '../../report-shortcuts';
 import type { ReportDetailState } from '../cubit/report-detail-cubit';
+import { isolateLtr } from '../../../../core/utils/bidi';
 
 type Texts = (en: string, ar: string) => string;
 
@@ -27,7 +28,7 @@ export function filterSummary(
   const has = (key: string) => filters.includes(key);
   const parts: string[] = [];
   // the period isolated left to right, so that an Arabic line keeps the days and the arrow in order
-  if (has('from') || has('to')) parts.push(`\u2066${state.from} → ${state.to}\u2069`);
+  if (has('from') || has('to')) parts.push(isolateLtr(`${state.from} → ${state.to}`));
   if (has('date')) parts.push(state.date);
   if (has('warehouse_id')) parts.push(state.warehouseId === undefined ? t('All warehouses', 'كل المخازن') : optionName(warehouses, state.warehouseId, t('Warehouse', 'مخزن')));
   if (has('category_id')) parts.push(state.categoryId === undefined ? t('All categories', 'كل التصنيفات') : optionName(categories, state.categoryId, t('Category', 'تصنيف')));

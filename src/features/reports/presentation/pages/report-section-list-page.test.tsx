@@ -51,6 +51,17 @@ describe('the section list page', () => {
     await waitFor(() => expect(navigator.location).toBe('/pro/sales/1'));
   });
 
+  it('can be scrolled from the keyboard: Tab reaches the list after the Back button, though its stock cards take no tap', async () => {
+    serveSection('stock', 'stock_items', 45, { type: 'stock_items' });
+    renderReportsStack('/pro/reports/stock/sections/stock_items');
+    await screen.findAllByTestId('stock-card');
+    const user = userEvent.setup();
+    await user.tab();
+    expect(screen.getByRole('button', { name: 'Back' })).toHaveFocus();
+    await user.tab();
+    expect(screen.getByTestId('section-list-scroll')).toHaveFocus();
+  });
+
   it('shows the failure with "Retry" while no rows are held', async () => {
     const seen = serveSection('sales', 'invoices', 45, {}, 503);
     renderReportsStack('/pro/reports/sales/sections/invoices?title=Invoices');

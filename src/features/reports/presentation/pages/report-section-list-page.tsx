@@ -118,7 +118,8 @@ export function ReportSectionListPage({ reportKey, sectionKey, query }: { report
     );
   } else {
     body = (
-      <Box ref={scrollRef} {...handlers} data-testid="section-list-scroll" sx={{ position: 'relative', flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehaviorY: 'contain', px: 1.5, pb: 2 }}>
+      // reachable by keyboard, to scroll rows that hold nothing to focus (cards without a tap)
+      <Box ref={scrollRef} {...handlers} tabIndex={0} data-testid="section-list-scroll" sx={{ position: 'relative', flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehaviorY: 'contain', px: 1.5, pb: 2 }}>
         <Box sx={{ pt: 1.5, pb: 1 }}>
           <Typography data-testid="section-list-total" sx={{ fontSize: 12.5, fontWeight: 800, color: page.muted }}>{`${state.total}${t(' rows', ' بند')}`}</Typography>
           {abc && (

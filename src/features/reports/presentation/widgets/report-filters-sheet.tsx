@@ -21,6 +21,7 @@ import type { ReportWarehouseOption } from '../../report-shortcuts';
 import type { ReportDetailCubit } from '../cubit/report-detail-cubit';
 import { contactTypeText, datePresets, optionName, rangeLine, readThreshold, thresholdFieldText } from '../pages/report-detail-logic';
 import { reportPageLook } from './report-look';
+import { isolateLtr } from '../../../../core/utils/bidi';
 
 export interface ReportFiltersSheetProps {
   readonly cubit: ReportDetailCubit;
@@ -98,7 +99,7 @@ export function ReportFiltersSheet({ cubit, filters, warehouses, categories, acc
                 );
               })}
             </Box>
-            <AppDateRangeCard dark={dark} active compact title={`\u2066${rangeLine(state.from, state.to)}\u2069`} subtitle={t('Date range', 'فترة التاريخ')} onTap={() => void pickRange()} clearTooltip="" />
+            <AppDateRangeCard dark={dark} active compact title={isolateLtr(rangeLine(state.from, state.to))} subtitle={t('Date range', 'فترة التاريخ')} onTap={() => void pickRange()} clearTooltip="" />
           </>
         )}
         {has('from') && !has('to') && <DayTile label={t('From date', 'من تاريخ')} value={state.from} onPick={(day) => cubit.setFrom(day)} testId="filter-from" />}

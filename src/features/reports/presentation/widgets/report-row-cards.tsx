@@ -251,12 +251,16 @@ export function DetailRowCard({ look, columns, cells, accent, position }: CardBa
   );
 }
 
+/** The figure tiles' own ground, and their labels' grey (a faint white on dark). */
+const metricGround = (dark: boolean) => (dark ? ReportTones.metricTile.dark : ReportTones.metricTile.light);
+const metricLabel = (dark: boolean, strength: number) => (dark ? alpha(ReportTones.white, strength) : ReportTones.metricLabel);
+
 function Tile({ Icon, label, value, color, look }: { Icon: SvgIconComponent; label: string; value: string; color: string; look: RowLook }) {
   return (
-    <Box sx={{ flex: 1, minWidth: 0, borderRadius: '12px', p: 1, ...tileSx(look.dark) }}>
+    <Box sx={{ flex: 1, minWidth: 0, borderRadius: '12px', p: 1, bgcolor: metricGround(look.dark), border: `1px solid ${alpha(color, 0.14)}` }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, color }}>
         <Icon aria-hidden sx={{ fontSize: 15 }} />
-        <Typography noWrap sx={{ fontSize: 11.5, color: look.muted }}>
+        <Typography noWrap sx={{ fontSize: 11.5, color: metricLabel(look.dark, 0.7) }}>
           {label}
         </Typography>
       </Box>
@@ -292,7 +296,10 @@ export function DailyDetailCard({ look, columns, cells, accent, position }: Card
 
 function Metric({ label, value, color, look, caption, Icon }: { label: string; value: string; color?: string; look: RowLook; caption?: string; Icon?: SvgIconComponent }) {
   return (
-    <Box data-testid="row-metric" sx={{ flex: 1, minWidth: 0, borderRadius: '12px', p: 1, ...(Icon && color ? { bgcolor: alpha(color, look.dark ? 0.16 : 0.08) } : tileSx(look.dark)) }}>
+    <Box
+      data-testid="row-metric"
+      sx={{ flex: 1, minWidth: 0, borderRadius: '12px', p: 1, ...(Icon && color ? { bgcolor: alpha(color, look.dark ? 0.14 : 0.08), border: `1px solid ${color}` } : { bgcolor: metricGround(look.dark) }) }}
+    >
       {caption && Icon && color && (
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, color }}>
           <Icon aria-hidden sx={{ fontSize: 15 }} />
@@ -301,10 +308,10 @@ function Metric({ label, value, color, look, caption, Icon }: { label: string; v
       )}
       {caption ? (
         <>
-          <Typography noWrap sx={{ fontWeight: 900, fontSize: 17, color, unicodeBidi: 'plaintext' }}>
+          <Typography noWrap sx={{ fontWeight: 900, fontSize: 17, color: look.text, unicodeBidi: 'plaintext' }}>
             {value}
           </Typography>
-          <Typography noWrap sx={{ fontSize: 11, color: look.muted }}>
+          <Typography noWrap sx={{ fontSize: 11, color: metricLabel(look.dark, 0.6) }}>
             {label}
           </Typography>
         </>

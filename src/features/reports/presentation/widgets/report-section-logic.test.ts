@@ -4,6 +4,7 @@ import {
   detailRowParts,
   expenseRecords,
   expiryTone,
+  genericSubtitle,
   invoicePairs,
   sectionAccent,
   sectionClassLetter,
@@ -158,6 +159,16 @@ describe('row card pieces', () => {
     ['—', '#EF4444'],
   ])('stock quantity %s', (text, color) => {
     expect(stockQuantityColor(text)).toBe(color);
+  });
+});
+
+describe("the section list's generic subtitle", () => {
+  it.each([
+    { name: 'a date and a negative figure keep their order beside Arabic headings', cells: ['x', '2025-08-07', '-1,250.00', 'نقدي'], text: 'التاريخ: \u20682025-08-07\u2069 · الصافي: \u2068-1,250.00\u2069 · الطريقة: \u2068نقدي\u2069' },
+    { name: 'missing and blank cells are left out', cells: ['x', '', '5'], text: 'الصافي: \u20685\u2069' },
+    { name: 'nothing but the title', cells: ['x'], text: '' },
+  ])('$name', ({ cells, text }) => {
+    expect(genericSubtitle(['البند', 'التاريخ', 'الصافي', 'الطريقة', 'ملاحظة'], cells)).toBe(text);
   });
 });
 

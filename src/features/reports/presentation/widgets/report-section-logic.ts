@@ -2,6 +2,7 @@ import { ReportTones } from '../../../../core/theme/report-tones';
 import type { ReportDataRow, ReportSection } from '../../data/models/report-models';
 import { AbcRowData } from './abc-row-data';
 import { AbcSort } from './abc-sort';
+import { isolateAuto } from '../../../../core/utils/bidi';
 
 /** How a section's rows are drawn; any other kind the service names is drawn as generic rows. */
 export type SectionKind =
@@ -284,7 +285,7 @@ export function genericSubtitle(columns: readonly string[], cells: readonly stri
   const parts: string[] = [];
   for (let i = 1; i <= 3 && i < columns.length; i += 1) {
     const value = cellAt(cells, i);
-    if (value !== '—') parts.push(`${columns[i]}: ${value}`);
+    if (value !== '—') parts.push(`${columns[i]}: ${isolateAuto(value)}`);
   }
   return parts.join(' · ');
 }

@@ -147,7 +147,7 @@ function RolePermissionGroupCard({ group, selection, onChange }: { group: Permis
   const count = groupCount(group, selection);
   const chosen = new Set(selection);
   return (
-    <Card variant="outlined" role="group" aria-label={group.groupLabel} sx={{ borderRadius: 3, borderColor: count.all ? alpha(tones.green, 0.35) : undefined }}>
+    <Card variant="outlined" role="group" aria-label={group.groupLabel} sx={{ borderRadius: 3, borderColor: count.all ? alpha(tones.green, 0.35) : tones.neutralBorder }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, p: 1.5 }}>
         <Box aria-hidden sx={{ width: 36, height: 36, borderRadius: 2, display: 'grid', placeItems: 'center', bgcolor: alpha(tones.blue, 0.12), color: tones.blue }}>
           <FolderRounded fontSize="small" />

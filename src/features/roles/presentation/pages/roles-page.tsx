@@ -2,7 +2,6 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Card from '@mui/material/Card';
 import CircularProgress from '@mui/material/CircularProgress';
-import Divider from '@mui/material/Divider';
 import Fab from '@mui/material/Fab';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
@@ -209,7 +208,8 @@ function RolesTable({ roles, manager, onEdit, onDelete }: { roles: readonly Role
   const columns = manager ? '5fr 2fr 2fr 2fr' : '5fr 2fr 2fr';
   const head = { fontSize: 12, fontWeight: 800, color: 'text.secondary', textAlign: 'center' } as const;
   return (
-    <Card variant="outlined" role="table" aria-label={l10n.t('Roles', 'الأدوار')} sx={{ borderRadius: 4, flexShrink: 0 }}>
+    // the card's own radius, small enough to leave the first heading clear of its corner
+    <Card variant="outlined" role="table" aria-label={l10n.t('Roles', 'الأدوار')} sx={{ borderRadius: '18px', flexShrink: 0 }}>
       <Box role="row" sx={{ display: 'grid', gridTemplateColumns: columns, gap: 1, px: 1.5, py: 1.25, bgcolor: 'action.hover' }}>
         <Typography role="columnheader" sx={{ ...head, textAlign: 'start' }}>
           {l10n.t('Role', 'الدور')}
@@ -227,10 +227,7 @@ function RolesTable({ roles, manager, onEdit, onDelete }: { roles: readonly Role
         )}
       </Box>
       {roles.map((role, index) => (
-        <Box key={role.id}>
-          {index > 0 && <Divider />}
-          <RolesTableRow role={role} index={index} columns={columns} manager={manager} onEdit={onEdit} onDelete={onDelete} />
-        </Box>
+        <RolesTableRow key={role.id} role={role} index={index} columns={columns} manager={manager} onEdit={onEdit} onDelete={onDelete} />
       ))}
     </Card>
   );
@@ -280,7 +277,8 @@ function RolesTableRow({
       </Box>
     </>
   );
-  const rowSx = { display: 'grid', gridTemplateColumns: columns, gap: 1, alignItems: 'center', px: 1.5, py: 1, bgcolor: stripe, width: '100%', textAlign: 'start' } as const;
+  // the line between rows is the row's own border: a separator would break the table's rows
+  const rowSx = { display: 'grid', gridTemplateColumns: columns, gap: 1, alignItems: 'center', px: 1.5, py: 1, bgcolor: stripe, width: '100%', textAlign: 'start', borderTop: index > 0 ? 1 : 0, borderColor: 'divider' } as const;
   if (!manager) {
     return (
       <Box role="row" data-accent={accent} sx={rowSx}>

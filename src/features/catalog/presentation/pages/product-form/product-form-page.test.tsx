@@ -110,6 +110,13 @@ afterEach(() => {
 });
 
 describe('the product form', () => {
+  it('names the three prices by their captions, and opens the number keyboard for the shelf life', async () => {
+    serve({ 'GET /products/form-data': () => HttpResponse.json(formData()) });
+    renderForm('/pro/products/create');
+    for (const name of ['Cost price *', 'Selling price', 'Wholesale price']) expect(await top().findByRole('textbox', { name })).toHaveAttribute('inputmode', 'decimal');
+    expect(top().getByRole('textbox', { name: 'Shelf life (days)' })).toHaveAttribute('inputmode', 'numeric');
+  });
+
   it('offers a quick warehouse in place of the stock fields, and chooses the one created', async () => {
     serve({ 'GET /products/form-data': () => HttpResponse.json(formData([])) });
     renderForm('/pro/products/create');
@@ -221,7 +228,7 @@ describe('the product form', () => {
     await addUnit('Box', '12');
     await addUnit('Carton', '10');
     await choose(top().getByRole('combobox', { name: 'Base unit' }), 'Box');
-    expect(within(top().getByTestId('unit-row-1')).getByText('Additional unit #1')).toBeInTheDocument();
+    expect(within(top().getByTestId('unit-row-1')).getByText('Additional unit \u2066#1\u2069')).toBeInTheDocument();
     fireEvent.click(top().getByRole('button', { name: 'Add product' }));
     await waitFor(() => expect(posted(seen, '/products')).toHaveLength(1));
     expect((posted(seen, '/products')[0] as Record<string, unknown>).product_units).toEqual([expect.objectContaining({ unit_id: 2, conversion_factor: 120 })]);

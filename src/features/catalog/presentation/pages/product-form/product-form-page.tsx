@@ -301,7 +301,7 @@ export function ProductFormPage({ id }: ProductFormPageProps) {
     label: string,
     value: string,
     onChange: (text: string) => void,
-    options: { accent: string; hint?: string; errorText?: string; decimal?: boolean; multiline?: boolean; onTap?: () => void },
+    options: { accent: string; hint?: string; errorText?: string; decimal?: boolean; whole?: boolean; multiline?: boolean; onTap?: () => void; labelledBy?: string },
   ) => (
     <TextField
       {...catalogFieldDecoration(theme, { label, hint: options.hint, errorText: options.errorText, accent: options.accent })}
@@ -311,7 +311,7 @@ export function ProductFormPage({ id }: ProductFormPageProps) {
       minRows={options.multiline ? 2 : undefined}
       onChange={(event) => onChange(event.target.value)}
       onPointerDown={options.onTap}
-      slotProps={{ htmlInput: { inputMode: options.decimal ? 'decimal' : undefined } }}
+      slotProps={{ htmlInput: { inputMode: options.decimal ? 'decimal' : options.whole ? 'numeric' : undefined, 'aria-labelledby': options.labelledBy } }}
     />
   );
 
@@ -404,20 +404,28 @@ export function ProductFormPage({ id }: ProductFormPageProps) {
               <CatalogCaptionField
                 caption={l10n.t('Cost price *', 'سعر التكلفة *')}
                 accent={accents.unit}
-                field={field('', fields.costPrice, (text) => {
-                  set({ costPrice: text });
-                  if (priceReads(text)) setErrors((e) => ({ ...e, cost: false }));
-                }, { accent: accents.unit, decimal: true, errorText: errors.cost ? pricesError : undefined })}
+                field={(labelledBy) =>
+                  field('', fields.costPrice, (text) => {
+                    set({ costPrice: text });
+                    if (priceReads(text)) setErrors((e) => ({ ...e, cost: false }));
+                  }, { accent: accents.unit, decimal: true, errorText: errors.cost ? pricesError : undefined, labelledBy })
+                }
               />
               <CatalogCaptionField
                 caption={l10n.t('Selling price', 'سعر البيع')}
                 accent={accents.unit}
-                field={field('', fields.sellingPrice, (text) => {
-                  set({ sellingPrice: text });
-                  if (priceReads(text)) setErrors((e) => ({ ...e, selling: false }));
-                }, { accent: accents.unit, decimal: true, errorText: errors.selling ? pricesError : undefined })}
+                field={(labelledBy) =>
+                  field('', fields.sellingPrice, (text) => {
+                    set({ sellingPrice: text });
+                    if (priceReads(text)) setErrors((e) => ({ ...e, selling: false }));
+                  }, { accent: accents.unit, decimal: true, errorText: errors.selling ? pricesError : undefined, labelledBy })
+                }
               />
-              <CatalogCaptionField caption={l10n.t('Wholesale price', 'سعر الجملة')} accent={accents.unit} field={field('', fields.wholesalePrice, (text) => set({ wholesalePrice: text }), { accent: accents.unit, decimal: true })} />
+              <CatalogCaptionField
+                caption={l10n.t('Wholesale price', 'سعر الجملة')}
+                accent={accents.unit}
+                field={(labelledBy) => field('', fields.wholesalePrice, (text) => set({ wholesalePrice: text }), { accent: accents.unit, decimal: true, labelledBy })}
+              />
             </Box>
             {creating && data.warehouses.length > 0 && (
               <>
@@ -474,7 +482,7 @@ export function ProductFormPage({ id }: ProductFormPageProps) {
               <Box sx={{ flex: 1 }}>{field(l10n.t('Minimum', 'حد أدنى'), fields.minStock, (text) => set({ minStock: text }), { accent: accents.stock, decimal: true })}</Box>
               <Box sx={{ flex: 1 }}>{field(l10n.t('Maximum', 'حد أقصى'), fields.maxStock, (text) => set({ maxStock: text }), { accent: accents.stock, decimal: true })}</Box>
             </Box>
-            {field(l10n.t('Shelf life (days)', 'مدة الصلاحية (أيام)'), fields.shelfLife, (text) => set({ shelfLife: text }), { accent: accents.stock })}
+            {field(l10n.t('Shelf life (days)', 'مدة الصلاحية (أيام)'), fields.shelfLife, (text) => set({ shelfLife: text }), { accent: accents.stock, whole: true })}
           </CatalogFormSection>
         </>
       )}

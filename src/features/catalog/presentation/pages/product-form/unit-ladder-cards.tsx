@@ -18,6 +18,7 @@ import { useL10n } from '../../../../../l10n/l10n-context';
 import type { CatalogOption } from '../../../data/models/catalog-models';
 import { catalogAccents, catalogFieldDecoration, catalogTones, tint } from '../../widgets/catalog-tones';
 import { readNumber, type LadderRow } from './unit-ladder';
+import { isolateLtr } from '../../../../../core/utils/bidi';
 
 /** A row's change of its own texts and flags (the step factor goes through `onStepChange`). */
 export type RowPatch = Partial<Pick<LadderRow, 'unitId' | 'costPrice' | 'sellingPrice' | 'wholesalePrice' | 'stockQuantity' | 'isSaleUnit' | 'isPurchaseUnit'>>;
@@ -71,7 +72,7 @@ export function ExtraUnitEditor({ index, row, units, previousName, stockAllowed,
   const number = index + 1;
   const unitName = units.find((unit) => unit.id === row.unitId)?.name;
   const shownName = unitName ?? l10n.t('Unit', 'الوحدة');
-  const title = row.unitId === undefined ? `${l10n.t('Additional unit #', 'وحدة إضافية #')}${number}` : shownName;
+  const title = row.unitId === undefined ? `${l10n.t('Additional unit ', 'وحدة إضافية ')}${isolateLtr(`#${number}`)}` : shownName;
   const step = row.stepFactor.trim();
   const stepReads = readNumber(row.stepFactor)?.isAbove(0) === true;
   const decimal = (label: string, value: string, change: (text: string) => void) => (

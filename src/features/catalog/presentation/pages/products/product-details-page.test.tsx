@@ -120,7 +120,7 @@ describe('ProductDetailsPage', () => {
     serve([() => HttpResponse.json({ data: { ...LADDER, nearest_expiry_at: '2026-12-01', expiring_qty: 4, expiry_days_left: -3 } })]);
     const { navigator } = renderDetails();
     const banner = await top().findByRole('button', { name: /4 Piece expired/ });
-    expect(banner).toHaveTextContent('Nearest 2026-12-01 · 3 days left');
+    expect(banner).toHaveTextContent('Nearest \u20662026-12-01\u2069 · 3 days left');
     fireEvent.click(banner);
     await waitFor(() => expect(navigator.location).toBe('/pro/alerts/expiry'));
   });

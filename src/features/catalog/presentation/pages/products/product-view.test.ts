@@ -121,9 +121,9 @@ describe('the details page’s rows', () => {
   });
 
   it.each([
-    { fields: { expiry_days_left: -3 }, first: '4 Piece expired', second: 'Nearest 2026-12-01 · 3 days left' },
-    { fields: { expiry_days_left: 6 }, first: '4 Piece nearing expiry', second: 'Nearest 2026-12-01 · 6 days left' },
-    { fields: {}, first: '4 Piece nearing expiry', second: 'Nearest 2026-12-01 · 0 days left' },
+    { fields: { expiry_days_left: -3 }, first: '4 Piece expired', second: 'Nearest \u20662026-12-01\u2069 · 3 days left' },
+    { fields: { expiry_days_left: 6 }, first: '4 Piece nearing expiry', second: 'Nearest \u20662026-12-01\u2069 · 6 days left' },
+    { fields: {}, first: '4 Piece nearing expiry', second: 'Nearest \u20662026-12-01\u2069 · 0 days left' },
   ])('expiry banner $fields', ({ fields, first, second }) => {
     const p = details({ nearest_expiry_at: '2026-12-01', expiring_qty: 4, unit_name: 'Piece', ...fields });
     expect(expiryBannerLines(p, en)).toEqual([first, second]);
@@ -131,7 +131,7 @@ describe('the details page’s rows', () => {
 
   it('writes the expiry banner in Arabic', () => {
     const p = details({ nearest_expiry_at: '2026-12-01', expiring_qty: 4, expiry_days_left: -2 });
-    expect(expiryBannerLines(p, ar)).toEqual(['4  منتهية', 'أقرب تاريخ 2026-12-01 · فاضل 2 يوم']);
+    expect(expiryBannerLines(p, ar)).toEqual(['4  منتهية', 'أقرب تاريخ \u20662026-12-01\u2069 · فاضل 2 يوم']);
   });
 });
 
@@ -139,8 +139,8 @@ describe('an invoice row’s subtitle', () => {
   const now = new Date(2026, 11, 26, 12, 0, 0);
   // the time is written in the process language, Arabic here
   it.each([
-    { ref: { invoice_id: 1, quantity: 2, unit_name: ' Box ', unit_price: 1250, total: 2500, created_at: '2026-12-26T11:00:00' }, text: 'Qty 2 Box × 1,250 · منذ ١ ساعة' },
-    { ref: { invoice_id: 1, quantity: 1.5, unit_name: '  ', unit_price: 3, total: 4.5 }, text: 'Qty 1.5 × 3 · —' },
+    { ref: { invoice_id: 1, quantity: 2, unit_name: ' Box ', unit_price: 1250, total: 2500, created_at: '2026-12-26T11:00:00' }, text: 'Qty 2 Box × 1,250 · \u2068منذ ١ ساعة\u2069' },
+    { ref: { invoice_id: 1, quantity: 1.5, unit_name: '  ', unit_price: 3, total: 4.5 }, text: 'Qty 1.5 × 3 · \u2068—\u2069' },
   ])('$text', ({ ref, text }) => {
     expect(invoiceRowSubtitle(ProductInvoiceRefModel.fromJson(ref), en, now)).toBe(text);
   });

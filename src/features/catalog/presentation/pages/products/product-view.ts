@@ -3,6 +3,7 @@ import { Money } from '../../../../../core/utils/money';
 import { formatSmartDateTime, preferCreatedThenDate } from '../../../../../core/utils/smart-datetime';
 import type { AppLocalizations } from '../../../../../l10n/app-localizations';
 import { ProductModel, type ProductDetails, type ProductInvoiceRefModel, type ProductUnitModel, type WarehouseStockModel } from '../../../data/models/product-models';
+import { isolateAuto, isolateLtr } from '../../../../../core/utils/bidi';
 
 /** A minimum above 0 that the stock has reached. */
 export function isLowStock(product: ProductModel): boolean {
@@ -95,14 +96,14 @@ export function expiryBannerLines(product: ProductDetails, l10n: AppLocalization
   const unit = product.unit_name ?? '';
   const state = ProductModel.isExpired(product) ? l10n.t(' expired', ' منتهية') : l10n.t(' nearing expiry', ' قربت تنتهي');
   const days = Math.abs(product.expiry_days_left ?? 0);
-  const date = product.nearest_expiry_at ?? '';
+  const date = isolateLtr(product.nearest_expiry_at ?? '');
   return [`${quantity} ${unit}${state}`, l10n.t(`Nearest ${date} · ${days} days left`, `أقرب تاريخ ${date} · فاضل ${days} يوم`)];
 }
 
 /** "Qty 3 Box × 12.5 · 2h ago" */
 export function invoiceRowSubtitle(invoice: ProductInvoiceRefModel, l10n: AppLocalizations, now = new Date()): string {
   const unit = invoice.unit_name?.trim() ?? '';
-  const time = formatSmartDateTime(preferCreatedThenDate(invoice.created_at, invoice.date), now);
+  const time = isolateAuto(formatSmartDateTime(preferCreatedThenDate(invoice.created_at, invoice.date), now));
   return `${l10n.t('Qty ', 'كمية ')}${MoneyFormat.format(invoice.quantity)}${unit === '' ? '' : ` ${unit}`} × ${MoneyFormat.format(invoice.unit_price)} · ${time}`;
 }
 

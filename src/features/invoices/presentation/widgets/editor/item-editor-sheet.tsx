@@ -8,6 +8,7 @@ import { alpha, useTheme } from '@mui/material/styles';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useCubitState } from '../../../../../core/state/hooks';
+import { ComposerTones } from '../../../../../core/theme/composer-tones';
 import { Money } from '../../../../../core/utils/money';
 import { MoneyFormat } from '../../../../../core/utils/money-format';
 import { SheetPanel } from '../../../../../core/widgets/sheet-panel';
@@ -254,6 +255,7 @@ function NumberInput(props: { label: string; value: string; hint?: string; large
 }
 
 function PriceModeChip({ label, amount, color, selected, onTap }: { label: string; amount: Money; color: string; selected: boolean; onTap: () => void }) {
+  const dark = useTheme().palette.mode === 'dark';
   return (
     <ButtonBase
       aria-pressed={selected}
@@ -267,7 +269,7 @@ function PriceModeChip({ label, amount, color, selected, onTap }: { label: strin
         borderRadius: '12px',
         border: selected ? `1.6px solid ${color}` : '1px solid',
         borderColor: selected ? color : 'divider',
-        bgcolor: selected ? alpha(color, 0.14) : 'action.hover',
+        bgcolor: selected ? alpha(color, dark ? 0.28 : 0.14) : ComposerTones[dark ? 'dark' : 'light'].priceChoice,
       }}
     >
       <Typography sx={{ fontSize: 12, fontWeight: 700, color: selected ? color : 'text.secondary' }}>{label}</Typography>

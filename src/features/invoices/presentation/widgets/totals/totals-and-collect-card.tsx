@@ -15,6 +15,7 @@ import TuneRounded from '@mui/icons-material/TuneRounded';
 import VerifiedRounded from '@mui/icons-material/VerifiedRounded';
 import type { ReactNode } from 'react';
 import { useCubitState } from '../../../../../core/state/hooks';
+import { ComposerTones } from '../../../../../core/theme/composer-tones';
 import { valueEquals } from '../../../../../core/state/value-equality';
 import { Money } from '../../../../../core/utils/money';
 import { MoneyFormat } from '../../../../../core/utils/money-format';
@@ -39,15 +40,7 @@ const money = (value: Money) => MoneyFormat.format(value);
 
 function useCardColours() {
   const theme = useTheme();
-  const { tones } = theme.palette;
-  const dark = theme.palette.mode === 'dark';
-  return {
-    settled: dark ? tones.emerald : tones.accentDeep,
-    owed: dark ? tones.redBright : tones.rose,
-    warning: dark ? tones.amber : tones.amberDark,
-    panel: 'action.hover',
-    onTone: tones.onTone,
-  };
+  return { ...ComposerTones[theme.palette.mode === 'dark' ? 'dark' : 'light'], onTone: theme.palette.tones.onTone };
 }
 
 export interface TotalsAndCollectCardProps {
@@ -242,7 +235,7 @@ function AmountChoice({ label, selected, onTap }: { label: string; selected: boo
     <ButtonBase
       aria-pressed={selected}
       onClick={onTap}
-      sx={{ flex: '1 1 0', minWidth: 0, minHeight: 44, px: 0.5, borderRadius: '10px', bgcolor: selected ? colours.settled : 'action.hover', color: selected ? colours.onTone : 'text.secondary' }}
+      sx={{ flex: '1 1 0', minWidth: 0, minHeight: 44, px: 0.5, borderRadius: '10px', bgcolor: selected ? colours.settled : colours.choice, color: selected ? colours.onTone : 'text.secondary' }}
     >
       <Typography sx={{ fontSize: 12, fontWeight: 800, overflowWrap: 'anywhere', textAlign: 'center' }}>{label}</Typography>
     </ButtonBase>
@@ -251,6 +244,7 @@ function AmountChoice({ label, selected, onTap }: { label: string; selected: boo
 
 function PaymentMethodField({ cubit, view }: { cubit: CreateInvoiceCubit; view: TotalsView }) {
   const l10n = useL10n();
+  const colours = useCardColours();
   const value = shownMethod(view.method, view.methods) ?? '';
   const label = l10n.t('Payment method', 'طريقة الدفع');
   return (
@@ -259,6 +253,7 @@ function PaymentMethodField({ cubit, view }: { cubit: CreateInvoiceCubit; view: 
       fullWidth
       size="small"
       value={view.methods.some((m) => m.value === value) ? value : ''}
+      sx={{ '& .MuiOutlinedInput-root': { bgcolor: colours.panel } }}
       onChange={(event) => cubit.setPaymentMethod(event.target.value === '' ? (view.method ?? '') : event.target.value)}
       slotProps={{
         select: { 'aria-label': label, SelectDisplayProps: { 'aria-label': label } } as object,
