@@ -209,7 +209,10 @@ interface RowLine {
  */
 function Row(props: { testId: string; tile?: number; colour: string; strong: boolean; dot?: 'title' | 'tile'; icon: ReactNode; title: string; lines: readonly RowLine[]; meta?: string; onTap: () => void }) {
   const { testId, tile = 44, colour, strong, dot, icon, title, lines, meta, onTap } = props;
-  const dark = useTheme().palette.mode === 'dark';
+  const theme = useTheme();
+  const dark = theme.palette.mode === 'dark';
+  // the news dot sits on the tile's top-left corner in both directions; Arabic styles swap sides, so write the other side there
+  const dotSide = theme.direction === 'rtl' ? { right: 2 } : { left: 2 };
   return (
     <Box
       component="button"
@@ -235,7 +238,7 @@ function Row(props: { testId: string; tile?: number; colour: string; strong: boo
     >
       <Box sx={{ position: 'relative', width: tile, height: tile, flexShrink: 0, borderRadius: 2.5, display: 'grid', placeItems: 'center', color: strong ? colour : 'text.secondary', bgcolor: alpha(colour, strong ? 0.16 : 0.08) }}>
         {icon}
-        {dot === 'tile' && <Box aria-hidden data-testid="unread-dot" sx={{ position: 'absolute', top: 2, left: 2, width: 10, height: 10, borderRadius: '50%', bgcolor: colour }} />}
+        {dot === 'tile' && <Box aria-hidden data-testid="unread-dot" sx={{ position: 'absolute', top: 2, ...dotSide, width: 10, height: 10, borderRadius: '50%', bgcolor: colour }} />}
       </Box>
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75 }}>
