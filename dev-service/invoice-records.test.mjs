@@ -2,8 +2,9 @@ import assert from 'node:assert/strict';
 import { beforeEach, describe, it } from 'node:test';
 
 import { resetService, startService } from './lib/service-client.mjs';
-import { CANCELLED_INVOICE, DRAFT_INVOICE, REDIRECTED_PDF_INVOICE } from './routes/invoice-records.mjs';
-import { SCANNED_PRODUCT } from './seed-products.mjs';
+import { CANCELLED_INVOICE, DRAFT_INVOICE, REDIRECTED_PDF_INVOICE, SHOP } from './seed-company.mjs';
+
+const SCANNED_PRODUCT = { id: SHOP.tea };
 
 let owner;
 const stand = startService({}, { lang: 'en', token: () => owner });
@@ -19,10 +20,10 @@ beforeEach(async () => {
 
 describe('invoice records', () => {
   it('reads every ledger invoice, with what the payments allocated to it', async () => {
-    const contact = stand.service.state.contacts.items.find((c) => c.movements.some((m) => m.kind === 'payment' && m.invoiceRef !== undefined));
-    const ref = contact.movements.find((m) => m.kind === 'payment' && m.invoiceRef !== undefined).invoiceRef;
-    const invoice = await details(ref);
-    assert.equal(invoice.contact_id, contact.id);
+    const { records } = stand.service.state;
+    const payment = records.payments.find((p) => p.contact_id !== null && p.allocations.length > 0);
+    const invoice = await details(payment.allocations[0].invoice_id);
+    assert.equal(invoice.contact_id, payment.contact_id);
     assert.ok(invoice.payments.length >= 1);
     assert.equal(invoice.paid_amount, invoice.payments.reduce((sum, p) => sum + p.amount, 0));
     assert.equal(invoice.remaining_amount, Math.round((invoice.total - invoice.paid_amount) * 100) / 100);
@@ -31,8 +32,8 @@ describe('invoice records', () => {
   });
 
   it('has sales, purchases, a return with its original, a draft, a cancelled one, editable and fixed ones', async () => {
-    const returned = stand.service.state.contacts.items.flatMap((c) => c.movements.filter((m) => m.kind === 'return'))[0];
-    const ret = await details(returned.ref);
+    const returned = stand.service.state.records.invoices.find((x) => x.type === 'sale_return' && x.return_reason !== null);
+    const ret = await details(returned.id);
     assert.match(ret.type, /_return$/);
     assert.equal(ret.return_reason, 'بضاعة تالفة');
     const original = await details(ret.original_invoice.id);

@@ -2,7 +2,10 @@ import assert from 'node:assert/strict';
 import { beforeEach, describe, it } from 'node:test';
 
 import { startService } from './lib/service-client.mjs';
-import { LADDER_PRODUCT_ID, SEEDED_INACTIVE_PRODUCTS, SEEDED_PRODUCTS, ean13CheckDigit, seededBarcode } from './seed-inventory.mjs';
+import { SEEDED_GRID_PRODUCTS, SEEDED_INACTIVE_PRODUCTS, SEEDED_PRODUCTS, ean13CheckDigit, seededBarcode } from './seed-company.mjs';
+
+/** The first grid product sold in boxes of 12 and cartons of 120. */
+const LADDER_PRODUCT_ID = SEEDED_GRID_PRODUCTS - 5;
 
 let owner;
 const stand = startService({ control: true }, { lang: 'en', token: () => owner });
@@ -51,7 +54,7 @@ describe('the product form endpoints', () => {
     assert.ok(body.units.every((u) => u.id % 7 !== 0), 'switched-off units are left out');
     assert.equal(body.warehouses.length, 3);
     assert.ok(body.categories.length > 0 && body.brands.length > 0);
-    assert.equal(body.currency, 'SAR');
+    assert.equal(body.currency, 'EGP');
     assert.deepEqual(body.locales, ['ar', 'en']);
     assert.equal(body.default_locale, 'ar');
     const newco = await login('newco@velmora.test');
@@ -135,7 +138,7 @@ describe('the products list and delete', () => {
     assert.equal(page.status, 200);
     assert.equal(page.body.data.length, 30);
     assert.equal(page.body.meta.last_page, Math.ceil(SEEDED_PRODUCTS / 30));
-    assert.deepEqual(page.body.summary, { all_count: SEEDED_PRODUCTS, active_count: SEEDED_PRODUCTS - SEEDED_INACTIVE_PRODUCTS, inactive_count: SEEDED_INACTIVE_PRODUCTS, currency: 'SAR' });
+    assert.deepEqual(page.body.summary, { all_count: SEEDED_PRODUCTS, active_count: SEEDED_PRODUCTS - SEEDED_INACTIVE_PRODUCTS, inactive_count: SEEDED_INACTIVE_PRODUCTS, currency: 'EGP' });
     assert.ok(SEEDED_PRODUCTS >= 65);
     for (const [query, ids] of [
       ['search=RIC-001', [1]],
@@ -146,7 +149,7 @@ describe('the products list and delete', () => {
       assert.deepEqual((await list(query)).data.map((p) => p.id), ids, query);
     }
     const searched = await list('search=rice');
-    assert.deepEqual(searched.summary, { all_count: 4, active_count: 4, inactive_count: 0, currency: 'SAR' });
+    assert.deepEqual(searched.summary, { all_count: 5, active_count: 5, inactive_count: 0, currency: 'EGP' });
   });
 
   it('filters by status and counts inactive products whatever the status asked', async () => {

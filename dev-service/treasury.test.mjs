@@ -2,7 +2,9 @@ import assert from 'node:assert/strict';
 import { beforeEach, describe, it } from 'node:test';
 
 import { startService } from './lib/service-client.mjs';
-import { SEEDED_DEPOSITS } from './seed-treasury.mjs';
+import { DEPOSITS } from './seed-tables.mjs';
+
+const SEEDED_DEPOSITS = DEPOSITS.length;
 
 // a fixed clock: today is 2025-06-15 in UTC
 const NOW = Date.parse('2025-06-15T10:00:00Z');
@@ -139,10 +141,11 @@ describe('cash flow', () => {
 
 describe('the seed of a reset made just after midnight UTC', () => {
   it('has nothing created after the reset, so a record made next is the newest', async () => {
-    const { seedTreasury } = await import('./seed-treasury.mjs');
-    const { seedFinance } = await import('./seed-finance.mjs');
+    const { createRecords } = await import('./lib/records.mjs');
+    const { seedCompany } = await import('./seed-company.mjs');
     const now = Date.parse('2026-12-27T00:05:00Z');
-    const stamps = [...seedTreasury(now).deposits, ...seedFinance(now).expenses].map((r) => Date.parse(r.created_at));
+    const records = seedCompany(createRecords(), { now });
+    const stamps = ['deposits', 'expenses', 'invoices', 'payments', 'movements'].flatMap((key) => records[key]).map((r) => Date.parse(r.created_at));
     assert.ok(stamps.length > 0);
     assert.ok(stamps.every((t) => t < now), 'a seeded record is dated after the reset');
     // the other days keep their own times of day
