@@ -35,7 +35,7 @@ describe('invoice records', () => {
     const returned = stand.service.state.records.invoices.find((x) => x.type === 'sale_return' && x.return_reason !== null);
     const ret = await details(returned.id);
     assert.match(ret.type, /_return$/);
-    assert.equal(ret.return_reason, 'بضاعة تالفة');
+    assert.equal(ret.return_reason, 'Damaged goods');
     const original = await details(ret.original_invoice.id);
     assert.deepEqual(original.returns.map((r) => r.id), [ret.id]);
     assert.equal((await details(DRAFT_INVOICE)).status, 'draft');
@@ -87,6 +87,25 @@ describe('invoice records', () => {
     await fetch(location, { headers: { Authorization: 'Bearer x' } });
     const { requests } = await (await fetch(`${stand.service.url}/__control/pdf-mirror`)).json();
     assert.deepEqual(requests.map((r) => r.authorization), [false, true]);
+  });
+
+  it('goes by one number on every endpoint that carries it', async () => {
+    const id = 60;
+    const invoice = await details(id);
+    assert.equal(invoice.display_number, invoice.number);
+    const listed = (await read(`/invoices?search=${invoice.number}&search_by=number`)).body.data;
+    const returnable = (await read(`/invoices/${id}/returnable-items`)).body.invoice;
+    const searched = (await read(`/returns/searchable-invoices?type=sale_return&search=${invoice.number}`)).body.invoices;
+    const ledger = (await read(`/payments/statement?contact_id=${invoice.contact_id}`)).body.entries.find((e) => e.ref_id === id);
+    const embedded = (await read(`/contacts/${invoice.contact_id}`)).body.data.statement.entries.find((e) => e.ref_id === id);
+    const open = (await read('/reports/debt/sections/open_invoices?per_page=100&page=1')).body.rows.find((r) => r.invoice_id === id);
+    const numbers = [listed[0].display_number, returnable.display_number, searched[0].display_number, ledger.display_number, embedded.display_number, open.cells[0]];
+    assert.deepEqual(numbers, Array(numbers.length).fill(invoice.number));
+    // and a payment by its own, on its page and against the invoice it paid
+    const paid = await details(20);
+    const payment = (await read(`/payments/${paid.payments[0].id}`)).body.data;
+    assert.deepEqual([payment.display_number, payment.number], [paid.payments[0].payment_number, paid.payments[0].payment_number]);
+    assert.deepEqual(payment.allocations.map((a) => a.invoice_number), [paid.number]);
   });
 
   it('gives a share text with an address inside it', async () => {

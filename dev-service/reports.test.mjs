@@ -97,6 +97,51 @@ describe('one report', () => {
   });
 });
 
+describe('the figures add up', () => {
+  const amount = (text) => Math.round(Number(String(text).replace(/,/g, '')) * 100);
+
+  it('the financial position is cash, stock, receivables less payables, on the asked day', async () => {
+    const itemsOn = async (date) => {
+      const [section] = (await api(`/reports/financial?date=${date}`)).body.sections;
+      const { rows } = await allPages(`/reports/financial/sections/${section.type}?date=${date}`);
+      return rows;
+    };
+    for (const date of [today, monthStart]) {
+      const { body } = await api(`/reports/financial?date=${date}`);
+      const [cash, stock, receivables, assets, payables, net] = (await itemsOn(date)).map(([, value]) => amount(value));
+      assert.equal(assets, cash + stock + receivables);
+      assert.equal(net, assets + payables);
+      assert.equal(amount(body.kpis[0].value), net);
+    }
+    const now = await itemsOn(today);
+    const home = (await api('/dashboard')).body.kpis;
+    assert.equal(amount(now[0][1]), Math.round(home.cash_balance * 100));
+    assert.equal(amount(now[2][1]), Math.round(home.receivables * 100));
+  });
+
+  it('the debts list open invoices in the shape of their columns, and the sales\' daily rows add up to the total', async () => {
+    const debt = (await api('/reports/debt')).body;
+    for (const section of debt.sections) for (const row of section.rows) assert.equal((row.cells ?? row).length, section.columns.length, section.type);
+    const open = debt.sections.find((s) => s.type === 'open_invoices');
+    for (const row of open.rows) {
+      const invoice = (await api(`/invoices/${row.invoice_id}`)).body.data;
+      assert.deepEqual([row.cells[0], row.cells[2], amount(row.cells[6])], [invoice.number, invoice.contact_name, Math.round(invoice.remaining_amount * 100)]);
+    }
+    const sales = (await api(`/reports/sales?${thisMonth}`)).body;
+    const { rows } = await allPages(`/reports/sales/sections/daily?${thisMonth}`);
+    assert.equal(rows.reduce((total, row) => total + amount(row[2]), 0), amount(sales.kpis[0].value));
+  });
+
+  it('speaks the asked language, with the days inside the Arabic texts kept left to right', async () => {
+    const english = (await api('/reports/sales', { lang: 'en' })).body;
+    assert.equal(english.title, 'Sales report');
+    assert.deepEqual(english.sections.map((s) => s.title), ['Daily breakdown', 'Best-selling products', 'Invoice details']);
+    assert.ok([...english.kpis.map((k) => `${k.label} ${k.subtitle ?? ''}`), ...english.sections.flatMap((s) => s.columns)].every((text) => !/[\u0600-\u06FF]/.test(text)));
+    const arabic = (await api('/reports/sales')).body;
+    assert.equal(arabic.kpis[0].subtitle, `من \u2066${monthStart}\u2069 إلى \u2066${today}\u2069`);
+  });
+});
+
 describe('a section page', () => {
   it('pages through a typed section and one named by its title', async () => {
     const first = await api('/reports/sales/sections/daily?from=2024-05-01&to=2024-05-31&page=1&per_page=20');

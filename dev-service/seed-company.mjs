@@ -27,6 +27,7 @@ export const SEEDED_INACTIVE_PRODUCTS = EXTRAS.filter(([, , , active]) => !activ
 /** Contacts up to this id keep their seeded ledgers: the journeys read them. */
 const KEPT_LEDGERS = 10;
 const OWNER = 'أحمد علي';
+const DAMAGED = { ar: 'بضاعة تالفة', en: 'Damaged goods' };
 const CASHIER = 'سارة محمود';
 
 const pad = (n, width) => String(n).padStart(width, '0');
@@ -165,6 +166,8 @@ export function seedCompany(r, { now }) {
     // a few contacts have not traded yet: those may still be deleted
     if (i % 12 === 9) return;
     const settled = i % 7 === 2;
+    // a contact that was switched off had paid its invoices first
+    const paysAll = settled || !contact.is_active;
     const customer = contact.type === 'customer';
     if (i % 4 === 0 && !settled) contact.opening = { amount: 50_000 + (i % 7) * 12_500, ...at(time(0, 0)) };
     const seq = i === 0 ? 1 : i * 10;
@@ -177,13 +180,13 @@ export function seedCompany(r, { now }) {
         const when = at(time(3 + k * 5, 30 + k * 7));
         r.createInvoice({
           id, tenant_id: 1, type: customer ? 'sale' : 'purchase', status, contact_id: contact.id, warehouse_id: 1, ...when,
-          due_date: customer ? null : when.date, notes: id % 4 === 0 ? 'تسليم على دفعتين' : null, creator_name: k % 2 === 0 ? OWNER : CASHIER,
+          due_date: customer ? null : when.date, notes: id % 4 === 0 ? { ar: 'تسليم على دفعتين', en: 'Delivered in two lots' } : null, creator_name: k % 2 === 0 ? OWNER : CASHIER,
           editable: id % 2 === 0, lines,
         });
       });
       if (id === DRAFT_INVOICE || id === CANCELLED_INVOICE) continue;
-      if (settled || (i + k) % 3 !== 0) {
-        const full = settled || (i + k) % 3 === 1;
+      if (paysAll || (i + k) % 3 !== 0) {
+        const full = paysAll || (i + k) % 3 === 1;
         plan(time(4 + k * 5, 90 + k * 3), () => {
           const invoice = r.find('invoices', id);
           const total = r.totalOf(invoice);
@@ -199,20 +202,20 @@ export function seedCompany(r, { now }) {
     if (i % 6 === 5 && !settled) {
       plan(time(20, 15), () => {
         priorDebtId += 1;
-        r.priorDebts.push({ id: priorDebtId, tenant_id: 1, contact_id: contact.id, amount: 25_000, ...at(time(20, 15)), reference: priorDebtId === 1 ? 'دفتر 2024' : null, notes: priorDebtId === 1 ? 'رصيد منقول من الدفاتر الورقية' : null });
+        r.priorDebts.push({ id: priorDebtId, tenant_id: 1, contact_id: contact.id, amount: 25_000, ...at(time(20, 15)), reference: priorDebtId === 1 ? 'دفتر 2024' : null, notes: priorDebtId === 1 ? { ar: 'رصيد منقول من الدفاتر الورقية', en: 'Carried over from the paper books' } : null });
       });
     }
     if (i % 10 === 7) {
       plan(time(22, 45), () => {
         const invoice = r.find('invoices', seq);
-        r.recordReturn(invoice, [{ line: invoice.lines[0], quantity: 1000 }], { id: seq + 9, reason: 'بضاعة تالفة', ...at(time(22, 45)), creator_name: OWNER });
+        r.recordReturn(invoice, [{ line: invoice.lines[0], quantity: 1000 }], { id: seq + 9, reason: DAMAGED, ...at(time(22, 45)), creator_name: OWNER });
       });
     }
     // some paid an advance beyond their open invoices: partly allocated payments
     if (contact.id % 10 === 8) {
       plan(time(24, 0), () => {
         const open = r.openInvoices(contact).reduce((total, row) => total + row.open, 0);
-        r.recordPayment({ id: 900 + contact.id, tenant_id: 1, type: customer ? 'payment_in' : 'payment_out', contact_id: contact.id, amount: open + 10_000, method: 'bank_transfer', ...at(time(24, 0)), reference: `ADV-${contact.id}`, notes: 'دفعة مقدمة', creator_name: CASHIER });
+        r.recordPayment({ id: 900 + contact.id, tenant_id: 1, type: customer ? 'payment_in' : 'payment_out', contact_id: contact.id, amount: open + 10_000, method: 'bank_transfer', ...at(time(24, 0)), reference: `ADV-${contact.id}`, notes: { ar: 'دفعة مقدمة', en: 'Advance payment' }, creator_name: CASHIER });
       });
     }
   });
@@ -224,7 +227,7 @@ export function seedCompany(r, { now }) {
     const ms = days(130 - i - 6, 20);
     plan(ms, () => {
       const purchase = r.find('invoices', i === 0 ? 1 : i * 10);
-      r.recordReturn(purchase, [{ line: purchase.lines[0], quantity: 2000 }], { id: PURCHASE_RETURNS[n], reason: 'بضاعة تالفة', ...at(ms), creator_name: OWNER });
+      r.recordReturn(purchase, [{ line: purchase.lines[0], quantity: 2000 }], { id: PURCHASE_RETURNS[n], reason: DAMAGED, ...at(ms), creator_name: OWNER });
     });
   });
 

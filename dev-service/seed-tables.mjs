@@ -185,6 +185,9 @@ export function contactRows() {
   return rows;
 }
 
+const CASH_NOTE = { ar: 'يدفع نقداً من الخزينة', en: 'Paid in cash from the treasury' };
+const IN_CASH = { ar: 'نقداً', en: 'In cash' };
+
 export const EXPENSE_CATEGORIES = [
   ['إيجار', 'Rent'],
   ['رواتب', 'Salaries'],
@@ -207,10 +210,10 @@ export const EXPENSE_CATEGORIES = [
  */
 export const EXPENSE_SERIES = [
   [1, 'إيجار المستودع', 'Warehouse rent', 'monthly', 450_000, 420, 1, null],
-  [2, 'رواتب الموظفين', 'Staff salaries', 'monthly', 980_000, 420, 27, 'Paid by bank transfer — the receipt is kept in the blue folder of the accounts office'],
+  [2, 'رواتب الموظفين', 'Staff salaries', 'monthly', 980_000, 420, 27, { ar: 'تحويل بنكي — الإيصال محفوظ في الملف الأزرق بمكتب الحسابات', en: 'Paid by bank transfer — the receipt is kept in the blue folder of the accounts office' }],
   [3, 'فاتورة الكهرباء', 'Power bill', 'monthly', 61_500, 420, 10, null],
   [5, 'اشتراك الإنترنت', 'Internet plan', 'monthly', 35_000, 420, 5, null],
-  [7, 'نقل البضاعة', 'Goods transport', 'weekly', 18_000, 120, null, 'يدفع نقداً من الخزينة'],
+  [7, 'نقل البضاعة', 'Goods transport', 'weekly', 18_000, 120, null, CASH_NOTE],
   [8, 'ضيافة الزوار', 'Visitor hospitality', 'daily', 3_500, 20, null, null],
   [12, 'تنظيف المعرض', 'Showroom cleaning', 'weekly', 12_000, 200, null, null, 120],
 ];
@@ -223,7 +226,7 @@ export const ONE_TIME_EXPENSES = [
   [11, 'تجديد السجل التجاري', 'Trade register renewal', 120_000, 40, null],
   [4, 'فاتورة المياه', 'Water bill', 9_800, 55, null],
   [6, 'إصلاح الباب', 'Door repair', 32_000, 75, null],
-  [9, null, null, 6_100, 100, 'يدفع نقداً من الخزينة'],
+  [9, null, null, 6_100, 100, CASH_NOTE],
   [12, null, null, 2_500, 130, null],
   [10, 'مطبوعات', 'Printed flyers', 48_000, 160, null],
   [11, 'رسوم البلدية', 'Municipal fees', 75_000, 250, null],
@@ -233,9 +236,9 @@ export const ONE_TIME_EXPENSES = [
 
 /** Deposits: [amount, days ago, Arabic description, English description, notes]. */
 export const DEPOSITS = [
-  [30_000_000, 150, 'إيداع رأس مال', 'Capital deposit', 'نقداً'],
+  [30_000_000, 150, 'إيداع رأس مال', 'Capital deposit', IN_CASH],
   ...Array.from({ length: 24 }, (_, i) => {
     const description = [['إيداع من البنك', 'Cash from the bank'], null, ['إيداع الشريك', "Partner's deposit"], ['إيداع رأس مال', 'Capital deposit']][i % 4];
-    return [400_000 + ((i * 6_661) % 400_000), i * 5, description?.[0] ?? null, description?.[1] ?? null, i % 3 === 0 ? 'نقداً' : null];
+    return [400_000 + ((i * 6_661) % 400_000), i * 5, description?.[0] ?? null, description?.[1] ?? null, i % 3 === 0 ? IN_CASH : null];
   }),
 ];

@@ -61,6 +61,27 @@ describe('treasury', () => {
     assert.equal(received.summary.total_out, 0);
   });
 
+  it('estimates a month of the recurring expenses from each one\'s latest record, which the year\'s records bear out', async () => {
+    const expenses = [];
+    for (let page = 1; ; page++) {
+      const { body } = await call('GET', `/expenses?per_page=100&page=${page}&to=2025-06-15`);
+      expenses.push(...body.data);
+      if (page >= body.meta.last_page) break;
+    }
+    const latest = new Map();
+    for (const e of expenses.filter((x) => x.is_recurring)) {
+      const key = `${e.name}|${e.frequency}`;
+      if (!latest.has(key) || e.expense_date > latest.get(key).expense_date) latest.set(key, e);
+    }
+    const perMonth = { daily: 30, weekly: 4, monthly: 1 };
+    const expected = [...latest.values()].filter((e) => e.is_active && (e.end_date === null || e.end_date >= '2025-06-15')).reduce((sum, e) => sum + cents(e.amount) * perMonth[e.frequency], 0);
+    const { summary } = await all('from=2025-06-01&to=2025-06-15');
+    assert.equal(cents(summary.recurring_expenses), expected);
+    // twelve months of the estimate come near what the last year's records cost
+    const year = cents((await call('GET', '/expenses?from=2024-06-16&to=2025-06-15&per_page=1')).body.summary.period);
+    assert.ok(12 * expected > year * 0.6 && 12 * expected < year * 1.4, `${12 * expected} against ${year}`);
+  });
+
   it('leaves out an empty range, and refuses a bad day or type', async () => {
     const everything = await all('');
     assert.equal(everything.summary.opening_balance, 0);

@@ -403,7 +403,9 @@ export function createRecords() {
       rows.push({ kind: ret ? 'return' : 'invoice', owed: !ret, amount: r.totalOf(invoice), date: invoice.date, created_at: invoice.created_at, id: invoice.id, record: invoice });
     }
     for (const payment of r.paymentsOf(contact)) rows.push({ kind: 'payment', owed: false, amount: payment.amount, date: payment.date, created_at: payment.created_at, id: payment.id, record: payment });
-    return rows.sort((a, b) => a.created_at.localeCompare(b.created_at) || a.id - b.id);
+    // what was written in one moment reads in the order it is made: an invoice, what paid it, what came back
+    const rank = { opening: 0, prior_debt: 1, invoice: 2, payment: 3, return: 4 };
+    return rows.sort((a, b) => a.created_at.localeCompare(b.created_at) || rank[a.kind] - rank[b.kind] || a.id - b.id);
   };
 
   /** Above zero the customer owes the company, or the company owes the supplier. */

@@ -4,7 +4,7 @@
 
 import { fromCents, isNumeric, toCents } from '../lib/amounts.mjs';
 import { isDay, stampOf, todayOf } from '../lib/days.mjs';
-import { CONTACT_TYPE_LABELS, INVOICE_STATUS_LABELS } from '../lib/labels.mjs';
+import { CONTACT_TYPE_LABELS, INVOICE_STATUS_LABELS, said } from '../lib/labels.mjs';
 import { paginate } from '../lib/paging.mjs';
 import { fieldErrors } from '../lib/validate.mjs';
 import { HttpReply, json, requirePermission, validationError } from '../lib/router.mjs';
@@ -176,7 +176,7 @@ const PRIOR_DEBT_LABELS = {
   notes: ['الملاحظات', 'notes'],
 };
 
-function priorDebtJson(contact, debt, paid) {
+function priorDebtJson(contact, debt, paid, t) {
   const settled = paid.get(debt.id) ?? 0;
   return {
     id: debt.id,
@@ -189,7 +189,7 @@ function priorDebtJson(contact, debt, paid) {
     date: debt.date,
     created_at: debt.created_at,
     reference: debt.reference,
-    notes: debt.notes,
+    notes: said(debt.notes, t),
   };
 }
 
@@ -338,7 +338,7 @@ export function register(router, state) {
       return validationError(ctx.res, { contact_id: [ctx.t('يجب أن يكون جهة الاتصال عددًا صحيحًا.', 'The contact id field must be an integer.')] });
     }
     const rows = priorDebtsOf(user).filter((row) => contactId === null || row.contact.id === Number(contactId));
-    json(ctx.res, 200, paginate(rows, ctx.query, (row) => priorDebtJson(row.contact, row.debt, row.paid)));
+    json(ctx.res, 200, paginate(rows, ctx.query, (row) => priorDebtJson(row.contact, row.debt, row.paid, ctx.t)));
   });
 
   router.api.get('/prior-debts/form-data', (ctx) => {
@@ -374,7 +374,7 @@ export function register(router, state) {
     records().priorDebts.push(debt);
     json(ctx.res, 201, {
       message: ctx.t('تم إضافة المديونية بنجاح.', 'Prior debt added successfully.'),
-      data: priorDebtJson(contact, debt, records().priorDebtsPaid(contact)),
+      data: priorDebtJson(contact, debt, records().priorDebtsPaid(contact), ctx.t),
     });
   });
 

@@ -7,6 +7,7 @@ import { isDay, stampOf, todayOf } from '../lib/days.mjs';
 import { paginate } from '../lib/paging.mjs';
 import { HttpReply, json, requirePermission, validationError } from '../lib/router.mjs';
 import { fieldErrors } from '../lib/validate.mjs';
+import { said } from '../lib/labels.mjs';
 
 const FREQUENCIES = [
   ['one_time', 'عرضي', 'One-time'],
@@ -59,7 +60,7 @@ export function register(router, state) {
       expense_date: expense.expense_date,
       end_date: expense.end_date,
       day_of_month: expense.day_of_month,
-      notes: expense.notes,
+      notes: said(expense.notes, ctx.t),
       is_active: expense.is_active,
       created_at: expense.created_at,
     };
@@ -131,7 +132,7 @@ export function register(router, state) {
       .filter((e) => {
         if (search === '') return true;
         const json = expenseJson(ctx, e);
-        return [e.name_ar, e.name_en, json.category_name, e.notes].some((text) => typeof text === 'string' && text.toLowerCase().includes(search));
+        return [e.name_ar, e.name_en, json.category_name, json.notes].some((text) => typeof text === 'string' && text.toLowerCase().includes(search));
       })
       .sort((a, b) => b.expense_date.localeCompare(a.expense_date) || b.id - a.id);
     const page = paginate(rows, q, (e) => expenseJson(ctx, e));

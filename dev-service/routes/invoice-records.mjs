@@ -249,12 +249,8 @@ export function register(router, state) {
     const user = requirePermission(ctx.req, 'invoices.view');
     const invoice = found(ctx, user);
     const total = fromCents(records().figures(invoice).total);
-    const currency = records().currency(invoice.tenant_id);
     const link = `${state.publicUrl}/i/${invoice.id}`;
-    const text = ctx.t(
-      `فاتورة ${invoice.number} بقيمة ${total} ${currency} — التفاصيل: ${link} شكراً لتعاملكم معنا`,
-      `Invoice ${invoice.number} for ${total} ${currency} — details: ${link} thank you for your business`,
-    );
+    const text = ctx.t(`فاتورة ${invoice.number} بقيمة ${total} — التفاصيل: ${link} شكراً لتعاملكم معنا`, `Invoice ${invoice.number} for ${total} — details: ${link} thank you for your business`);
     json(ctx.res, 200, { share_text: text, copy_text: text, pdf_url: `${link}.pdf` });
   });
 

@@ -131,9 +131,10 @@ export function register(router, state) {
     const wanted = SALE_TYPES.includes(type) ? 'customer' : 'supplier';
     json(ctx.res, 200, {
       type,
+      // an inactive contact that still owes on invoices stays listed, for the invoices it keeps
       contacts: records()
         .ofTenant('contacts', user.tenant_id)
-        .filter((c) => c.type === wanted && c.is_active)
+        .filter((c) => c.type === wanted && (c.is_active || records().openInvoices(c).length > 0))
         .map((c) => ({ id: c.id, name: c.name, phone: c.phone })),
       warehouses: warehousesOf(user).filter((w) => w.is_active).map((w) => ({ id: w.id, name: nameOf(w, ctx.t), is_default: w.is_default })),
       settings: { allow_negative_stock: records().settings.get(user.tenant_id)?.['inventory.allow_negative'] ?? false },

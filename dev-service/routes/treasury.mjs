@@ -47,14 +47,14 @@ export function register(router, state) {
         const row = { ...m, notes: null, contact: null, can_delete: m.source === 'deposit', ref_type: m.source, ref_id: m.record.id, creator: m.record.creator_name ?? null };
         if (m.source === 'deposit') {
           const d = m.record;
-          Object.assign(row, { id: d.id, description: d.description_ar || d.description_en ? named(ctx, d.description_ar, d.description_en) : null, notes: d.notes, display_number: `DEP-${pad(d.id, 5)}` });
+          Object.assign(row, { id: d.id, description: d.description_ar || d.description_en ? named(ctx, d.description_ar, d.description_en) : null, notes: said(d.notes, ctx.t), display_number: `DEP-${pad(d.id, 5)}` });
         } else if (m.source === 'payment') {
           const p = m.record;
           Object.assign(row, { id: PAYMENT_MOVEMENT_BASE + p.id, description: said(p.notes, ctx.t), display_number: records().numberOf(p), contact: p.contact_id === null ? null : records().find('contacts', p.contact_id) });
         } else {
           const e = m.record;
           const category = records().find('expenseCategories', e.expense_category_id);
-          Object.assign(row, { id: EXPENSE_MOVEMENT_BASE + e.id, description: e.name_ar ? named(ctx, e.name_ar, e.name_en) : nameOf(category, ctx.t), notes: e.notes, display_number: `EXP-${pad(e.id, 5)}` });
+          Object.assign(row, { id: EXPENSE_MOVEMENT_BASE + e.id, description: e.name_ar ? named(ctx, e.name_ar, e.name_en) : nameOf(category, ctx.t), notes: said(e.notes, ctx.t), display_number: `EXP-${pad(e.id, 5)}` });
         }
         return row;
       });
