@@ -96,7 +96,7 @@ test('a report with a section of every kind draws its cards with their Arabic la
 
   // expenses start closed; the section's title, like every text of the reply, is in the asked language
   const expenses = sectionOf(page, 'expenses');
-  const spent = sections.find((s) => s.type === 'expenses') as unknown as { total_rows: number; rows: unknown[][]; columns: string[] };
+  const spent = sections.find((s) => s.type === 'expenses') as unknown as { total_rows: number; rows: (string | number)[][]; columns: string[] };
   const heading = expenses.getByRole('button', { name: /Expense details/ });
   await expect(heading).toHaveAttribute('aria-expanded', 'false');
   await expect(expenses.getByTestId('expense-card')).toHaveCount(0);
