@@ -101,10 +101,9 @@ export const itemsPreview = (records, invoice, t) =>
     return { name: names.product, unit: names.unit, quantity: fromMilli(line.quantity), unit_price: fromCents(line.unit_price), total: fromCents(line.total) };
   });
 
-/** One row of GET /invoices. */
-export function invoiceRowJson(records, invoice, t) {
+/** What every short view of an invoice shows: the list's rows and the home's recent documents. */
+export function invoiceSummaryJson(records, invoice, t) {
   const d = invoiceDetailsJson(records, invoice, t);
-  const payment = records.figures(invoice).payment;
   return {
     id: d.id,
     number: d.number,
@@ -114,22 +113,32 @@ export function invoiceRowJson(records, invoice, t) {
     type_label: d.type_label,
     status: d.status,
     status_label: d.status_label,
-    status_color: d.status_color,
-    payment_status: payment,
-    payment_status_label: t(...PAYMENT_STATUS_LABELS[payment]),
     total: d.total,
-    paid_amount: d.paid_amount,
-    remaining_amount: d.remaining_amount,
     date: d.date,
-    due_date: d.due_date,
     created_at: d.created_at,
     contact_id: d.contact_id,
     contact_name: d.contact_name,
+    item_names: d.items.map((item) => item.product_name ?? '—'),
+    items_preview: itemsPreview(records, invoice, t),
+    details: d,
+  };
+}
+
+/** One row of GET /invoices. */
+export function invoiceRowJson(records, invoice, t) {
+  const { details: d, ...summary } = invoiceSummaryJson(records, invoice, t);
+  const payment = records.figures(invoice).payment;
+  return {
+    ...summary,
+    status_color: d.status_color,
+    payment_status: payment,
+    payment_status_label: t(...PAYMENT_STATUS_LABELS[payment]),
+    paid_amount: d.paid_amount,
+    remaining_amount: d.remaining_amount,
+    due_date: d.due_date,
     warehouse_name: d.warehouse_name,
     creator_name: d.creator_name,
     notes: d.notes,
-    item_names: d.items.map((item) => item.product_name ?? '—'),
-    items_preview: itemsPreview(records, invoice, t),
   };
 }
 

@@ -5,10 +5,9 @@
 import { fromCents } from '../lib/amounts.mjs';
 import { shiftDay, todayOf } from '../lib/days.mjs';
 import { periodFigures } from '../lib/figures.mjs';
-import { INVOICE_STATUS_LABELS } from '../lib/labels.mjs';
 import { counts } from '../lib/records.mjs';
 import { json, requireUser } from '../lib/router.mjs';
-import { invoiceDetailsJson, itemsPreview, paymentJson } from '../lib/views.mjs';
+import { invoiceSummaryJson, paymentJson } from '../lib/views.mjs';
 
 // the latest invoices and payments the reply lists (the home shows at most this many)
 export const RECENT_LIMIT = 5;
@@ -55,23 +54,8 @@ export function register(router, state) {
       .sort(newestFirst)
       .slice(0, RECENT_LIMIT)
       .map((invoice) => {
-        const d = invoiceDetailsJson(records, invoice, ctx.t);
-        return {
-          id: d.id,
-          number: d.number,
-          contact_sequence: d.contact_sequence,
-          display_number: d.display_number,
-          type: d.type,
-          type_label: d.type_label,
-          status_label: ctx.t(...INVOICE_STATUS_LABELS[d.status]),
-          total: d.total,
-          items_count: d.items.length,
-          date: d.date,
-          created_at: d.created_at,
-          contact_name: d.contact_name,
-          item_names: d.items.map((item) => item.product_name ?? '—'),
-          items_preview: itemsPreview(records, invoice, ctx.t),
-        };
+        const { details, ...summary } = invoiceSummaryJson(records, invoice, ctx.t);
+        return { ...summary, items_count: details.items.length };
       });
     const payments = records
       .ofTenant('payments', tenant)
