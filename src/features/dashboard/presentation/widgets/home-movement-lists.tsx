@@ -139,7 +139,8 @@ function MovementRow({ Icon, accent, title, subtitle, amount, amountColour, time
             {subtitle}
           </Typography>
           {chips.length > 0 && (
-            <Box data-testid="movement-chips" sx={{ display: 'flex', gap: 0.5, mt: 0.5, overflowX: 'auto', scrollbarWidth: 'none' }}>
+            // the chips wrap instead of scrolling sideways, so that none hides past the screen's edge
+            <Box data-testid="movement-chips" sx={{ display: 'flex', flexWrap: 'wrap', gap: 0.5, mt: 0.5 }}>
               {chips.map((chip, i) => (
                 <Box key={i} component="span" sx={{ flexShrink: 0, px: 0.75, py: '1px', borderRadius: 99, fontSize: 11, fontWeight: 700, color: look.muted, bgcolor: alpha(look.muted, 0.12), whiteSpace: 'nowrap' }}>
                   {chipText(chip)}
