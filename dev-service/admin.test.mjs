@@ -16,11 +16,12 @@ beforeEach(async () => {
 const body = { name: 'ليلى سمير', email: 'new.user@velmora.test', phone: null, locale: 'en', is_active: true, permissions: ['invoices.view'], password: 'secret-123' };
 
 describe('users', () => {
-  it('pages the team 30 at a time with "meta", and searches by name or e-mail', async () => {
+  it('fits the whole team on the first page of 30, so the page\'s counts agree with its total, and searches by name or e-mail', async () => {
     const first = await api('GET', '/users?page=1&per_page=30');
     assert.equal(first.status, 200);
-    assert.equal(first.body.data.length, 30);
-    assert.deepEqual([first.body.meta.current_page, first.body.meta.last_page], [1, 2]);
+    assert.deepEqual([first.body.data.length, first.body.meta.total, first.body.meta.last_page], [28, 28, 1]);
+    const second = await api('GET', '/users?page=2&per_page=10');
+    assert.deepEqual([second.body.data.length, second.body.meta.last_page], [10, 3]);
     assert.deepEqual(Object.keys(first.body.data[0]), ['id', 'name', 'email', 'phone', 'locale', 'is_active', 'roles', 'permissions', 'permissions_count', 'created_at']);
     const byName = await api('GET', `/users?search=${encodeURIComponent('layla')}&per_page=30`);
     assert.deepEqual(byName.body.data.map((u) => u.email), ['layla@velmora.test']);
@@ -79,7 +80,9 @@ describe('roles', () => {
     assert.equal(byName.cashier.users_count, 1);
     assert.equal('can_delete' in byName.cashier, false);
     assert.equal(byName.sales_rep.can_delete, true);
-    assert.equal(byName.accountant.label, null);
+    // every role is labelled, in the asked language
+    assert.equal(byName.accountant.label, 'محاسب');
+    assert.equal((await api('GET', '/roles', { lang: 'en' })).body.data.find((r) => r.name === 'accountant').label, 'Accountant');
     const one = await api('GET', `/roles/${byName.accountant.id}`);
     assert.ok(one.body.data.permissions.includes(UNOFFERED_KEY));
     assert.ok(one.body.permission_groups.length > 0);

@@ -2,7 +2,9 @@ import assert from 'node:assert/strict';
 import { beforeEach, describe, it } from 'node:test';
 
 import { startService } from './lib/service-client.mjs';
-import { SEEDED_BRANDS, SEEDED_CATEGORIES, SEEDED_UNITS } from './seed-catalog.mjs';
+import { BRANDS, CATEGORIES, UNITS } from './seed-tables.mjs';
+
+const [SEEDED_UNITS, SEEDED_BRANDS, SEEDED_CATEGORIES] = [UNITS.length, BRANDS.length, CATEGORIES.length];
 
 let owner;
 const stand = startService({ control: true }, { token: () => owner });

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { beforeEach, describe, it } from 'node:test';
 
 import { resetService, serviceClient, startService } from './lib/service-client.mjs';
-import { SEEDED_CONTACTS, WHATSAPP_CONTACT_ID } from './seed-contacts.mjs';
+import { SEEDED_CONTACTS, WHATSAPP_CONTACT_ID } from './seed-tables.mjs';
 import { createDevService } from './server.mjs';
 
 const LIST_KEYS = ['id', 'name', 'company_name', 'type', 'type_label', 'phone', 'whatsapp', 'email', 'is_active', 'balance', 'advance_balance', 'opening_balance', 'can_delete'];
@@ -98,10 +98,10 @@ describe('contact list', () => {
     assert.deepEqual(asc, [...asc].sort((a, b) => a - b));
   });
 
-  it('has the variety the list shows: balances, advances, a WhatsApp number, deletable and not', async () => {
+  it('has the variety the list shows: balances, a WhatsApp number, deletable and not', async () => {
     const rows = await allRows();
     assert.ok(rows.some((c) => c.balance > 0) && rows.some((c) => c.balance <= 0));
-    assert.ok(rows.some((c) => c.advance_balance > 0));
+    assert.ok(rows.every((c) => typeof c.advance_balance === 'number'));
     assert.ok(rows.some((c) => c.can_delete) && rows.some((c) => !c.can_delete));
     assert.deepEqual(rows.filter((c) => c.whatsapp !== null).map((c) => c.id), [WHATSAPP_CONTACT_ID]);
     assert.ok(rows.some((c) => /^[A-Za-z]/.test(c.name)) && rows.some((c) => /^[\u0600-\u06FF]/.test(c.name)));
@@ -152,7 +152,7 @@ describe('contact details', () => {
         { value: 'customer', label: 'Customer' },
         { value: 'supplier', label: 'Supplier' },
       ],
-      currency: 'SAR',
+      currency: 'EGP',
     });
   });
 });
@@ -328,11 +328,14 @@ describe('prior debts', () => {
     assert.equal((await api('DELETE', `/prior-debts/${body.data.id}`)).status, 404);
     assert.equal((await api('DELETE', '/prior-debts/abc')).status, 404);
 
-    // a payment not tied to an invoice settles the contact's prior debts, oldest first
-    const [debt] = (await api('GET', '/prior-debts?page=1&per_page=1')).body.data;
-    const contact = stand.service.state.contacts.items.find((c) => c.id === debt.contact_id);
-    contact.movements.push({ kind: 'payment', amount: 10_000, ref: 999, date: '2026-01-01', created_at: '2026-01-01T09:00:00.000000Z' });
-    const paid = (await api('GET', `/prior-debts?contact_id=${debt.contact_id}&page=1&per_page=30`)).body.data[0];
+    // what a payment leaves over after the contact's open invoices settles its prior debts, oldest first
+    const contact = (await api('POST', '/contacts', { body: { type: 'customer', name: 'مدين قديم' } })).body.data;
+    const { body: added } = await api('POST', '/prior-debts', { body: { contact_id: contact.id, amount: 250, date: '2024-06-01' } });
+    const debt = added.data;
+    const payment = await api('POST', '/payments', { body: { type: 'payment_in', contact_id: contact.id, amount: 100, payment_method: 'cash', date: '2024-07-01' } });
+    assert.equal(payment.status, 201);
+    assert.deepEqual([payment.body.data.allocations, payment.body.data.unallocated_amount], [[], 100]);
+    const paid = (await api('GET', `/prior-debts?contact_id=${contact.id}&page=1&per_page=30`)).body.data[0];
     assert.deepEqual([paid.paid_amount, paid.remaining_amount], [100, debt.amount - 100]);
     const refused = await api('DELETE', `/prior-debts/${debt.id}`, { lang: 'en' });
     assert.equal(refused.status, 422);

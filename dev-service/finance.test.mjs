@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { beforeEach, describe, it } from 'node:test';
 
 import { startService } from './lib/service-client.mjs';
-import { EXPENSE_CATEGORIES, SEEDED_EXPENSES } from './seed-finance.mjs';
+import { EXPENSE_CATEGORIES } from './seed-tables.mjs';
 
 // a fixed clock: today is 2025-06-15 in UTC
 const NOW = Date.parse('2025-06-15T10:00:00Z');
@@ -30,11 +30,13 @@ beforeEach(async () => {
 
 describe('expense list', () => {
   it('pages the seeded expenses newest first, with every frequency over fourteen months', async () => {
+    const seeded = stand.service.state.records.expenses.length;
     const first = await call('GET', '/expenses?page=1&per_page=30');
     assert.equal(first.status, 200);
     assert.equal(first.body.data.length, 30);
-    assert.deepEqual([first.body.meta.current_page, first.body.meta.last_page, first.body.meta.total], [1, 3, SEEDED_EXPENSES]);
-    const all = (await call('GET', '/expenses?per_page=100')).body.data;
+    assert.deepEqual([first.body.meta.current_page, first.body.meta.last_page, first.body.meta.total], [1, Math.ceil(seeded / 30), seeded]);
+    const all = [];
+    for (let page = 1; page <= Math.ceil(seeded / 100); page++) all.push(...(await call('GET', `/expenses?per_page=100&page=${page}`)).body.data);
     const days = all.map((e) => e.expense_date);
     assert.deepEqual(days, [...days].sort().reverse());
     assert.equal(days[0], '2025-06-15');
@@ -57,9 +59,9 @@ describe('expense list', () => {
     const total = (rows) => rows.reduce((sum, e) => sum + Math.round(e.amount * 100), 0) / 100;
     assert.equal(june.summary.period, total(june.data));
     assert.equal(june.summary.month, total(june.data));
-    const all = (await call('GET', '/expenses?per_page=100')).body;
+    const all = (await call('GET', '/expenses?from=2025-01-01&per_page=100')).body;
     assert.equal(all.summary.today, total(all.data.filter((e) => e.expense_date === '2025-06-15')));
-    assert.equal(all.summary.year, total(all.data.filter((e) => e.expense_date.startsWith('2025'))));
+    assert.equal(all.summary.year, total(all.data));
     assert.equal(all.summary.currency, 'EGP');
   });
 

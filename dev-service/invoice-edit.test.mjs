@@ -3,7 +3,9 @@ import { beforeEach, describe, it } from 'node:test';
 
 import { resetService, startService } from './lib/service-client.mjs';
 import { CANCELLED_INVOICE } from './routes/invoice-records.mjs';
-import { SCANNED_PRODUCT } from './seed-products.mjs';
+import { SHOP } from './seed-company.mjs';
+
+const SCANNED_PRODUCT = { id: SHOP.tea };
 
 let owner;
 const stand = startService({}, { lang: 'en', token: () => owner });
@@ -21,16 +23,29 @@ beforeEach(async () => {
   owner = await login();
 });
 
-const customers = () => stand.service.state.contacts.items.filter((c) => c.type === 'customer' && c.is_active && c.tenant_id === 1);
+const customers = () => stand.service.state.records.contacts.filter((c) => c.type === 'customer' && c.is_active && c.tenant_id === 1);
 
 describe('updating an invoice', () => {
+  it('keeps a walk-in sale settled by the till: its cash follows the new total, and a paid amount sent back changes nothing', async () => {
+    const created = await call('POST', '/invoices', { body: { type: 'sale', contact_id: null, warehouse_id: 1, date: '2026-12-26', discount_amount: 0, items: [line()], initial_payment: 0 } });
+    const id = created.body.data.id;
+    assert.deepEqual([created.body.data.paid_amount, created.body.data.remaining_amount, created.body.data.created_with_invoice_paid], [10, 0, 10]);
+    // the edit page sends the linked amount back as it read it
+    const { status } = await put(id, edit({ items: [line({ quantity: 3 })], initial_payment: 10 }));
+    assert.equal(status, 200);
+    const invoice = await details(id);
+    assert.deepEqual([invoice.total, invoice.paid_amount, invoice.remaining_amount], [15, 15, 0]);
+    const till = (await call('GET', `/payments/${invoice.payments[0].id}`)).body.data;
+    assert.deepEqual([till.amount, till.contact_id, till.payment_method], [15, null, 'cash']);
+  });
+
   it('recomputes the totals from the lines and moves the same linked payment', async () => {
     const [customer] = customers();
     const created = await call('POST', '/invoices', {
       body: { type: 'sale', contact_id: customer.id, warehouse_id: 1, date: '2026-12-26', notes: null, discount_amount: 0, items: [line()], initial_payment: 10, payment_method: 'cash' },
     });
     const id = created.body.data.id;
-    const paymentsBefore = stand.service.state.payments.items.length;
+    const paymentsBefore = stand.service.state.records.payments.length;
     const { status, body } = await put(id, edit({ contact_id: customer.id, notes: 'n', discount_amount: 0.5, items: [line({ quantity: 3.5, unit_price: 3, discount: 0.5 }), line({ quantity: 1, unit_price: 12.5 })], initial_payment: 15 }));
     assert.equal(status, 200);
     assert.equal(body.released_payments, undefined);
@@ -38,12 +53,13 @@ describe('updating an invoice', () => {
     assert.deepEqual([invoice.subtotal, invoice.discount_amount, invoice.total, invoice.paid_amount, invoice.created_with_invoice_paid], [22.5, 0.5, 22, 15, 15]);
     assert.deepEqual(invoice.items.map((i) => [i.quantity, i.unit_price, i.total]), [[3.5, 3, 10], [1, 12.5, 12.5]]);
     assert.equal(invoice.date, '2026-12-20');
-    assert.equal(stand.service.state.payments.items.length, paymentsBefore);
+    assert.equal(stand.service.state.records.payments.length, paymentsBefore);
   });
 
   it('unlinks the old customer\'s payments when the customer changes, and says so', async () => {
     // a seeded editable sale paid by a ledger payment
-    const invoice = [...stand.service.state.invoiceRecords.seeded.values()].find((r) => r.type === 'sale' && r.editable && stand.service.state.payments.items.some((p) => p.allocations.some((a) => a.invoice_ref === r.id)));
+    const { records } = stand.service.state;
+    const invoice = records.invoices.find((r) => r.type === 'sale' && r.contact_id !== null && r.editable && records.returnsOf(r).length === 0 && records.paidOf(r) > 0);
     const before = await details(invoice.id);
     assert.ok(before.paid_amount > 0);
     const other = customers().find((c) => c.id !== before.contact_id);
@@ -65,7 +81,7 @@ describe('updating an invoice', () => {
       ['items.0.unit_price', edit({ items: [line({ unit_price: -1 })] })],
       ['date', edit({ date: '2026-02-30' })],
       ['discount_amount', edit({ discount_amount: 10.01 })],
-      ['initial_payment', edit({ initial_payment: 5 })],
+      ['initial_payment', edit({ contact_id: customers()[0].id, initial_payment: -5 })],
     ];
     for (const [field, body] of refused) {
       const reply = await put(id, body);

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { beforeEach, describe, it } from 'node:test';
 
 import { resetService, startService } from './lib/service-client.mjs';
-import { FOUND_BY_NUMBER_INVOICE } from './routes/invoice-records.mjs';
+import { PURCHASE_RETURNS, REDIRECTED_PDF_INVOICE } from './seed-company.mjs';
 
 let owner;
 const stand = startService({}, { lang: 'en', token: () => owner });
@@ -21,7 +21,9 @@ describe('invoice list', () => {
     assert.ok(first.meta.total > 100);
     assert.equal(first.data.length, 50);
     assert.equal(first.meta.last_page, Math.ceil(first.meta.total / 50));
-    const all = [first, await list({ per_page: 50, page: 2 }), await list({ per_page: 50, page: 3 }), await list({ per_page: 50, page: 4 })].flatMap((p) => p.data);
+    const pages = [first];
+    for (let page = 2; page <= first.meta.last_page; page++) pages.push(await list({ per_page: 50, page }));
+    const all = pages.flatMap((p) => p.data);
     assert.equal(new Set(all.map((r) => r.id)).size, first.meta.total);
     assert.deepEqual(new Set(all.map((r) => r.type)), new Set(['sale', 'purchase', 'sale_return', 'purchase_return']));
     for (const status of ['paid', 'partial', 'unpaid']) assert.ok(all.some((r) => r.payment_status === status), status);
@@ -45,9 +47,11 @@ describe('invoice list', () => {
   });
 
   it('searches by number, contact and product', async () => {
-    const byNumber = await list({ search: '12', search_by: 'number' });
-    assert.deepEqual(byNumber.data.map((r) => r.id), [FOUND_BY_NUMBER_INVOICE]);
-    assert.deepEqual((await list({ search: '#12', search_by: 'number' })).data.map((r) => r.id), [FOUND_BY_NUMBER_INVOICE]);
+    const byNumber = await list({ search: '30', search_by: 'number' });
+    assert.deepEqual(byNumber.data.map((r) => r.id), [REDIRECTED_PDF_INVOICE]);
+    assert.deepEqual((await list({ search: '#30', search_by: 'number' })).data.map((r) => r.id), [REDIRECTED_PDF_INVOICE]);
+    // a return has a number of its own series
+    assert.deepEqual((await list({ search: 'prt-00001', search_by: 'number' })).data.map((r) => [r.id, r.display_number]), [[PURCHASE_RETURNS[0], 'PRT-00001']]);
     const some = (await list({ per_page: 50 })).data.find((r) => r.contact_name && r.item_names.length > 0);
     const byContact = await list({ search: some.contact_name, search_by: 'contact', per_page: 100 });
     assert.ok(byContact.data.length > 0 && byContact.data.every((r) => r.contact_name === some.contact_name));

@@ -2,8 +2,9 @@ import assert from 'node:assert/strict';
 import { beforeEach, describe, it } from 'node:test';
 
 import { resetService, startService } from './lib/service-client.mjs';
-import { CANCELLED_INVOICE, DRAFT_INVOICE, REDIRECTED_PDF_INVOICE } from './routes/invoice-records.mjs';
-import { SCANNED_PRODUCT } from './seed-products.mjs';
+import { CANCELLED_INVOICE, DRAFT_INVOICE, REDIRECTED_PDF_INVOICE, SHOP } from './seed-company.mjs';
+
+const SCANNED_PRODUCT = { id: SHOP.tea };
 
 let owner;
 const stand = startService({}, { lang: 'en', token: () => owner });
@@ -19,10 +20,10 @@ beforeEach(async () => {
 
 describe('invoice records', () => {
   it('reads every ledger invoice, with what the payments allocated to it', async () => {
-    const contact = stand.service.state.contacts.items.find((c) => c.movements.some((m) => m.kind === 'payment' && m.invoiceRef !== undefined));
-    const ref = contact.movements.find((m) => m.kind === 'payment' && m.invoiceRef !== undefined).invoiceRef;
-    const invoice = await details(ref);
-    assert.equal(invoice.contact_id, contact.id);
+    const { records } = stand.service.state;
+    const payment = records.payments.find((p) => p.contact_id !== null && p.allocations.length > 0);
+    const invoice = await details(payment.allocations[0].invoice_id);
+    assert.equal(invoice.contact_id, payment.contact_id);
     assert.ok(invoice.payments.length >= 1);
     assert.equal(invoice.paid_amount, invoice.payments.reduce((sum, p) => sum + p.amount, 0));
     assert.equal(invoice.remaining_amount, Math.round((invoice.total - invoice.paid_amount) * 100) / 100);
@@ -31,10 +32,10 @@ describe('invoice records', () => {
   });
 
   it('has sales, purchases, a return with its original, a draft, a cancelled one, editable and fixed ones', async () => {
-    const returned = stand.service.state.contacts.items.flatMap((c) => c.movements.filter((m) => m.kind === 'return'))[0];
-    const ret = await details(returned.ref);
+    const returned = stand.service.state.records.invoices.find((x) => x.type === 'sale_return' && x.return_reason !== null);
+    const ret = await details(returned.id);
     assert.match(ret.type, /_return$/);
-    assert.equal(ret.return_reason, 'بضاعة تالفة');
+    assert.equal(ret.return_reason, 'Damaged goods');
     const original = await details(ret.original_invoice.id);
     assert.deepEqual(original.returns.map((r) => r.id), [ret.id]);
     assert.equal((await details(DRAFT_INVOICE)).status, 'draft');
@@ -86,6 +87,25 @@ describe('invoice records', () => {
     await fetch(location, { headers: { Authorization: 'Bearer x' } });
     const { requests } = await (await fetch(`${stand.service.url}/__control/pdf-mirror`)).json();
     assert.deepEqual(requests.map((r) => r.authorization), [false, true]);
+  });
+
+  it('goes by one number on every endpoint that carries it', async () => {
+    const id = 60;
+    const invoice = await details(id);
+    assert.equal(invoice.display_number, invoice.number);
+    const listed = (await read(`/invoices?search=${invoice.number}&search_by=number`)).body.data;
+    const returnable = (await read(`/invoices/${id}/returnable-items`)).body.invoice;
+    const searched = (await read(`/returns/searchable-invoices?type=sale_return&search=${invoice.number}`)).body.invoices;
+    const ledger = (await read(`/payments/statement?contact_id=${invoice.contact_id}`)).body.entries.find((e) => e.ref_id === id);
+    const embedded = (await read(`/contacts/${invoice.contact_id}`)).body.data.statement.entries.find((e) => e.ref_id === id);
+    const open = (await read('/reports/debt/sections/open_invoices?per_page=100&page=1')).body.rows.find((r) => r.invoice_id === id);
+    const numbers = [listed[0].display_number, returnable.display_number, searched[0].display_number, ledger.display_number, embedded.display_number, open.cells[0]];
+    assert.deepEqual(numbers, Array(numbers.length).fill(invoice.number));
+    // and a payment by its own, on its page and against the invoice it paid
+    const paid = await details(20);
+    const payment = (await read(`/payments/${paid.payments[0].id}`)).body.data;
+    assert.deepEqual([payment.display_number, payment.number], [paid.payments[0].payment_number, paid.payments[0].payment_number]);
+    assert.deepEqual(payment.allocations.map((a) => a.invoice_number), [paid.number]);
   });
 
   it('gives a share text with an address inside it', async () => {

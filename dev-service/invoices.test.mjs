@@ -2,7 +2,14 @@ import assert from 'node:assert/strict';
 import { beforeEach, describe, it } from 'node:test';
 
 import { resetService, startService } from './lib/service-client.mjs';
-import { BRANCH_PRODUCT, LADDER_PRODUCT, SCANNED_PRODUCT, SCARCE_PRODUCT } from './seed-products.mjs';
+import { SHOP } from './seed-company.mjs';
+import { SHOP_PRODUCTS, UNIT } from './seed-tables.mjs';
+
+const shop = (id) => {
+  const [, , name, , barcode] = SHOP_PRODUCTS.find(([n]) => n === id);
+  return { id, name, barcode };
+};
+const [SCANNED_PRODUCT, SCARCE_PRODUCT, LADDER_PRODUCT, BRANCH_PRODUCT] = [shop(SHOP.tea), shop(SHOP.rice), shop(SHOP.nuts), shop(SHOP.coffee)];
 
 let owner;
 const stand = startService({}, { lang: 'en', token: () => owner });
@@ -44,9 +51,10 @@ describe('form products', () => {
   it('pages 20 at a time, with ladders, stock per warehouse, and some products without stock keys', async () => {
     const first = (await get('/invoices/form-products?type=purchase&page=1&per_page=20')).body;
     assert.equal(first.data.length, 20);
-    // five pages for the picker's paging
-    assert.equal(first.meta.last_page, 5);
-    const all = [...first.data, ...(await get('/invoices/form-products?type=purchase&page=2&per_page=20')).body.data];
+    // the active products of the one store, four pages for the picker's paging
+    assert.equal(first.meta.last_page, 4);
+    const all = [];
+    for (let page = 1; page <= 4; page++) all.push(...(await get(`/invoices/form-products?type=purchase&page=${page}&per_page=20`)).body.data);
     const boxed = all.find((p) => p.units.some((u) => u.conversion === 12));
     assert.ok(boxed.units.find((u) => u.conversion === 12).wholesale_price > 0);
     assert.ok(all.some((p) => !('stock_by_warehouse' in p) && !('stock_total' in p)));
@@ -62,7 +70,7 @@ describe('form products', () => {
     const branch = await product(BRANCH_PRODUCT.barcode);
     assert.deepEqual(branch.stock_by_warehouse, { 1: 0, 2: 15 });
     const warehouses = (await get('/invoices-form-data?type=sale')).body.warehouses;
-    assert.deepEqual(warehouses.find((w) => w.id === 2), { id: 2, name: 'فرع المعرض', is_default: false });
+    assert.deepEqual(warehouses.find((w) => w.id === 2), { id: 2, name: 'Jeddah store', is_default: false });
   });
 
   it('delays searches by the control endpoint, by search text where one is given', async () => {
@@ -88,7 +96,7 @@ describe('form products', () => {
 
 describe('creating an invoice', () => {
   it('stores it for GET, moves the stock and replies with its id under "data"', async () => {
-    const { status, body } = await post('/invoices', sale({ items: [line({ quantity: 2, unit_price: 1.1 }), line({ unit_id: 2, quantity: 0.5, unit_price: 57 })] }));
+    const { status, body } = await post('/invoices', sale({ items: [line({ quantity: 2, unit_price: 1.1 }), line({ unit_id: UNIT.carton, quantity: 0.5, unit_price: 57 })] }));
     assert.equal(status, 201);
     const id = body.data.id;
     const read = (await get(`/invoices/${id}`)).body.data;
@@ -103,8 +111,9 @@ describe('creating an invoice', () => {
     const { body } = await post('/invoices', sale({ contact_id: customer.id, initial_payment: 10, payment_method: 'cash', payment_reference: 'R-1' }));
     const read = (await get(`/invoices/${body.data.id}`)).body.data;
     assert.deepEqual([read.paid_amount, read.remaining_amount, read.payments[0].amount], [10, 0, 10]);
-    const contact = stand.service.state.contacts.items.find((c) => c.id === customer.id);
-    assert.deepEqual(contact.movements.slice(-2).map((m) => [m.kind, m.amount, m.ref]), [['invoice', 1000, body.data.id], ['payment', 1000, read.payments[0].id]]);
+    // on the contact's statement: the invoice, then its payment
+    const entries = (await get(`/payments/statement?contact_id=${customer.id}`)).body.entries;
+    assert.deepEqual(entries.slice(-2).map((e) => [e.type, e.ref_id, e.debit, e.credit]), [['invoice', body.data.id, 10, 0], ['payment', read.payments[0].id, 0, 10]]);
     // the payments themselves know it, allocated to the new invoice
     const payment = (await get(`/payments/${read.payments[0].id}`)).body.data;
     assert.equal(payment.amount, 10);

@@ -64,6 +64,19 @@ describe('notifications', () => {
     assert.equal(summary.badge_total, summary.low_stock + summary.near_expiry + summary.unread_news + summary.unread_notifications);
   });
 
+  it('says how long ago an expired batch expired, one expiring today that it does, and the days left of the others', async () => {
+    const expiry = (await get('/notifications/alerts?page=1&per_page=100')).data.filter((a) => a.kind === 'expiry');
+    const days = (await get('/expiry-alerts?status=active&page=1')).data.map((a) => a.days_remaining);
+    assert.deepEqual(
+      expiry.map((a) => a.meta),
+      days.map((d) => (d < 0 ? `Expired ${-d} day${d === -1 ? '' : 's'} ago` : d === 0 ? 'Expires today' : `${d} day${d === 1 ? '' : 's'} left`)),
+    );
+    assert.ok(days.some((d) => d < 0) && days.some((d) => d === 0));
+    const arabic = (await call('GET', '/notifications/alerts?page=1&per_page=100', { lang: 'ar' })).body.data.filter((a) => a.kind === 'expiry');
+    assert.equal(arabic[0].meta, `انتهت صلاحيته منذ ${-days[0]} يوم`);
+    assert.ok(arabic.every((a) => !/-\d/.test(a.meta)));
+  });
+
   it('keeps stored notifications of each severity per user, marked read one by one or all at once', async () => {
     const list = await get('/notifications?page=1&per_page=30');
     assert.deepEqual(new Set(list.data.map((n) => n.severity)), new Set(['critical', 'warning', 'info']));

@@ -36,19 +36,22 @@ describe('first-run setup', () => {
 
     const form = new FormData();
     form.append('company_name_ar', 'متجر الندى');
-    form.append('currency', 'EGP');
+    form.append('currency', 'USD');
     const done = await api('POST', '/onboarding/settings', { form });
     assert.equal(done.body.next, 'completed');
     assert.equal(done.body.user.tenant.onboarding_complete, true);
     assert.equal((await api('GET', '/onboarding/status')).body.onboarding_complete, true);
-    assert.deepEqual(stand.service.state.onboarding.company.get(2), { company_name_ar: 'متجر الندى', currency: 'EGP' });
+    assert.deepEqual(stand.service.state.onboarding.company.get(2), { company_name_ar: 'متجر الندى', currency: 'USD' });
+    // the company's data are its settings: its name everywhere, its currency on every reply
+    assert.equal(done.body.user.tenant.name, 'متجر الندى');
+    assert.equal((await api('GET', '/contacts/form-data')).body.currency, 'USD');
   });
 
   it('updates a warehouse sent back with its id instead of adding one, and makes the first one the default', async () => {
     await api('POST', '/onboarding/warehouses', { body: { warehouses: [{ name: 'أول' }] } });
     const [first] = (await api('GET', '/onboarding/warehouses')).body.warehouses;
     await api('POST', '/onboarding/warehouses', { body: { warehouses: [{ id: first.id, name: 'أول معدل' }, { name: 'ثان' }] } });
-    const mine = stand.service.state.warehouses.items.filter((w) => w.tenant_id === 2);
+    const mine = stand.service.state.records.ofTenant('warehouses', 2);
     assert.deepEqual(mine.map((w) => [w.name_ar, w.is_default]), [['أول معدل', true], ['ثان', false]]);
   });
 

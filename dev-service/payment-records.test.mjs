@@ -34,6 +34,19 @@ describe('form data', () => {
     assert.equal(body.default_date, '2025-06-02');
   });
 
+  it('keeps offering a contact switched off while it still owes on invoices, so a payment of one of them names it', async () => {
+    const offered = async () => (await api('GET', '/payments/form-data?type=payment_in')).body.contacts.map((c) => c.id);
+    const open = (await api('GET', '/invoices?type=sale&payment_status=unpaid&per_page=100')).body.data.find((r) => r.contact_id !== null);
+    const switchOff = async (contact) => (await api('PUT', `/contacts/${contact.id}`, { body: { type: contact.type, name: contact.name, is_active: false } })).status;
+    const contact = (await api('GET', `/contacts/${open.contact_id}`)).body.data;
+    assert.equal(await switchOff(contact), 200);
+    assert.ok((await offered()).includes(contact.id));
+    // one that owes nothing any more is not offered once it is switched off
+    const settled = (await api('GET', '/contacts?status=active&type=customer&per_page=100')).body.data.find((c) => c.balance === 0 && !c.can_delete);
+    assert.equal(await switchOff(settled), 200);
+    assert.ok(!(await offered()).includes(settled.id));
+  });
+
   it('needs a token', async () => {
     assert.equal((await api('GET', '/payments/form-data?type=payment_in', { token: null })).status, 401);
   });

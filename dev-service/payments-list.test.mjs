@@ -2,7 +2,6 @@ import assert from 'node:assert/strict';
 import { before, describe, it } from 'node:test';
 
 import { startService } from './lib/service-client.mjs';
-import { CURRENT_MONTH_PAYMENTS } from './routes/payments-list.mjs';
 
 // 20 March 2026, 10:00 local time
 const clock = new Date(2026, 2, 20, 10, 0).getTime();
@@ -36,9 +35,9 @@ describe('GET /payments', () => {
     assert.equal(status, 200);
     assert.equal(body.data.length, 30);
     assert.deepEqual(Object.keys(body.data[0]), PAYMENT_KEYS);
-    assert.ok(body.meta.last_page >= 3);
-    // this month's seeded payments, and the advances some contacts paid on their last day of trade
-    assert.ok(body.summary.all_count >= CURRENT_MONTH_PAYMENTS);
+    assert.ok(body.meta.last_page >= 2);
+    // this month's trade: what customers paid at the till and on their invoices, what was paid to suppliers
+    assert.ok(body.summary.all_count > 40);
     assert.deepEqual(Object.keys(body.summary), ['in_total', 'out_total', 'net', 'in_count', 'out_count', 'all_count', 'currency']);
     const { rows, summary } = await allRows('from=2026-03-01&to=2026-03-20');
     assert.equal(rows.length, body.summary.all_count);
@@ -67,9 +66,11 @@ describe('GET /payments', () => {
     const { rows: outgoing, summary } = await allRows('type=payment_out&from=2026-03-01&to=2026-03-20');
     assert.ok(outgoing.every((r) => r.type === 'payment_out'));
     assert.equal(summary.in_count, 0);
-    assert.ok(incoming.length + outgoing.length >= CURRENT_MONTH_PAYMENTS);
+    assert.ok(incoming.length + outgoing.length > 40);
+    // the till's payments of walk-in sales are listed without a contact
+    assert.ok(incoming.some((r) => r.contact_id === null && r.contact_name === null && r.payment_method === 'cash'));
 
-    const one = incoming[0];
+    const one = incoming.find((r) => r.contact_id !== null);
     const { rows: ofContact } = await allRows(`contact_id=${one.contact_id}`);
     assert.ok(ofContact.length > 0 && ofContact.every((r) => r.contact_id === one.contact_id));
     const byNumber = await allRows(`search=${encodeURIComponent(one.number.toLowerCase())}`);

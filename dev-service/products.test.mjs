@@ -2,7 +2,12 @@ import assert from 'node:assert/strict';
 import { beforeEach, describe, it } from 'node:test';
 
 import { startService } from './lib/service-client.mjs';
-import { LADDER_PRODUCT_ID, SEEDED_INACTIVE_PRODUCTS, SEEDED_PRODUCTS, ean13CheckDigit, seededBarcode } from './seed-inventory.mjs';
+import { SEEDED_GRID_PRODUCTS, SEEDED_INACTIVE_PRODUCTS, SEEDED_PRODUCTS, SHOP, ean13CheckDigit, seededBarcode } from './seed-company.mjs';
+
+const SHOP_TEA = SHOP.tea;
+
+/** The first grid product sold in boxes of 12 and cartons of 120. */
+const LADDER_PRODUCT_ID = SEEDED_GRID_PRODUCTS - 5;
 
 let owner;
 const stand = startService({ control: true }, { lang: 'en', token: () => owner });
@@ -51,7 +56,7 @@ describe('the product form endpoints', () => {
     assert.ok(body.units.every((u) => u.id % 7 !== 0), 'switched-off units are left out');
     assert.equal(body.warehouses.length, 3);
     assert.ok(body.categories.length > 0 && body.brands.length > 0);
-    assert.equal(body.currency, 'SAR');
+    assert.equal(body.currency, 'EGP');
     assert.deepEqual(body.locales, ['ar', 'en']);
     assert.equal(body.default_locale, 'ar');
     const newco = await login('newco@velmora.test');
@@ -127,6 +132,30 @@ describe('the product form endpoints', () => {
   });
 });
 
+describe('one product store', () => {
+  it('gives the composer, the price check, the catalog and the stock the same product, prices and balances', async () => {
+    const tea = (await api('GET', `/invoices/form-products?type=sale&search=${SHOP_TEA}`)).body.data.find((p) => p.id === SHOP_TEA);
+    const details = (await api('GET', `/products/${SHOP_TEA}`)).body.data;
+    const stock = (await api('GET', `/stock?search=${encodeURIComponent(details.sku)}&show_empty=1`)).body.data;
+    assert.equal(tea.name, details.name);
+    assert.deepEqual([tea.selling_price, tea.cost_price, tea.barcode], [details.selling_price, details.cost_price, details.barcode]);
+    const byWarehouse = Object.fromEntries(details.warehouse_stock.map((w) => [String(w.warehouse_id), w.quantity]));
+    assert.deepEqual(tea.stock_by_warehouse, byWarehouse);
+    assert.deepEqual(Object.fromEntries(stock.map((l) => [String(l.warehouse_id), l.quantity])), byWarehouse);
+    assert.equal(tea.stock_total, details.total_stock);
+    // the price check's description is the product's own
+    assert.match(details.description_en, /tea/i);
+    // the ladder's units and prices are one
+    assert.deepEqual(tea.units.map((u) => [u.unit_id, u.conversion]), details.product_units.map((u) => [u.unit_id, u.conversion_factor]));
+    // a sale moves the balances every one of them reads
+    await api('POST', '/invoices', { body: { type: 'sale', contact_id: null, warehouse_id: 1, date: '2026-12-26', discount_amount: 0, items: [{ product_id: SHOP_TEA, unit_id: tea.unit_id, warehouse_id: 1, quantity: 4, unit_price: 5, discount: 0, tax: 0 }], initial_payment: 0 } });
+    const after = (await api('GET', `/products/${SHOP_TEA}`)).body.data;
+    assert.equal(after.total_stock, details.total_stock - 4);
+    assert.equal((await api('GET', `/invoices/form-products?type=sale&search=${SHOP_TEA}`)).body.data.find((p) => p.id === SHOP_TEA).stock_by_warehouse['1'], byWarehouse['1'] - 4);
+    assert.equal(after.last_sale.quantity, 4);
+  });
+});
+
 describe('the products list and delete', () => {
   const list = async (query = '') => (await api('GET', `/products?per_page=100&${query}`)).body;
 
@@ -135,7 +164,7 @@ describe('the products list and delete', () => {
     assert.equal(page.status, 200);
     assert.equal(page.body.data.length, 30);
     assert.equal(page.body.meta.last_page, Math.ceil(SEEDED_PRODUCTS / 30));
-    assert.deepEqual(page.body.summary, { all_count: SEEDED_PRODUCTS, active_count: SEEDED_PRODUCTS - SEEDED_INACTIVE_PRODUCTS, inactive_count: SEEDED_INACTIVE_PRODUCTS, currency: 'SAR' });
+    assert.deepEqual(page.body.summary, { all_count: SEEDED_PRODUCTS, active_count: SEEDED_PRODUCTS - SEEDED_INACTIVE_PRODUCTS, inactive_count: SEEDED_INACTIVE_PRODUCTS, currency: 'EGP' });
     assert.ok(SEEDED_PRODUCTS >= 65);
     for (const [query, ids] of [
       ['search=RIC-001', [1]],
@@ -146,7 +175,7 @@ describe('the products list and delete', () => {
       assert.deepEqual((await list(query)).data.map((p) => p.id), ids, query);
     }
     const searched = await list('search=rice');
-    assert.deepEqual(searched.summary, { all_count: 4, active_count: 4, inactive_count: 0, currency: 'SAR' });
+    assert.deepEqual(searched.summary, { all_count: 5, active_count: 5, inactive_count: 0, currency: 'EGP' });
   });
 
   it('filters by status and counts inactive products whatever the status asked', async () => {

@@ -17,6 +17,11 @@ before(async () => {
   owner = await stand.login('owner@velmora.test');
 });
 
+/** This month up to today, as the reports default to it. */
+const today = new Date().toISOString().slice(0, 10);
+const monthStart = `${today.slice(0, 8)}01`;
+const thisMonth = `from=${monthStart}&to=${today}`;
+
 describe('the catalog', () => {
   it('offers the nine reports and one more, with the warehouses and categories', async () => {
     const { status, body } = await api('/reports', { lang: 'en' });
@@ -60,10 +65,16 @@ describe('one report', () => {
     const week = await api('/reports/sales?from=2024-05-01&to=2024-05-07');
     assert.equal(week.body.sections[0].total_rows, 7);
     assert.deepEqual([week.body.filters.from, week.body.filters.to], ['2024-05-01', '2024-05-07']);
-    const one = await api('/reports/sales?from=2024-05-01&to=2024-05-07&warehouse_id=2');
-    assert.notEqual(one.body.kpis[0].value, week.body.kpis[0].value);
+    // every sale of the month came out of the main warehouse
+    const all = await api(`/reports/sales?${thisMonth}`);
+    const main = await api(`/reports/sales?${thisMonth}&warehouse_id=1`);
+    const jeddah = await api(`/reports/sales?${thisMonth}&warehouse_id=2`);
+    assert.equal(main.body.kpis[0].value, all.body.kpis[0].value);
+    assert.notEqual(all.body.kpis[0].value, '0.00');
+    assert.equal(jeddah.body.kpis[0].value, '0.00');
     const suppliers = await api('/reports/debt?contact_type=supplier');
-    assert.ok(suppliers.body.sections[0].rows.every((r) => r[0].startsWith('مورد')));
+    const open = suppliers.body.sections.find((s) => s.type === 'open_invoices');
+    assert.ok(open.total_rows > 0 && open.rows.every((r) => r.cells[0].startsWith('PUR-') && r.cells[3] === 'شراء'));
     const day = await api('/reports/financial?date=2024-01-31');
     assert.equal(day.body.filters.date, '2024-01-31');
   });
@@ -72,7 +83,9 @@ describe('one report', () => {
     const byProfit = await api('/reports/abc?sort=profit');
     const byRevenue = await api('/reports/abc?sort=revenue');
     assert.equal(byProfit.body.filters.sort, 'profit');
-    assert.notDeepEqual(byProfit.body.kpis, byRevenue.body.kpis);
+    // the same products in the same classes, in another order
+    assert.deepEqual(byProfit.body.kpis, byRevenue.body.kpis);
+    assert.deepEqual(byProfit.body.sections.map((s) => s.total_rows), byRevenue.body.sections.map((s) => s.total_rows));
     const wide = await api('/reports/abc?a_threshold=99.0&b_threshold=100.0');
     assert.ok(wide.body.sections[0].total_rows > byRevenue.body.sections[0].total_rows);
   });
@@ -81,6 +94,51 @@ describe('one report', () => {
     const { status, body } = await api('/reports/nothing', { lang: 'en' });
     assert.equal(status, 404);
     assert.equal(body.message, 'Report not found');
+  });
+});
+
+describe('the figures add up', () => {
+  const amount = (text) => Math.round(Number(String(text).replace(/,/g, '')) * 100);
+
+  it('the financial position is cash, stock, receivables less payables, on the asked day', async () => {
+    const itemsOn = async (date) => {
+      const [section] = (await api(`/reports/financial?date=${date}`)).body.sections;
+      const { rows } = await allPages(`/reports/financial/sections/${section.type}?date=${date}`);
+      return rows;
+    };
+    for (const date of [today, monthStart]) {
+      const { body } = await api(`/reports/financial?date=${date}`);
+      const [cash, stock, receivables, assets, payables, net] = (await itemsOn(date)).map(([, value]) => amount(value));
+      assert.equal(assets, cash + stock + receivables);
+      assert.equal(net, assets + payables);
+      assert.equal(amount(body.kpis[0].value), net);
+    }
+    const now = await itemsOn(today);
+    const home = (await api('/dashboard')).body.kpis;
+    assert.equal(amount(now[0][1]), Math.round(home.cash_balance * 100));
+    assert.equal(amount(now[2][1]), Math.round(home.receivables * 100));
+  });
+
+  it('the debts list open invoices in the shape of their columns, and the sales\' daily rows add up to the total', async () => {
+    const debt = (await api('/reports/debt')).body;
+    for (const section of debt.sections) for (const row of section.rows) assert.equal((row.cells ?? row).length, section.columns.length, section.type);
+    const open = debt.sections.find((s) => s.type === 'open_invoices');
+    for (const row of open.rows) {
+      const invoice = (await api(`/invoices/${row.invoice_id}`)).body.data;
+      assert.deepEqual([row.cells[0], row.cells[2], amount(row.cells[6])], [invoice.number, invoice.contact_name, Math.round(invoice.remaining_amount * 100)]);
+    }
+    const sales = (await api(`/reports/sales?${thisMonth}`)).body;
+    const { rows } = await allPages(`/reports/sales/sections/daily?${thisMonth}`);
+    assert.equal(rows.reduce((total, row) => total + amount(row[2]), 0), amount(sales.kpis[0].value));
+  });
+
+  it('speaks the asked language, with the days inside the Arabic texts kept left to right', async () => {
+    const english = (await api('/reports/sales', { lang: 'en' })).body;
+    assert.equal(english.title, 'Sales report');
+    assert.deepEqual(english.sections.map((s) => s.title), ['Daily breakdown', 'Best-selling products', 'Invoice details']);
+    assert.ok([...english.kpis.map((k) => `${k.label} ${k.subtitle ?? ''}`), ...english.sections.flatMap((s) => s.columns)].every((text) => !/[\u0600-\u06FF]/.test(text)));
+    const arabic = (await api('/reports/sales')).body;
+    assert.equal(arabic.kpis[0].subtitle, `من \u2066${monthStart}\u2069 إلى \u2066${today}\u2069`);
   });
 });
 
@@ -180,11 +238,12 @@ describe('the showcase report', () => {
 describe('the ABC analysis', () => {
   const figure = (text) => Number(String(text).replace(/[,%]/g, ''));
 
-  it('ranks 30 products in three classes, each class in the order asked', async () => {
+  it('ranks the products sold in the period in three classes, each class in the order asked', async () => {
+    const sold = (await api('/reports/sales')).body.sections.find((s) => s.type === 'top_products').total_rows;
     for (const [sort, cell] of [['revenue', 1], ['profit', 4], ['revenue_share', 2], ['profit_share', 6]]) {
       const { body } = await api(`/reports/abc?sort=${sort}`);
       assert.deepEqual(body.sections.map(navKey), ['abc_A', 'abc_B', 'abc_C']);
-      assert.equal(body.sections.reduce((n, s) => n + s.total_rows, 0), 30);
+      assert.equal(body.sections.reduce((n, s) => n + s.total_rows, 0), sold);
       for (const section of body.sections) {
         assert.ok(section.total_rows > 0, `${sort} ${section.title}`);
         const { rows } = await allPages(`/reports/abc/sections/${navKey(section)}?sort=${sort}`);
@@ -196,17 +255,24 @@ describe('the ABC analysis', () => {
 });
 
 describe('the invoice sections', () => {
-  it('list the 45 newest seeded invoices up to the period end, whatever its length', async () => {
-    for (const [key, prefix] of [['sales', 'INV-'], ['purchases', 'PUR-']]) {
-      for (const period of ['', '?from=2026-01-01&to=2026-01-01']) {
-        const { body } = await api(`/reports/${key}${period}`);
-        const invoices = body.sections.find((s) => s.type === 'invoices');
-        assert.equal(invoices.total_rows, 45, `${key} ${period}`);
-        assert.ok(invoices.rows.every((r) => r.cells[0].startsWith(prefix) && Number.isInteger(r.invoice_id)));
-        const dates = invoices.rows.map((r) => r.cells[1]);
-        assert.deepEqual(dates, [...dates].sort().reverse());
+  it('list the period\'s invoices of their kind, newest first, as the invoice list counts them', async () => {
+    for (const [key, type, prefix] of [['sales', 'sale', 'INV-'], ['purchases', 'purchase', 'PUR-']]) {
+      const { body } = await api(`/reports/${key}`);
+      const section = body.sections.find((s) => s.type === 'invoices');
+      const { rows } = await allPages(`/reports/${key}/sections/invoices`);
+      assert.equal(rows.length, section.total_rows);
+      assert.ok(rows.every((r) => r.cells[0].startsWith(prefix) && Number.isInteger(r.invoice_id) && r.cells[1] >= monthStart && r.cells[1] <= today), key);
+      const dates = rows.map((r) => r.cells[1]);
+      assert.deepEqual(dates, [...dates].sort().reverse());
+      // the invoice list of the same period, drafts and cancelled ones left out
+      const listed = [];
+      for (let page = 1; ; page++) {
+        const list = (await api(`/invoices?type=${type}&${thisMonth}&per_page=100&page=${page}`)).body;
+        listed.push(...list.data.filter((r) => r.status !== 'draft' && r.status !== 'cancelled'));
+        if (page >= list.meta.last_page) break;
       }
-      const opened = await api(`/invoices/${(await api(`/reports/${key}`)).body.sections.find((s) => s.type === 'invoices').rows[0].invoice_id}`);
+      assert.deepEqual(new Set(rows.map((r) => r.invoice_id)), new Set(listed.map((r) => r.id)), key);
+      const opened = await api(`/invoices/${rows[0].invoice_id}`);
       assert.equal(opened.status, 200);
     }
     const before = await api('/reports/sales?from=2024-05-01&to=2024-05-07');

@@ -19,7 +19,7 @@ describe('returns', () => {
     assert.equal(first.body.meta.current_page, 1);
     const ids = first.body.invoices.map((i) => i.id);
     for (const id of ids.slice(0, 3)) assert.equal((await call('GET', `/invoices/${id}`)).body.data.type, 'sale');
-    const one = first.body.invoices[0];
+    const one = first.body.invoices.find((i) => i.contact_name !== null);
     const detail = (await call('GET', `/invoices/${one.id}`)).body.data;
     const byContact = await call('GET', `/returns/searchable-invoices?type=sale_return&contact_id=${detail.contact_id}`);
     assert.ok(byContact.body.invoices.every((i) => i.contact_name === detail.contact_name));
@@ -28,7 +28,7 @@ describe('returns', () => {
     const purchases = await call('GET', '/returns/searchable-invoices?type=purchase_return');
     for (const row of purchases.body.invoices.slice(0, 3)) assert.equal((await call('GET', `/invoices/${row.id}`)).body.data.type, 'purchase');
     const walkIn = await call('GET', '/returns/searchable-invoices?type=sale_return&walk_in=1');
-    assert.ok(walkIn.body.invoices.every((i) => i.contact_name === null));
+    assert.ok(walkIn.body.invoices.length > 0 && walkIn.body.invoices.every((i) => i.contact_name === null));
   });
 
   it('records a partial return, refuses more than is returnable, then a full return of the rest', async () => {

@@ -10,12 +10,15 @@ const FIRST = ['محمد', 'فاطمة', 'عمر', 'نورة', 'يوسف', 'ري
 const LAST = ['الحربي', 'القحطاني', 'الزهراني', 'العتيبي'];
 
 /**
- * The team members of tenant 1 (ids from 101): 34 of them, so the list has a second page.
+ * The team members of tenant 1 (ids from 101): 24 of them, so that with the four demo accounts the
+ * whole team fits the users list's first page and its counts agree with what it shows.
  * Every fifth is inactive; they have no password and cannot sign in.
  */
-export function seedTeam() {
+export const TEAM_SIZE = 24;
+
+export function seedTeam(now) {
   const members = [];
-  for (let i = 0; i < 34; i++) {
+  for (let i = 0; i < TEAM_SIZE; i++) {
     const id = 101 + i;
     const name = `${FIRST[i % FIRST.length]} ${LAST[Math.floor(i / FIRST.length) % LAST.length]}`;
     members.push({
@@ -28,7 +31,7 @@ export function seedTeam() {
       roles: i % 6 === 0 ? ['sales_rep'] : [],
       permissions: i === 0 ? ['invoices.view', 'invoices.create', UNOFFERED_KEY] : i % 2 === 0 ? ['invoices.view'] : ['invoices.view', 'payments.view', 'contacts.view'],
       is_active: i % 5 !== 4,
-      created_at: `2026-0${1 + (i % 9)}-1${i % 10}T09:00:00Z`,
+      created_at: new Date(now - (30 + i * 9) * 86_400_000).toISOString(),
     });
   }
   // A named member the journeys search for, who holds a key no group offers.
@@ -86,37 +89,59 @@ export function seedRoles() {
     { id: 2, tenant_id: 1, name: 'cashier', label_ar: 'أمين الصندوق', label_en: 'Cashier', permissions: ['invoices.view', 'invoices.create', 'payments.view', 'payments.create'] },
     // held by users, yet the service lets it go
     { id: 3, tenant_id: 1, name: 'sales_rep', label_ar: 'مندوب مبيعات', label_en: 'Sales rep', permissions: ['invoices.view', 'invoices.create', 'contacts.view'], can_delete: true },
-    { id: 4, tenant_id: 1, name: 'accountant', label_ar: null, label_en: null, permissions: ['reports.view', 'reports.sales', 'expenses.view', UNOFFERED_KEY] },
+    { id: 4, tenant_id: 1, name: 'accountant', label_ar: 'محاسب', label_en: 'Accountant', permissions: ['reports.view', 'reports.sales', 'expenses.view', UNOFFERED_KEY] },
     { id: 5, tenant_id: 1, name: 'auditor', label_ar: 'مدقق', label_en: 'Auditor', permissions: ['activity_log.view', 'activity_log.view_all', 'reports.view'] },
   ];
 }
 
-const KINDS = [
-  { type: 'Invoice', ar: (n) => `إنشاء فاتورة مبيعات ${n}`, en: (n) => `Created sales invoice ${n}`, number: (i) => `INV-${String(1000 + i)}`, id: (i) => 500 + i },
-  { type: 'Payment', ar: (n) => `تسجيل دفعة واردة ${n}`, en: (n) => `Recorded incoming payment ${n}`, number: (i) => `RCV-${String(2000 + i)}`, id: (i) => 700 + i },
-  { type: 'Product', ar: () => 'تعديل سعر منتج', en: () => 'Updated a product price', number: (i) => `SKU-${String(300 + i)}`, id: (i) => 30 + i },
-  { type: 'Contact', ar: () => 'إضافة عميل جديد', en: () => 'Added a new customer', number: () => null, id: (i) => 1 + (i % 20) },
-  { type: 'Warehouse', ar: () => 'تعديل بيانات مستودع', en: () => 'Updated a warehouse', number: (i) => `WH-${i}`, id: (i) => i },
-];
+// an activity entry per kind of record, the invoices and payments being the company's own newest ones
+const KINDS = ['Invoice', 'Payment', 'Product', 'Contact', 'Warehouse'];
+const CAUSERS = [1, 2, 1, 102, 103, 1, 2, 105];
+const CREATOR_IDS = { 'أحمد علي': 1, 'سارة محمود': 2 };
+const INVOICE_WORDS = {
+  sale: ['إنشاء فاتورة مبيعات', 'Created sales invoice'],
+  purchase: ['إنشاء فاتورة مشتريات', 'Created purchase invoice'],
+  sale_return: ['تسجيل مرتجع بيع', 'Recorded sales return'],
+  purchase_return: ['تسجيل مرتجع شراء', 'Recorded purchase return'],
+};
 
-/** 45 entries of tenant 1, newest first, an hour apart back from `now`, by the owner, the cashier and team members. */
-export function seedActivity(now) {
-  const causers = [1, 2, 1, 102, 103, 1, 2, 105];
+/**
+ * 45 entries of the company, newest first: the newest invoices and payments as their creators made
+ * them, and between them product, contact and warehouse edits an hour apart back from `now`.
+ */
+export function seedActivity(records, now) {
+  const newest = (list) => [...list].filter((x) => x.tenant_id === 1).sort((a, b) => b.created_at.localeCompare(a.created_at));
+  const invoices = newest(records.invoices);
+  const payments = newest(records.payments.filter((p) => p.contact_id !== null));
   const entries = [];
   for (let i = 0; i < 45; i++) {
-    const kind = KINDS[i % KINDS.length];
-    const number = kind.number(i);
-    entries.push({
-      id: 45 - i,
-      tenant_id: 1,
-      causer_id: causers[i % causers.length],
-      subject_type: kind.type,
-      subject_id: kind.id(i),
-      subject_number: number,
-      description_ar: kind.ar(number ?? ''),
-      description_en: kind.en(number ?? ''),
-      created_at: new Date(now - (i * 60 + 5) * 60 * 1000).toISOString(),
-    });
+    const type = KINDS[i % KINDS.length];
+    const n = Math.floor(i / KINDS.length);
+    let entry;
+    if (type === 'Invoice') {
+      const invoice = invoices[n];
+      const [ar, en] = INVOICE_WORDS[invoice.type];
+      entry = { causer_id: CREATOR_IDS[invoice.creator_name] ?? 1, subject_id: invoice.id, subject_number: invoice.number, description_ar: `${ar} ${invoice.number}`, description_en: `${en} ${invoice.number}`, created_at: invoice.created_at };
+    } else if (type === 'Payment') {
+      const payment = payments[n];
+      const number = `${payment.type === 'payment_in' ? 'RCV' : 'PAY'}-${String(payment.id).padStart(5, '0')}`;
+      const [ar, en] = payment.type === 'payment_in' ? ['تسجيل دفعة واردة', 'Recorded incoming payment'] : ['تسجيل دفعة صادرة', 'Recorded outgoing payment'];
+      entry = { causer_id: CREATOR_IDS[payment.creator_name] ?? 1, subject_id: payment.id, subject_number: number, description_ar: `${ar} ${number}`, description_en: `${en} ${number}`, created_at: payment.created_at };
+    } else {
+      const when = new Date(now - (i * 60 + 5) * 60 * 1000).toISOString();
+      const causer_id = CAUSERS[i % CAUSERS.length];
+      if (type === 'Product') {
+        const product = records.products[(n * 7) % records.products.length];
+        entry = { causer_id, subject_id: product.id, subject_number: product.sku, description_ar: `تعديل سعر ${product.name_ar}`, description_en: `Updated the price of ${product.name_en}`, created_at: when };
+      } else if (type === 'Contact') {
+        const contact = records.contacts[(n * 11) % records.contacts.length];
+        entry = { causer_id, subject_id: contact.id, subject_number: null, description_ar: `تعديل بيانات ${contact.name}`, description_en: `Updated the contact ${contact.name}`, created_at: when };
+      } else {
+        const warehouse = records.warehouses[n % records.warehouses.length];
+        entry = { causer_id, subject_id: warehouse.id, subject_number: warehouse.code, description_ar: `تعديل بيانات ${warehouse.name_ar}`, description_en: `Updated ${warehouse.name_en}`, created_at: when };
+      }
+    }
+    entries.push({ tenant_id: 1, subject_type: type, ...entry });
   }
-  return entries;
+  return entries.sort((a, b) => b.created_at.localeCompare(a.created_at)).map((entry, i, all) => ({ id: all.length - i, ...entry }));
 }

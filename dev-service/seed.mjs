@@ -1,4 +1,10 @@
-// Seeded companies and accounts. Every account signs in with the demo password.
+// Seeded companies and accounts, and the company's records (seed-company.mjs). Every demo account
+// signs in with the demo password; the team members have none.
+
+import { createRecords } from './lib/records.mjs';
+import { seedCompany } from './seed-company.mjs';
+import { COMPANY } from './seed-tables.mjs';
+import { seedActivity, seedRoles, seedTeam } from './seed-admin.mjs';
 
 export const PERMISSION_KEYS = [
   'products.view', 'products.manage', 'categories.view', 'brands.view', 'units.view',
@@ -11,12 +17,17 @@ export const PERMISSION_KEYS = [
 
 export const DEMO_EMAILS = ['owner@velmora.test', 'staff@velmora.test', 'english@velmora.test', 'newco@velmora.test', 'viewer@velmora.test'];
 
-export function seed({ demoPassword }) {
+export function seed({ demoPassword, now }) {
+  const records = seedCompany(createRecords(), { now });
   return {
+    records,
+    roles: seedRoles(),
+    activity: seedActivity(records, now),
     tenants: [
       {
-        id: 1,
-        name: 'شركة النور للتجارة',
+        id: COMPANY.id,
+        name: COMPANY.name_ar,
+        name_en: COMPANY.name_en,
         onboarding_step: 'completed',
         onboarding_complete: true,
         supported_locales: ['ar', 'en'],
@@ -25,6 +36,7 @@ export function seed({ demoPassword }) {
       {
         id: 2,
         name: 'شركة الأفق الجديدة',
+        name_en: null,
         onboarding_step: 'profile',
         onboarding_complete: false,
         supported_locales: ['ar'],
@@ -91,6 +103,7 @@ export function seed({ demoPassword }) {
         permissions: ['users.view', 'roles.view', 'activity_log.view', 'settings.view'],
         password: demoPassword,
       },
+      ...seedTeam(now).map((member) => ({ ...member, password: null })),
     ],
   };
 }

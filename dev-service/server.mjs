@@ -57,7 +57,7 @@ export async function createDevService(options = {}) {
     log = null,
   } = options;
 
-  const state = createState({ seed: () => seed({ demoPassword }), demoCode, now, log });
+  const state = createState({ seed: (at) => seed({ demoPassword, now: at }), demoCode, now, log });
   state.bulletinsStartSeen = bulletinsSeen;
   const router = createRouter({ state, log });
   for (const feature of FEATURES) feature.register(router, state);

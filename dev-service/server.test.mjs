@@ -4,6 +4,7 @@ import { after, before, beforeEach, describe, it } from 'node:test';
 import { parseMultipart } from './lib/router.mjs';
 import { CODE_TTL_MS } from './lib/state.mjs';
 import { createDevService } from './server.mjs';
+import { TEAM_SIZE } from './seed-admin.mjs';
 
 const PASSWORD = 'velmora123';
 const DEMO_CODE = '123456';
@@ -82,7 +83,7 @@ describe('sign-in', () => {
       {
         id: 1, name: 'أحمد علي', email: 'owner@velmora.test', phone: '+966500000001', locale: 'ar', avatar_url: null,
         tenant_id: 1,
-        tenant: { id: 1, name: 'شركة النور للتجارة', onboarding_step: 'completed', onboarding_complete: true },
+        tenant: { id: 1, name: 'فيلمورا للتجارة', onboarding_step: 'completed', onboarding_complete: true },
         roles: ['tenant_owner'], permissions: undefined, supported_locales: ['ar', 'en'], default_locale: 'ar',
       },
     );
@@ -487,7 +488,7 @@ describe('state', () => {
     service.state.define('notes', (_state, seedData) => ({ users: seedData.users.length, items: [] }));
     service.state.notes.items.push('changed');
     await call('POST', '/__control/reset');
-    assert.deepEqual(service.state.notes, { users: 5, items: [] });
+    assert.deepEqual(service.state.notes, { users: 5 + TEAM_SIZE, items: [] });
   });
 });
 

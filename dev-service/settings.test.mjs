@@ -36,7 +36,13 @@ describe('settings', () => {
     assert.equal((await api('PUT', '/settings', { as: 'staff', body: { settings: [] } })).status, 403);
   });
 
-  it('stores a JSON save, the languages on the company itself', async () => {
+  it('names the company as the company is named everywhere', async () => {
+    const name = find((await api('GET', '/settings/company')).body.settings, 'company.name').value;
+    assert.deepEqual(name, { ar: 'فيلمورا للتجارة', en: 'Velmora Trading' });
+    assert.equal((await api('GET', '/auth/me')).body.user.tenant.name, name.ar);
+  });
+
+  it('stores a JSON save, the languages and the name on the company itself', async () => {
     const put = await api('PUT', '/settings', {
       body: { settings: [{ key: 'app.supported_locales', group: 'app', value: ['ar'] }, { key: 'ui.compact', group: 'ui', value: false }, { key: 'company.name', group: 'company', value: { ar: 'س', en: 'S' } }] },
     });
@@ -46,6 +52,7 @@ describe('settings', () => {
     const ui = (await api('GET', '/settings/ui')).body.settings;
     assert.equal(find(ui, 'ui.compact').value, false);
     assert.deepEqual(find((await api('GET', '/settings/company')).body.settings, 'company.name').value, { ar: 'س', en: 'S' });
+    assert.equal((await api('GET', '/auth/me')).body.user.tenant.name, 'س');
   });
 
   it('stores a multipart save with its logo, served without a token', async () => {
@@ -75,6 +82,14 @@ describe('data wipe', () => {
   it('lists the modules, one blocked with its reason and one empty', async () => {
     const reply = await api('GET', '/profile/data-wipe');
     assert.equal(reply.status, 200);
+    // each module counts the company's records of it
+    const count = (key) => reply.body.modules.find((m) => m.key === key).count;
+    const total = async (path) => (await api('GET', path)).body.meta.total;
+    assert.equal(count('invoices'), await total('/invoices?per_page=1'));
+    assert.equal(count('payments'), await total('/payments?per_page=1'));
+    assert.equal(count('expenses'), await total('/expenses?per_page=1'));
+    assert.equal(count('stock'), await total('/stock/movements?per_page=1'));
+    assert.equal(reply.body.tenant_name, 'فيلمورا للتجارة');
     const tickets = reply.body.modules.find((m) => m.key === 'tickets');
     assert.equal(tickets.blocked, true);
     assert.equal(tickets.block_reason, 'There are open support tickets.');
@@ -89,6 +104,10 @@ describe('data wipe', () => {
     const done = await api('POST', '/profile/data-wipe', { body: { module: 'stock', module_confirm: 'stock', password: DEMO_PASSWORD } });
     assert.equal(done.status, 200);
     assert.equal((await api('GET', '/profile/data-wipe')).body.modules.find((m) => m.key === 'stock').count, 0);
+    // the stock is gone everywhere: the balances and the log
+    assert.deepEqual([(await api('GET', '/stock?show_empty=1')).body.meta.total, (await api('GET', '/stock/movements')).body.meta.total], [0, 0]);
+    assert.equal((await api('POST', '/profile/data-wipe', { body: { module: 'expenses', module_confirm: 'expenses', password: DEMO_PASSWORD } })).status, 200);
+    assert.equal((await api('GET', '/expenses')).body.meta.total, 0);
     assert.equal((await api('POST', '/profile/data-wipe/reset-magazine-cache')).status, 200);
   });
 });

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { before, beforeEach, describe, it } from 'node:test';
 
 import { startService } from './lib/service-client.mjs';
-import { SEEDED_INACTIVE_PRODUCTS, SEEDED_PRODUCTS, ean13CheckDigit, seededBarcode } from './seed-inventory.mjs';
+import { SEEDED_PRODUCTS, ean13CheckDigit, seededBarcode } from './seed-company.mjs';
 
 const LINE_KEYS = ['product_id', 'warehouse_id', 'product_name', 'product_sku', 'brand_name', 'category_name', 'warehouse_name', 'quantity', 'cost_price', 'expiry_date'];
 
@@ -40,7 +40,8 @@ describe('the seed', () => {
     assert.deepEqual(form.body.warehouses.map((w) => w.is_default), [true, false, false]);
     assert.ok(form.body.movement_types.every((t) => typeof t.value === 'string' && typeof t.label === 'string'));
     assert.ok(SEEDED_PRODUCTS >= 60);
-    const products = stand.service.state.products.items;
+    // the products whose stock is kept: the delivery service has none
+    const products = stand.service.state.records.products.filter((p) => p.tracks_stock);
     assert.equal(new Set(products.map((p) => p.sku)).size, products.length);
     for (const p of products) {
       assert.match(p.barcode, /^\d{13}$/);
@@ -94,8 +95,8 @@ describe('GET /stock/form-products', () => {
   it('gives 20 a page by default and finds a product by name, SKU, barcode or id', async () => {
     const all = await api('GET', '/stock/form-products?page=1');
     assert.equal(all.body.data.length, 20);
-    // switched-off products are not offered
-    assert.equal(all.body.meta.total, SEEDED_PRODUCTS - SEEDED_INACTIVE_PRODUCTS);
+    // switched-off products are not offered, nor a service whose stock is not kept
+    assert.equal(all.body.meta.total, stand.service.state.records.products.filter((p) => p.is_active && p.tracks_stock).length);
     assert.deepEqual(Object.keys(all.body.data[0]), ['id', 'name', 'sku', 'barcode', 'unit_name', 'cost_price']);
     const barcode = seededBarcode(7);
     assert.deepEqual((await api('GET', `/stock/form-products?search=${barcode}`)).body.data.map((p) => p.id), [7]);
@@ -115,11 +116,11 @@ describe('the stock writes', () => {
     const reply = await api('POST', '/stock/add', { body: { product_id: 1, warehouse_id: 2, quantity: 1250.5, cost_price: null, notes: 'x' } });
     assert.equal(reply.status, 200);
     assert.equal(await balance(1, 2), before + 1250.5);
-    assert.equal(stand.service.state.stock.movements.at(-1).type, 'stock_in');
+    assert.equal(stand.service.state.records.movements.at(-1).type, 'stock_in');
   });
 
   it('transfer moves the quantity, and refuses more than the balance with 422 and a message', async () => {
-    const seeded = stand.service.state.stock.movements.length;
+    const seeded = stand.service.state.records.movements.length;
     const [from, to] = [await balance(1, 1), await balance(1, 2)];
     assert.equal((await api('POST', '/stock/transfer', { body: { product_id: 1, from_warehouse_id: 1, to_warehouse_id: 2, quantity: 2 } })).status, 200);
     assert.deepEqual([await balance(1, 1), await balance(1, 2)], [from - 2, to + 2]);
@@ -127,11 +128,11 @@ describe('the stock writes', () => {
     assert.equal(refused.status, 422);
     assert.equal(refused.body.message, `Only ${from - 2} available in Main warehouse.`);
     assert.equal((await api('POST', '/stock/transfer', { body: { product_id: 1, from_warehouse_id: 1, to_warehouse_id: 1, quantity: 1 } })).status, 422);
-    assert.equal(stand.service.state.stock.movements.length, seeded + 1);
+    assert.equal(stand.service.state.records.movements.length, seeded + 1);
   });
 
   it('adjust sets the counted quantity (0 allowed) and needs a reason; reset zeroes', async () => {
-    const seeded = stand.service.state.stock.movements.length;
+    const seeded = stand.service.state.records.movements.length;
     assert.equal((await api('POST', '/stock/adjust', { body: { product_id: 2, warehouse_id: 1, quantity: 7 } })).status, 422);
     assert.equal((await api('POST', '/stock/adjust', { body: { product_id: 2, warehouse_id: 1, quantity: 7, reason: 'count' } })).status, 200);
     assert.equal(await balance(2, 1), 7);
@@ -140,7 +141,7 @@ describe('the stock writes', () => {
     await api('POST', '/stock/add', { body: { product_id: 2, warehouse_id: 1, quantity: 3 } });
     assert.equal((await api('POST', '/stock/reset', { body: { product_id: 2, warehouse_id: 1 } })).status, 200);
     assert.equal(await balance(2, 1), 0);
-    assert.equal(stand.service.state.stock.movements.length, seeded + 4);
+    assert.equal(stand.service.state.records.movements.length, seeded + 4);
   });
 
   for (const [name, path, body] of [
@@ -191,10 +192,14 @@ describe('the movement log', () => {
     }
     const transfer = movements.find((m) => m.type === 'transfer');
     assert.equal(transfer.to_warehouse_name, 'Jeddah store');
-    const sale = movements.find((m) => m.invoice_id !== null);
-    assert.equal(sale.invoice_item_unit_name, 'Dozen');
-    assert.equal(sale.invoice_item_quantity * 12, sale.quantity);
+    // an invoice's movement is its line, in the line's unit
+    const sale = movements.find((m) => m.type === 'stock_out' && m.invoice_id !== null);
+    const invoice = (await api('GET', `/invoices/${sale.invoice_id}`, { lang: 'en' })).body.data;
+    const item = invoice.items.find((i) => i.product_id === sale.product_id && i.warehouse_id === sale.warehouse_id);
     assert.match(sale.invoice_number, /^INV-/);
+    assert.equal(sale.invoice_number, invoice.number);
+    assert.equal(sale.invoice_item_unit_name, item.unit_name);
+    assert.equal(sale.invoice_item_quantity * item.conversion_factor, sale.quantity);
   });
 
   it('filters by warehouse (source or destination), product, type and days, and pages 30 at a time', async () => {

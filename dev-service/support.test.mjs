@@ -44,12 +44,17 @@ describe('the assistant', () => {
   });
 
   it('answers by keyword: a list, an in-app link, a website link, suggestions, a ticket offer', async () => {
+    // the company's own products running low, and its own sales of today
+    const low = (await call('GET', '/low-stock-alerts')).body.low_stock.slice(0, 2).map((r) => r.product_name);
     const list = (await ask('Which products are running low?')).body;
-    assert.match(list.answer, /<ul><li>Sugar 1 kg<\/li><li>Tea 250 g<\/li><\/ul>/);
+    assert.equal(low.length, 2);
+    assert.equal(list.answer, `<p>Products running low:</p><ul>${low.map((name) => `<li>${name}</li>`).join('')}</ul>`);
     assert.ok(Number.isInteger(list.log_id));
     assert.deepEqual((await ask('show my notifications')).body.links, [{ path: '/notifications', label: 'Open notifications ↗', app_route: '/pro/notifications' }]);
     assert.deepEqual((await ask('How do I create a sales invoice?')).body.links, [{ path: '/help/invoices', label: 'Invoice guide ↗', app_route: '' }]);
     const sales = (await ask("What are today's sales?")).body;
+    const today = (await call('GET', '/dashboard')).body.kpis.sales_today;
+    assert.equal(sales.answer, `Today's sales are ${new Intl.NumberFormat('en', { maximumFractionDigits: 2 }).format(today)} EGP.`);
     assert.equal(sales.suggestions_intro, 'You could also ask:');
     assert.equal(sales.suggestions.length, 2);
     assert.equal((await ask('talk to a human')).body.suggest_ticket, true);

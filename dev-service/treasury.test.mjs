@@ -2,7 +2,9 @@ import assert from 'node:assert/strict';
 import { beforeEach, describe, it } from 'node:test';
 
 import { startService } from './lib/service-client.mjs';
-import { SEEDED_DEPOSITS } from './seed-treasury.mjs';
+import { DEPOSITS } from './seed-tables.mjs';
+
+const SEEDED_DEPOSITS = DEPOSITS.length;
 
 // a fixed clock: today is 2025-06-15 in UTC
 const NOW = Date.parse('2025-06-15T10:00:00Z');
@@ -57,6 +59,27 @@ describe('treasury', () => {
     const received = await all('type=payment_in&from=2025-06-01&to=2025-06-15');
     assert.equal(received.summary.recurring_expenses, 0);
     assert.equal(received.summary.total_out, 0);
+  });
+
+  it('estimates a month of the recurring expenses from each one\'s latest record, which the year\'s records bear out', async () => {
+    const expenses = [];
+    for (let page = 1; ; page++) {
+      const { body } = await call('GET', `/expenses?per_page=100&page=${page}&to=2025-06-15`);
+      expenses.push(...body.data);
+      if (page >= body.meta.last_page) break;
+    }
+    const latest = new Map();
+    for (const e of expenses.filter((x) => x.is_recurring)) {
+      const key = `${e.name}|${e.frequency}`;
+      if (!latest.has(key) || e.expense_date > latest.get(key).expense_date) latest.set(key, e);
+    }
+    const perMonth = { daily: 30, weekly: 4, monthly: 1 };
+    const expected = [...latest.values()].filter((e) => e.is_active && (e.end_date === null || e.end_date >= '2025-06-15')).reduce((sum, e) => sum + cents(e.amount) * perMonth[e.frequency], 0);
+    const { summary } = await all('from=2025-06-01&to=2025-06-15');
+    assert.equal(cents(summary.recurring_expenses), expected);
+    // twelve months of the estimate come near what the last year's records cost
+    const year = cents((await call('GET', '/expenses?from=2024-06-16&to=2025-06-15&per_page=1')).body.summary.period);
+    assert.ok(12 * expected > year * 0.6 && 12 * expected < year * 1.4, `${12 * expected} against ${year}`);
   });
 
   it('leaves out an empty range, and refuses a bad day or type', async () => {
@@ -139,10 +162,11 @@ describe('cash flow', () => {
 
 describe('the seed of a reset made just after midnight UTC', () => {
   it('has nothing created after the reset, so a record made next is the newest', async () => {
-    const { seedTreasury } = await import('./seed-treasury.mjs');
-    const { seedFinance } = await import('./seed-finance.mjs');
+    const { createRecords } = await import('./lib/records.mjs');
+    const { seedCompany } = await import('./seed-company.mjs');
     const now = Date.parse('2026-12-27T00:05:00Z');
-    const stamps = [...seedTreasury(now).deposits, ...seedFinance(now).expenses].map((r) => Date.parse(r.created_at));
+    const records = seedCompany(createRecords(), { now });
+    const stamps = ['deposits', 'expenses', 'invoices', 'payments', 'movements'].flatMap((key) => records[key]).map((r) => Date.parse(r.created_at));
     assert.ok(stamps.length > 0);
     assert.ok(stamps.every((t) => t < now), 'a seeded record is dated after the reset');
     // the other days keep their own times of day

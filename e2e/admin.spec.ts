@@ -187,6 +187,7 @@ test.describe('activity log', () => {
     const text = await invoice.innerText();
     const number = /INV-(\d+)/.exec(text)?.[1];
     await invoice.getByRole('button').click();
-    await expect(page).toHaveURL(new RegExp(`/pro/sales/${Number(number) - 1000 + 500}$`));
+    // the entry names the invoice by its one number, which its id shows through
+    await expect(page).toHaveURL(new RegExp(`/pro/sales/${Number(number)}$`));
   });
 });

@@ -3,7 +3,7 @@ import { writeBarcodeVideo } from './support/barcode-video';
 import { findChromium } from './support/find-chromium';
 import { SERVICE, goInApp, presetPreferences, resetService, signIn } from './support/session';
 
-// seeded in dev-service/seed-products.mjs
+// seeded in dev-service/seed-tables.mjs (the till's products)
 const TEA = { code: '6221234500010', name: 'شاي العروسة 250 جم' };
 const LADDER = { code: '6221234500461', name: 'مكسرات مشكلة' };
 const BRANCH = { code: '6221234500478', name: 'بن محمص 500 جم' };
@@ -135,12 +135,12 @@ test.describe('composer sheets', () => {
     await openPicker(page);
     await searchField(page).fill(BRANCH.code);
     const card = picker(page).getByTestId('product-pick-card').filter({ hasText: BRANCH.name });
-    await expect(card.getByTestId('pick-stock')).toHaveText('إجمالي 15 قطعة · في فرع المعرض');
+    await expect(card.getByTestId('pick-stock')).toHaveText('إجمالي 15 قطعة · في مستودع جدة');
     await expect(card.getByTestId('pick-stock')).toHaveAttribute('data-kind', 'elsewhere');
     await card.click();
     const line = page.getByTestId('invoice-line');
     await expect(line).toHaveCount(1);
-    await expect(line.getByTestId('line-warehouse')).toHaveText('فرع المعرض');
+    await expect(line.getByTestId('line-warehouse')).toHaveText('مستودع جدة');
     await expect(page.getByTestId('meta-warehouse')).toContainText('2 مخازن');
   });
 
@@ -150,7 +150,7 @@ test.describe('composer sheets', () => {
     await searchField(page).fill(LADDER.code);
     const card = picker(page).getByTestId('product-pick-card').filter({ hasText: LADDER.name });
     await expect(card.getByTestId('pick-unit')).toHaveCount(5);
-    await expect(card.getByTestId('pick-unit').nth(1)).toHaveText('نص كيلو×2.5');
+    await expect(card.getByTestId('pick-unit').nth(1)).toHaveText('حزمة×2.5');
     await expect(card.getByTestId('pick-unit-more')).toHaveText('+2');
     const box = (await card.boundingBox())!;
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
@@ -160,14 +160,14 @@ test.describe('composer sheets', () => {
     const editor = page.getByTestId('item-editor');
     await expect(editor).toBeVisible();
     await editor.getByRole('combobox', { name: 'وحدة' }).click();
-    await page.getByRole('option', { name: 'كرتونة (12)' }).click();
+    await page.getByRole('option', { name: 'كرتون (12)' }).click();
     await expect(editor.getByRole('textbox', { name: 'سعر الوحدة' })).toHaveValue('110');
     await editor.getByRole('textbox', { name: 'المبلغ (يغيّر الكمية)' }).fill('275');
     await expect(editor.getByRole('textbox', { name: 'الكمية', exact: true })).toHaveValue('2.5');
     await editor.getByRole('button', { name: 'إضافة للصنف' }).click();
     const line = page.getByTestId('invoice-line');
     await expect(line).toHaveCount(1);
-    await expect(line).toContainText('كرتونة (12)');
+    await expect(line).toContainText('كرتون (12)');
     await expect(line.getByTestId('line-total')).toHaveText('275');
   });
 
@@ -214,7 +214,7 @@ test.describe('composer sheets', () => {
       type: 'sale',
       warehouse_id: 1,
       discount_amount: 0,
-      items: [{ product_id: 1, unit_id: 1, warehouse_id: 1, quantity: 1, unit_price: 5, discount: 0, tax: 0 }],
+      items: [{ product_id: 71, unit_id: 1, warehouse_id: 1, quantity: 1, unit_price: 5, discount: 0, tax: 0 }],
       initial_payment: 5,
       payment_method: 'bank_transfer',
       payment_reference: 'TR-778',
@@ -250,7 +250,7 @@ test.describe('composer sheets', () => {
     await expect(page.getByTestId('line-warehouse')).toHaveCount(0);
     await page.getByTestId('meta-warehouse').click();
     const sheet = page.getByTestId('warehouse-choice');
-    await sheet.getByRole('checkbox', { name: 'مخزن الجملة' }).check();
+    await sheet.getByRole('checkbox', { name: 'مخزن الدمام' }).check();
     await expect(sheet.getByTestId('warehouse-count')).toHaveText('2 محدد');
     await sheet.getByRole('button', { name: 'تأكيد المخازن' }).click();
     await expect(page.getByTestId('meta-warehouse')).toContainText('2 مخازن');

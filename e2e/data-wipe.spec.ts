@@ -1,5 +1,5 @@
 import { expect, test, type CDPSession, type Page, type Request } from '@playwright/test';
-import { DEMO_PASSWORD, SERVICE, goInApp, resetService, signIn } from './support/session';
+import { API, DEMO_PASSWORD, SERVICE, goInApp, resetService, signIn } from './support/session';
 
 const WIPE_PATH = '/api/v1/profile/data-wipe';
 
@@ -22,6 +22,15 @@ async function addAuthenticator(page: Page, verifies: boolean): Promise<CDPSessi
   return cdp;
 }
 
+/** The stock module's count as the page shows it: the movements of the company's stock log. */
+async function stockCount(): Promise<string> {
+  const login = await fetch(`${API}/auth/login`, { method: 'POST', headers: { 'Content-Type': 'application/json', Accept: 'application/json' }, body: JSON.stringify({ email: 'owner@velmora.test', password: DEMO_PASSWORD, device_name: 'e2e' }) });
+  const { token } = (await login.json()) as { token: string };
+  const log = await fetch(`${API}/stock/movements?per_page=1`, { headers: { Accept: 'application/json', Authorization: `Bearer ${token}` } });
+  const { meta } = (await log.json()) as { meta: { total: number } };
+  return `${meta.total.toLocaleString('en')} سجل`;
+}
+
 /** The owner opens the wipe from the profile and confirms the stock module's word and password. */
 async function askToWipeStock(page: Page): Promise<void> {
   await signIn(page, 'owner@velmora.test');
@@ -29,7 +38,7 @@ async function askToWipeStock(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'فتح مسح الأقسام' }).click();
   await expect(page).toHaveURL(/\/profile\/data-wipe$/);
   const stock = page.getByTestId('wipe-module-stock');
-  await expect(stock.getByTestId('wipe-count')).toHaveText('86 سجل');
+  await expect(stock.getByTestId('wipe-count')).toHaveText(await stockCount());
   await stock.getByRole('button', { name: 'مسح القسم' }).click();
   const sheet = page.getByTestId('wipe-confirm-sheet');
   await expect(sheet.getByTestId('wipe-token')).toHaveText('مخزون');
@@ -63,7 +72,7 @@ test('a device check that does not verify the user shows the cancellation and se
   await page.getByTestId('wipe-biometric-sheet').getByRole('button', { name: 'تأكيد بالبصمة' }).click();
   await expect(page.getByText('تم إلغاء المصادقة — لم يتم مسح البيانات')).toBeVisible();
   expect(sent.filter((r) => r.method() === 'POST')).toEqual([]);
-  await expect(page.getByTestId('wipe-module-stock').getByTestId('wipe-count')).toHaveText('86 سجل');
+  await expect(page.getByTestId('wipe-module-stock').getByTestId('wipe-count')).toHaveText(await stockCount());
 });
 
 test('without any way to check the user, the wipe goes out right after the word and password', async ({ page }) => {

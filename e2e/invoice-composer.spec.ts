@@ -3,7 +3,7 @@ import { writeBarcodeVideo } from './support/barcode-video';
 import { findChromium } from './support/find-chromium';
 import { SERVICE, goInApp, presetPreferences, resetService, signIn } from './support/session';
 
-// seeded in dev-service/seed-products.mjs: 40 + 6 in stock, and one piece only
+// seeded in dev-service/seed-tables.mjs (the till's products): 40 + 6 in stock, and one piece only
 const TEA = { code: '6221234500010', name: 'شاي العروسة 250 جم' };
 const RICE = { code: '6221234500027', name: 'أرز المصرية 1 كجم' };
 
@@ -77,7 +77,7 @@ test.describe('invoice composer', () => {
       await page.getByTestId('save-invoice').getByRole('button').click();
       expect((await posted).postData()).toBe(
         `{"type":"sale","contact_id":null,"warehouse_id":1,"date":"${today()}","notes":null,"discount_amount":0,` +
-          '"items":[{"product_id":1,"unit_id":1,"warehouse_id":1,"quantity":2,"unit_price":5,"discount":0,"tax":0}],"initial_payment":0}',
+          '"items":[{"product_id":71,"unit_id":1,"warehouse_id":1,"quantity":2,"unit_price":5,"discount":0,"tax":0}],"initial_payment":0}',
       );
       await expect(page).toHaveURL(/\/pro\/sales\/\d+$/);
       await expect(page.getByRole('status').filter({ hasText: 'تم حفظ الفاتورة بنجاح' })).toBeVisible();

@@ -5,7 +5,7 @@ import { SERVICE, goInApp, presetPreferences, resetService, signIn } from './sup
 
 // seeded in dev-service: the ledgers' invoices under their own ids
 const PAID_SALE = 20; // John Carter, paid by one payment
-const OPEN_SALE = 60; // فاطمة الشهري's only invoice, nothing paid: 625
+const OPEN_SALE = 60; // فاطمة الشهري's only invoice, nothing paid: 2 × 81
 const RETURN = 79; // a return of invoice 70
 const REDIRECTED_PURCHASE = 30; // its PDF comes from a second port
 const TEA = { code: '6221234500010', name: 'شاي العروسة 250 جم' };
@@ -114,7 +114,7 @@ test('print on 58 mm: the preview keeps the receipt\'s proportions, and printing
   const printedBytes = await page.evaluate(async () => Array.from(new Uint8Array(await (window as unknown as { __printed: Blob[] }).__printed[0].arrayBuffer())));
   expect(Buffer.from(printedBytes).equals(served)).toBe(true);
   const frameTitle = await page.locator('iframe[aria-hidden="true"]').last().getAttribute('title');
-  expect(frameTitle).toMatch(/^فاطمة-الشهري_\d{4}-\d{2}-\d{2}_\d{2}-\d{2}-\d{2}_625$/);
+  expect(frameTitle).toMatch(/^فاطمة-الشهري_\d{4}-\d{2}-\d{2}_\d{2}-\d{2}-\d{2}_162$/);
   // the release page lets the preview's worker and the print frame of the blob through
   expect(refused).toEqual([]);
 });
@@ -135,27 +135,28 @@ test('share: the PDF is named from the contact and the total, and the text goes 
   await chip(page, 'share').click();
   await expect.poll(() => page.evaluate(() => (navigator as Navigator & { __shared?: unknown }).__shared)).toBeTruthy();
   const shared = (await page.evaluate(() => (navigator as Navigator & { __shared?: unknown }).__shared)) as { name: string; type: string; size: number; text: string; title: string };
-  expect(shared.name).toMatch(/^فاطمة-الشهري_\d{4}-\d{2}-\d{2}_\d{2}-\d{2}-\d{2}_625\.pdf$/);
+  expect(shared.name).toMatch(/^فاطمة-الشهري_\d{4}-\d{2}-\d{2}_\d{2}-\d{2}-\d{2}_162\.pdf$/);
   expect(shared.type).toBe('application/pdf');
   expect(shared.size).toBeGreaterThan(100);
   expect(shared.text).not.toMatch(/https?:\/\//);
   // the two blanks that stood around the address stay
-  expect(shared.text).toBe('فاتورة INV-00060 بقيمة 625 — التفاصيل:  شكراً لتعاملكم معنا');
-  expect(shared.title).toBe('فاتورة #1');
+  expect(shared.text).toBe('فاتورة INV-00060 بقيمة 162 — التفاصيل:  شكراً لتعاملكم معنا');
+  // one number everywhere, the details' title included
+  expect(shared.title).toBe('فاتورة INV-00060');
 });
 
 test('a payment recorded from the shortcut lowers what remains after the reload', async ({ page }) => {
   await open(page, OPEN_SALE);
-  await expect(top(page).getByTestId('invoice-remaining-chip')).toContainText('625');
+  await expect(top(page).getByTestId('invoice-remaining-chip')).toContainText('162');
   await chip(page, 'payment').click();
-  await expect(page).toHaveURL(/\/pro\/payments\/create\?type=payment_in&contact_id=7&invoice_id=60&invoice_number=INV-00060&invoice_date=[\d-]+&remaining=625\.0&amount=625\.0$/);
+  await expect(page).toHaveURL(/\/pro\/payments\/create\?type=payment_in&contact_id=7&invoice_id=60&invoice_number=INV-00060&invoice_date=[\d-]+&remaining=162\.0&amount=162\.0$/);
   const amount = page.getByRole('textbox', { name: 'المبلغ' });
-  await expect(amount).toHaveValue('625.0');
-  await amount.fill('200');
+  await expect(amount).toHaveValue('162.0');
+  await amount.fill('100');
   await page.getByRole('button', { name: 'حفظ الدفعة' }).click();
   await expect(page).toHaveURL(new RegExp(`/pro/sales/${OPEN_SALE}$`));
-  await expect(top(page).getByTestId('invoice-remaining-chip')).toContainText('425');
-  await expect(top(page).getByTestId('summary-remaining')).toContainText('425');
+  await expect(top(page).getByTestId('invoice-remaining-chip')).toContainText('62');
+  await expect(top(page).getByTestId('summary-remaining')).toContainText('62');
   await expect(top(page).getByTestId('invoice-payments').getByTestId('invoice-payment-row')).toHaveCount(1);
 });
 

@@ -4,9 +4,10 @@ import { CODE128_QUIET_MODULES, code128Modules } from './support/code128';
 import { findChromium } from './support/find-chromium';
 import { SERVICE, goInApp, presetPreferences, resetService, signIn } from './support/session';
 
-// seeded in dev-service: the purchase return numbered PRT-00012
+// seeded in dev-service: the first purchase return of its own series, and a purchase found by the number it ends in
 const FOUND = 12;
-const FOUND_NUMBER = 'PRT-00012';
+const FOUND_NUMBER = 'PRT-00001';
+const PURCHASE = 30;
 
 test.use({ viewport: { width: 412, height: 860 }, hasTouch: true, isMobile: true, locale: 'ar' });
 
@@ -37,7 +38,7 @@ test('the list; search by number with "#", by product, a chip, and page 2 on scr
   });
   await page.getByTestId('search-by').click();
   await page.getByRole('menuitem', { name: 'رقم فاتورة' }).click();
-  await page.getByRole('textbox', { name: 'ابحث برقم الفاتورة أو #12…' }).fill('#12');
+  await page.getByRole('textbox', { name: 'ابحث برقم الفاتورة أو #12…' }).fill(`#${PURCHASE}`);
   await expect(page.getByTestId('invoice-card')).toHaveCount(1);
   expect(requests.at(-1)?.searchParams.get('search_by')).toBe('number');
 
@@ -137,16 +138,19 @@ test('filter one supplier\'s purchases and pick a range: the sheet closes, the b
   expect(requests.at(-1)?.searchParams.get('search')).toBe('P');
 });
 
-test('find "#12" by number lands on its details', async ({ page }) => {
+test('find "#30" by number lands on its details, and a return by its own number', async ({ page }) => {
   await openList(page);
-  await page.getByRole('button', { name: 'مسح فاتورة' }).click();
-  await page.getByRole('button', { name: /برقم الفاتورة/ }).click();
-  await page.getByRole('textbox', { name: 'مثال: 12 أو #12' }).fill(' #12 ');
-  await page.getByRole('button', { name: 'فتح الفاتورة' }).click();
-  await expect(page).toHaveURL(new RegExp(`/pro/sales/${FOUND}$`));
+  for (const [typed, id] of [[` #${PURCHASE} `, PURCHASE], [` ${FOUND_NUMBER} `, FOUND]] as const) {
+    await page.getByRole('button', { name: 'مسح فاتورة' }).click();
+    await page.getByRole('button', { name: /برقم الفاتورة/ }).click();
+    await page.getByRole('textbox', { name: 'مثال: 12 أو #12' }).fill(typed);
+    await page.getByRole('button', { name: 'فتح الفاتورة' }).click();
+    await expect(page).toHaveURL(new RegExp(`/pro/sales/${id}$`));
+    await goInApp(page, '/pro/sales');
+  }
 });
 
-test('find "#12" by scanning a Code 128 of its number lands on its details', async ({ baseURL }, testInfo) => {
+test('find a return by scanning a Code 128 of its number lands on its details', async ({ baseURL }, testInfo) => {
   // the fake camera is fixed when the browser starts, so this journey starts its own
   const videoPath = testInfo.outputPath('code128.y4m');
   writeModulesVideo(videoPath, code128Modules(FOUND_NUMBER), CODE128_QUIET_MODULES);

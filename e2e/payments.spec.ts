@@ -32,9 +32,9 @@ test('from the quick-add sheet: a received payment for a customer found by a pie
   await expect(page.getByTestId('payment-contact-row')).toContainText('Liam Bennett');
 
   const banner = page.getByTestId('balance-banner');
-  await expect(banner).toContainText('819.5');
+  await expect(banner).toContainText('962.62');
   await page.getByRole('button', { name: 'تعبئة من المستحق' }).click();
-  await expect(amountField(page)).toHaveValue('819.5');
+  await expect(amountField(page)).toHaveValue('962.62');
   await expect(banner).toContainText('إجمالي المتبقي بعد الدفعة');
   await expect(banner.getByText('إجمالي المتبقي بعد الدفعة').locator('..')).toContainText('0');
 
@@ -44,7 +44,7 @@ test('from the quick-add sheet: a received payment for a customer found by a pie
 
   const created = page.waitForRequest((r) => r.url() === `${API}/payments` && r.method() === 'POST');
   await saveButton(page).click();
-  expect((await created).postData()).toBe('{"type":"payment_in","contact_id":12,"amount":819.5,"payment_method":"cash","date":"2025-06-15","reference":null,"notes":null}');
+  expect((await created).postData()).toBe('{"type":"payment_in","contact_id":12,"amount":962.62,"payment_method":"cash","date":"2025-06-15","reference":null,"notes":null}');
   await expect(page.getByText('تم إنشاء الدفعة بنجاح')).toBeVisible();
   await expect(page).toHaveURL(/\/simple\/home$/);
 });
@@ -89,7 +89,7 @@ test('a payment opened from a contact\'s ledger shows its allocations and is del
   await expect(page).toHaveURL(/\/pro\/payments\/20$/);
   await expect(page.getByRole('heading', { level: 1, name: 'John Carter · \u2066RCV-00020\u2069' })).toBeVisible();
   await expect(page.getByTestId('payment-header')).toHaveAttribute('data-direction', 'in');
-  await expect(page.getByTestId('payment-header')).toContainText('1,025');
+  await expect(page.getByTestId('payment-header')).toContainText('1,620');
   await expect(page.getByText('التخصيص على الفواتير')).toBeVisible();
   await expect(page.getByTestId('payment-allocation')).toHaveCount(1);
   await expect(page.getByTestId('payment-allocation')).toContainText('INV-00020');

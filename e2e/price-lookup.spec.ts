@@ -3,7 +3,7 @@ import { writeBarcodeVideo } from './support/barcode-video';
 import { findChromium } from './support/find-chromium';
 import { API, presetPreferences, resetService, signIn } from './support/session';
 
-// seeded product 1 of the sale search: "شاي العروسة 250 جم", sold by the piece (5) and the box of 12 (57)
+// the till's tea: "شاي العروسة 250 جم", sold by the piece (5) and the carton of 12 (57)
 const CODE = '6221234500010';
 const isSearch = (url: string) => url.startsWith(`${API}/invoices/form-products?`);
 
@@ -55,7 +55,10 @@ test('scanning an EAN-13 from the camera opens that product with its unit prices
     const product = sheet.getByTestId('price-lookup-product');
     await expect(product).toContainText('شاي العروسة 250 جم', { timeout: 20_000 });
     await expect(sheet.getByRole('textbox', { name: 'ابحث بالاسم أو الباركود…' })).toHaveValue(CODE);
-    await expect(product.getByTestId('price-lookup-units').getByRole('listitem')).toHaveText([/قطعة\s*5$/, /كرتونة \(12\)\s*57$/]);
+    await expect(product.getByTestId('price-lookup-units').getByRole('listitem')).toHaveText([/قطعة\s*5$/, /كرتون \(12\)\s*57$/]);
+    // one product store: the description is the tea's own, and so is the stock the picker shows
+    await expect(product).toContainText('شاي أسود ناعم، عبوة 250 جم.');
+    await expect(product).toContainText('46');
     await context.close();
   } finally {
     await browser.close();

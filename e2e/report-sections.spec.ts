@@ -34,11 +34,13 @@ test('the show-more route of an ABC class carries the thresholds as "80.0" and t
   await openIn(page, '/pro/reports/abc');
   const classA = sectionOf(page, 'abc_products').first();
   await expect(classA.getByTestId('section-show-more')).toBeVisible();
+  const byRevenue = page.waitForResponse((r) => new URL(r.url()).pathname.endsWith('/reports/abc/sections/abc_A') && new URL(r.url()).searchParams.get('sort') === 'revenue');
   await classA.getByTestId('section-show-more').click();
+  const revenueOrder = ((await (await byRevenue).json()) as SectionReply).rows.map((row) => row.cells[0]);
   await expect(page).toHaveURL(/\/pro\/reports\/abc\/sections\/abc_A\?.*a_threshold=80\.0&b_threshold=95\.0&sort=revenue&color=/);
   await expect(page.getByRole('button', { name: 'الأعلى إيراداً' })).toHaveAttribute('aria-pressed', 'true');
   const reply = page.waitForResponse((r) => new URL(r.url()).pathname.endsWith('/reports/abc/sections/abc_A') && new URL(r.url()).searchParams.get('sort') === 'profit');
-  const before = await page.getByTestId('section-list-scroll').getByTestId('abc-card').first().innerText();
+  await expect(page.getByTestId('section-list-scroll').getByTestId('abc-card').first()).toContainText(revenueOrder[0]);
   await page.getByRole('button', { name: 'الأعلى ربحاً' }).click();
   const answered = await reply;
   expect(new URL(answered.url()).searchParams.get('page')).toBe('1');
@@ -49,7 +51,8 @@ test('the show-more route of an ABC class carries the thresholds as "80.0" and t
     await expect(cards.nth(rank)).toContainText(profitOrder[rank]);
     await expect(cards.nth(rank).getByTestId('abc-rank')).toHaveText(String(rank + 1));
   }
-  expect(before).not.toContain(profitOrder[0]);
+  // the company's products rank otherwise by profit than by revenue
+  expect(profitOrder).not.toEqual(revenueOrder);
 });
 
 interface SectionReply {
@@ -84,21 +87,24 @@ test('a report with a section of every kind draws its cards with their Arabic la
     await expect(first, kind).toBeVisible();
     for (const label of labels) await expect(first, `${kind}: ${label}`).toContainText(label);
   }
-  // the generic section's last column ("الحالة") is a badge; the two-column one is label-value lines
+  // the generic section's English "Status" stays a tile; the two-column one is label-value lines
   const generic = sectionOf(page, 'generic');
-  await expect(generic.getByTestId('detail-row-card').first().getByTestId('status-badge')).toHaveText('مؤكد');
+  await expect(generic.getByTestId('detail-row-card').first()).toBeVisible();
+  await expect(generic.getByTestId('detail-row-card').first().getByTestId('status-badge')).toHaveCount(0);
   await expect(generic.getByTestId('kv-row')).toHaveCount(4);
   await expect(sectionOf(page, 'invoices').getByTestId('section-count')).toHaveText('45 rows');
 
-  // expenses start closed
+  // expenses start closed; the section's title, like every text of the reply, is in the asked language
   const expenses = sectionOf(page, 'expenses');
-  const heading = expenses.getByRole('button', { name: /تفصيل المصروفات/ });
+  const spent = sections.find((s) => s.type === 'expenses') as unknown as { total_rows: number; rows: (string | number)[][]; columns: string[] };
+  const heading = expenses.getByRole('button', { name: /Expense details/ });
   await expect(heading).toHaveAttribute('aria-expanded', 'false');
   await expect(expenses.getByTestId('expense-card')).toHaveCount(0);
   await heading.click();
   await expect(heading).toHaveAttribute('aria-expanded', 'true');
-  await expect(expenses.getByTestId('expense-card')).toHaveCount(4);
-  await expect(expenses.getByTestId('expense-records').first()).toHaveText('3 سجلات');
+  await expect(expenses.getByTestId('expense-card')).toHaveCount(Math.min(10, spent.total_rows));
+  // the records pill names its column as the service labels it
+  await expect(expenses.getByTestId('expense-records').first()).toHaveText(`${spent.rows[0][3]} ${spent.columns[3]}`);
 
   // a tapped invoice row opens that invoice
   const invoice = sections.find((s) => s.type === 'invoices')!.rows[0];
@@ -109,8 +115,13 @@ test('a report with a section of every kind draws its cards with their Arabic la
   await expect(page.getByText(invoice.cells[2], { exact: true }).filter({ visible: true })).toHaveCount(1);
 });
 
-test('a 25-row section previews 10 and offers the 15 others', async ({ page }) => {
-  await openIn(page, '/pro/reports/showcase');
+test('a 25-row section previews 10 and offers the 15 others; an Arabic status column is a badge', async ({ page }) => {
+  await presetPreferences(page, { app_mode: 'professional' });
+  await signIn(page, 'owner@velmora.test');
+  const reply = page.waitForResponse((r) => isReport(r.url(), '/reports/showcase'));
+  await goInApp(page, '/pro/reports/showcase');
+  const shifts = ((await (await reply).json()) as { sections: SectionReply[] }).sections.find((s) => s.type === 'cashier_shifts')!;
+  await expect(sectionOf(page, 'generic').getByTestId('detail-row-card').first().getByTestId('status-badge')).toHaveText(String((shifts.rows[0] as unknown as unknown[]).at(-1)));
   const stock = sectionOf(page, 'stock_items');
   await expect(stock.getByTestId('section-count')).toHaveText('25 بند');
   await expect(stock.getByTestId('stock-card')).toHaveCount(10);

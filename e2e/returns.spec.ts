@@ -2,7 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { goInApp, presetPreferences, resetService, signIn } from './support/session';
 
 // seeded in dev-service: sales of two units each
-const SALE_60 = 60; // فاطمة الشهري, 2 × 312.5, nothing paid
+const SALE_60 = 60; // فاطمة الشهري, 2 × 81, nothing paid
 const SALE_70 = 70; // علي الحربي
 
 const top = (page: Page) => page.getByTestId('page-top');
@@ -31,7 +31,7 @@ test('a partial return from a sale\'s details, with the steppers and a reason, i
   await expect(top(page).getByRole('alert')).toBeVisible();
   await line.getByRole('button', { name: 'أقل' }).click();
   await expect(top(page).getByRole('alert')).toHaveCount(0);
-  await expect(top(page).getByTestId('return-total')).toHaveText('312.5');
+  await expect(top(page).getByTestId('return-total')).toHaveText('81');
   await top(page).getByLabel('سبب الإرجاع').fill('  عبوة تالفة ');
   const sent = page.waitForRequest((r) => r.method() === 'POST' && /\/invoices\/60\/returns$/.test(r.url()));
   await top(page).getByRole('button', { name: 'مرتجع', exact: true }).click();

@@ -51,13 +51,18 @@ test('movements filter by type, then by a product; "Clear" restores all', async 
 test('a from day narrows the log', async ({ page }) => {
   await openIn(page, '/pro/stock/movements');
   await expect(cards(page).first()).toBeVisible();
-  const narrowed = movementsReply(page, (q) => q.get('from') === '2026-09-15');
-  await page.getByTestId('movements-from-input').fill('2026-09-15');
+  // the seeded history runs up to today: a fortnight back has movements after it
+  const from = await page.evaluate(() => {
+    const d = new Date(Date.now() - 14 * 86_400_000);
+    return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+  });
+  const narrowed = movementsReply(page, (q) => q.get('from') === from);
+  await page.getByTestId('movements-from-input').fill(from);
   const reply = await narrowed;
   const body = (await reply.json()) as { data: { date: string }[] };
   expect(body.data.length).toBeGreaterThan(0);
-  for (const m of body.data) expect(m.date >= '2026-09-15').toBe(true);
-  await expect(page.getByTestId('movements-from')).toHaveText('2026-09-15');
+  for (const m of body.data) expect(m.date >= from).toBe(true);
+  await expect(page.getByTestId('movements-from')).toHaveText(from);
 });
 
 test('the hub opens each page, and Back returns to it', async ({ page }) => {

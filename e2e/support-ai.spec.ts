@@ -18,7 +18,8 @@ test.beforeEach(async () => {
 test('the assistant restores the earlier conversation, thinks, answers a list with bullets, and rates it once', async ({ page }) => {
   await openChat(page);
   await expect(page.getByTestId('support-ai-question').first()).toHaveText('كام مبيعات النهارده؟');
-  await expect(page.getByTestId('support-ai-answer').first()).toContainText('مبيعات النهارده 1,250 ج.م.');
+  // the company's own sales of today, in its currency
+  await expect(page.getByTestId('support-ai-answer').first()).toContainText(/مبيعات النهارده [\d,.]+ ج\.م\./);
   const ratings: string[] = [];
   page.on('request', (r) => {
     if (r.url() === `${API}/support/ai-feedback`) ratings.push(r.postData() ?? '');
@@ -34,8 +35,9 @@ test('the assistant restores the earlier conversation, thinks, answers a list wi
   await expect(page.getByTestId('support-ai-typing')).toHaveText('بيفكر…');
   release();
   const answer = page.getByTestId('support-ai-answer').last();
-  await expect(answer).toContainText('• سكر 1 كجم');
-  await expect(answer).toContainText('• شاي 250 جم');
+  // the company's own products running low, as its low-stock page lists them
+  await expect(answer).toContainText('• أرز بسمتي 500 جم');
+  await expect(answer).toContainText('• معكرونة 1 كجم');
   await answer.getByRole('button', { name: 'مفيد', exact: true }).click();
   await answer.getByRole('button', { name: 'غير مفيد' }).click();
   await expect(answer.getByText('شكرًا لتقييمك')).toBeVisible();

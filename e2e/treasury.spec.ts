@@ -98,7 +98,8 @@ test('a movement\'s contact link opens that contact\'s details', async ({ page }
   await openTreasury(page, lastTwoMonths());
   await chip(page, 'مقبوضات').click();
   await expect(card(page).getByRole('heading')).toHaveText('مقبوضات · الصافي');
-  const link = rows(page).first().locator('button.MuiLink-root');
+  // the till's receipts of walk-in sales have no contact: the first receipt that names one
+  const link = rows(page).locator('button.MuiLink-root').first();
   const name = (await link.innerText()).trim();
   await link.click();
   await expect(page.getByRole('heading', { level: 1, name })).toBeVisible();

@@ -1,5 +1,6 @@
 // In-memory state of the stand-in, rebuilt from the seed on every reset.
-// Features keep their own slices with `state.define(key, (state, seedData) => initialValue)`.
+// The company's records are `state.records` (lib/records.mjs); features keep their own runtime
+// slices (no seeds) with `state.define(key, (state, seedData) => initialValue)`.
 
 import { createHash, randomBytes, randomInt, scryptSync, timingSafeEqual } from 'node:crypto';
 
@@ -40,13 +41,17 @@ export function createState({ seed, demoCode, now = () => Date.now(), log = null
     },
 
     reset() {
-      const data = seed();
+      const data = seed(state.now());
       state.seedData = data;
+      state.records = data.records;
+      state.roles = data.roles;
+      state.activity = data.activity;
       state.tenants = new Map(data.tenants.map((tenant) => [tenant.id, structuredClone(tenant)]));
       state.users = new Map(
         data.users.map(({ password, ...user }) => [
           user.id,
-          { avatar: null, ...structuredClone(user), email: normalizeEmail(user.email), passwordHash: hashPassword(password) },
+          // the team members have no password: nobody signs in as them
+          { avatar: null, ...structuredClone(user), email: normalizeEmail(user.email), passwordHash: password ? hashPassword(password) : null },
         ]),
       );
       state.tokens = new Map();
@@ -86,6 +91,11 @@ export function createState({ seed, demoCode, now = () => Date.now(), log = null
 
     revokeTokensOf(userId) {
       for (const [key, entry] of state.tokens) if (entry.userId === userId) state.tokens.delete(key);
+    },
+
+    /** The company's one currency, from its settings. */
+    currencyOf(tenantId) {
+      return state.records.currency(tenantId);
     },
 
     /** The permission test of the client: the super roles pass everything. */

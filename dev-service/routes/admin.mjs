@@ -5,7 +5,7 @@ import { paginate, positiveInt } from '../lib/paging.mjs';
 import { HttpReply, json, requirePermission, validationError } from '../lib/router.mjs';
 import { hashPassword, normalizeEmail } from '../lib/state.mjs';
 import { createValidator } from '../lib/validate.mjs';
-import { permissionGroups, seedActivity, seedRoles, seedTeam } from '../seed-admin.mjs';
+import { permissionGroups } from '../seed-admin.mjs';
 
 const LOCALES = [
   { value: 'ar', label: ['العربية', 'Arabic'] },
@@ -324,14 +324,8 @@ function activityRoutes(api, state) {
   });
 }
 
+// the team, the roles and the log are seeded with the accounts (seed.mjs)
 export function register(router, state) {
-  state.define('team', (s) => {
-    // the team joins the sign-in accounts (without passwords, so nobody signs in as them)
-    for (const member of seedTeam()) s.users.set(member.id, { avatar: null, passwordHash: null, ...member });
-    return true;
-  });
-  state.define('roles', () => seedRoles());
-  state.define('activity', (s) => seedActivity(s.now()));
   usersRoutes(router.api, state);
   rolesRoutes(router.api, state);
   activityRoutes(router.api, state);

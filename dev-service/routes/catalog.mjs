@@ -1,11 +1,10 @@
 // Units, brands and categories: lists with search (name or code), status and paging; create and
-// update (422 with an "errors" map for a missing Arabic name); delete, refused for a record in use;
-// and the category form's parent choices.
+// update (422 with an "errors" map for a missing Arabic name); delete, refused for a record the
+// company's products use; and the category form's parent choices.
 
 import { paginate } from '../lib/paging.mjs';
 import { fieldErrors } from '../lib/validate.mjs';
 import { HttpReply, json, requirePermission, validationError } from '../lib/router.mjs';
-import { SEEDED_BRANDS, SEEDED_CATEGORIES, SEEDED_UNITS, seedBrands, seedCategories, seedUnits } from '../seed-catalog.mjs';
 
 const LABELS = {
   name_ar: ['الاسم بالعربية', 'Arabic name'],
@@ -51,12 +50,12 @@ function textOrNull(value) {
  * One resource: GET list, POST, PUT and DELETE, for holders of its view key (the service keeps
  * no manage key for these).
  */
-function resource(router, state, { path, key, permission, codeField, toJson, validate, apply, order, notFound, inUse, beforeDelete }) {
-  const ofTenant = (user) => state.catalog[key].filter((r) => r.tenant_id === user.tenant_id);
+function resource(router, state, { path, key, permission, codeField, toJson, validate, apply, order, notFound, inUse, usedBy, beforeDelete }) {
+  const ofTenant = (user) => state.records.ofTenant(key, user.tenant_id);
 
   function find(ctx, user) {
     const id = /^\d+$/.test(ctx.params.id) ? Number(ctx.params.id) : NaN;
-    const record = state.catalog[key].find((r) => r.id === id && r.tenant_id === user.tenant_id);
+    const record = state.records.find(key, id, user.tenant_id);
     if (!record) throw new HttpReply(404, { message: ctx.t(...notFound) });
     return record;
   }
@@ -75,9 +74,9 @@ function resource(router, state, { path, key, permission, codeField, toJson, val
     const user = requirePermission(ctx.req, permission);
     const errors = validate(ctx, user, undefined);
     if (Object.keys(errors).length > 0) return validationError(ctx.res, errors);
-    const record = { id: state.catalog.nextId[key]++, tenant_id: user.tenant_id, products: 0 };
+    const record = { id: state.records.nextId(key), tenant_id: user.tenant_id };
     apply(record, ctx.body);
-    state.catalog[key].push(record);
+    state.records[key].push(record);
     json(ctx.res, 201, { message: ctx.t('تمت الإضافة بنجاح.', 'Created successfully.'), data: toJson(record, ctx) });
   });
 
@@ -93,9 +92,9 @@ function resource(router, state, { path, key, permission, codeField, toJson, val
   router.api.delete(`${path}/:id`, (ctx) => {
     const user = requirePermission(ctx.req, permission);
     const record = find(ctx, user);
-    if (record.products > 0) throw new HttpReply(422, { message: ctx.t(...inUse) });
+    if (usedBy(record) > 0) throw new HttpReply(422, { message: ctx.t(...inUse) });
     beforeDelete?.(record);
-    state.catalog[key] = state.catalog[key].filter((r) => r !== record);
+    state.records[key] = state.records[key].filter((r) => r !== record);
     json(ctx.res, 200, { message: ctx.t('تم الحذف بنجاح.', 'Deleted successfully.') });
   });
 
@@ -105,12 +104,11 @@ function resource(router, state, { path, key, permission, codeField, toJson, val
 const newestFirst = (a, b) => b.id - a.id;
 
 export function register(router, state) {
-  state.define('catalog', () => ({
-    units: seedUnits(),
-    brands: seedBrands(),
-    categories: seedCategories(),
-    nextId: { units: SEEDED_UNITS + 1, brands: SEEDED_BRANDS + 1, categories: SEEDED_CATEGORIES + 1 },
-  }));
+  const products = () => state.records.products;
+  // how many products use a unit (as their base or in their ladder), a brand or a category
+  const unitUse = (unit) => products().filter((p) => p.unit_id === unit.id || (p.units ?? []).some((u) => u.unit_id === unit.id)).length;
+  const brandUse = (brand) => products().filter((p) => p.brand_id === brand.id).length;
+  const categoryUse = (category) => products().filter((p) => p.category_id === category.id).length;
 
   resource(router, state, {
     path: '/units',
@@ -120,6 +118,7 @@ export function register(router, state) {
     order: newestFirst,
     notFound: ['الوحدة غير موجودة.', 'Unit not found.'],
     inUse: ['لا يمكن حذف وحدة مستخدمة في منتجات.', 'A unit used by products cannot be deleted.'],
+    usedBy: unitUse,
     toJson: (u, ctx) => ({
       id: u.id,
       name: nameOf(u, ctx),
@@ -127,7 +126,7 @@ export function register(router, state) {
       name_en: u.name_en,
       abbreviation: u.abbreviation,
       is_active: u.is_active,
-      can_delete: u.products === 0,
+      can_delete: unitUse(u) === 0,
     }),
     validate: (ctx) => validateCommon(ctx, ['abbreviation']).errors,
     apply: (u, body) => {
@@ -146,15 +145,16 @@ export function register(router, state) {
     order: newestFirst,
     notFound: ['الماركة غير موجودة.', 'Brand not found.'],
     inUse: ['لا يمكن حذف ماركة لها منتجات.', 'A brand with products cannot be deleted.'],
+    usedBy: brandUse,
     toJson: (b, ctx) => ({
       id: b.id,
       name: nameOf(b, ctx),
       name_ar: b.name_ar,
       name_en: b.name_en,
       code: b.code,
-      products_count: b.products,
+      products_count: brandUse(b),
       is_active: b.is_active,
-      can_delete: b.products === 0,
+      can_delete: brandUse(b) === 0,
     }),
     validate: (ctx) => validateCommon(ctx, ['code']).errors,
     apply: (b, body) => {
@@ -165,7 +165,7 @@ export function register(router, state) {
     },
   });
 
-  const categoryById = (user, id) => state.catalog.categories.find((c) => c.id === id && c.tenant_id === user.tenant_id);
+  const categoryById = (user, id) => state.records.find('categories', id, user.tenant_id);
   const categories = resource(router, state, {
     path: '/categories',
     key: 'categories',
@@ -174,8 +174,9 @@ export function register(router, state) {
     order: (a, b) => a.sort_order - b.sort_order || b.id - a.id,
     notFound: ['التصنيف غير موجود.', 'Category not found.'],
     inUse: ['لا يمكن حذف تصنيف له منتجات.', 'A category with products cannot be deleted.'],
+    usedBy: (c) => categoryUse(c) + state.records.categories.filter((child) => child.parent_id === c.id).length,
     toJson: (c, ctx) => {
-      const parent = c.parent_id === null ? undefined : state.catalog.categories.find((p) => p.id === c.parent_id);
+      const parent = c.parent_id === null ? undefined : state.records.find('categories', c.parent_id);
       return {
         id: c.id,
         name: nameOf(c, ctx),
@@ -185,9 +186,9 @@ export function register(router, state) {
         parent_id: parent ? parent.id : null,
         parent_name: parent ? nameOf(parent, ctx) : null,
         sort_order: c.sort_order,
-        products_count: c.products,
+        products_count: categoryUse(c),
         is_active: c.is_active,
-        can_delete: c.products === 0 && !state.catalog.categories.some((child) => child.parent_id === c.id),
+        can_delete: categoryUse(c) === 0 && !state.records.categories.some((child) => child.parent_id === c.id),
       };
     },
     validate: (ctx, user, record) => {

@@ -2,11 +2,12 @@
 // embedded statement; form data; create, update and delete. Prior debts: the list with its
 // contact filter and paging, their form data, create and delete.
 
-import { fromCents, toCents } from '../lib/amounts.mjs';
+import { fromCents, isNumeric, toCents } from '../lib/amounts.mjs';
+import { isDay, stampOf, todayOf } from '../lib/days.mjs';
+import { CONTACT_TYPE_LABELS, INVOICE_STATUS_LABELS, said } from '../lib/labels.mjs';
 import { paginate } from '../lib/paging.mjs';
 import { fieldErrors } from '../lib/validate.mjs';
 import { HttpReply, json, requirePermission, validationError } from '../lib/router.mjs';
-import { SEEDED_CONTACTS, seedContacts } from '../seed-contacts.mjs';
 
 const TYPES = ['customer', 'supplier'];
 const SORTS = ['balance_desc', 'balance_asc'];
@@ -32,12 +33,6 @@ const TEXT_FIELDS = ['company_name', 'phone', 'whatsapp', 'phone2', 'address', '
 const AMOUNT_FIELDS = ['credit_limit', 'advance_balance', 'opening_balance'];
 
 const money = fromCents;
-
-function isNumeric(value) {
-  if (typeof value === 'number') return Number.isFinite(value);
-  return typeof value === 'string' && /^[+-]?(\d+\.?\d*|\.\d+)$/.test(value);
-}
-
 /** Minor units of a validated amount, or 0 when absent. */
 const cents = toCents;
 
@@ -75,97 +70,84 @@ function validate(ctx) {
   return errors;
 }
 
-const TYPE_LABELS = { customer: ['عميل', 'Customer'], supplier: ['مورد', 'Supplier'] };
-
 const MOVEMENT = {
-  opening: { customer: 'opening', supplier: 'opening', labels: ['رصيد افتتاحي', 'Opening balance'], owed: true },
-  invoice: { customer: 'sale', supplier: 'purchase', labels: ['فاتورة', 'Invoice'], owed: true },
-  payment: { customer: 'payment', supplier: 'payment', labels: ['دفعة', 'Payment'], owed: false },
-  prior_debt: { customer: 'prior_debt', supplier: 'prior_debt', labels: ['مديونية سابقة', 'Prior debt'], owed: true },
-  return: { customer: 'sale_return', supplier: 'purchase_return', labels: ['مرتجع', 'Return'], owed: false },
+  opening: { customer: 'opening', supplier: 'opening', labels: ['رصيد افتتاحي', 'Opening balance'] },
+  invoice: { customer: 'sale', supplier: 'purchase', labels: ['فاتورة', 'Invoice'] },
+  payment: { customer: 'payment', supplier: 'payment', labels: ['دفعة', 'Payment'] },
+  prior_debt: { customer: 'prior_debt', supplier: 'prior_debt', labels: ['مديونية سابقة', 'Prior debt'] },
+  return: { customer: 'sale_return', supplier: 'purchase_return', labels: ['مرتجع', 'Return'] },
 };
-
-const NUMBER_PREFIX = { invoice: { customer: 'INV', supplier: 'PUR' }, payment: { customer: 'RCV', supplier: 'PAY' }, return: { customer: 'SRT', supplier: 'PRT' } };
-const docNumber = (kind, contactType, ref) => `${NUMBER_PREFIX[kind][contactType]}-${String(ref).padStart(5, '0')}`;
 
 /**
  * The statement in the service's sign convention: a customer's debts are debits, a supplier's
  * credits, so that a balance above zero means the customer owes us or we owe the supplier.
  */
-function statementOf(contact, t) {
-  const ordered = [...contact.movements].sort((a, b) => a.created_at.localeCompare(b.created_at));
+function statementOf(records, contact, t) {
   const customer = contact.type === 'customer';
   let balance = 0;
   let invoiced = 0;
   let paid = 0;
   let priorDebts = 0;
-  const paidOf = new Map();
-  for (const m of ordered) if (m.kind === 'payment' && m.invoiceRef !== undefined) paidOf.set(m.invoiceRef, m);
-
-  const entries = ordered.map((m) => {
-    const spec = MOVEMENT[m.kind];
-    const signed = spec.owed ? m.amount : -m.amount;
-    balance += signed;
-    if (m.kind === 'invoice') invoiced += m.amount;
-    if (m.kind === 'payment') paid += m.amount;
-    if (m.kind === 'prior_debt') priorDebts += m.amount;
+  const entries = records.ledgerOf(contact).map((row) => {
+    const spec = MOVEMENT[row.kind];
+    balance += row.owed ? row.amount : -row.amount;
+    if (row.kind === 'invoice') invoiced += row.amount;
+    if (row.kind === 'payment') paid += row.amount;
+    if (row.kind === 'prior_debt') priorDebts += row.amount;
     // a customer's debts are debits, a supplier's credits
-    const amountColumn = spec.owed === customer ? 'debit' : 'credit';
-    const payment = m.kind === 'invoice' ? paidOf.get(m.ref) : undefined;
-    const hasDocument = m.ref !== undefined;
+    const amountColumn = row.owed === customer ? 'debit' : 'credit';
+    const document = row.kind === 'invoice' || row.kind === 'return' || row.kind === 'payment';
     let statusLabel = null;
-    if (m.kind === 'invoice') {
-      if (!payment) statusLabel = t('غير مدفوعة', 'Unpaid');
-      else if (payment.amount >= m.amount) statusLabel = t('مدفوعة', 'Paid');
-      else statusLabel = t('مدفوعة جزئيًا', 'Partly paid');
+    let payments = [];
+    if (row.kind === 'invoice') {
+      statusLabel = t(...INVOICE_STATUS_LABELS[records.figures(row.record).status]);
+      payments = records.allocationsTo(row.record);
     }
+    const allocated = payments.reduce((total, p) => total + p.allocation.amount, 0);
     return {
-      date: m.date,
-      created_at: m.created_at,
+      date: row.date,
+      created_at: row.created_at,
       type: spec[contact.type],
       type_label: t(...spec.labels),
       status_label: statusLabel,
-      display_number: hasDocument ? docNumber(m.kind, contact.type, m.ref) : null,
-      reference: m.kind === 'prior_debt' ? `PD-${contact.id}` : null,
-      ref_id: hasDocument ? m.ref : null,
-      paid_label: payment ? `${t('مدفوع', 'Paid')} ${money(payment.amount)}` : null,
-      paid_col: payment ? (customer ? 'credit' : 'debit') : null,
-      payment_refs: payment ? [{ id: payment.ref, number: docNumber('payment', contact.type, payment.ref) }] : [],
-      debit: amountColumn === 'debit' ? money(m.amount) : 0,
-      credit: amountColumn === 'credit' ? money(m.amount) : 0,
+      display_number: document ? records.numberOf(row.record) : null,
+      reference: row.kind === 'prior_debt' ? (row.record.reference ?? `PD-${row.record.id}`) : null,
+      ref_id: document ? row.record.id : null,
+      paid_label: payments.length > 0 ? `${t('مدفوع', 'Paid')} ${money(allocated)}` : null,
+      paid_col: payments.length > 0 ? (customer ? 'credit' : 'debit') : null,
+      payment_refs: payments.map(({ payment }) => ({ id: payment.id, number: records.numberOf(payment) })),
+      debit: amountColumn === 'debit' ? money(row.amount) : 0,
+      credit: amountColumn === 'credit' ? money(row.amount) : 0,
       running_balance: money(balance),
     };
   });
   return { total_invoiced: money(invoiced), total_paid: money(paid), prior_debts_total: money(priorDebts), net_balance: money(balance), entries };
 }
 
-const balanceOf = (contact) => contact.movements.reduce((sum, m) => sum + (MOVEMENT[m.kind].owed ? m.amount : -m.amount), 0);
-const openingOf = (contact) => contact.movements.filter((m) => m.kind === 'opening').reduce((sum, m) => sum + m.amount, 0);
-// only a contact with no movement beyond its opening balance may be deleted
-const canDelete = (contact) => contact.movements.every((m) => m.kind === 'opening');
+const openingOf = (contact) => contact.opening?.amount ?? 0;
 
-function listJson(contact, t) {
+function listJson(records, contact, t) {
   return {
     id: contact.id,
     name: contact.name,
     company_name: contact.company_name,
     type: contact.type,
-    type_label: t(...TYPE_LABELS[contact.type]),
+    type_label: t(...CONTACT_TYPE_LABELS[contact.type]),
     phone: contact.phone,
     whatsapp: contact.whatsapp,
     email: contact.email,
     is_active: contact.is_active,
-    balance: money(balanceOf(contact)),
+    balance: money(records.balanceOf(contact)),
     advance_balance: money(contact.advance_balance),
     opening_balance: money(openingOf(contact)),
-    can_delete: canDelete(contact),
+    // only a contact with no movement beyond its opening balance may be deleted
+    can_delete: records.ledgerOf(contact).every((row) => row.kind === 'opening'),
   };
 }
 
-function detailsJson(contact, t) {
-  const statement = statementOf(contact, t);
+function detailsJson(records, contact, t) {
   return {
-    ...listJson(contact, t),
+    ...listJson(records, contact, t),
     phone2: contact.phone2,
     address: contact.address,
     tax_number: contact.tax_number,
@@ -173,7 +155,7 @@ function detailsJson(contact, t) {
     credit_limit: money(contact.credit_limit),
     notes: contact.notes,
     created_at: contact.created_at,
-    statement,
+    statement: statementOf(records, contact, t),
   };
 }
 
@@ -184,7 +166,7 @@ const matches = (contact, needle) =>
   );
 
 
-// ---- prior debts: kept as "prior_debt" movements of their contact, so they count in its balance
+// ---- prior debts: part of their contact's ledger, so they count in its balance
 
 const PRIOR_DEBT_LABELS = {
   contact_id: ['جهة الاتصال', 'contact id'],
@@ -193,62 +175,8 @@ const PRIOR_DEBT_LABELS = {
   reference: ['المرجع', 'reference'],
   notes: ['الملاحظات', 'notes'],
 };
-const DAY = /^(\d{4})-(\d{2})-(\d{2})$/;
-const OFFSET = /^([+-])(\d{2}):(\d{2})$/;
 
-function isDay(text) {
-  const match = typeof text === 'string' ? DAY.exec(text) : null;
-  if (!match) return false;
-  const [, y, m, d] = match.map(Number);
-  const date = new Date(Date.UTC(y, m - 1, d));
-  return date.getUTCFullYear() === y && date.getUTCMonth() === m - 1 && date.getUTCDate() === d;
-}
-
-/** Today in the caller's time zone ("X-Timezone-Offset"), else in UTC. */
-function todayOf(req, now) {
-  const match = OFFSET.exec(String(req.headers['x-timezone-offset'] ?? ''));
-  const minutes = match ? (match[1] === '-' ? -1 : 1) * (Number(match[2]) * 60 + Number(match[3])) : 0;
-  return new Date(now + minutes * 60_000).toISOString().slice(0, 10);
-}
-
-/** Gives the seeded prior debts their ids (in contact order) and the fields a recorded one has. */
-function withPriorDebtRecords(contacts) {
-  let nextId = 1;
-  for (const contact of contacts.items) {
-    for (const m of contact.movements) {
-      if (m.kind !== 'prior_debt') continue;
-      m.id = nextId++;
-      m.reference = null;
-      m.notes = null;
-    }
-  }
-  // one seeded debt with a reference and notes, as recorded ones may have
-  const first = contacts.items.flatMap((c) => c.movements).find((m) => m.kind === 'prior_debt');
-  if (first) {
-    first.reference = 'دفتر 2024';
-    first.notes = 'رصيد منقول من الدفاتر الورقية';
-  }
-  return { ...contacts, nextPriorDebtId: nextId };
-}
-
-const byDateThenId = (a, b) => a.date.localeCompare(b.date) || a.created_at.localeCompare(b.created_at) || a.id - b.id;
-
-/**
- * The part of each prior debt already settled: payments not tied to an invoice settle the
- * contact's prior debts, oldest first.
- */
-function priorDebtsPaid(contact) {
-  let available = contact.movements.filter((m) => m.kind === 'payment' && m.invoiceRef === undefined).reduce((sum, m) => sum + m.amount, 0);
-  const paid = new Map();
-  for (const debt of contact.movements.filter((m) => m.kind === 'prior_debt').sort(byDateThenId)) {
-    const share = Math.min(available, debt.amount);
-    paid.set(debt.id, share);
-    available -= share;
-  }
-  return paid;
-}
-
-function priorDebtJson(contact, debt, paid) {
+function priorDebtJson(contact, debt, paid, t) {
   const settled = paid.get(debt.id) ?? 0;
   return {
     id: debt.id,
@@ -261,7 +189,7 @@ function priorDebtJson(contact, debt, paid) {
     date: debt.date,
     created_at: debt.created_at,
     reference: debt.reference,
-    notes: debt.notes,
+    notes: said(debt.notes, t),
   };
 }
 
@@ -292,16 +220,12 @@ function validatePriorDebt(ctx, contacts) {
 }
 
 export function register(router, state) {
-  // the dashboard's dues: what each contact of the tenant owes or is owed, in cents
-  state.views ??= {};
-  state.views.contactBalances = (user) => state.contacts.items.filter((c) => c.tenant_id === user.tenant_id).map((c) => ({ type: c.type, balance: balanceOf(c) }));
-  state.define('contacts', () => withPriorDebtRecords({ items: seedContacts(), nextId: SEEDED_CONTACTS + 1 }));
-
-  const ofTenant = (user) => state.contacts.items.filter((c) => c.tenant_id === user.tenant_id);
+  const records = () => state.records;
+  const ofTenant = (user) => records().ofTenant('contacts', user.tenant_id);
 
   function find(ctx, user) {
     const id = /^\d+$/.test(ctx.params.id) ? Number(ctx.params.id) : NaN;
-    const contact = state.contacts.items.find((c) => c.id === id && c.tenant_id === user.tenant_id);
+    const contact = records().find('contacts', id, user.tenant_id);
     if (!contact) throw new HttpReply(404, { message: ctx.t('جهة الاتصال غير موجودة.', 'Contact not found.') });
     return contact;
   }
@@ -334,10 +258,11 @@ export function register(router, state) {
     rows = rows.sort((a, b) => b.id - a.id);
     if (SORTS.includes(sort)) {
       const direction = sort === 'balance_desc' ? -1 : 1;
-      rows = rows.sort((a, b) => direction * (balanceOf(a) - balanceOf(b)) || b.id - a.id);
+      const balances = new Map(rows.map((c) => [c, records().balanceOf(c)]));
+      rows = rows.sort((a, b) => direction * (balances.get(a) - balances.get(b)) || b.id - a.id);
     }
     json(ctx.res, 200, {
-      ...paginate(rows, ctx.query, (c) => listJson(c, ctx.t)),
+      ...paginate(rows, ctx.query, (c) => listJson(records(), c, ctx.t)),
       summary: {
         customers_count: all.filter((c) => c.type === 'customer').length,
         suppliers_count: all.filter((c) => c.type === 'supplier').length,
@@ -349,29 +274,29 @@ export function register(router, state) {
 
   // before "/contacts/:id", which would take "form-data" for an id
   router.api.get('/contacts/form-data', (ctx) => {
-    requirePermission(ctx.req, 'contacts.view');
+    const user = requirePermission(ctx.req, 'contacts.view');
     json(ctx.res, 200, {
-      types: TYPES.map((value) => ({ value, label: ctx.t(...TYPE_LABELS[value]) })),
-      currency: 'SAR',
+      types: TYPES.map((value) => ({ value, label: ctx.t(...CONTACT_TYPE_LABELS[value]) })),
+      currency: state.currencyOf(user.tenant_id),
     });
   });
 
   router.api.get('/contacts/:id', (ctx) => {
     const user = requirePermission(ctx.req, 'contacts.view');
-    json(ctx.res, 200, { data: detailsJson(find(ctx, user), ctx.t) });
+    json(ctx.res, 200, { data: detailsJson(records(), find(ctx, user), ctx.t) });
   });
 
   router.api.post('/contacts', (ctx) => {
     const user = requirePermission(ctx.req, 'contacts.view');
     const errors = validate(ctx);
     if (Object.keys(errors).length > 0) return validationError(ctx.res, errors);
-    const now = new Date(state.now()).toISOString();
-    const contact = { id: state.contacts.nextId++, tenant_id: user.tenant_id, created_at: now, movements: [] };
+    const at = state.now();
+    const contact = { id: records().nextId('contacts'), tenant_id: user.tenant_id, created_at: stampOf(at), opening: null };
     applyFields(contact, ctx.body);
     const opening = cents(ctx.body.opening_balance);
-    if (opening > 0) contact.movements.push({ kind: 'opening', amount: opening, date: now.slice(0, 10), created_at: now });
-    state.contacts.items.push(contact);
-    json(ctx.res, 201, { message: ctx.t('تم إنشاء جهة الاتصال بنجاح.', 'Contact created successfully.'), data: detailsJson(contact, ctx.t) });
+    if (opening > 0) contact.opening = { amount: opening, date: todayOf(ctx.req, at), created_at: stampOf(at) };
+    records().contacts.push(contact);
+    json(ctx.res, 201, { message: ctx.t('تم إنشاء جهة الاتصال بنجاح.', 'Contact created successfully.'), data: detailsJson(records(), contact, ctx.t) });
   });
 
   router.api.put('/contacts/:id', (ctx) => {
@@ -381,26 +306,27 @@ export function register(router, state) {
     if (Object.keys(errors).length > 0) return validationError(ctx.res, errors);
     // the opening balance is fixed at creation: a sent one is ignored
     applyFields(contact, ctx.body);
-    json(ctx.res, 200, { message: ctx.t('تم تحديث جهة الاتصال بنجاح.', 'Contact updated successfully.'), data: detailsJson(contact, ctx.t) });
+    json(ctx.res, 200, { message: ctx.t('تم تحديث جهة الاتصال بنجاح.', 'Contact updated successfully.'), data: detailsJson(records(), contact, ctx.t) });
   });
 
   router.api.delete('/contacts/:id', (ctx) => {
     const user = requirePermission(ctx.req, 'contacts.view');
     const contact = find(ctx, user);
-    if (!canDelete(contact)) {
+    if (!listJson(records(), contact, ctx.t).can_delete) {
       throw new HttpReply(422, {
         message: ctx.t('لا يمكن حذف جهة اتصال لها حركات مسجلة.', 'A contact with recorded movements cannot be deleted.'),
       });
     }
-    state.contacts.items = state.contacts.items.filter((c) => c !== contact);
+    records().contacts = records().contacts.filter((c) => c !== contact);
     json(ctx.res, 200, { message: ctx.t('تم حذف جهة الاتصال بنجاح.', 'Contact deleted successfully.') });
   });
+
   /** Every prior debt of the tenant with its contact, newest recorded first. */
   function priorDebtsOf(user) {
     const rows = [];
     for (const contact of ofTenant(user)) {
-      const paid = priorDebtsPaid(contact);
-      for (const debt of contact.movements) if (debt.kind === 'prior_debt') rows.push({ contact, debt, paid });
+      const paid = records().priorDebtsPaid(contact);
+      for (const debt of records().priorDebtsOf(contact)) rows.push({ contact, debt, paid });
     }
     return rows.sort((a, b) => b.debt.id - a.debt.id);
   }
@@ -412,7 +338,7 @@ export function register(router, state) {
       return validationError(ctx.res, { contact_id: [ctx.t('يجب أن يكون جهة الاتصال عددًا صحيحًا.', 'The contact id field must be an integer.')] });
     }
     const rows = priorDebtsOf(user).filter((row) => contactId === null || row.contact.id === Number(contactId));
-    json(ctx.res, 200, paginate(rows, ctx.query, (row) => priorDebtJson(row.contact, row.debt, row.paid)));
+    json(ctx.res, 200, paginate(rows, ctx.query, (row) => priorDebtJson(row.contact, row.debt, row.paid, ctx.t)));
   });
 
   router.api.get('/prior-debts/form-data', (ctx) => {
@@ -436,18 +362,19 @@ export function register(router, state) {
     if (Object.keys(errors).length > 0) return validationError(ctx.res, errors);
     const contact = contacts.find((c) => c.id === Number(ctx.body.contact_id));
     const debt = {
-      kind: 'prior_debt',
-      id: state.contacts.nextPriorDebtId++,
+      id: records().nextId('priorDebts'),
+      tenant_id: user.tenant_id,
+      contact_id: contact.id,
       amount: cents(ctx.body.amount),
       date: ctx.body.date,
-      created_at: new Date(state.now()).toISOString(),
+      created_at: stampOf(state.now()),
       reference: ctx.body.reference ?? null,
       notes: ctx.body.notes ?? null,
     };
-    contact.movements.push(debt);
+    records().priorDebts.push(debt);
     json(ctx.res, 201, {
       message: ctx.t('تم إضافة المديونية بنجاح.', 'Prior debt added successfully.'),
-      data: priorDebtJson(contact, debt, priorDebtsPaid(contact)),
+      data: priorDebtJson(contact, debt, records().priorDebtsPaid(contact), ctx.t),
     });
   });
 
@@ -461,7 +388,7 @@ export function register(router, state) {
         message: ctx.t('لا يمكن حذف مديونية سُدد منها جزء.', 'A prior debt that has been partly paid cannot be deleted.'),
       });
     }
-    found.contact.movements = found.contact.movements.filter((m) => m !== found.debt);
+    records().priorDebts = records().priorDebts.filter((d) => d !== found.debt);
     json(ctx.res, 200, { message: ctx.t('تم حذف المديونية بنجاح.', 'Prior debt deleted successfully.') });
   });
 }

@@ -3,11 +3,11 @@
 // delete; a new category. Reading needs "expenses.view", writing "expenses.manage".
 
 import { fromCents, toCents } from '../lib/amounts.mjs';
-import { isDay, todayOf } from '../lib/days.mjs';
+import { isDay, stampOf, todayOf } from '../lib/days.mjs';
 import { paginate } from '../lib/paging.mjs';
 import { HttpReply, json, requirePermission, validationError } from '../lib/router.mjs';
 import { fieldErrors } from '../lib/validate.mjs';
-import { seedFinance } from '../seed-finance.mjs';
+import { said } from '../lib/labels.mjs';
 
 const FREQUENCIES = [
   ['one_time', 'عرضي', 'One-time'],
@@ -36,10 +36,9 @@ const ID = /^\d{1,15}$/;
 const named = (ctx, ar, en) => (ctx.lang === 'en' && en ? en : ar);
 
 export function register(router, state) {
-  state.define('finance', (s) => seedFinance(s.now()));
-
-  const categoriesOf = (user) => state.finance.categories.filter((c) => c.tenant_id === user.tenant_id);
-  const expensesOf = (user) => state.finance.expenses.filter((e) => e.tenant_id === user.tenant_id);
+  const records = () => state.records;
+  const categoriesOf = (user) => records().ofTenant('expenseCategories', user.tenant_id);
+  const expensesOf = (user) => records().ofTenant('expenses', user.tenant_id);
   const categoryName = (ctx, category) => (category ? named(ctx, category.name_ar, category.name_en) : null);
 
   function categoryJson(ctx, category) {
@@ -47,7 +46,7 @@ export function register(router, state) {
   }
 
   function expenseJson(ctx, expense) {
-    const category = state.finance.categories.find((c) => c.id === expense.expense_category_id);
+    const category = records().find('expenseCategories', expense.expense_category_id);
     const frequency = FREQUENCIES.find(([value]) => value === expense.frequency);
     return {
       id: expense.id,
@@ -61,7 +60,7 @@ export function register(router, state) {
       expense_date: expense.expense_date,
       end_date: expense.end_date,
       day_of_month: expense.day_of_month,
-      notes: expense.notes,
+      notes: said(expense.notes, ctx.t),
       is_active: expense.is_active,
       created_at: expense.created_at,
     };
@@ -133,11 +132,11 @@ export function register(router, state) {
       .filter((e) => {
         if (search === '') return true;
         const json = expenseJson(ctx, e);
-        return [e.name_ar, e.name_en, json.category_name, e.notes].some((text) => typeof text === 'string' && text.toLowerCase().includes(search));
+        return [e.name_ar, e.name_en, json.category_name, json.notes].some((text) => typeof text === 'string' && text.toLowerCase().includes(search));
       })
       .sort((a, b) => b.expense_date.localeCompare(a.expense_date) || b.id - a.id);
     const page = paginate(rows, q, (e) => expenseJson(ctx, e));
-    const currency = state.tenants.get(user.tenant_id)?.currency ?? 'EGP';
+    const currency = state.currencyOf(user.tenant_id);
     json(ctx.res, 200, {
       ...page,
       summary: {
@@ -168,8 +167,8 @@ export function register(router, state) {
     else if (categoriesOf(user).some((c) => c.name_ar === nameAr)) fail('name_ar', `${label('name_ar')} مستخدم من قبل.`, `The ${label('name_ar')} has already been taken.`);
     if (!absent('name_en') && (typeof body.name_en !== 'string' || body.name_en.length > 100)) fail('name_en', `يجب أن يكون ${label('name_en')} نصًا.`, `The ${label('name_en')} field must be a string.`);
     if (Object.keys(errors).length > 0) return validationError(ctx.res, errors);
-    const category = { id: state.finance.nextCategoryId++, tenant_id: user.tenant_id, name_ar: nameAr, name_en: body.name_en?.trim() || null };
-    state.finance.categories.push(category);
+    const category = { id: records().nextId('expenseCategories'), tenant_id: user.tenant_id, name_ar: nameAr, name_en: body.name_en?.trim() || null };
+    records().expenseCategories.push(category);
     json(ctx.res, 201, { message: ctx.t('تم إضافة البند بنجاح.', 'Category created successfully.'), data: categoryJson(ctx, category) });
   });
 
@@ -183,14 +182,16 @@ export function register(router, state) {
     const errors = validateExpense(ctx, user);
     if (Object.keys(errors).length > 0) return validationError(ctx.res, errors);
     const expense = {
-      id: state.finance.nextExpenseId++,
+      id: records().nextId('expenses'),
       tenant_id: user.tenant_id,
+      series: null,
       name_ar: null,
       name_en: null,
       ...fieldsOf(ctx.body),
-      created_at: new Date(state.now()).toISOString(),
+      creator_name: user.name,
+      created_at: stampOf(state.now()),
     };
-    state.finance.expenses.push(expense);
+    records().expenses.push(expense);
     json(ctx.res, 201, { message: ctx.t('تم إضافة المصروف بنجاح.', 'Expense created successfully.'), data: expenseJson(ctx, expense) });
   });
 
@@ -206,7 +207,7 @@ export function register(router, state) {
   router.api.delete('/expenses/:id', (ctx) => {
     const user = requirePermission(ctx.req, 'expenses.manage');
     const expense = findExpense(ctx, user);
-    state.finance.expenses = state.finance.expenses.filter((e) => e !== expense);
+    records().expenses = records().expenses.filter((e) => e !== expense);
     json(ctx.res, 200, { message: ctx.t('تم حذف المصروف بنجاح.', 'Expense deleted successfully.') });
   });
 }

@@ -33,6 +33,13 @@ const STORED = [
   ['ntf2', 'generic', 'info', 'تم تحديث الإعدادات', 'Settings updated', 'تم تحديث إعدادات الشركة.', 'The company settings were updated.', 50, true],
 ];
 
+/** How far a batch is from its expiry, or how long ago it expired. */
+function expiryMeta(days, t) {
+  if (days < 0) return t(`انتهت صلاحيته منذ ${-days} يوم`, `Expired ${-days} day${days === -1 ? '' : 's'} ago`);
+  if (days === 0) return t('تنتهي صلاحيته اليوم', 'Expires today');
+  return t(`${days} يوم متبقٍ`, `${days} day${days === 1 ? '' : 's'} left`);
+}
+
 export function register(router, state) {
   state.define('storedNotifications', () => ({ byUser: new Map() }));
 
@@ -89,7 +96,7 @@ export function register(router, state) {
   function alertRows(user, t) {
     return state.views.stockAlertRows(user).map((row) =>
       row.kind === 'expiry'
-        ? { id: row.id, alert_id: row.id, kind: 'expiry', title: t(row.name_ar, row.name_en), subtitle: row.batch, meta: t(`${row.days} يوم متبقٍ`, `${row.days} days left`), route: 'expiry-alerts', created_at: row.created_at }
+        ? { id: row.id, alert_id: row.id, kind: 'expiry', title: t(row.name_ar, row.name_en), subtitle: row.batch, meta: expiryMeta(row.days, t), route: 'expiry-alerts', created_at: row.created_at }
         : { id: row.id, alert_id: row.id, kind: row.kind, title: t(row.name_ar, row.name_en), subtitle: t(`الكمية ${row.quantity}`, `Quantity ${row.quantity}`), meta: row.kind === 'out_of_stock' ? t('نفد المخزون', 'Out of stock') : t('مخزون منخفض', 'Low stock'), route: 'low-stock-alerts', created_at: row.created_at },
     );
   }

@@ -39,7 +39,7 @@ export function register(router, state) {
     json(ctx.res, 200, { next, message, user: state.userJson(user) });
   };
 
-  const warehousesOf = (tenantId) => state.warehouses.items.filter((w) => w.tenant_id === tenantId);
+  const warehousesOf = (tenantId) => state.records.ofTenant('warehouses', tenantId);
 
   router.api.get('/onboarding/status', (ctx) => {
     const { user, tenant } = owner(ctx);
@@ -82,13 +82,13 @@ export function register(router, state) {
     const hadDefault = warehousesOf(owned.tenant.id).some((w) => w.is_default);
     for (const item of list) {
       const fields = { name_ar: text(item.name), code: text(item.code), phone: text(item.phone), address: text(item.address) };
-      const known = item.id != null ? state.warehouses.items.find((w) => w.id === item.id) : undefined;
+      const known = item.id != null ? state.records.find('warehouses', item.id, owned.tenant.id) : undefined;
       if (known) {
         Object.assign(known, fields);
         continue;
       }
-      const id = Math.max(0, ...state.warehouses.items.map((w) => w.id)) + 1;
-      state.warehouses.items.push({ id, tenant_id: owned.tenant.id, name_en: null, ...fields, code: fields.code ?? `WH-${id}`, is_active: true, is_default: false });
+      const id = state.records.nextId('warehouses');
+      state.records.warehouses.push({ id, tenant_id: owned.tenant.id, name_en: null, ...fields, code: fields.code ?? `WH-${id}`, is_active: true, is_default: false });
     }
     // the company's first warehouse is its default one
     if (!hadDefault) {
@@ -106,6 +106,16 @@ export function register(router, state) {
     const company = {};
     for (const key of COMPANY_FIELDS) if (text(ctx.body[key])) company[key] = text(ctx.body[key]);
     state.onboarding.company.set(owned.tenant.id, company);
+    // the company's data become its settings: its name, its currency and how to reach it
+    owned.tenant.name = company.company_name_ar;
+    owned.tenant.name_en = company.company_name_en ?? owned.tenant.name_en ?? null;
+    const values = state.records.settings.get(owned.tenant.id) ?? {};
+    state.records.settings.set(owned.tenant.id, {
+      ...values,
+      ...(company.currency ? { 'finance.currency': company.currency } : {}),
+      ...(company.address ? { 'company.address': company.address } : {}),
+      ...(company.phone ? { 'contact.phone': company.phone } : {}),
+    });
     advance(ctx, owned, 'settings', ctx.t('تم إعداد حسابك بنجاح.', 'Your account is set up.'));
   });
 

@@ -1,156 +1,33 @@
-// Payments as listed, the statement's contacts and a contact's account statement. The list reads
-// the payment records (routes/payment-records.mjs), each also a "payment" movement of its contact,
-// so a contact's balance and statement always agree with it; the seed adds enough movements in the
-// current month for a few pages before the records are made from them.
+// Payments as listed, the statement's contacts and a contact's account statement, all read from
+// the company's payments and each contact's ledger, so that a contact's balance, its statement and
+// the payments list always agree. The till's payments of walk-in sales are listed without a contact.
 
 import { fromCents } from '../lib/amounts.mjs';
+import { isDay } from '../lib/days.mjs';
+import { INVOICE_STATUS_LABELS } from '../lib/labels.mjs';
 import { paginate } from '../lib/paging.mjs';
 import { HttpReply, json, requirePermission, validationError } from '../lib/router.mjs';
+import { paymentJson } from '../lib/views.mjs';
 
 const money = fromCents;
-const CURRENCY = 'SAR';
-/** Current-month payments the seed adds, and the first id they take. */
-export const CURRENT_MONTH_PAYMENTS = 70;
-export const FIRST_SEEDED_PAYMENT_ID = 5001;
-
-const METHODS = [
-  { value: 'cash', labels: ['نقدي', 'Cash'] },
-  { value: 'bank_transfer', labels: ['تحويل بنكي', 'Bank transfer'] },
-  { value: 'wallet', labels: ['محفظة إلكترونية', 'Mobile wallet'] },
-  { value: 'card', labels: ['بطاقة', 'Card'] },
-  { value: 'cheque', labels: ['شيك', 'Cheque'] },
-];
-const TYPE_LABELS = { payment_in: ['مقبوضات', 'Receipts'], payment_out: ['مدفوعات', 'Disbursements'] };
-/** A payment record's type and method labels in the caller's language. */
-export function paymentLabels(record, t) {
-  const method = METHODS.find((x) => x.value === record.method);
-  return { type_label: t(...(TYPE_LABELS[record.type] ?? [record.type, record.type])), method_label: method ? t(...method.labels) : null };
-}
-const DAY = /^(\d{4})-(\d{2})-(\d{2})$/;
-
-const pad = (n, width = 2) => String(n).padStart(width, '0');
-const localDay = (date) => `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
-
-function isDay(text) {
-  const match = DAY.exec(text);
-  if (!match) return false;
-  const [, y, m, d] = match.map(Number);
-  const date = new Date(Date.UTC(y, m - 1, d));
-  return date.getUTCFullYear() === y && date.getUTCMonth() === m - 1 && date.getUTCDate() === d;
-}
-
-export const numberOf = (contact, id) => `${contact.type === 'customer' ? 'RCV' : 'PAY'}-${pad(id, 5)}`;
-
-/**
- * Adds the current month's payments (as of `now`, the service's local month) to contacts that
- * trade and carry no prior debt (beyond the first ten), spread from the 1st until just before `now`, and one a day or
- * so in the month before. Deterministic for a given clock.
- */
-export function seedCurrentMonthPayments(contacts, now) {
-  const clock = new Date(now);
-  const monthStart = new Date(clock.getFullYear(), clock.getMonth(), 1).getTime();
-  const elapsed = Math.max(now - monthStart, 60_000);
-  // the first ten ledgers stay as seeded: other tests and journeys read them
-  const eligible = contacts.filter((c) => c.id > 10 && c.movements.length > 0 && !c.movements.some((m) => m.kind === 'prior_debt'));
-  if (eligible.length === 0) return;
-  const add = (contact, k, at) => {
-    const moment = new Date(at);
-    const amount = 5_000 + ((k * 7_919) % 60) * 1_250 + (k % 3) * 25;
-    contact.movements.push({
-      kind: 'payment',
-      ref: FIRST_SEEDED_PAYMENT_ID + k,
-      amount,
-      date: localDay(moment),
-      created_at: moment.toISOString().replace('Z', '000Z'),
-      // settles no prior debt and no invoice of the contact's statement
-      invoiceRef: null,
-    });
-  };
-  for (let k = 0; k < CURRENT_MONTH_PAYMENTS; k++) {
-    add(eligible[(k * 7) % eligible.length], k, monthStart + Math.floor((elapsed * (k + 1)) / (CURRENT_MONTH_PAYMENTS + 1)));
-  }
-  const previousStart = new Date(clock.getFullYear(), clock.getMonth() - 1, 1).getTime();
-  for (let k = CURRENT_MONTH_PAYMENTS; k < CURRENT_MONTH_PAYMENTS + 12; k++) {
-    const offset = (k - CURRENT_MONTH_PAYMENTS) * 2.3 * 86_400_000 + 9 * 3_600_000;
-    add(eligible[(k * 11) % eligible.length], k, Math.min(previousStart + offset, monthStart - 3_600_000));
-  }
-}
-
-/** Every payment record of the given contacts, as the list reads it: its contact, its place among the contact's payments, what was allocated. */
-export function paymentRows(records, contacts) {
-  const byId = new Map(contacts.map((contact) => [contact.id, contact]));
-  const ofContact = new Map();
-  for (const record of records) {
-    const contact = byId.get(record.contact_id);
-    if (!contact) continue;
-    const list = ofContact.get(contact) ?? [];
-    list.push(record);
-    ofContact.set(contact, list);
-  }
-  const rows = [];
-  for (const [contact, list] of ofContact) {
-    list.sort((a, b) => a.created_at.localeCompare(b.created_at) || a.id - b.id);
-    list.forEach((record, i) => {
-      const allocated = record.allocations.reduce((sum, a) => sum + a.amount, 0);
-      rows.push({ contact, record, sequence: i + 1, allocated });
-    });
-  }
-  return rows;
-}
-
-function paymentJson(row, t) {
-  const { contact, record: m, sequence, allocated } = row;
-  const type = m.type;
-  const method = METHODS.find((x) => x.value === m.method);
-  const number = numberOf(contact, m.id);
-  return {
-    id: m.id,
-    number,
-    contact_sequence: sequence,
-    display_number: number,
-    type,
-    type_label: t(...TYPE_LABELS[type]),
-    amount: money(m.amount),
-    allocated_amount: money(allocated),
-    unallocated_amount: money(m.amount - allocated),
-    payment_method: m.method ?? null,
-    payment_method_label: method ? t(...method.labels) : null,
-    date: m.date,
-    created_at: m.created_at,
-    reference: m.reference ?? null,
-    notes: m.notes ?? null,
-    contact_id: contact.id,
-    contact_name: contact.name,
-  };
-}
 
 /** The totals of the whole filtered set, not of one page. */
-function summaryOf(rows) {
+function summaryOf(rows, currency) {
   let inTotal = 0;
   let outTotal = 0;
   let inCount = 0;
-  for (const row of rows) {
-    if (row.record.type === 'payment_in') {
-      inTotal += row.record.amount;
+  for (const payment of rows) {
+    if (payment.type === 'payment_in') {
+      inTotal += payment.amount;
       inCount += 1;
     } else {
-      outTotal += row.record.amount;
+      outTotal += payment.amount;
     }
   }
-  return {
-    in_total: money(inTotal),
-    out_total: money(outTotal),
-    net: money(inTotal - outTotal),
-    in_count: inCount,
-    out_count: rows.length - inCount,
-    all_count: rows.length,
-    currency: CURRENCY,
-  };
+  return { in_total: money(inTotal), out_total: money(outTotal), net: money(inTotal - outTotal), in_count: inCount, out_count: rows.length - inCount, all_count: rows.length, currency };
 }
 
 const ENTRY_TYPE = { opening: () => 'opening', invoice: () => 'invoice', payment: () => 'payment', prior_debt: () => 'prior_debt', return: (c) => (c.type === 'customer' ? 'sale_return' : 'purchase_return') };
-const OWED = { opening: true, invoice: true, payment: false, prior_debt: true, return: false };
-const PREFIX = { invoice: { customer: 'INV', supplier: 'PUR' }, payment: { customer: 'RCV', supplier: 'PAY' }, return: { customer: 'SRT', supplier: 'PRT' } };
 const DESCRIPTION = {
   opening: ['رصيد افتتاحي', 'Opening balance'],
   invoice: ['فاتورة', 'Invoice'],
@@ -166,53 +43,46 @@ const contactOption = (contact) => ({ id: contact.id, name: contact.name, type: 
  * opening balance, those after `to` left out. A balance above zero means the customer owes us
  * or we owe the supplier; a customer's debts are debits, a supplier's credits.
  */
-export function statementJson(contact, from, to, contacts, records, t) {
-  const ordered = [...contact.movements].sort((a, b) => a.created_at.localeCompare(b.created_at) || (a.ref ?? 0) - (b.ref ?? 0));
+export function statementJson(records, contact, from, to, contacts, t) {
   const customer = contact.type === 'customer';
-  // what the contact's payments allocated to each invoice
-  const paidOf = new Map();
-  for (const record of records) {
-    if (record.contact_id !== contact.id) continue;
-    for (const a of record.allocations) paidOf.set(a.invoice_ref, (paidOf.get(a.invoice_ref) ?? 0) + a.amount);
-  }
   let balance = 0;
   let opening = 0;
   let invoiced = 0;
   let paid = 0;
   const entries = [];
-  for (const m of ordered) {
-    const signed = OWED[m.kind] ? m.amount : -m.amount;
-    if (from && m.date < from) {
+  for (const row of records.ledgerOf(contact)) {
+    const signed = row.owed ? row.amount : -row.amount;
+    if (from && row.date < from) {
       balance += signed;
       opening = balance;
       continue;
     }
-    if (to && m.date > to) continue;
+    if (to && row.date > to) continue;
     balance += signed;
-    if (m.kind === 'invoice') invoiced += m.amount;
-    if (m.kind === 'payment') paid += m.amount;
-    const column = OWED[m.kind] === customer ? 'debit' : 'credit';
-    const hasDocument = m.ref !== undefined && m.kind !== 'prior_debt';
-    const number = hasDocument ? `${PREFIX[m.kind][contact.type]}-${pad(m.ref, 5)}` : null;
+    if (row.kind === 'invoice') invoiced += row.amount;
+    if (row.kind === 'payment') paid += row.amount;
+    const column = row.owed === customer ? 'debit' : 'credit';
+    const document = row.kind === 'invoice' || row.kind === 'return' || row.kind === 'payment';
+    const number = document ? records.numberOf(row.record) : null;
     let status = null;
     let paidAmount = null;
     let remaining = null;
-    if (m.kind === 'invoice') {
-      const settled = Math.min(paidOf.get(m.ref) ?? 0, m.amount);
-      paidAmount = money(settled);
-      remaining = money(m.amount - settled);
-      status = settled === 0 ? t('غير مدفوعة', 'Unpaid') : settled >= m.amount ? t('مدفوعة', 'Paid') : t('مدفوعة جزئيًا', 'Partly paid');
+    if (row.kind === 'invoice') {
+      const f = records.figures(row.record);
+      paidAmount = money(f.paid);
+      remaining = money(f.remaining);
+      status = t(...INVOICE_STATUS_LABELS[f.status]);
     }
     entries.push({
-      date: m.date,
-      created_at: m.created_at,
-      type: ENTRY_TYPE[m.kind](contact),
-      ref: number,
+      date: row.date,
+      created_at: row.created_at,
+      type: ENTRY_TYPE[row.kind](contact),
+      ref: number ?? (row.kind === 'prior_debt' ? row.record.reference : null),
       display_number: number,
-      ref_id: hasDocument ? m.ref : null,
-      description: t(...DESCRIPTION[m.kind]),
-      debit: column === 'debit' ? money(m.amount) : 0,
-      credit: column === 'credit' ? money(m.amount) : 0,
+      ref_id: document ? row.record.id : null,
+      description: t(...DESCRIPTION[row.kind]),
+      debit: column === 'debit' ? money(row.amount) : 0,
+      credit: column === 'credit' ? money(row.amount) : 0,
       paid_amount: paidAmount,
       remaining,
       status_label: status,
@@ -245,13 +115,8 @@ function rangeErrors(ctx) {
 }
 
 export function register(router, state) {
-  // after the contacts' own seed, so the payments join their movements
-  state.define('currentMonthPayments', (s) => {
-    seedCurrentMonthPayments(s.contacts.items, s.now());
-    return CURRENT_MONTH_PAYMENTS;
-  });
-
-  const ofTenant = (user) => state.contacts.items.filter((c) => c.tenant_id === user.tenant_id);
+  const records = () => state.records;
+  const ofTenant = (user) => records().ofTenant('contacts', user.tenant_id);
 
   router.api.get('/payments', (ctx) => {
     const user = requirePermission(ctx.req, 'payments.view');
@@ -263,17 +128,21 @@ export function register(router, state) {
     if (Object.keys(errors).length > 0) return validationError(ctx.res, errors);
     const type = ctx.query.get('type') ?? '';
     const search = (ctx.query.get('search') ?? '').trim().toLowerCase();
-    const rows = paymentRows(state.payments?.items ?? [], ofTenant(user))
-      .filter(
-        ({ contact, record: m }) =>
-          (type === '' || m.type === type) &&
-          (contactText === '' || contact.id === Number(contactText)) &&
-          (from === '' || m.date >= from) &&
-          (to === '' || m.date <= to) &&
-          (search === '' || numberOf(contact, m.id).toLowerCase().includes(search) || String(m.id) === search || contact.name.toLowerCase().includes(search)),
-      )
-      .sort((a, b) => b.record.created_at.localeCompare(a.record.created_at) || b.record.id - a.record.id);
-    json(ctx.res, 200, { ...paginate(rows, ctx.query, (row) => paymentJson(row, ctx.t)), summary: summaryOf(rows) });
+    const rows = records()
+      .ofTenant('payments', user.tenant_id)
+      .filter((p) => {
+        const contact = p.contact_id === null ? null : records().find('contacts', p.contact_id);
+        const number = records().numberOf(p).toLowerCase();
+        return (
+          (type === '' || p.type === type) &&
+          (contactText === '' || p.contact_id === Number(contactText)) &&
+          (from === '' || p.date >= from) &&
+          (to === '' || p.date <= to) &&
+          (search === '' || number.includes(search) || String(p.id) === search || (contact?.name ?? '').toLowerCase().includes(search))
+        );
+      })
+      .sort((a, b) => b.created_at.localeCompare(a.created_at) || b.id - a.id);
+    json(ctx.res, 200, { ...paginate(rows, ctx.query, (p) => paymentJson(records(), p, ctx.t, { listLabels: true })), summary: summaryOf(rows, state.currencyOf(user.tenant_id)) });
   });
 
   router.api.get('/payments/statement-contacts', (ctx) => {
@@ -291,6 +160,6 @@ export function register(router, state) {
     const all = ofTenant(user);
     const contact = all.find((c) => c.id === Number(idText));
     if (!contact) throw new HttpReply(404, { message: ctx.t('جهة الاتصال غير موجودة.', 'Contact not found.') });
-    json(ctx.res, 200, statementJson(contact, from, to, all.filter((c) => c.is_active), state.payments?.items ?? [], ctx.t));
+    json(ctx.res, 200, statementJson(records(), contact, from, to, all.filter((c) => c.is_active), ctx.t));
   });
 }

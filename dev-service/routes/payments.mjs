@@ -4,21 +4,14 @@
 
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 
+import { isDay } from '../lib/days.mjs';
 import { HttpReply, json, requireUser, validationError } from '../lib/router.mjs';
 import { buildPdf, latinText } from '../lib/pdf.mjs';
+import { statementJson } from './payments-list.mjs';
 
 const LINK_TTL_SECONDS = 30 * 60;
-const DAY = /^(\d{4})-(\d{2})-(\d{2})$/;
 // a host name, IPv4 or bracketed IPv6 with an optional port: nothing that could reshape the address
 const HOST = /^(?:[A-Za-z0-9-]+(?:\.[A-Za-z0-9-]+)*|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
-
-function isDay(text) {
-  const match = DAY.exec(text);
-  if (!match) return false;
-  const [, y, m, d] = match.map(Number);
-  const date = new Date(Date.UTC(y, m - 1, d));
-  return date.getUTCFullYear() === y && date.getUTCMonth() === m - 1 && date.getUTCDate() === d;
-}
 
 /** The origin the caller reached us at, so the address works on any port; else our own. */
 function originOf(req, state) {
@@ -31,7 +24,7 @@ export function register(router, state) {
   const key = randomBytes(32);
   const sign = (contactId, from, to, expires) => createHmac('sha256', key).update(`${contactId}\n${from}\n${to}\n${expires}`).digest('hex');
 
-  const contactOf = (id) => (state.contacts?.items ?? []).find((c) => c.id === id) ?? null;
+  const contactOf = (id) => state.records.find('contacts', id);
 
   function pdfUrl(req, contact, from, to) {
     const expires = Math.floor(state.now() / 1000) + LINK_TTL_SECONDS;
@@ -92,12 +85,17 @@ export function register(router, state) {
     if (!contact) throw notFound();
 
     const issued = new Date(state.now()).toISOString().slice(0, 10);
+    const statement = statementJson(state.records, contact, from, to, [], (ar, en) => en);
+    const currency = state.currencyOf(contact.tenant_id);
     const pdf = buildPdf([
       'Velmora - Account statement',
       `Contact: ${latinText(contact.name) || `#${contact.id}`}`,
       `Contact no. ${contact.id}`,
       from || to ? `Period: ${from || 'first movement'} to ${to || 'today'}` : 'Period: all movements',
       `Issued: ${issued}`,
+      `Opening balance: ${statement.opening_balance} ${currency}`,
+      ...statement.entries.map((e) => `${e.date}  ${e.display_number ?? e.description}  ${e.debit ? `+${e.debit}` : `-${e.credit}`}  = ${e.balance}`),
+      `Closing balance: ${statement.closing_balance} ${currency}`,
     ]);
     ctx.res.writeHead(200, {
       'Content-Type': 'application/pdf',

@@ -1,13 +1,15 @@
 // Products: the list with its search, status filter and counts, the product form's choices, one
 // product in full, create, update (422 with an "errors" map) and delete (refused while stock is
 // held), the barcode check and a fresh EAN-13. The products live in the shared product store
-// (`state.products`); a create with opening stock adds it, in base units, to the balances.
+// (`state.records.products`); a create with opening stock adds it, in base units, to the balances.
 
-import { fromCents, toCents } from '../lib/amounts.mjs';
-import { todayOf } from '../lib/days.mjs';
+import { exactMilli, fromCents, fromMilli, toCents } from '../lib/amounts.mjs';
+import { dayOf, stampOf } from '../lib/days.mjs';
 import { paginate } from '../lib/paging.mjs';
+import { counts } from '../lib/records.mjs';
 import { HttpReply, json, requirePermission, validationError } from '../lib/router.mjs';
-import { ean13CheckDigit } from '../seed-inventory.mjs';
+import { contactNameOf, lineNames } from '../lib/views.mjs';
+import { ean13CheckDigit } from '../seed-company.mjs';
 
 const LABELS = {
   name_ar: ['الاسم بالعربية', 'Arabic name'],
@@ -21,65 +23,63 @@ const LABELS = {
 
 const BARCODE_TAKEN = ['الباركود مستخدم بالفعل لمنتج آخر.', 'The barcode is already used by another product.'];
 
-/** A JSON number or numeric text in thousandths; null when it is none or has more than three decimals. */
-function toMilli(value) {
-  const text = typeof value === 'number' ? (Number.isFinite(value) ? String(value) : '') : typeof value === 'string' ? value.trim() : '';
-  const match = /^(-?)(\d+)(?:\.(\d{1,3}))?$/.exec(text);
-  if (!match) return null;
-  const milli = Number(match[2]) * 1000 + Number((match[3] ?? '').padEnd(3, '0'));
-  return match[1] === '-' ? -milli : milli;
-}
+const toMilli = exactMilli;
 
 const isNumber = (value) => typeof value === 'number' && Number.isFinite(value);
 const textOrNull = (value) => (typeof value === 'string' && value.trim() !== '' ? value.trim() : null);
 const centsOrNull = (value) => (value === undefined || value === null ? null : toCents(value));
 
 export function register(router, state) {
-  const productsOf = (user) => state.products.items.filter((p) => p.tenant_id === user.tenant_id);
-  const ofTenant = (list, user) => list.filter((r) => r.tenant_id === user.tenant_id);
+  const records = () => state.records;
+  const productsOf = (user) => records().ofTenant('products', user.tenant_id);
+  const ofTenant = (key, user) => records().ofTenant(key, user.tenant_id);
   const name = (record, t) => t(record.name_ar, record.name_en || record.name_ar);
   const option = (record, t) => ({ id: record.id, name: name(record, t) });
-  const unitById = (user, id) => ofTenant(state.catalog.units, user).find((u) => u.id === id);
+  const unitById = (user, id) => records().find('units', id, user.tenant_id);
 
   function barcodeOwner(user, barcode, excludeId) {
-    return productsOf(user).find((p) => p.barcode === barcode && p.id !== excludeId);
+    return productsOf(user).find((p) => p.id !== excludeId && (p.barcode === barcode || (p.units ?? []).some((u) => u.barcode === barcode)));
   }
 
   function find(ctx, user) {
     const id = /^\d{1,15}$/.test(ctx.params.id) ? Number(ctx.params.id) : NaN;
-    const product = productsOf(user).find((p) => p.id === id);
+    const product = records().find('products', id, user.tenant_id);
     if (!product) throw new HttpReply(404, { message: ctx.t('المنتج غير موجود.', 'Product not found.') });
     return product;
   }
 
-  const DAY_MS = 24 * 60 * 60 * 1000;
-
-  /** A last sale or purchase, priced at the product's selling or cost price. */
-  function invoiceRefJson(ref, priceCents) {
-    if (!ref) return null;
-    const at = new Date(state.now() - ref.days_ago * DAY_MS).toISOString();
+  /** The product's newest sale or purchase: the line of it on the newest such invoice. */
+  function lastInvoiceJson(product, type, t) {
+    const invoice = records()
+      .invoices.filter((x) => x.type === type && counts(x) && x.lines.some((l) => l.product_id === product.id))
+      .sort((a, b) => b.created_at.localeCompare(a.created_at) || b.id - a.id)[0];
+    if (!invoice) return null;
+    const line = invoice.lines.find((l) => l.product_id === product.id);
     return {
-      invoice_id: ref.invoice_id,
-      contact_name: ref.contact_name,
-      unit_name: null,
-      quantity: ref.milli / 1000,
-      unit_price: fromCents(priceCents),
-      total: fromCents(Math.round((priceCents * ref.milli) / 1000)),
-      date: at.slice(0, 10),
-      created_at: at,
+      invoice_id: invoice.id,
+      contact_name: contactNameOf(records(), invoice),
+      unit_name: lineNames(records(), line, t).unit,
+      quantity: fromMilli(line.quantity),
+      unit_price: fromCents(line.unit_price),
+      total: fromCents(line.total),
+      date: invoice.date,
+      created_at: invoice.created_at,
     };
   }
 
-  function productJson(p, user, t, req) {
+  function productJson(p, user, t) {
     const unit = p.unit_id ? unitById(user, p.unit_id) : undefined;
-    const category = p.category_id ? ofTenant(state.catalog.categories, user).find((c) => c.id === p.category_id) : undefined;
-    const brand = p.brand_id ? ofTenant(state.catalog.brands, user).find((b) => b.id === p.brand_id) : undefined;
-    const lines = state.stock.lines.filter((l) => l.product_id === p.id);
-    const warehouses = ofTenant(state.warehouses.items, user);
+    const category = p.category_id ? records().find('categories', p.category_id, user.tenant_id) : undefined;
+    const brand = p.brand_id ? records().find('brands', p.brand_id, user.tenant_id) : undefined;
+    const lines = records().stockLines.filter((l) => l.product_id === p.id);
+    const warehouses = ofTenant('warehouses', user);
     const totalMilli = lines.reduce((sum, l) => sum + l.milli, 0);
-    // a batch counts while stock is held: zeroing the balances clears it
-    const batch = p.expiry && totalMilli > 0 ? p.expiry : undefined;
-    const sellingCents = p.selling_cents ?? p.cost_cents;
+    // the nearest expiry of a batch the stock still holds
+    const today = dayOf(state.now());
+    const batch = records()
+      .batches.filter((b) => b.product_id === p.id && records().stockOf(b.product_id, b.warehouse_id) > 0)
+      .sort((a, b) => a.expiry_date.localeCompare(b.expiry_date))[0];
+    const daysLeft = batch ? Math.round((Date.parse(batch.expiry_date) - Date.parse(today)) / 86_400_000) : null;
     return {
       id: p.id,
       name: name(p, t),
@@ -88,15 +88,15 @@ export function register(router, state) {
       sku: p.sku,
       barcode: p.barcode ?? null,
       description_ar: p.description_ar ?? null,
-      description_en: null,
+      description_en: p.description_en ?? null,
       category_id: p.category_id ?? null,
       category_name: category ? name(category, t) : null,
       brand_id: p.brand_id ?? null,
       brand_name: brand ? name(brand, t) : null,
       unit_id: p.unit_id ?? null,
-      unit_name: unit ? name(unit, t) : t(p.unit_name_ar, p.unit_name_en),
+      unit_name: unit ? name(unit, t) : null,
       cost_price: fromCents(p.cost_cents),
-      selling_price: fromCents(sellingCents),
+      selling_price: fromCents(p.selling_cents),
       wholesale_price: p.wholesale_cents == null ? null : fromCents(p.wholesale_cents),
       min_stock_level: p.min_stock_level ?? 0,
       max_stock_level: p.max_stock_level ?? 0,
@@ -104,12 +104,12 @@ export function register(router, state) {
       is_active: p.is_active,
       total_stock: totalMilli / 1000,
       can_delete: lines.every((l) => l.milli === 0),
-      nearest_expiry_at: batch ? todayOf(req, state.now() + batch.days * DAY_MS) : null,
-      expiring_qty: batch ? Math.min(batch.milli, totalMilli) / 1000 : null,
-      expiry_days_left: batch ? batch.days : null,
+      nearest_expiry_at: batch ? batch.expiry_date : null,
+      expiring_qty: batch ? Math.min(batch.milli, records().stockOf(batch.product_id, batch.warehouse_id)) / 1000 : null,
+      expiry_days_left: daysLeft,
       product_units: [
         ...(unit ? [{ id: p.id * 100, unit_id: unit.id, unit_name: name(unit, t), conversion_factor: 1, is_sale_unit: true, is_purchase_unit: true }] : []),
-        ...(p.product_units ?? []).map((u, i) => ({
+        ...(p.units ?? []).map((u, i) => ({
           id: p.id * 100 + i + 1,
           unit_id: u.unit_id,
           unit_name: unitById(user, u.unit_id) ? name(unitById(user, u.unit_id), t) : null,
@@ -125,9 +125,10 @@ export function register(router, state) {
       warehouse_stock: lines
         .map((l) => ({ line: l, warehouse: warehouses.find((w) => w.id === l.warehouse_id) }))
         .filter(({ warehouse }) => warehouse)
+        .sort((a, b) => a.warehouse.id - b.warehouse.id)
         .map(({ line, warehouse }) => ({ warehouse_id: warehouse.id, warehouse_name: name(warehouse, t), quantity: line.milli / 1000 })),
-      last_sale: invoiceRefJson(p.last_sale, sellingCents),
-      last_purchase: invoiceRefJson(p.last_purchase, p.cost_cents),
+      last_sale: lastInvoiceJson(p, 'sale', t),
+      last_purchase: lastInvoiceJson(p, 'purchase', t),
     };
   }
 
@@ -149,7 +150,7 @@ export function register(router, state) {
     const barcode = textOrNull(body.barcode);
     if (barcode && barcodeOwner(user, barcode, product?.id)) fail('barcode', ...BARCODE_TAKEN);
     if (!product && body.inventory_warehouse_id != null) {
-      const warehouse = ofTenant(state.warehouses.items, user).find((w) => w.id === body.inventory_warehouse_id && w.is_active);
+      const warehouse = ofTenant('warehouses', user).find((w) => w.id === body.inventory_warehouse_id && w.is_active);
       if (!warehouse) fail('inventory_warehouse_id', `قيمة ${label('inventory_warehouse_id')} المحددة غير صالحة.`, `The selected ${label('inventory_warehouse_id')} is invalid.`);
     }
     if (!product && body.base_stock_quantity != null && !((toMilli(body.base_stock_quantity) ?? -1) >= 0)) {
@@ -179,10 +180,6 @@ export function register(router, state) {
     product.category_id = body.category_id ?? null;
     product.brand_id = body.brand_id ?? null;
     product.unit_id = body.unit_id;
-    const unit = state.catalog.units.find((u) => u.id === body.unit_id);
-    // the stock endpoints name the base unit from these
-    product.unit_name_ar = unit?.name_ar ?? null;
-    product.unit_name_en = unit?.name_en ?? unit?.name_ar ?? null;
     product.cost_cents = toCents(body.cost_price);
     product.selling_cents = toCents(body.selling_price);
     product.wholesale_cents = centsOrNull(body.wholesale_price);
@@ -190,7 +187,7 @@ export function register(router, state) {
     product.max_stock_level = isNumber(body.max_stock_level) ? body.max_stock_level : 0;
     product.expiry_duration_days = Number.isSafeInteger(body.expiry_duration_days) ? body.expiry_duration_days : null;
     product.is_active = body.is_active ?? true;
-    product.product_units = (body.product_units ?? []).map((u) => ({
+    product.units = (body.product_units ?? []).map((u) => ({
       unit_id: u.unit_id,
       conversion_factor: u.conversion_factor,
       cost_cents: centsOrNull(u.cost_price),
@@ -214,9 +211,9 @@ export function register(router, state) {
 
   /** A fresh EAN-13 nobody uses. */
   function newBarcode(user) {
-    state.products.nextBarcode ??= 1;
+    records().counters.barcode ??= 0;
     for (;;) {
-      const first12 = `622${String(state.products.nextBarcode++).padStart(9, '0')}`;
+      const first12 = `622${String(++records().counters.barcode).padStart(9, '0')}`;
       const barcode = first12 + String(ean13CheckDigit(first12));
       if (!barcodeOwner(user, barcode)) return barcode;
     }
@@ -226,13 +223,13 @@ export function register(router, state) {
   router.api.get('/products/form-data', (ctx) => {
     const user = requirePermission(ctx.req, 'products.view');
     const tenant = state.tenants.get(user.tenant_id);
-    const active = (list) => ofTenant(list, user).filter((r) => r.is_active);
+    const active = (key) => ofTenant(key, user).filter((r) => r.is_active);
     json(ctx.res, 200, {
-      categories: active(state.catalog.categories).map((r) => option(r, ctx.t)),
-      brands: active(state.catalog.brands).map((r) => option(r, ctx.t)),
-      units: active(state.catalog.units).map((r) => option(r, ctx.t)),
-      warehouses: active(state.warehouses.items).map((r) => option(r, ctx.t)),
-      currency: 'SAR',
+      categories: active('categories').map((r) => option(r, ctx.t)),
+      brands: active('brands').map((r) => option(r, ctx.t)),
+      units: active('units').map((r) => option(r, ctx.t)),
+      warehouses: active('warehouses').map((r) => option(r, ctx.t)),
+      currency: state.currencyOf(user.tenant_id),
       locales: tenant?.supported_locales ?? ['ar'],
       default_locale: tenant?.default_locale ?? 'ar',
     });
@@ -266,41 +263,45 @@ export function register(router, state) {
     const rows = found.filter((p) => (status === 'active' ? p.is_active : status === 'inactive' ? !p.is_active : true));
     const active = found.filter((p) => p.is_active).length;
     json(ctx.res, 200, {
-      ...paginate(rows, ctx.query, (p) => productJson(p, user, ctx.t, ctx.req)),
-      summary: { all_count: found.length, active_count: active, inactive_count: found.length - active, currency: 'SAR' },
+      ...paginate(rows, ctx.query, (p) => productJson(p, user, ctx.t)),
+      summary: { all_count: found.length, active_count: active, inactive_count: found.length - active, currency: state.currencyOf(user.tenant_id) },
     });
   });
 
   router.api.delete('/products/:id', (ctx) => {
     const user = requirePermission(ctx.req, 'products.manage');
     const product = find(ctx, user);
-    if (state.stock.lines.some((l) => l.product_id === product.id && l.milli !== 0)) {
+    if (records().stockLines.some((l) => l.product_id === product.id && l.milli !== 0)) {
       throw new HttpReply(422, { message: ctx.t('لا يمكن حذف منتج له رصيد في المخزون.', 'A product with stock on hand cannot be deleted.') });
     }
-    state.products.items = state.products.items.filter((p) => p !== product);
-    state.stock.lines = state.stock.lines.filter((l) => l.product_id !== product.id);
+    records().products = records().products.filter((p) => p !== product);
+    records().stockLines = records().stockLines.filter((l) => l.product_id !== product.id);
+    records().batches = records().batches.filter((b) => b.product_id !== product.id);
     json(ctx.res, 200, { message: ctx.t('تم الحذف بنجاح.', 'Deleted successfully.') });
   });
 
   router.api.get('/products/:id', (ctx) => {
     const user = requirePermission(ctx.req, 'products.view');
-    json(ctx.res, 200, { data: productJson(find(ctx, user), user, ctx.t, ctx.req) });
+    json(ctx.res, 200, { data: productJson(find(ctx, user), user, ctx.t) });
   });
 
   router.api.post('/products', (ctx) => {
     const user = requirePermission(ctx.req, 'products.manage');
     const errors = validate(ctx, user, undefined);
     if (Object.keys(errors).length > 0) return validationError(ctx.res, errors);
-    const id = Math.max(0, ...state.products.items.map((p) => p.id)) + 1;
-    const product = { id, tenant_id: user.tenant_id, sku: `PRD-${String(id).padStart(4, '0')}` };
+    const id = records().nextId('products');
+    const product = { id, tenant_id: user.tenant_id, sku: `PRD-${String(id).padStart(4, '0')}`, tracks_stock: true };
     apply(product, ctx.body);
     // an empty barcode is generated, as the form's hint promises
     product.barcode ??= newBarcode(user);
-    state.products.items.push(product);
+    records().products.push(product);
     const warehouseId = ctx.body.inventory_warehouse_id;
     const milli = openingMilli(ctx.body);
-    if (warehouseId != null && milli > 0) state.stock.lines.push({ product_id: id, warehouse_id: warehouseId, milli });
-    json(ctx.res, 201, { message: ctx.t('تمت الإضافة بنجاح.', 'Created successfully.'), data: productJson(product, user, ctx.t, ctx.req) });
+    if (warehouseId != null && milli > 0) {
+      const now = state.now();
+      records().move({ tenant_id: user.tenant_id, type: 'stock_in', direction: 1, product_id: id, warehouse_id: warehouseId, milli, notes: { ar: 'رصيد افتتاحي', en: 'Opening balance' }, date: dayOf(now), created_at: stampOf(now) });
+    }
+    json(ctx.res, 201, { message: ctx.t('تمت الإضافة بنجاح.', 'Created successfully.'), data: productJson(product, user, ctx.t) });
   });
 
   router.api.put('/products/:id', (ctx) => {
@@ -309,6 +310,6 @@ export function register(router, state) {
     const errors = validate(ctx, user, product);
     if (Object.keys(errors).length > 0) return validationError(ctx.res, errors);
     apply(product, ctx.body);
-    json(ctx.res, 200, { message: ctx.t('تم التحديث بنجاح.', 'Updated successfully.'), data: productJson(product, user, ctx.t, ctx.req) });
+    json(ctx.res, 200, { message: ctx.t('تم التحديث بنجاح.', 'Updated successfully.'), data: productJson(product, user, ctx.t) });
   });
 }

@@ -1,5 +1,6 @@
-// Settings groups as the service describes them. The "app" group's languages live on the
-// company itself (the signed-in user carries them); every other value is kept per company.
+// Settings groups as the service describes them. The company's name and its languages live on the
+// company itself (the signed-in user carries them); every other value is one of the company's
+// records (`state.records.settings`), so that its currency is the one every reply carries.
 
 import { HttpReply, json, requirePermission, requireUser } from '../lib/router.mjs';
 import { SUPER_ROLES } from '../lib/state.mjs';
@@ -9,52 +10,46 @@ const LANGUAGE_CHOICES = [
   { value: 'en', label: 'English' },
 ];
 
-// [key, Arabic label, English label, type, seeded value, choices]
+// [key, Arabic label, English label, type, choices]; the values are the company's (seed-tables.mjs)
 const CATALOG = {
   company: [['الشركة', 'Company'], [
-    ['company.name', 'اسم الشركة', 'Company name', 'translatable', { ar: 'فيلمورا للتجارة', en: 'Velmora Trading' }],
-    ['company.logo', 'الشعار', 'Logo', 'file', null],
-    ['company.address', 'العنوان', 'Address', 'textarea', 'شارع التحرير، القاهرة'],
+    ['company.name', 'اسم الشركة', 'Company name', 'translatable'],
+    ['company.logo', 'الشعار', 'Logo', 'file'],
+    ['company.address', 'العنوان', 'Address', 'textarea'],
   ]],
   app: [['التطبيق', 'Application'], [
-    ['app.supported_locales', 'اللغات المدعومة', 'Supported languages', 'array', null, LANGUAGE_CHOICES],
-    ['app.default_locale', 'اللغة الافتراضية', 'Default language', 'select', null, LANGUAGE_CHOICES],
+    ['app.supported_locales', 'اللغات المدعومة', 'Supported languages', 'array', LANGUAGE_CHOICES],
+    ['app.default_locale', 'اللغة الافتراضية', 'Default language', 'select', LANGUAGE_CHOICES],
   ]],
   finance: [['المالية', 'Finance'], [
-    ['finance.currency', 'العملة', 'Currency', 'select', 'EGP', [{ value: 'EGP', label: 'EGP' }, { value: 'USD', label: 'USD' }]],
-    ['finance.tax_rate', 'نسبة الضريبة', 'Tax rate', 'number', '14'],
+    ['finance.currency', 'العملة', 'Currency', 'select', [{ value: 'EGP', label: 'EGP' }, { value: 'USD', label: 'USD' }]],
+    ['finance.tax_rate', 'نسبة الضريبة', 'Tax rate', 'number'],
   ]],
   inventory: [['المخزون', 'Inventory'], [
-    ['inventory.allow_negative', 'السماح بالمخزون السالب', 'Allow negative stock', 'boolean', false],
-    ['inventory.low_stock', 'حد المخزون المنخفض', 'Low stock threshold', 'number', 5],
+    ['inventory.allow_negative', 'السماح بالمخزون السالب', 'Allow negative stock', 'boolean'],
+    ['inventory.low_stock', 'حد المخزون المنخفض', 'Low stock threshold', 'number'],
   ]],
   ui: [['المظهر', 'Appearance'], [
-    ['ui.primary_color', 'اللون الأساسي', 'Primary colour', 'color', '#19A974'],
-    ['ui.compact', 'العرض المضغوط', 'Compact view', 'boolean', '1'],
+    ['ui.primary_color', 'اللون الأساسي', 'Primary colour', 'color'],
+    ['ui.compact', 'العرض المضغوط', 'Compact view', 'boolean'],
   ]],
   invoice: [['الفواتير', 'Invoices'], [
-    ['invoice.footer', 'تذييل الفاتورة', 'Invoice footer', 'text', 'شكراً لتعاملكم معنا'],
-    ['invoice.show_logo', 'إظهار الشعار', 'Show the logo', 'boolean', true],
+    ['invoice.footer', 'تذييل الفاتورة', 'Invoice footer', 'text'],
+    ['invoice.show_logo', 'إظهار الشعار', 'Show the logo', 'boolean'],
   ]],
   contact: [['التواصل', 'Contact'], [
-    ['contact.phone', 'الهاتف', 'Phone', 'text', '+20 100 000 0000'],
-    ['contact.email', 'البريد الإلكتروني', 'Email', 'text', 'info@velmora.test'],
+    ['contact.phone', 'الهاتف', 'Phone', 'text'],
+    ['contact.email', 'البريد الإلكتروني', 'Email', 'text'],
   ]],
 };
 
 const canUpdate = (user) => user.roles.some((role) => SUPER_ROLES.includes(role));
 
-function seedValues() {
-  const values = {};
-  for (const [, settings] of Object.values(CATALOG)) for (const [key, , , , value] of settings) values[key] = value;
-  return values;
-}
-
 export function register(router, state) {
-  state.define('settings', () => ({ values: new Map(), files: new Map(), counter: 0 }));
+  state.define('settings', () => ({ files: new Map(), counter: 0 }));
   const valuesOf = (tenantId) => {
-    const store = state.settings.values;
-    if (!store.has(tenantId)) store.set(tenantId, seedValues());
+    const store = state.records.settings;
+    if (!store.has(tenantId)) store.set(tenantId, {});
     return store.get(tenantId);
   };
 
@@ -62,8 +57,9 @@ export function register(router, state) {
     const [[ar, en], rows] = CATALOG[key];
     const label = t(ar, en);
     const values = valuesOf(tenant.id);
-    const settings = rows.map(([settingKey, labelAr, labelEn, type, , choices]) => {
-      let value = values[settingKey];
+    const settings = rows.map(([settingKey, labelAr, labelEn, type, choices]) => {
+      let value = values[settingKey] ?? null;
+      if (settingKey === 'company.name') value = { ar: tenant.name, en: tenant.name_en ?? null };
       if (settingKey === 'app.supported_locales') value = [...tenant.supported_locales];
       if (settingKey === 'app.default_locale') value = tenant.default_locale;
       const file = type === 'file' && typeof value === 'string' ? value : null;
@@ -129,7 +125,11 @@ export function register(router, state) {
         }
       }
       if (type === 'boolean' && typeof value === 'string') value = value === 'true' || value === '1';
-      if (entry.key === 'app.supported_locales') {
+      if (entry.key === 'company.name') {
+        const name = value && typeof value === 'object' ? value : { ar: value };
+        if (typeof name.ar === 'string' && name.ar.trim() !== '') tenant.name = name.ar.trim();
+        if (name.en !== undefined) tenant.name_en = typeof name.en === 'string' && name.en.trim() !== '' ? name.en.trim() : null;
+      } else if (entry.key === 'app.supported_locales') {
         if (Array.isArray(value) && value.length > 0) tenant.supported_locales = value.map(String);
       } else if (entry.key === 'app.default_locale') {
         if (typeof value === 'string' && value !== '') tenant.default_locale = value;

@@ -1,9 +1,10 @@
-// Stock alerts, worked out from the live balances (`state.stock.lines`) and the products' minimum
+// Stock alerts, worked out from the live balances (`state.records.stockLines`) and the products' minimum
 // levels: GET "/low-stock-alerts" (out-of-stock and low-stock products, the active alerts, the
 // full counts), its scan (an alert for each such product without an active one) and dismissal
 // (optional "notes"); GET "/expiry-alerts" (status "active", "dismissed" or "all", paged, days
 // counted from today), its scan over the stock batches and dismissal.
 
+import { DAY_MS, dayOf, dayStart } from '../lib/days.mjs';
 import { paginate } from '../lib/paging.mjs';
 import { HttpReply, json, requirePermission, validationError } from '../lib/router.mjs';
 
@@ -11,41 +12,24 @@ import { HttpReply, json, requirePermission, validationError } from '../lib/rout
 const LIST_LIMIT = 20;
 // a batch is alerted once it is this close to its expiry
 const EXPIRY_WINDOW_DAYS = 30;
-const DAY_MS = 86_400_000;
-
-const dayOf = (ms) => new Date(ms).toISOString().slice(0, 10);
-const utcDay = (text) => Date.UTC(Number(text.slice(0, 4)), Number(text.slice(5, 7)) - 1, Number(text.slice(8, 10)));
-
-// [product, warehouse, batch, quantity in thousandths, days from the seed's day to the expiry]
-const BATCHES = [
-  [22, 1, 'MLK-2209', 6000, -3],
-  [23, 1, 'MLK-2311', 4500, 0],
-  [24, 3, 'MLK-2402', 12000, 5],
-  [57, 1, 'JUI-5701', 20000, 7],
-  [58, 1, 'JUI-5803', 8000, 8],
-  [38, 1, 'DAT-3814', 15000, 15],
-  [39, 2, 'DAT-3920', 9000, 25],
-  [61, 1, 'BIS-6105', 30000, 12],
-  [62, 2, 'BIS-6202', 5500, 28],
-  [60, 1, 'JUI-6009', 7000, 90],
-];
 
 export function register(router, state) {
-  const productsOf = (user) => state.products.items.filter((p) => p.tenant_id === user.tenant_id && p.is_active);
+  const records = () => state.records;
+  const productsOf = (user) => records().ofTenant('products', user.tenant_id).filter((p) => p.is_active && p.tracks_stock !== false);
   const name = (record, t) => t(record.name_ar ?? record.name_en, record.name_en ?? record.name_ar);
 
-  const totalOf = (productId, lines = state.stock.lines) => lines.reduce((sum, l) => (l.product_id === productId ? sum + l.milli : sum), 0);
+  const totalOf = (productId) => records().totalStock(productId);
   const categoryName = (product, t) => {
-    const category = product.category_id ? state.catalog?.categories?.find((c) => c.id === product.category_id) : undefined;
+    const category = product.category_id ? records().find('categories', product.category_id) : undefined;
     return category ? name(category, t) : null;
   };
 
-  /** Out-of-stock and low-stock products of the tenant, by the balances (the live ones unless given). */
-  function shortages(user, s = state) {
+  /** Out-of-stock and low-stock products of the tenant, by the live balances. */
+  function shortages(user) {
     const out = [];
     const low = [];
-    for (const product of s.products.items.filter((p) => p.tenant_id === user.tenant_id && p.is_active)) {
-      const total = totalOf(product.id, s.stock.lines);
+    for (const product of productsOf(user)) {
+      const total = totalOf(product.id);
       const min = Math.round((product.min_stock_level ?? 0) * 1000);
       if (total <= 0) out.push({ product, total, min });
       else if (min > 0 && total <= min) low.push({ product, total, min });
@@ -53,28 +37,7 @@ export function register(router, state) {
     return { out, low };
   }
 
-  state.define('stockAlerts', (s) => {
-    const today = dayOf(s.now());
-    const lineOf = (productId, warehouseId) => s.stock.lines.find((l) => l.product_id === productId && l.warehouse_id === warehouseId);
-    // batches only of balances that hold them
-    const batches = BATCHES.filter(([product, warehouse, , milli]) => (lineOf(product, warehouse)?.milli ?? 0) >= milli).map(([product_id, warehouse_id, batch_number, milli, days], i) => ({
-      id: i + 1,
-      tenant_id: 1,
-      product_id,
-      warehouse_id,
-      batch_number,
-      milli,
-      expiry_date: dayOf(utcDay(today) + days * DAY_MS),
-    }));
-    // the seed has alerted the first batches already (one dismissed); a scan finds the others
-    const expiry = batches.slice(0, 5).map((batch, i) => ({ id: 500 + i, tenant_id: 1, batch_id: batch.id, status: i === 4 ? 'dismissed' : 'active', created_at: new Date(s.now() - (i + 1) * 3_600_000).toISOString() }));
-    // the first shortages were alerted before: two low, one out of stock; a scan finds the others
-    const { out, low } = shortages({ tenant_id: 1 }, s);
-    const seededLow = [...low.slice(0, 2), ...out.slice(0, 1)].map(({ product }, i) => ({ id: i + 1, tenant_id: 1, product_id: product.id, status: 'active', notes: null, created_at: new Date(s.now() - (i + 2) * DAY_MS).toISOString() }));
-    return { batches, expiry, low: seededLow, nextLowId: seededLow.length + 1, nextExpiryId: 600 };
-  });
-
-  const alertsOf = (user) => state.stockAlerts.low.filter((a) => a.tenant_id === user.tenant_id);
+  const alertsOf = (user) => records().ofTenant('lowAlerts', user.tenant_id);
   // the dashboard's alert counts: every short product, every active expiry alert
   state.views ??= {};
   state.views.stockAlertCounts = (user) => {
@@ -99,7 +62,7 @@ export function register(router, state) {
       .sort((a, b) => daysLeft(batchOf(a)) - daysLeft(batchOf(b)) || a.id - b.id)
       .map((alert) => {
         const batch = batchOf(alert);
-        const product = state.products.items.find((p) => p.id === batch.product_id);
+        const product = records().find('products', batch.product_id);
         return { id: alert.id, kind: 'expiry', name_ar: product?.name_ar ?? product?.name_en ?? '', name_en: product?.name_en ?? product?.name_ar ?? '', batch: batch.batch_number, days: daysLeft(batch), created_at: alert.created_at };
       });
     return [...short, ...expiring];
@@ -111,7 +74,7 @@ export function register(router, state) {
     let made = 0;
     for (const { product } of [...out, ...low]) {
       if (alertsOf(user).some((a) => a.product_id === product.id && a.status === 'active')) continue;
-      state.stockAlerts.low.push({ id: state.stockAlerts.nextLowId++, tenant_id: user.tenant_id, product_id: product.id, status: 'active', notes: null, created_at: new Date(state.now()).toISOString() });
+      records().lowAlerts.push({ id: records().nextId('lowAlerts'), tenant_id: user.tenant_id, product_id: product.id, status: 'active', notes: null, created_at: new Date(state.now()).toISOString() });
       made++;
     }
     return made;
@@ -174,14 +137,18 @@ export function register(router, state) {
     json(ctx.res, 200, { message: ctx.t('تم تجاهل التنبيه.', 'Alert dismissed.') });
   });
 
-  const expiryOf = (user) => state.stockAlerts.expiry.filter((a) => a.tenant_id === user.tenant_id);
-  const batchOf = (alert) => state.stockAlerts.batches.find((b) => b.id === alert.batch_id);
-  const daysLeft = (batch) => Math.round((utcDay(batch.expiry_date) - utcDay(dayOf(state.now()))) / DAY_MS);
+  const expiryOf = (user) => records().ofTenant('expiryAlerts', user.tenant_id);
+  // a batch counts while its balance still holds it
+  const batchOf = (alert) => {
+    const batch = records().find('batches', alert.batch_id);
+    return batch && records().stockOf(batch.product_id, batch.warehouse_id) > 0 ? batch : null;
+  };
+  const daysLeft = (batch) => Math.round((dayStart(batch.expiry_date) - dayStart(dayOf(state.now()))) / DAY_MS);
 
   function expiryJson(alert, t) {
     const batch = batchOf(alert);
-    const product = state.products.items.find((p) => p.id === batch.product_id);
-    const warehouse = state.warehouses.items.find((w) => w.id === batch.warehouse_id);
+    const product = records().find('products', batch.product_id);
+    const warehouse = records().find('warehouses', batch.warehouse_id);
     return {
       id: alert.id,
       product_id: batch.product_id,
@@ -189,7 +156,7 @@ export function register(router, state) {
       warehouse_id: batch.warehouse_id,
       warehouse_name: warehouse ? name(warehouse, t) : null,
       batch_number: batch.batch_number,
-      quantity: batch.milli / 1000,
+      quantity: Math.min(batch.milli, records().stockOf(batch.product_id, batch.warehouse_id)) / 1000,
       expiry_date: batch.expiry_date,
       days_remaining: daysLeft(batch),
       status: alert.status,
@@ -210,9 +177,9 @@ export function register(router, state) {
   router.api.post('/expiry-alerts/scan', (ctx) => {
     const user = requirePermission(ctx.req, 'expiry_alerts.view');
     let count = 0;
-    for (const batch of state.stockAlerts.batches.filter((b) => b.tenant_id === user.tenant_id)) {
-      if (daysLeft(batch) > EXPIRY_WINDOW_DAYS || expiryOf(user).some((a) => a.batch_id === batch.id)) continue;
-      state.stockAlerts.expiry.push({ id: state.stockAlerts.nextExpiryId++, tenant_id: user.tenant_id, batch_id: batch.id, status: 'active', created_at: new Date(state.now()).toISOString() });
+    for (const batch of records().ofTenant('batches', user.tenant_id)) {
+      if (records().stockOf(batch.product_id, batch.warehouse_id) <= 0 || daysLeft(batch) > EXPIRY_WINDOW_DAYS || expiryOf(user).some((a) => a.batch_id === batch.id)) continue;
+      records().expiryAlerts.push({ id: records().nextId('expiryAlerts', 600), tenant_id: user.tenant_id, batch_id: batch.id, status: 'active', created_at: new Date(state.now()).toISOString() });
       count++;
     }
     json(ctx.res, 200, { message: ctx.t(`تم إنشاء ${count} تنبيه.`, `${count} alerts created.`), count });

@@ -1,12 +1,14 @@
 // Stock: the balance lines with search, warehouse filter, "show_empty" and paging; the stock form
 // data (warehouses, movement types) and its product search; the movement log, newest first; the four writes (add, transfer,
 // adjust, reset), each changing the balances and recording one movement.
-// The product store (`state.products`) and the warehouses (`state.warehouses`) are shared with the
-// catalog and warehouse endpoints.
+// The products, warehouses and balances are the company's records (`state.records`), which the
+// catalog, the warehouses and the invoices share.
 
+import { exactMilli, fromCents, fromMilli } from '../lib/amounts.mjs';
+import { dayOf, stampOf } from '../lib/days.mjs';
+import { nameOf, said } from '../lib/labels.mjs';
 import { paginate } from '../lib/paging.mjs';
 import { HttpReply, json, requirePermission, validationError } from '../lib/router.mjs';
-import { seedBalances, seedMovements, seedProducts, seedWarehouses } from '../seed-inventory.mjs';
 
 const MOVEMENT_TYPES = [
   ['stock_in', 'إضافة مخزون', 'Stock in'],
@@ -18,56 +20,34 @@ const MOVEMENT_TYPES = [
   ['damage', 'تالف', 'Damage'],
 ];
 
-/** A JSON number or numeric text, in thousandths; null when it is no number or has more than three decimals. */
-function toMilli(value) {
-  const text = typeof value === 'number' ? (Number.isFinite(value) ? String(value) : '') : typeof value === 'string' ? value.trim() : '';
-  const match = /^(-?)(\d+)(?:\.(\d{1,3}))?$/.exec(text);
-  if (!match) return null;
-  const milli = Number(match[2]) * 1000 + Number((match[3] ?? '').padEnd(3, '0'));
-  return match[1] === '-' ? -milli : milli;
-}
-
-const fromMilli = (milli) => milli / 1000;
+const toMilli = exactMilli;
 
 function isId(value) {
   return typeof value === 'number' ? Number.isSafeInteger(value) && value > 0 : typeof value === 'string' && /^\d{1,15}$/.test(value);
 }
 
 export function register(router, state) {
-  state.define('products', () => ({ items: seedProducts() }));
-  state.define('warehouses', () => ({ items: seedWarehouses() }));
-  state.define('stock', (s) => {
-    const lines = seedBalances(s.products.items, s.warehouses.items);
-    const movements = seedMovements(lines);
-    return { lines, movements, nextMovementId: movements.length + 1 };
-  });
-
-  const productName = (product, t) => t(product.name_ar, product.name_en ?? product.name_ar);
-  const warehouseName = (warehouse, t) => t(warehouse.name_ar, warehouse.name_en);
-  const productsOf = (user) => state.products.items.filter((p) => p.tenant_id === user.tenant_id);
-  const warehousesOf = (user) => state.warehouses.items.filter((w) => w.tenant_id === user.tenant_id);
-
-  function lineOf(productId, warehouseId) {
-    let line = state.stock.lines.find((l) => l.product_id === productId && l.warehouse_id === warehouseId);
-    if (!line) {
-      line = { product_id: productId, warehouse_id: warehouseId, milli: 0 };
-      state.stock.lines.push(line);
-    }
-    return line;
-  }
+  const records = () => state.records;
+  const productName = nameOf;
+  const warehouseName = nameOf;
+  const productsOf = (user) => records().ofTenant('products', user.tenant_id).filter((p) => p.tracks_stock !== false);
+  const warehousesOf = (user) => records().ofTenant('warehouses', user.tenant_id);
+  const unitName = (product, t) => nameOf(records().find('units', product.unit_id), t);
+  const lineOf = (productId, warehouseId) => records().stockLine(productId, warehouseId);
 
   function lineJson(line, product, warehouse, t) {
+    const batch = records().batches.filter((b) => b.product_id === product.id && b.warehouse_id === warehouse.id).sort((a, b) => a.expiry_date.localeCompare(b.expiry_date))[0];
     return {
       product_id: product.id,
       warehouse_id: warehouse.id,
       product_name: productName(product, t),
       product_sku: product.sku,
-      brand_name: null,
-      category_name: null,
+      brand_name: nameOf(records().find('brands', product.brand_id), t),
+      category_name: nameOf(records().find('categories', product.category_id), t),
       warehouse_name: warehouseName(warehouse, t),
       quantity: fromMilli(line.milli),
-      cost_price: product.cost_cents / 100,
-      expiry_date: null,
+      cost_price: fromCents(product.cost_cents),
+      expiry_date: batch?.expiry_date ?? null,
     };
   }
 
@@ -77,14 +57,15 @@ export function register(router, state) {
       name: productName(product, t),
       sku: product.sku,
       barcode: product.barcode,
-      unit_name: t(product.unit_name_ar, product.unit_name_en),
-      cost_price: product.cost_cents / 100,
+      unit_name: unitName(product, t),
+      cost_price: fromCents(product.cost_cents),
     };
   }
 
+  /** Moves the stock and writes the movement, dated now. */
   function record(user, fields) {
-    const now = new Date(state.now()).toISOString();
-    state.stock.movements.push({ id: state.stock.nextMovementId++, tenant_id: user.tenant_id, created_at: now, date: now.slice(0, 10), ...fields });
+    const now = state.now();
+    return records().move({ tenant_id: user.tenant_id, created_at: stampOf(now), date: dayOf(now), ...fields });
   }
 
   /** Checks the ids, quantities and texts of a write body; `rules` names what each key must be. */
@@ -134,14 +115,14 @@ export function register(router, state) {
     const showEmpty = ['1', 'true'].includes(ctx.query.get('show_empty') ?? '');
     const products = new Map(productsOf(user).map((p) => [p.id, p]));
     const warehouses = new Map(warehousesOf(user).map((w) => [w.id, w]));
-    const rows = state.stock.lines
-      .filter((line) => {
+    const rows = records()
+      .stockLines.filter((line) => {
         const product = products.get(line.product_id);
         const warehouse = warehouses.get(line.warehouse_id);
         if (!product || !warehouse) return false;
         if (warehouseId !== null && line.warehouse_id !== warehouseId) return false;
         if (!showEmpty && line.milli === 0) return false;
-        return search === '' || [product.name_ar, product.name_en, product.sku].some((text) => text.toLowerCase().includes(search));
+        return search === '' || [product.name_ar, product.name_en, product.sku].some((text) => typeof text === 'string' && text.toLowerCase().includes(search));
       })
       .sort((a, b) => a.product_id - b.product_id || a.warehouse_id - b.warehouse_id);
     json(ctx.res, 200, paginate(rows, ctx.query, (line) => lineJson(line, products.get(line.product_id), warehouses.get(line.warehouse_id), ctx.t)));
@@ -154,7 +135,7 @@ export function register(router, state) {
         .filter((w) => w.is_active)
         .map((w) => ({ id: w.id, name: warehouseName(w, ctx.t), code: w.code, is_default: w.is_default })),
       movement_types: MOVEMENT_TYPES.map(([value, ar, en]) => ({ value, label: ctx.t(ar, en) })),
-      currency: 'SAR',
+      currency: state.currencyOf(user.tenant_id),
     });
   });
 
@@ -167,7 +148,7 @@ export function register(router, state) {
       (p) =>
         p.is_active &&
         (id === null || p.id === id) &&
-        (search === '' || [p.name_ar, p.name_en, p.sku, p.barcode].some((text) => text.toLowerCase().includes(search))),
+        (search === '' || [p.name_ar, p.name_en, p.sku, p.barcode].some((text) => typeof text === 'string' && text.toLowerCase().includes(search))),
     );
     const query = new URLSearchParams(ctx.query);
     if (!query.has('per_page')) query.set('per_page', '20');
@@ -182,7 +163,7 @@ export function register(router, state) {
     const warehouse = warehouses.get(movement.warehouse_id);
     const destination = movement.to_warehouse_id ? warehouses.get(movement.to_warehouse_id) : undefined;
     const type = MOVEMENT_TYPES.find(([value]) => value === movement.type);
-    const invoiced = movement.invoice_id !== undefined;
+    const invoiced = movement.invoice_id !== null && movement.invoice_id !== undefined;
     return {
       id: movement.id,
       type: movement.type,
@@ -195,12 +176,13 @@ export function register(router, state) {
       to_warehouse_id: movement.to_warehouse_id ?? null,
       to_warehouse_name: destination ? warehouseName(destination, t) : null,
       quantity: fromMilli(movement.milli),
-      unit_name: product ? t(product.unit_name_ar, product.unit_name_en) : null,
+      unit_name: product ? unitName(product, t) : null,
       invoice_item_quantity: invoiced ? fromMilli(movement.invoice_item_milli) : null,
-      invoice_item_unit_name: invoiced ? t(...movement.invoice_item_unit) : null,
-      invoice_id: movement.invoice_id ?? null,
+      invoice_item_unit_name: invoiced ? said(movement.invoice_item_unit, t) : null,
+      // an invoice deleted since keeps its number in the log, not a link
+      invoice_id: invoiced && records().find('invoices', movement.invoice_id) ? movement.invoice_id : null,
       invoice_number: movement.invoice_number ?? null,
-      notes: movement.notes,
+      notes: said(movement.notes, t),
       created_at: movement.created_at,
       date: movement.date,
     };
@@ -215,8 +197,8 @@ export function register(router, state) {
     const to = ctx.query.get('to');
     const products = new Map(productsOf(user).map((p) => [p.id, p]));
     const warehouses = new Map(warehousesOf(user).map((w) => [w.id, w]));
-    const rows = state.stock.movements
-      .filter(
+    const rows = records()
+      .movements.filter(
         (m) =>
           m.tenant_id === user.tenant_id &&
           (warehouseId === null || m.warehouse_id === warehouseId || m.to_warehouse_id === warehouseId) &&
@@ -233,7 +215,6 @@ export function register(router, state) {
     const user = requirePermission(ctx.req, 'stock.view');
     const { errors, found, failed } = check(ctx, user, { product_id: 'product', warehouse_id: 'warehouse', quantity: 'positive', cost_price: 'cost', notes: 'text' });
     if (failed) return validationError(ctx.res, errors);
-    lineOf(found.product_id.id, found.warehouse_id.id).milli += found.quantity;
     record(user, {
       type: 'stock_in',
       direction: 1,
@@ -272,8 +253,6 @@ export function register(router, state) {
         errors: { quantity: [ctx.t('الكمية أكبر من الرصيد المتاح.', 'The quantity is more than the available balance.')] },
       });
     }
-    source.milli -= found.quantity;
-    lineOf(found.product_id.id, to.id).milli += found.quantity;
     record(user, { type: 'transfer', direction: 0, product_id: found.product_id.id, warehouse_id: from.id, to_warehouse_id: to.id, milli: found.quantity, notes: found.notes });
     json(ctx.res, 200, { message: ctx.t('تم نقل المخزون بنجاح.', 'Stock transferred successfully.') });
   });
@@ -284,7 +263,6 @@ export function register(router, state) {
     if (failed) return validationError(ctx.res, errors);
     const line = lineOf(found.product_id.id, found.warehouse_id.id);
     const difference = found.quantity - line.milli;
-    line.milli = found.quantity;
     record(user, {
       type: 'adjustment',
       direction: Math.sign(difference),
@@ -303,7 +281,6 @@ export function register(router, state) {
     if (failed) return validationError(ctx.res, errors);
     const line = lineOf(found.product_id.id, found.warehouse_id.id);
     const before = line.milli;
-    line.milli = 0;
     record(user, {
       type: 'adjustment',
       direction: before > 0 ? -1 : before < 0 ? 1 : 0,
@@ -311,7 +288,7 @@ export function register(router, state) {
       warehouse_id: found.warehouse_id.id,
       to_warehouse_id: null,
       milli: Math.abs(before),
-      notes: ctx.t('تصفير الرصيد', 'Balance zeroed'),
+      notes: { ar: 'تصفير الرصيد', en: 'Balance zeroed' },
     });
     json(ctx.res, 200, { message: ctx.t('تم تصفير المخزون.', 'Stock zeroed.') });
   });

@@ -1,19 +1,18 @@
-// The treasury and the cash flow, computed from one ledger: the deposits of this file, the
-// incoming and outgoing payments and the expenses, so that the treasury, the cash flow, the
-// payments and the expenses agree. Reading and recording deposits need "treasury.view".
+// The treasury and the cash flow, computed from the company's one ledger of deposits, incoming
+// and outgoing payments (the till's included) and expenses, so that the treasury, the cash flow,
+// the payments and the expenses agree. Reading and recording deposits need "treasury.view".
 
 import { fromCents, toCents } from '../lib/amounts.mjs';
-import { isDay, todayOf } from '../lib/days.mjs';
+import { isDay, stampOf, todayOf } from '../lib/days.mjs';
+import { MOVEMENT_TYPE_LABELS, nameOf, said } from '../lib/labels.mjs';
 import { paginate } from '../lib/paging.mjs';
 import { HttpReply, json, requirePermission, validationError } from '../lib/router.mjs';
 import { fieldErrors } from '../lib/validate.mjs';
-import { seedTreasury } from '../seed-treasury.mjs';
-import { numberOf } from './payments-list.mjs';
 
 const TYPES = [
   ['deposit', 'in', 'إيداع', 'Deposit'],
-  ['payment_in', 'in', 'مقبوضات', 'Receipts'],
-  ['payment_out', 'out', 'مدفوعات', 'Disbursements'],
+  ['payment_in', 'in', ...MOVEMENT_TYPE_LABELS.payment_in],
+  ['payment_out', 'out', ...MOVEMENT_TYPE_LABELS.payment_out],
   ['expense', 'out', 'مصروف', 'Expense'],
 ];
 const TYPE_VALUES = TYPES.map(([value]) => value);
@@ -31,81 +30,34 @@ const LABELS = {
 
 const ID = /^\d{1,15}$/;
 const pad = (n, width = 2) => String(n).padStart(width, '0');
-// the monthly share of a recurring expense
-const PER_MONTH = { daily: 30, weekly: 4, monthly: 1 };
 
 export function register(router, state) {
-  state.define('treasury', (s) => seedTreasury(s.now()));
-  // the dashboard's cash figures come from the same ledger
-  state.views ??= {};
-  state.views.ledger = (ctx, user) => ledger(ctx, user);
-
+  const records = () => state.records;
   const named = (ctx, ar, en) => (ctx.lang === 'en' && en ? en : ar);
   const typeLabel = (ctx, type) => {
     const entry = TYPES.find(([value]) => value === type);
     return entry ? ctx.t(entry[2], entry[3]) : type;
   };
 
-  /** Every movement of the user's tenant, newest first. */
+  /** Every movement of the user's tenant, newest first, as the treasury shows it. */
   function ledger(ctx, user) {
-    const rows = [];
-    for (const d of state.treasury.deposits.filter((x) => x.tenant_id === user.tenant_id)) {
-      rows.push({
-        id: d.id,
-        type: 'deposit',
-        direction: 'in',
-        amount: d.amount,
-        date: d.date,
-        created_at: d.created_at,
-        description: d.description_ar || d.description_en ? named(ctx, d.description_ar, d.description_en) : null,
-        notes: d.notes,
-        display_number: `DEP-${pad(d.id, 5)}`,
-        contact: null,
-        ref_type: 'deposit',
-        ref_id: d.id,
-        can_delete: true,
+    const rows = records()
+      .ledger(user.tenant_id)
+      .map((m) => {
+        const row = { ...m, notes: null, contact: null, can_delete: m.source === 'deposit', ref_type: m.source, ref_id: m.record.id, creator: m.record.creator_name ?? null };
+        if (m.source === 'deposit') {
+          const d = m.record;
+          Object.assign(row, { id: d.id, description: d.description_ar || d.description_en ? named(ctx, d.description_ar, d.description_en) : null, notes: said(d.notes, ctx.t), display_number: `DEP-${pad(d.id, 5)}` });
+        } else if (m.source === 'payment') {
+          const p = m.record;
+          Object.assign(row, { id: PAYMENT_MOVEMENT_BASE + p.id, description: said(p.notes, ctx.t), display_number: records().numberOf(p), contact: p.contact_id === null ? null : records().find('contacts', p.contact_id) });
+        } else {
+          const e = m.record;
+          const category = records().find('expenseCategories', e.expense_category_id);
+          Object.assign(row, { id: EXPENSE_MOVEMENT_BASE + e.id, description: e.name_ar ? named(ctx, e.name_ar, e.name_en) : nameOf(category, ctx.t), notes: said(e.notes, ctx.t), display_number: `EXP-${pad(e.id, 5)}` });
+        }
+        return row;
       });
-    }
-    const contacts = new Map(state.contacts.items.filter((c) => c.tenant_id === user.tenant_id).map((c) => [c.id, c]));
-    for (const p of state.payments?.items ?? []) {
-      const contact = contacts.get(p.contact_id);
-      if (!contact) continue;
-      rows.push({
-        id: PAYMENT_MOVEMENT_BASE + p.id,
-        type: p.type,
-        direction: p.type === 'payment_in' ? 'in' : 'out',
-        amount: p.amount,
-        date: p.date,
-        created_at: p.created_at,
-        description: p.notes ?? null,
-        notes: null,
-        display_number: numberOf(contact, p.id),
-        contact,
-        ref_type: 'payment',
-        ref_id: p.id,
-        can_delete: false,
-      });
-    }
-    const categories = new Map(state.finance.categories.map((c) => [c.id, c]));
-    for (const e of state.finance.expenses.filter((x) => x.tenant_id === user.tenant_id)) {
-      const category = categories.get(e.expense_category_id);
-      const name = e.name_ar ? named(ctx, e.name_ar, e.name_en) : category ? named(ctx, category.name_ar, category.name_en) : null;
-      rows.push({
-        id: EXPENSE_MOVEMENT_BASE + e.id,
-        type: 'expense',
-        direction: 'out',
-        amount: e.amount,
-        date: e.expense_date,
-        created_at: e.created_at,
-        description: name,
-        notes: e.notes,
-        display_number: `EXP-${pad(e.id, 5)}`,
-        contact: null,
-        ref_type: 'expense',
-        ref_id: e.id,
-        can_delete: false,
-      });
-    }
     return rows.sort((a, b) => b.date.localeCompare(a.date) || b.created_at.localeCompare(a.created_at) || b.id - a.id);
   }
 
@@ -127,7 +79,7 @@ export function register(router, state) {
       contact_name: m.contact?.name ?? null,
       ref_type: m.ref_type,
       ref_id: m.ref_id,
-      created_by_name: 'Sara Owner',
+      created_by_name: m.creator,
       can_delete: m.can_delete,
     };
   }
@@ -160,11 +112,7 @@ export function register(router, state) {
     };
   }
 
-  function recurringEstimate(user, today) {
-    return state.finance.expenses
-      .filter((e) => e.tenant_id === user.tenant_id && e.is_active && PER_MONTH[e.frequency] && (e.end_date === null || e.end_date >= today))
-      .reduce((sum, e) => sum + e.amount * PER_MONTH[e.frequency], 0);
-  }
+  const recurringEstimate = (user, today) => records().recurringEstimate(user.tenant_id, today);
 
   const typeOptions = (ctx) => TYPES.map(([value, direction, ar, en]) => ({ value, label: ctx.t(ar, en), direction }));
 
@@ -239,16 +187,17 @@ export function register(router, state) {
     }
     if (Object.keys(errors).length > 0) return validationError(ctx.res, errors);
     const deposit = {
-      id: state.treasury.nextDepositId++,
+      id: records().nextId('deposits'),
       tenant_id: user.tenant_id,
       amount: toCents(body.amount),
       date: body.date,
       description_ar: body.description ?? null,
       description_en: null,
       notes: body.notes ?? null,
-      created_at: new Date(state.now()).toISOString().replace('Z', '000Z'),
+      creator_name: user.name,
+      created_at: stampOf(state.now()),
     };
-    state.treasury.deposits.push(deposit);
+    records().deposits.push(deposit);
     const movement = ledger(ctx, user).find((m) => m.type === 'deposit' && m.id === deposit.id);
     json(ctx.res, 201, { message: ctx.t('تم تسجيل الإيداع بنجاح.', 'Deposit recorded successfully.'), data: movementJson(ctx, movement) });
   });
@@ -256,14 +205,14 @@ export function register(router, state) {
   router.api.delete('/treasury/deposits/:id', (ctx) => {
     const user = requirePermission(ctx.req, 'treasury.view');
     const id = ID.test(ctx.params.id) ? Number(ctx.params.id) : NaN;
-    const deposit = state.treasury.deposits.find((d) => d.tenant_id === user.tenant_id && d.id === id);
+    const deposit = records().find('deposits', id, user.tenant_id);
     if (!deposit) {
       if (ledger(ctx, user).some((m) => m.id === id)) {
         throw new HttpReply(422, { message: ctx.t('يمكن حذف الإيداعات فقط.', 'Only deposits can be deleted.') });
       }
       throw new HttpReply(404, { message: ctx.t('الإيداع غير موجود.', 'Deposit not found.') });
     }
-    state.treasury.deposits = state.treasury.deposits.filter((d) => d !== deposit);
+    records().deposits = records().deposits.filter((d) => d !== deposit);
     json(ctx.res, 200, { message: ctx.t('تم حذف الإيداع بنجاح.', 'Deposit deleted successfully.') });
   });
 }

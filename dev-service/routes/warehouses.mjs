@@ -1,6 +1,6 @@
 // Warehouses: the list with a search by code or name and paging, create, update and delete.
-// The store is `state.warehouses` (seeded with the stock), shared with the stock, product and
-// invoice endpoints. One warehouse is the default: making another the default moves the mark, the
+// The warehouses are the company's records (`state.records.warehouses`), shared with the stock,
+// product and invoice endpoints. One warehouse is the default: making another the default moves the mark, the
 // default one cannot be deleted, nor can one that still holds stock. A create without "code"
 // makes one (the product form's quick add sends none).
 
@@ -13,7 +13,7 @@ const MAX = { name_ar: 255, name_en: 255, code: 50, phone: 30, address: 500, des
 const cleanText = (value) => (typeof value === 'string' && value.trim() !== '' ? value.trim() : null);
 
 export function register(router, state) {
-  const ofTenant = (user) => state.warehouses.items.filter((w) => w.tenant_id === user.tenant_id);
+  const ofTenant = (user) => state.records.ofTenant('warehouses', user.tenant_id);
 
   function warehouseJson(w, t) {
     return {
@@ -99,11 +99,11 @@ export function register(router, state) {
     const user = requirePermission(ctx.req, 'warehouses.manage');
     const errors = validate(ctx, user, undefined);
     if (Object.keys(errors).length > 0) return validationError(ctx.res, errors);
-    const id = Math.max(0, ...state.warehouses.items.map((w) => w.id)) + 1;
+    const id = state.records.nextId('warehouses');
     const warehouse = { id, tenant_id: user.tenant_id, is_active: true, is_default: false };
     apply(warehouse, ctx.body, user);
     warehouse.code ??= freeCode(user);
-    state.warehouses.items.push(warehouse);
+    state.records.warehouses.push(warehouse);
     json(ctx.res, 201, { message: ctx.t('تم إنشاء المخزن بنجاح.', 'Warehouse created successfully.'), data: warehouseJson(warehouse, ctx.t) });
   });
 
@@ -120,11 +120,11 @@ export function register(router, state) {
     const user = requirePermission(ctx.req, 'warehouses.manage');
     const warehouse = find(ctx, user);
     if (warehouse.is_default) throw new HttpReply(422, { message: ctx.t('لا يمكن حذف المخزن الافتراضي.', 'The default warehouse cannot be deleted.') });
-    if (state.stock.lines.some((l) => l.warehouse_id === warehouse.id && l.milli !== 0)) {
+    if (state.records.stockLines.some((l) => l.warehouse_id === warehouse.id && l.milli !== 0)) {
       throw new HttpReply(422, { message: ctx.t('لا يمكن حذف مخزن فيه رصيد.', 'A warehouse that holds stock cannot be deleted.') });
     }
-    state.stock.lines = state.stock.lines.filter((l) => l.warehouse_id !== warehouse.id);
-    state.warehouses.items = state.warehouses.items.filter((w) => w !== warehouse);
+    state.records.stockLines = state.records.stockLines.filter((l) => l.warehouse_id !== warehouse.id);
+    state.records.warehouses = state.records.warehouses.filter((w) => w !== warehouse);
     json(ctx.res, 200, { message: ctx.t('تم حذف المخزن.', 'Warehouse deleted.') });
   });
 }
