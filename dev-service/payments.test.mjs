@@ -83,9 +83,10 @@ describe('statement share information', () => {
 });
 
 describe('the statement PDF', () => {
-  it('is a valid one-page PDF with the contact\'s name, fetched without a token', async () => {
+  it('is a valid one-page PDF with the contact\'s name, fetched without a token, in the language it was asked in', async () => {
     const contact = (await api('/contacts/3')).body.data;
-    const { pdf_url } = (await api(`${SHARE_INFO}?contact_id=3`)).body;
+    const { pdf_url } = (await api(`${SHARE_INFO}?contact_id=3`, { lang: 'en' })).body;
+    assert.equal(new URL(pdf_url).searchParams.get('lang'), 'en');
     const res = await fetch(pdf_url);
     assert.equal(res.status, 200);
     assert.equal(res.headers.get('content-type'), 'application/pdf');
@@ -96,17 +97,17 @@ describe('the statement PDF', () => {
     assert.ok(lines.includes('Period: all movements'));
   });
 
-  it('spells an Arabic name in Latin letters and shows the period asked for', async () => {
+  it('draws an Arabic statement with the name as written and the period asked for, its dates kept left to right', async () => {
     const contact = (await api('/contacts/1')).body.data;
     assert.match(contact.name, /[\u0600-\u06FF]/);
     const { pdf_url } = (await api(`${SHARE_INFO}?contact_id=1&from=2025-01-01&to=2025-03-31`)).body;
     const bytes = await (await fetch(pdf_url)).arrayBuffer();
     pdfObjects(bytes);
-    const { lines } = await pdfText(bytes);
-    const name = lines.find((line) => line.startsWith('Contact: ')).slice('Contact: '.length);
-    assert.match(name, /^[\x20-\x7E]+$/);
-    assert.ok(/[A-Za-z]{2}/.test(name));
-    assert.ok(lines.includes('Period: 2025-01-01 to 2025-03-31'));
+    const { items } = await pdfText(bytes);
+    const runs = items.map((item) => item.str);
+    for (const words of ['كشف حساب', ...contact.name.split(' '), '2025-01-01', '2025-03-31']) {
+      assert.ok(runs.some((run) => run.includes(words)), `${words} in ${JSON.stringify(runs)}`);
+    }
   });
 
   it('opens only an address this service signed, and only until it expires', async () => {
@@ -119,6 +120,7 @@ describe('the statement PDF', () => {
     assert.equal(await tamper(() => {}), 200);
     assert.equal(await tamper((u) => (u.pathname = '/media/statements/4.pdf')), 403);
     assert.equal(await tamper((u) => u.searchParams.delete('from')), 403);
+    assert.equal(await tamper((u) => u.searchParams.set('lang', 'en')), 403);
     assert.equal(await tamper((u) => u.searchParams.set('signature', '0'.repeat(64))), 403);
     assert.equal(await tamper((u) => u.searchParams.delete('signature')), 403);
     assert.equal(await tamper((u) => (u.pathname = '/media/statements/3.txt')), 404);

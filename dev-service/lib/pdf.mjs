@@ -11,25 +11,6 @@ import { deflateSync } from 'node:zlib';
 import bidiFactory from 'bidi-js';
 import { create as openFont } from 'fontkit';
 
-const ARABIC_LATIN = {
-  'ا': 'a', 'أ': 'a', 'إ': 'i', 'آ': 'aa', 'ٱ': 'a', 'ب': 'b', 'ت': 't', 'ث': 'th', 'ج': 'j', 'ح': 'h', 'خ': 'kh',
-  'د': 'd', 'ذ': 'dh', 'ر': 'r', 'ز': 'z', 'س': 's', 'ش': 'sh', 'ص': 's', 'ض': 'd', 'ط': 't', 'ظ': 'z', 'ع': "'",
-  'غ': 'gh', 'ف': 'f', 'ق': 'q', 'ك': 'k', 'ل': 'l', 'م': 'm', 'ن': 'n', 'ه': 'h', 'و': 'w', 'ي': 'y', 'ى': 'a',
-  'ة': 'a', 'ء': "'", 'ئ': "'", 'ؤ': "'",
-};
-
-/** The text in printable ASCII: Arabic words spelt in Latin and capitalised, anything else unprintable dropped. */
-export function latinText(text) {
-  return String(text ?? '')
-    .split(/\s+/)
-    .map((word) => {
-      const spelt = [...word].map((ch) => ARABIC_LATIN[ch] ?? (/^[\x21-\x7E]$/.test(ch) ? ch : '')).join('');
-      return /[\u0600-\u06FF]/.test(word) ? spelt.replace(/^[a-z]/, (letter) => letter.toUpperCase()) : spelt;
-    })
-    .filter((word) => word !== '')
-    .join(' ');
-}
-
 /** Page sizes in points (1/72 inch): A4, and the two thermal receipt widths with a receipt's length. */
 export const PAGE_SIZES = {
   a4: { width: 595, height: 842 },

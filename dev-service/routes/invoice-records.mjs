@@ -6,7 +6,7 @@ import { createServer } from 'node:http';
 
 import { fromCents, fromMilli, isNumeric, toCents, toMilli } from '../lib/amounts.mjs';
 import { isDay, stampOf } from '../lib/days.mjs';
-import { INVOICE_TYPE_LABELS, PAYMENT_METHOD_VALUES, WALK_IN } from '../lib/labels.mjs';
+import { INVOICE_TYPE_LABELS, PAYMENT_METHOD_VALUES, WALK_IN, isolated } from '../lib/labels.mjs';
 import { PAGE_SIZES, buildPdf } from '../lib/pdf.mjs';
 import { paginate, positiveInt } from '../lib/paging.mjs';
 import { counts, isTrade } from '../lib/records.mjs';
@@ -69,18 +69,23 @@ export function register(router, state) {
     const page = PAGE_SIZES[size ?? 'a4'] ?? PAGE_SIZES.a4;
     const f = records().figures(invoice);
     const currency = records().currency(invoice.tenant_id);
+    const english = t('ar', 'en') === 'en';
+    // numbers, codes and dates stay left to right inside Arabic lines
+    const ltr = (text) => (english ? String(text) : isolated(text));
+    const money = (cents) => `${ltr(fromCents(cents))} ${currency}`;
     return buildPdf(
       [
-        `${t(...INVOICE_TYPE_LABELS[invoice.type])} ${invoice.number}`,
+        `${t(...INVOICE_TYPE_LABELS[invoice.type])} ${ltr(invoice.number)}`,
         `${t('العميل', 'Customer')}: ${contactNameOf(records(), invoice) ?? t(...WALK_IN)}`,
-        `${t('التاريخ', 'Date')}: ${invoice.date}`,
-        ...invoice.lines.map((line) => `${lineNames(records(), line, t).product} x${fromMilli(line.quantity)} = ${fromCents(line.total)}`),
-        `${t('الإجمالي', 'Total')}: ${fromCents(f.total)} ${currency}`,
-        `${t('المدفوع', 'Paid')}: ${fromCents(f.paid)} ${currency}`,
-        `${t('المتبقي', 'Remaining')}: ${fromCents(f.remaining)} ${currency}`,
+        `${t('التاريخ', 'Date')}: ${ltr(invoice.date)}`,
+        ...invoice.lines.map((line) => `${lineNames(records(), line, t).product} ${ltr(`x${fromMilli(line.quantity)} = ${fromCents(line.total)}`)}`),
+        `${t('الإجمالي', 'Total')}: ${money(f.total)}`,
+        `${t('المدفوع', 'Paid')}: ${money(f.paid)}`,
+        `${t('المتبقي', 'Remaining')}: ${money(f.remaining)}`,
         `${size ?? 'a4'}`,
       ],
       page,
+      { direction: english ? 'ltr' : 'rtl' },
     );
   }
 

@@ -5,8 +5,9 @@
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 
 import { isDay } from '../lib/days.mjs';
-import { HttpReply, json, requireUser, validationError } from '../lib/router.mjs';
-import { buildPdf, latinText } from '../lib/pdf.mjs';
+import { isolated } from '../lib/labels.mjs';
+import { HttpReply, json, languageOf, requireUser, validationError } from '../lib/router.mjs';
+import { buildPdf } from '../lib/pdf.mjs';
 import { statementJson } from './payments-list.mjs';
 
 const LINK_TTL_SECONDS = 30 * 60;
@@ -22,7 +23,8 @@ function originOf(req, state) {
 export function register(router, state) {
   // a new key per service: addresses of an earlier run stop working
   const key = randomBytes(32);
-  const sign = (contactId, from, to, expires) => createHmac('sha256', key).update(`${contactId}\n${from}\n${to}\n${expires}`).digest('hex');
+  const sign = (contactId, from, to, lang, expires) =>
+    createHmac('sha256', key).update(`${contactId}\n${from}\n${to}\n${lang}\n${expires}`).digest('hex');
 
   const contactOf = (id) => state.records.find('contacts', id);
 
@@ -31,8 +33,11 @@ export function register(router, state) {
     const query = new URLSearchParams();
     if (from) query.set('from', from);
     if (to) query.set('to', to);
+    // the PDF is fetched without the app's headers: it is drawn in the language of the request that asked for it
+    const lang = languageOf(req);
+    query.set('lang', lang);
     query.set('expires', String(expires));
-    query.set('signature', sign(contact.id, from, to, expires));
+    query.set('signature', sign(contact.id, from, to, lang, expires));
     return `${originOf(req, state)}/media/statements/${contact.id}.pdf?${query}`;
   }
 
@@ -74,9 +79,10 @@ export function register(router, state) {
     const id = Number(match[1]);
     const from = ctx.query.get('from') ?? '';
     const to = ctx.query.get('to') ?? '';
+    const lang = ctx.query.get('lang') ?? '';
     const expires = ctx.query.get('expires') ?? '';
     const given = Buffer.from(ctx.query.get('signature') ?? '', 'utf8');
-    const expected = Buffer.from(sign(id, from, to, expires), 'utf8');
+    const expected = Buffer.from(sign(id, from, to, lang, expires), 'utf8');
     const valid = /^\d+$/.test(expires) && given.length === expected.length && timingSafeEqual(given, expected);
     if (!valid || Number(expires) * 1000 < state.now()) {
       throw new HttpReply(403, { message: ctx.t('رابط غير صالح أو منتهي الصلاحية.', 'Invalid or expired link.') });
@@ -84,19 +90,34 @@ export function register(router, state) {
     const contact = contactOf(id);
     if (!contact) throw notFound();
 
+    const english = lang === 'en';
+    const t = (ar, en) => (english ? en : ar);
+    // dates, numbers and codes stay left to right inside Arabic lines
+    const ltr = (text) => (english ? String(text) : isolated(text));
     const issued = new Date(state.now()).toISOString().slice(0, 10);
-    const statement = statementJson(state.records, contact, from, to, [], (ar, en) => en);
+    const statement = statementJson(state.records, contact, from, to, [], t);
     const currency = state.currencyOf(contact.tenant_id);
-    const pdf = buildPdf([
-      'Velmora - Account statement',
-      `Contact: ${latinText(contact.name) || `#${contact.id}`}`,
-      `Contact no. ${contact.id}`,
-      from || to ? `Period: ${from || 'first movement'} to ${to || 'today'}` : 'Period: all movements',
-      `Issued: ${issued}`,
-      `Opening balance: ${statement.opening_balance} ${currency}`,
-      ...statement.entries.map((e) => `${e.date}  ${e.display_number ?? e.description}  ${e.debit ? `+${e.debit}` : `-${e.credit}`}  = ${e.balance}`),
-      `Closing balance: ${statement.closing_balance} ${currency}`,
-    ]);
+    const money = (amount) => `${ltr(amount)} ${currency}`;
+    const period =
+      from || to
+        ? `${t('الفترة', 'Period')}: ${from ? ltr(from) : t('أول حركة', 'first movement')} ${t('إلى', 'to')} ${to ? ltr(to) : t('اليوم', 'today')}`
+        : `${t('الفترة', 'Period')}: ${t('كل الحركات', 'all movements')}`;
+    const pdf = buildPdf(
+      [
+        t('فيلمورا - كشف حساب', 'Velmora - Account statement'),
+        `${t('جهة الاتصال', 'Contact')}: ${contact.name || `#${contact.id}`}`,
+        `${t('رقم جهة الاتصال', 'Contact no.')} ${ltr(contact.id)}`,
+        period,
+        `${t('تاريخ الإصدار', 'Issued')}: ${ltr(issued)}`,
+        `${t('الرصيد الافتتاحي', 'Opening balance')}: ${money(statement.opening_balance)}`,
+        ...statement.entries.map(
+          (e) => `${ltr(e.date)}  ${e.display_number ? ltr(e.display_number) : e.description}  ${ltr(e.debit ? `+${e.debit}` : `-${e.credit}`)}  = ${ltr(e.balance)}`,
+        ),
+        `${t('الرصيد الختامي', 'Closing balance')}: ${money(statement.closing_balance)}`,
+      ],
+      undefined,
+      { direction: english ? 'ltr' : 'rtl' },
+    );
     ctx.res.writeHead(200, {
       'Content-Type': 'application/pdf',
       'Content-Length': pdf.length,
