@@ -51,8 +51,15 @@ function preconnectService(): Plugin {
   };
 }
 
-/** The screens the app can open at: the sign-in page, and the home of a stored session in the default (simple) mode. */
+/**
+ * The code the entry loads beside itself: the interface (React, the library's
+ * controls, the root); and the screens the app can open at: the sign-in page,
+ * and the home of a stored session in the default (simple) mode, which the
+ * entry fetches once it knows whether a session is stored
+ * (src/first-screen-code.ts). Each becomes one chunk.
+ */
 const FIRST_SCREENS = {
+  interface: ['src/render-root.tsx'],
   'sign-in': ['src/features/auth/presentation/pages/login-page.tsx'],
   home: ['src/features/shell/presentation/pages/simple-shell-page.tsx', 'src/features/dashboard/presentation/pages/home-page.tsx'],
 };
@@ -60,16 +67,14 @@ const FIRST_SCREENS = {
 type OutputChunk = { type: 'chunk'; fileName: string; name: string; isEntry: boolean; imports: string[]; moduleIds: string[] };
 
 /**
- * Builds only: the first screens' code is fetched beside the entry, not after
- * it has run: the chunks named after them, with what they import beyond the
- * entry. All at low priority: none of them can run before the entry has
- * run and the version check has answered, so the entry and the fonts go
- * first; among them the sign-in page comes first, then the stored session's
- * home.
+ * Builds only: the interface's chunk is fetched beside the entry, not after
+ * it has run (the entry itself holds only what start-up needs first, so that
+ * the version check leaves early). The first screens are left to the entry:
+ * it knows which one the app opens at.
  */
-function preloadFirstScreen(chunkNames: readonly string[]): Plugin {
+function preloadInterface(chunkName: string): Plugin {
   return {
-    name: 'velmora-preload-first-screen',
+    name: 'velmora-preload-interface',
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
@@ -84,18 +89,9 @@ function preloadFirstScreen(chunkNames: readonly string[]): Plugin {
           for (const next of byFile.get(file)?.imports ?? []) walk(next, into);
         };
         if (entry) walk(entry.fileName, initial);
-        const links: string[] = [];
         const wanted = new Set<string>();
-        for (const name of chunkNames) {
-          const before = wanted.size;
-          for (const c of chunks) if (!c.isEntry && c.name === name) walk(c.fileName, wanted);
-          links.push(...[...wanted].slice(before));
-        }
-        return links.map((file) => ({
-          tag: 'link',
-          attrs: { rel: 'modulepreload', crossorigin: '', href: `/${file}`, fetchpriority: 'low' },
-          injectTo: 'head' as const,
-        }));
+        for (const c of chunks) if (!c.isEntry && c.name === chunkName) walk(c.fileName, wanted);
+        return [...wanted].map((file) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: '', href: `/${file}` }, injectTo: 'head' as const }));
       },
     },
   };
@@ -142,7 +138,7 @@ export default defineConfig(({ command }) => ({
     react(),
     releaseSecurity(),
     preconnectService(),
-    preloadFirstScreen(Object.keys(FIRST_SCREENS)),
+    preloadInterface('interface'),
   ],
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
   // localhost, not an IP address: device confirmation (WebAuthn) refuses IP origins
