@@ -131,9 +131,7 @@ function firstScreenChunks(screens: Record<string, readonly string[]>) {
   };
 }
 
-export default defineConfig(({ command }) => ({
-  // React Router's package points only at its development build (warnings, checks); builds take the production one
-  resolve: command === 'build' ? { alias: [{ find: /^react-router$/, replacement: resolve('node_modules/react-router/dist/production/index.mjs') }] } : undefined,
+export default defineConfig({
   plugins: [
     react(),
     releaseSecurity(),
@@ -178,4 +176,4 @@ export default defineConfig(({ command }) => ({
     execArgv: ['--harmony-json-parse-with-source'],
     env: { VITE_API_BASE_URL: 'http://api.test/api/v1' },
   },
-}));
+});
