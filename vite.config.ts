@@ -1,5 +1,5 @@
 /// <reference types="vitest/config" />
-import { readFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
@@ -64,15 +64,22 @@ const FIRST_SCREENS = {
   home: ['src/features/shell/presentation/pages/simple-shell-page.tsx', 'src/features/dashboard/presentation/pages/home-page.tsx'],
 };
 
+/**
+ * React's DOM renderer, a third of the first screen's code, comes in a chunk of
+ * its own beside the interface's: two downloads of about the same size in
+ * parallel arrive sooner than one of both on a slow connection.
+ */
+const RENDERER = { name: 'renderer', modules: /node_modules[\\/](react-dom|scheduler)[\\/]/ };
+
 type OutputChunk = { type: 'chunk'; fileName: string; name: string; isEntry: boolean; imports: string[]; moduleIds: string[] };
 
 /**
- * Builds only: the interface's chunk is fetched beside the entry, not after
+ * Builds only: the interface's chunks are fetched beside the entry, not after
  * it has run (the entry itself holds only what start-up needs first, so that
  * the version check leaves early). The first screens are left to the entry:
  * it knows which one the app opens at.
  */
-function preloadInterface(chunkName: string): Plugin {
+function preloadInterface(chunkNames: readonly string[]): Plugin {
   return {
     name: 'velmora-preload-interface',
     apply: 'build',
@@ -90,9 +97,58 @@ function preloadInterface(chunkName: string): Plugin {
         };
         if (entry) walk(entry.fileName, initial);
         const wanted = new Set<string>();
-        for (const c of chunks) if (!c.isEntry && c.name === chunkName) walk(c.fileName, wanted);
+        for (const c of chunks) if (!c.isEntry && chunkNames.includes(c.name)) walk(c.fileName, wanted);
         return [...wanted].map((file) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: '', href: `/${file}` }, injectTo: 'head' as const }));
       },
+    },
+  };
+}
+
+/**
+ * Builds only: the page's icon (the brand mark) is written into the page, like
+ * the splash's logo, instead of being one more request beside the first
+ * screen's code.
+ */
+function inlineIcon(file: string): Plugin {
+  return {
+    name: 'velmora-inline-icon',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler: (html) => {
+        // the bare page of the bench has none
+        return html.replace(/<link rel="icon" type="image\/svg\+xml" href="[^"]*"/, `<link rel="icon" type="image/svg+xml" href="data:image/svg+xml,${encodeURIComponent(readFileSync(file, 'utf8'))}"`);
+      },
+    },
+  };
+}
+
+/**
+ * Builds only: two of the library's (MUI) modules are put in place of what the
+ * app has no use for, on every first screen. The theme dispatchers
+ * (`createTheme`, `ThemeProvider`) bring the CSS-variables theme with them
+ * (about 8 KB of compressed code) though a theme without `colorSchemes` and
+ * `cssVariables`, as ours, always takes their plain half, which they then are.
+ * The locale packs build an Intl number formatter as they load, a long step on
+ * a slow phone for the table pagination alone: ours builds it on first use.
+ * A library update that moves these files stops the build.
+ */
+function leanLibraryModules(): Plugin {
+  const swaps: readonly { importer: RegExp; source: string; target: (importer: string) => string }[] = [
+    { importer: /@mui[\\/]material[\\/]styles[\\/]/, source: './createTheme.mjs', target: (importer) => resolve(importer, '..', 'createThemeNoVars.mjs') },
+    { importer: /@mui[\\/]material[\\/]styles[\\/]/, source: './ThemeProvider.mjs', target: (importer) => resolve(importer, '..', 'ThemeProviderNoVars.mjs') },
+    { importer: /@mui[\\/]material[\\/]locale[\\/]/, source: './utils/buildFormatNumber.mjs', target: () => resolve('src/core/l10n/mui-format-number.ts') },
+  ];
+  return {
+    name: 'velmora-lean-library-modules',
+    apply: 'build',
+    enforce: 'pre',
+    resolveId(source, importer) {
+      const swap = importer ? swaps.find((s) => s.source === source && s.importer.test(importer)) : undefined;
+      if (!swap || !importer) return null;
+      const target = swap.target(importer);
+      if (!existsSync(target)) throw new Error(`${target} is gone: update leanLibraryModules in vite.config.ts`);
+      return target;
     },
   };
 }
@@ -127,7 +183,8 @@ function firstScreenChunks(screens: Record<string, readonly string[]>) {
         for (const m of reach(graph, pages)) if (!owner.has(m)) owner.set(m, name);
       }
     }
-    return owner.get(id) ?? null;
+    const name = owner.get(id) ?? null;
+    return name === 'interface' && RENDERER.modules.test(id) ? RENDERER.name : name;
   };
 }
 
@@ -136,7 +193,9 @@ export default defineConfig({
     react(),
     releaseSecurity(),
     preconnectService(),
-    preloadInterface('interface'),
+    preloadInterface(['interface', RENDERER.name]),
+    inlineIcon('src/assets/brand/logo.svg'),
+    leanLibraryModules(),
   ],
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
   // localhost, not an IP address: device confirmation (WebAuthn) refuses IP origins

@@ -14,6 +14,7 @@ import { forwardRef, useEffect, useRef, type ReactElement, type ReactNode, type 
 import type { TransitionProps } from '@mui/material/transitions';
 import type { OverlayProps } from '../../../../core/router/overlay-controller';
 import { useCubitState } from '../../../../core/state/hooks';
+import { AfterPaint } from '../../../../core/widgets/after-paint';
 import { BulletinTones } from '../../../../core/theme/bulletin-tones';
 import { useL10n } from '../../../../l10n/l10n-context';
 import type { MagazineItemModel } from '../../data/models/magazine-models';
@@ -64,6 +65,8 @@ export function MagazinePopupDialog({ cubit, isSimple, open, close, onExited }: 
       open={open}
       // a tap outside does nothing; Back closes it through the overlay stack without marking it seen
       onClose={(_event, reason) => reason !== 'backdropClick' && close()}
+      // the page itself never scrolls (its views do): locking it would only relayout the whole home as the popup opens
+      disableScrollLock
       slots={{ transition: GrowFade }}
       slotProps={{
         transition: { onExited },
@@ -96,7 +99,8 @@ export function MagazinePopupDialog({ cubit, isSimple, open, close, onExited }: 
           <Divider />
           <Box sx={{ overflowY: 'auto', px: 2, py: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
             <Box aria-hidden sx={{ width: 56, height: 56, borderRadius: '16px', background: BulletinTones.tile, display: 'grid', placeItems: 'center', fontSize: 26 }}>
-              {item.emoji}
+              {/* a first emoji loads the system's emoji font, a long step of its own on a slow phone */}
+              <AfterPaint>{item.emoji}</AfterPaint>
             </Box>
             <Typography component="h2" sx={{ fontWeight: 900, fontSize: 20 }} data-testid="magazine-slide-title">
               {item.title}
