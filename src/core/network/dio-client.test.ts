@@ -6,7 +6,7 @@ import { DioClient } from './dio-client';
 import { HttpError } from './http';
 import { mapDioError } from './map-dio-error';
 import type { SessionTokenStore } from './session-token-store';
-import { formatUtcOffset } from './timezone';
+import { deviceTimeZoneName, formatUtcOffset } from './timezone';
 
 const BASE = 'http://api.test/api/v1';
 
@@ -105,6 +105,24 @@ describe('UTC offset', () => {
     [-720, '-12:00'],
   ])('%i minutes east is %s', (minutes, text) => {
     expect(formatUtcOffset(minutes)).toBe(text);
+  });
+});
+
+describe('time-zone name', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('takes the platform clock’s zone from Temporal where there is one', () => {
+    vi.stubGlobal('Temporal', { Now: { timeZoneId: () => 'Africa/Cairo' } });
+    expect(deviceTimeZoneName()).toBe('Africa/Cairo');
+  });
+
+  it.each([
+    ['no Temporal', undefined],
+    ['a Temporal that fails', { Now: { timeZoneId: () => { throw new Error('no zone'); } } }],
+    ['a Temporal without an answer', { Now: { timeZoneId: () => '' } }],
+  ])('asks Intl with %s', (_name, temporal) => {
+    vi.stubGlobal('Temporal', temporal);
+    expect(deviceTimeZoneName()).toBe(Intl.DateTimeFormat().resolvedOptions().timeZone);
   });
 });
 

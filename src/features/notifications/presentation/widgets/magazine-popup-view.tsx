@@ -31,6 +31,9 @@ const GrowFade = forwardRef(function GrowFade(props: TransitionProps & { childre
   );
 });
 
+// the footer row: its controls (40 px) and its padding
+const FOOTER_HEIGHT = 60;
+
 /** Where the call to action leads, followed once the popup has closed. */
 export type PopupAfter = { readonly path: string } | { readonly url: string } | undefined;
 
@@ -119,21 +122,24 @@ export function MagazinePopupDialog({ cubit, isSimple, open, close, onExited }: 
             )}
           </Box>
           <Divider />
-          <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 1.5, py: 1.25 }}>
-            <NavChip label={l10n.t('Previous', 'السابق')} icon={<ChevronRightRounded />} onTap={i >= 1 ? () => cubit.prevSlide() : undefined} />
-            <Box sx={{ flex: 1, display: 'flex', justifyContent: 'center', gap: 0.75 }} aria-hidden>
-              {state.items.map((slide, index) => (
-                <Box
-                  key={slide.id}
-                  data-testid="magazine-dot"
-                  sx={{ height: 7, width: index === i ? 18 : 7, borderRadius: 4, bgcolor: index === i ? BulletinTones.accent : BulletinTones.dotIdle, transition: 'width 160ms, background-color 160ms' }}
-                />
-              ))}
-            </Box>
-            <NavChip label={l10n.t('Next', 'التالي')} icon={<ChevronLeftRounded />} onTap={i < n - 1 ? () => cubit.nextSlide() : undefined} />
-            <Button variant="outlined" onClick={() => void dismiss()} sx={{ fontWeight: 800 }}>
-              {l10n.t('Got it', 'تم')}
-            </Button>
+          {/* the footer's controls join the card a step after it (their row's height kept), so that opening is not one long step */}
+          <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 1.5, py: 1.25, minHeight: FOOTER_HEIGHT, boxSizing: 'border-box' }}>
+            <AfterPaint>
+              <NavChip label={l10n.t('Previous', 'السابق')} icon={<ChevronRightRounded />} onTap={i >= 1 ? () => cubit.prevSlide() : undefined} />
+              <Box sx={{ flex: 1, display: 'flex', justifyContent: 'center', gap: 0.75 }} aria-hidden>
+                {state.items.map((slide, index) => (
+                  <Box
+                    key={slide.id}
+                    data-testid="magazine-dot"
+                    sx={{ height: 7, width: index === i ? 18 : 7, borderRadius: 4, bgcolor: index === i ? BulletinTones.accent : BulletinTones.dotIdle, transition: 'width 160ms, background-color 160ms' }}
+                  />
+                ))}
+              </Box>
+              <NavChip label={l10n.t('Next', 'التالي')} icon={<ChevronLeftRounded />} onTap={i < n - 1 ? () => cubit.nextSlide() : undefined} />
+              <Button variant="outlined" onClick={() => void dismiss()} sx={{ fontWeight: 800 }}>
+                {l10n.t('Got it', 'تم')}
+              </Button>
+            </AfterPaint>
           </Box>
         </>
       )}
