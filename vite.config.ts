@@ -71,6 +71,9 @@ const FIRST_SCREENS = {
  */
 const RENDERER = { name: 'renderer', modules: /node_modules[\\/](react-dom|scheduler)[\\/]/ };
 
+// the chunks that hold the route table and the start-up: the entry and the interface
+const FIRST_SCREEN_HOSTS = /(^|\/)(index|interface)-[\w-]+\.js$/;
+
 type OutputChunk = { type: 'chunk'; fileName: string; name: string; isEntry: boolean; imports: string[]; moduleIds: string[] };
 
 /**
@@ -124,31 +127,20 @@ function inlineIcon(file: string): Plugin {
 }
 
 /**
- * Builds only: two of the library's (MUI) modules are put in place of what the
- * app has no use for, on every first screen. The theme dispatchers
- * (`createTheme`, `ThemeProvider`) bring the CSS-variables theme with them
- * (about 8 KB of compressed code) though a theme without `colorSchemes` and
- * `cssVariables`, as ours, always takes their plain half, which they then are.
- * The locale packs build an Intl number formatter as they load, a long step on
- * a slow phone for the table pagination alone: ours builds it on first use.
- * A library update that moves these files stops the build.
+ * Builds only: the library's (MUI) locale packs build an Intl number formatter
+ * as they load, a long step on a slow phone, for the table pagination alone:
+ * ours, put in its place, builds it on first use. A library update that moves
+ * the file stops the build.
  */
-function leanLibraryModules(): Plugin {
-  const swaps: readonly { importer: RegExp; source: string; target: (importer: string) => string }[] = [
-    { importer: /@mui[\\/]material[\\/]styles[\\/]/, source: './createTheme.mjs', target: (importer) => resolve(importer, '..', 'createThemeNoVars.mjs') },
-    { importer: /@mui[\\/]material[\\/]styles[\\/]/, source: './ThemeProvider.mjs', target: (importer) => resolve(importer, '..', 'ThemeProviderNoVars.mjs') },
-    { importer: /@mui[\\/]material[\\/]locale[\\/]/, source: './utils/buildFormatNumber.mjs', target: () => resolve('src/core/l10n/mui-format-number.ts') },
-  ];
+function lazyLocaleNumberFormat(replacement: string): Plugin {
   return {
-    name: 'velmora-lean-library-modules',
+    name: 'velmora-lazy-locale-number-format',
     apply: 'build',
     enforce: 'pre',
     resolveId(source, importer) {
-      const swap = importer ? swaps.find((s) => s.source === source && s.importer.test(importer)) : undefined;
-      if (!swap || !importer) return null;
-      const target = swap.target(importer);
-      if (!existsSync(target)) throw new Error(`${target} is gone: update leanLibraryModules in vite.config.ts`);
-      return target;
+      if (source !== './utils/buildFormatNumber.mjs' || !importer || !/@mui[\\/]material[\\/]locale[\\/]/.test(importer)) return null;
+      if (!existsSync(resolve(importer, '..', source))) throw new Error('the locale packs moved their number formatter: update lazyLocaleNumberFormat in vite.config.ts');
+      return resolve(replacement);
     },
   };
 }
@@ -195,7 +187,7 @@ export default defineConfig({
     preconnectService(),
     preloadInterface(['interface', RENDERER.name]),
     inlineIcon('src/assets/brand/logo.svg'),
-    leanLibraryModules(),
+    lazyLocaleNumberFormat('src/core/l10n/mui-format-number.ts'),
   ],
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
   // localhost, not an IP address: device confirmation (WebAuthn) refuses IP origins
@@ -206,6 +198,10 @@ export default defineConfig({
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },
   build: {
     manifest: true,
+    // a page opened from the route table fetches its own chunk, and that chunk what it imports: the lists of
+    // every page's chunks would weigh on the first screen, which holds the route table (a shared chunk of a
+    // first page is fetched a round trip later instead); lazy code opened from a page is fetched with its chunks
+    modulePreload: { resolveDependencies: (_file, deps, { hostId }) => (FIRST_SCREEN_HOSTS.test(hostId) ? [] : deps) },
     target: 'es2022',
     chunkSizeWarningLimit: 900,
     rolldownOptions: {
