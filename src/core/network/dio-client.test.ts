@@ -1,5 +1,6 @@
 import { http, HttpResponse, delay, type JsonBodyType } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { echoRequests } from '../../test/echo';
 import { server } from '../../test/server';
 import { setCurrentLanguageCode } from '../l10n/current-language';
 import { DioClient } from './dio-client';
@@ -41,13 +42,7 @@ async function failure(promise: Promise<unknown>) {
 
 let seen: Request[] = [];
 beforeEach(() => {
-  seen = [];
-  server.use(
-    http.all(`${BASE}/echo`, ({ request }) => {
-      seen.push(request.clone());
-      return HttpResponse.json({ ok: true });
-    }),
-  );
+  seen = echoRequests(`${BASE}/echo`);
   setCurrentLanguageCode('ar');
 });
 afterEach(() => setCurrentLanguageCode('ar'));

@@ -1,5 +1,6 @@
 import { http, HttpResponse, delay } from 'msw';
 import { beforeEach, describe, expect, it } from 'vitest';
+import { echoRequests } from '../../test/echo';
 import { server } from '../../test/server';
 import { Money } from '../utils/money';
 import { HttpError, createHttpClient, isHttpCancel, isHttpError } from './http';
@@ -9,13 +10,7 @@ const BASE = 'http://api.test/api/v1';
 
 let seen: Request[] = [];
 beforeEach(() => {
-  seen = [];
-  server.use(
-    http.all(`${BASE}/echo`, ({ request }) => {
-      seen.push(request.clone());
-      return HttpResponse.json({ ok: true });
-    }),
-  );
+  seen = echoRequests(`${BASE}/echo`);
 });
 
 async function failure(promise: Promise<unknown>): Promise<unknown> {
