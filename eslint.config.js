@@ -9,14 +9,22 @@ import { defineConfig, globalIgnores } from 'eslint/config';
 
 // Layering: core never reaches into features, routing or the app; a feature reaches another
 // only through that feature's index.ts, and only where the architecture has a use for it;
-// axios lives behind core/network/http.ts; native plugins live behind core/platform.
-const axiosRule = { name: 'axios', message: 'Use the HTTP client from core/network.' };
+// native plugins live behind core/platform.
 const capacitorPatterns = {
   group: ['@capacitor/*', '@capacitor-community/*', '@capacitor-mlkit/*', '@aparajita/*'],
   message: 'Native plugins are wrapped in core/platform.',
 };
 
-const APP_FILES = ['./src/app.tsx', './src/app-frame.tsx', './src/bootstrap-app.tsx', './src/main.tsx', './src/injection.ts', './src/e2e-harness'];
+const APP_FILES = [
+  './src/app.tsx',
+  './src/app-frame.tsx',
+  './src/bootstrap-app.tsx',
+  './src/main.tsx',
+  './src/render-root.tsx',
+  './src/first-screen-code.ts',
+  './src/injection.ts',
+  './src/e2e-harness',
+];
 
 // The app-wide holders every feature may follow.
 const APP_WIDE = ['auth', 'locale', 'theme', 'app-mode'];
@@ -89,7 +97,7 @@ export default defineConfig([
     },
     rules: {
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
-      'no-restricted-imports': ['error', { paths: [axiosRule], patterns: [capacitorPatterns] }],
+      'no-restricted-imports': ['error', { patterns: [capacitorPatterns] }],
       'import-x/no-cycle': 'error',
       'import-x/no-restricted-paths': ['error', { zones: [...layerZones, ...featureZones] }],
     },
@@ -112,7 +120,7 @@ export default defineConfig([
   },
   {
     files: ['src/core/platform/**/*.{ts,tsx}'],
-    rules: { 'no-restricted-imports': ['error', { paths: [axiosRule] }] },
+    rules: { 'no-restricted-imports': 'off' },
   },
   {
     files: ['e2e/**/*.ts', '*.config.ts', 'src/test/**'],

@@ -1,5 +1,5 @@
 /// <reference types="vitest/config" />
-import { readFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
@@ -51,25 +51,40 @@ function preconnectService(): Plugin {
   };
 }
 
-/** The screens the app can open at: the sign-in page, and the home of a stored session in the default (simple) mode. */
+/**
+ * The code the entry loads beside itself: the interface (React, the library's
+ * controls, the root); and the screens the app can open at: the sign-in page,
+ * and the home of a stored session in the default (simple) mode, which the
+ * entry fetches once it knows whether a session is stored
+ * (src/first-screen-code.ts). Each becomes one chunk.
+ */
 const FIRST_SCREENS = {
+  interface: ['src/render-root.tsx'],
   'sign-in': ['src/features/auth/presentation/pages/login-page.tsx'],
   home: ['src/features/shell/presentation/pages/simple-shell-page.tsx', 'src/features/dashboard/presentation/pages/home-page.tsx'],
 };
 
+/**
+ * React's DOM renderer, a third of the first screen's code, comes in a chunk of
+ * its own beside the interface's: two downloads of about the same size in
+ * parallel arrive sooner than one of both on a slow connection.
+ */
+const RENDERER = { name: 'renderer', modules: /node_modules[\\/](react-dom|scheduler)[\\/]/ };
+
+// the chunks that hold the route table and the start-up: the entry and the interface
+const FIRST_SCREEN_HOSTS = /(^|\/)(index|interface)-[\w-]+\.js$/;
+
 type OutputChunk = { type: 'chunk'; fileName: string; name: string; isEntry: boolean; imports: string[]; moduleIds: string[] };
 
 /**
- * Builds only: the first screens' code is fetched beside the entry, not after
- * it has run: the chunks named after them, with what they import beyond the
- * entry. All at low priority: none of them can run before the entry has
- * run and the version check has answered, so the entry and the fonts go
- * first; among them the sign-in page comes first, then the stored session's
- * home.
+ * Builds only: the interface's chunks are fetched beside the entry, not after
+ * it has run (the entry itself holds only what start-up needs first, so that
+ * the version check leaves early). The first screens are left to the entry:
+ * it knows which one the app opens at.
  */
-function preloadFirstScreen(chunkNames: readonly string[]): Plugin {
+function preloadInterface(chunkNames: readonly string[]): Plugin {
   return {
-    name: 'velmora-preload-first-screen',
+    name: 'velmora-preload-interface',
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
@@ -84,19 +99,48 @@ function preloadFirstScreen(chunkNames: readonly string[]): Plugin {
           for (const next of byFile.get(file)?.imports ?? []) walk(next, into);
         };
         if (entry) walk(entry.fileName, initial);
-        const links: string[] = [];
         const wanted = new Set<string>();
-        for (const name of chunkNames) {
-          const before = wanted.size;
-          for (const c of chunks) if (!c.isEntry && c.name === name) walk(c.fileName, wanted);
-          links.push(...[...wanted].slice(before));
-        }
-        return links.map((file) => ({
-          tag: 'link',
-          attrs: { rel: 'modulepreload', crossorigin: '', href: `/${file}`, fetchpriority: 'low' },
-          injectTo: 'head' as const,
-        }));
+        for (const c of chunks) if (!c.isEntry && chunkNames.includes(c.name)) walk(c.fileName, wanted);
+        return [...wanted].map((file) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: '', href: `/${file}` }, injectTo: 'head' as const }));
       },
+    },
+  };
+}
+
+/**
+ * Builds only: the page's icon (the brand mark) is written into the page, like
+ * the splash's logo, instead of being one more request beside the first
+ * screen's code.
+ */
+function inlineIcon(file: string): Plugin {
+  return {
+    name: 'velmora-inline-icon',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler: (html) => {
+        // the bare page of the bench has none
+        return html.replace(/<link rel="icon" type="image\/svg\+xml" href="[^"]*"/, `<link rel="icon" type="image/svg+xml" href="data:image/svg+xml,${encodeURIComponent(readFileSync(file, 'utf8'))}"`);
+      },
+    },
+  };
+}
+
+/**
+ * Builds only: the library's (MUI) locale packs build an Intl number formatter
+ * as they load, a long step on a slow phone, for the table pagination alone:
+ * ours, put in its place, builds it on first use. A library update that moves
+ * the file stops the build.
+ */
+function lazyLocaleNumberFormat(replacement: string): Plugin {
+  return {
+    name: 'velmora-lazy-locale-number-format',
+    apply: 'build',
+    enforce: 'pre',
+    resolveId(source, importer) {
+      if (source !== './utils/buildFormatNumber.mjs' || !importer || !/@mui[\\/]material[\\/]locale[\\/]/.test(importer)) return null;
+      if (!existsSync(resolve(importer, '..', source))) throw new Error('the locale packs moved their number formatter: update lazyLocaleNumberFormat in vite.config.ts');
+      return resolve(replacement);
     },
   };
 }
@@ -131,18 +175,19 @@ function firstScreenChunks(screens: Record<string, readonly string[]>) {
         for (const m of reach(graph, pages)) if (!owner.has(m)) owner.set(m, name);
       }
     }
-    return owner.get(id) ?? null;
+    const name = owner.get(id) ?? null;
+    return name === 'interface' && RENDERER.modules.test(id) ? RENDERER.name : name;
   };
 }
 
-export default defineConfig(({ command }) => ({
-  // React Router's package points only at its development build (warnings, checks); builds take the production one
-  resolve: command === 'build' ? { alias: [{ find: /^react-router$/, replacement: resolve('node_modules/react-router/dist/production/index.mjs') }] } : undefined,
+export default defineConfig({
   plugins: [
     react(),
     releaseSecurity(),
     preconnectService(),
-    preloadFirstScreen(Object.keys(FIRST_SCREENS)),
+    preloadInterface(['interface', RENDERER.name]),
+    inlineIcon('src/assets/brand/logo.svg'),
+    lazyLocaleNumberFormat('src/core/l10n/mui-format-number.ts'),
   ],
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
   // localhost, not an IP address: device confirmation (WebAuthn) refuses IP origins
@@ -153,6 +198,10 @@ export default defineConfig(({ command }) => ({
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },
   build: {
     manifest: true,
+    // a page opened from the route table fetches its own chunk, and that chunk what it imports: the lists of
+    // every page's chunks would weigh on the first screen, which holds the route table (a shared chunk of a
+    // first page is fetched a round trip later instead); lazy code opened from a page is fetched with its chunks
+    modulePreload: { resolveDependencies: (_file, deps, { hostId }) => (FIRST_SCREEN_HOSTS.test(hostId) ? [] : deps) },
     target: 'es2022',
     chunkSizeWarningLimit: 900,
     rolldownOptions: {
@@ -182,4 +231,4 @@ export default defineConfig(({ command }) => ({
     execArgv: ['--harmony-json-parse-with-source'],
     env: { VITE_API_BASE_URL: 'http://api.test/api/v1' },
   },
-}));
+});

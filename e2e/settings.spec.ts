@@ -16,13 +16,13 @@ test.beforeEach(async () => {
 test('the search for "logo" opens its group with the logo card marked and in view, and a chosen image is saved as one multipart POST', async ({ page }) => {
   // the browser does not hand a multipart body with a file to the test: the form's parts are read as sent
   await page.addInitScript(() => {
-    const proto = XMLHttpRequest.prototype;
-    const send: XMLHttpRequest['send'] = Reflect.get(proto, 'send');
-    proto.send = function (body) {
+    const send = window.fetch.bind(window);
+    window.fetch = (input, init) => {
+      const body = init?.body;
       if (body instanceof FormData) {
         (window as unknown as { sentParts: string[] }).sentParts = [...body.entries()].map(([name, value]) => (typeof value === 'string' ? name : `file ${name} ${value.name} ${value.type}`));
       }
-      Reflect.apply(send, this, [body]);
+      return send(input, init);
     };
   });
   await openAs(page, 'owner@velmora.test', '/pro/settings');

@@ -7,9 +7,15 @@
 // beside the gzipped size of what the first screen loads and of the whole
 // build. Then the list scaffold's speed: the row elements mounted with 10,000
 // rows loaded, and the longest task of fast flings under a 4× CPU slowdown
-// (scripts/list-speed.mjs).
+// (scripts/list-speed.mjs), and the invoice composer's (scripts/composer-speed.mjs).
 //
-//   npm run bench   (BENCH_RUNS, BENCH_SERVICE_PORT, BENCH_PORT, CHROMIUM_PATH; BENCH_LHR_DIR keeps each report)
+// The goal is set against the bare page in the same run, since the machine's load moves every
+// figure: the sign-in page scores at least the bare page's score with its largest paint at most
+// 0.8 s after the bare page's, and the home scores within 5 points of it with a blocking time
+// within 100 ms of its blocking time.
+//
+//   npm run bench   (BENCH_RUNS, BENCH_SERVICE_PORT, BENCH_PORT, BENCH_COMPOSER_PORT, CHROMIUM_PATH;
+//                    BENCH_LHR_DIR keeps each report; BENCH_ONLY=first-screen runs Lighthouse alone)
 import { execSync, spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -24,8 +30,12 @@ import { TAPS, TAP_BUDGET_MS, measureComposerSpeed } from './composer-speed.mjs'
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
 const SERVICE_PORT = Number(process.env.BENCH_SERVICE_PORT ?? 8797);
-// the script the sign-in page needs before it paints: entry, its static imports and the page's chunk
-const SIGN_IN_BUDGET_KB = 120;
+const FIRST_SCREEN_ONLY = process.env.BENCH_ONLY === 'first-screen';
+if (process.env.BENCH_ONLY !== undefined && !FIRST_SCREEN_ONLY) throw new Error('BENCH_ONLY takes "first-screen" (or is left out)');
+// the goal, against the bare page in the same run
+const SIGN_IN_LCP_MARGIN_MS = 800;
+const HOME_SCORE_MARGIN = 5;
+const HOME_TBT_MARGIN_MS = 100;
 const SIGNED_IN = { email: 'owner@velmora.test', password: process.env.DEV_SERVICE_DEMO_PASSWORD ?? 'velmora123' };
 
 function findChromium() {
@@ -236,7 +246,30 @@ console.log(
     '  JS before LCP: script bytes transferred before the largest paint in the measured run.',
 );
 console.log(`  whole build: ${kb(wholeBuild.js)} of JavaScript (${wholeBuild.jsFiles} files), ${kb(wholeBuild.css)} of CSS`);
-if (loginSizes.js > SIGN_IN_BUDGET_KB * 1024) console.log(`\n  ⚠ the sign-in page's JavaScript is over its ${SIGN_IN_BUDGET_KB} KB budget`);
+
+const [signIn, home, barePage] = results;
+const seconds = (ms) => `${(ms / 1000).toFixed(2)} s`;
+const goals = [
+  {
+    name: 'sign-in score at least the bare page\'s',
+    met: signIn.score >= barePage.score,
+    figures: `${signIn.score} against ${barePage.score}`,
+  },
+  {
+    name: `sign-in largest paint at most ${seconds(SIGN_IN_LCP_MARGIN_MS)} after the bare page's`,
+    met: signIn.lcp <= barePage.lcp + SIGN_IN_LCP_MARGIN_MS,
+    figures: `${seconds(signIn.lcp)} against ${seconds(barePage.lcp)} + ${seconds(SIGN_IN_LCP_MARGIN_MS)}`,
+  },
+  {
+    name: `home within ${HOME_SCORE_MARGIN} points and ${HOME_TBT_MARGIN_MS} ms of blocking of the bare page`,
+    met: home.score >= barePage.score - HOME_SCORE_MARGIN && home.tbt <= barePage.tbt + HOME_TBT_MARGIN_MS,
+    figures: `${home.score} against ${barePage.score} − ${HOME_SCORE_MARGIN}, TBT ${Math.round(home.tbt)} ms against ${Math.round(barePage.tbt)} + ${HOME_TBT_MARGIN_MS} ms`,
+  },
+];
+console.log('\nGoal, against the bare page in this run');
+for (const goal of goals) console.log(`  ${(goal.met ? 'met ' : 'over').padEnd(5)} ${goal.name.padEnd(72)} ${goal.figures}`);
+console.log(`  ${goals.every((goal) => goal.met) ? 'all three met' : 'not all met'}`);
+if (FIRST_SCREEN_ONLY) process.exit(0);
 
 const speed = await measureListSpeed({ port: Number(process.env.BENCH_PORT ?? 4399) });
 console.log('\nList scaffold, 10,000 rows loaded (Chromium, Pixel 7, 4× CPU slowdown)');

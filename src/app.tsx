@@ -93,6 +93,8 @@ export function KorlanApp() {
     () => void holders.maybeShowSoftPrompt(),
     (previous, next) => previous.status !== next.status,
   );
+  // the gate may have answered before these listeners were attached: its reply can come with the entry
+  useEffect(() => void holders.maybeShowSoftPrompt(), [holders]);
   useCubitListener(
     holders.authCubit,
     (state) => {

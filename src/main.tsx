@@ -1,21 +1,18 @@
-import { StrictMode, startTransition } from 'react';
-import { createRoot } from 'react-dom/client';
-import { KorlanApp } from './app';
-import { BootstrapApp } from './bootstrap-app';
-import { hidePlatformSplash } from './core/platform/splash';
+import { sl } from './core/di/service-locator';
 import { lockPortrait } from './core/platform/orientation';
+import { sendVersionCheckEarly } from './features/app-update';
+import { fetchFirstScreenCode } from './first-screen-code';
 import { configureDependencies } from './injection';
 
-const configure = () => configureDependencies();
-const renderApp = () => <KorlanApp />;
+// The entry holds what start-up needs before anything is drawn: its steps begin at once, in their
+// order, and the version check leaves as soon as the registry can send it (the gate takes its reply
+// later), while the code of the interface (fetched beside this file) and of the first screen loads.
+const locking = lockPortrait();
+const configuring = locking.then(() => configureDependencies()).then(() => sendVersionCheckEarly(sl));
+// the bootstrap screen reports a failure
+configuring.catch(() => undefined);
+void configuring.then(() => fetchFirstScreenCode(sl), () => undefined);
 
-// the platform splash stays up (launchAutoHide is off) until start-up ends; the splash in the
-// page shows meanwhile, so the first render may yield to the browser between components
-const root = createRoot(document.getElementById('root')!);
-startTransition(() =>
-  root.render(
-    <StrictMode>
-      <BootstrapApp lockOrientation={lockPortrait} configure={configure} hideSplash={hidePlatformSplash} renderApp={renderApp} />
-    </StrictMode>,
-  ),
+void import('./render-root').then(({ renderRoot }) =>
+  renderRoot(document.getElementById('root')!, { lockOrientation: () => locking, configure: () => configuring }),
 );

@@ -151,8 +151,9 @@ export async function renderShellApp({
       </AppFrame>
     </CubitProvider>,
   );
-  // the connectivity holder takes its first reading
+  // the connectivity holder takes its first reading; the bar's places join it once a frame has been painted
   await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+  await act(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
 
   return { view, navigator, router, auth, repository, modeCubit, themeCubit, network, gate, prefs };
 }

@@ -36,10 +36,11 @@ export function createTestGate({
 }: { prefs?: MemoryPreferenceStore; appInfo?: AppInfo; installer?: FakeUpdateInstaller } = {}) {
   const session = { readToken: () => Promise.resolve(null), readLocale: () => Promise.resolve(null), clearToken: () => Promise.resolve() };
   const client = new DioClient(session, { isHardOffline: false }, API);
-  const cubit = new VersionGateCubit(new MobileVersionRemoteDataSource(client.dio), prefs, appInfo, installer);
+  const dataSource = new MobileVersionRemoteDataSource(client.dio);
+  const cubit = new VersionGateCubit(dataSource, prefs, appInfo, installer);
   const states: VersionGateState[] = [];
   cubit.subscribe((state) => states.push(state));
-  return { cubit, prefs, installer, states };
+  return { cubit, dataSource, prefs, installer, states };
 }
 
 /** A gate that has run its check against this reply. */

@@ -1,6 +1,6 @@
 /* eslint-disable @typescript-eslint/no-explicit-any */
 
-/** A named token for entries that are not class instances (an axios instance, say). */
+/** A named token for entries that are not class instances (an HTTP client, say). */
 export class InjectionToken<T> {
   declare private readonly brand: T;
   readonly description: string;

@@ -1,12 +1,13 @@
 import { http, HttpResponse, delay, type JsonBodyType } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { echoRequests } from '../../test/echo';
 import { server } from '../../test/server';
 import { setCurrentLanguageCode } from '../l10n/current-language';
 import { DioClient } from './dio-client';
 import { HttpError } from './http';
 import { mapDioError } from './map-dio-error';
 import type { SessionTokenStore } from './session-token-store';
-import { formatUtcOffset } from './timezone';
+import { deviceTimeZoneName, formatUtcOffset } from './timezone';
 
 const BASE = 'http://api.test/api/v1';
 
@@ -41,13 +42,7 @@ async function failure(promise: Promise<unknown>) {
 
 let seen: Request[] = [];
 beforeEach(() => {
-  seen = [];
-  server.use(
-    http.all(`${BASE}/echo`, ({ request }) => {
-      seen.push(request.clone());
-      return HttpResponse.json({ ok: true });
-    }),
-  );
+  seen = echoRequests(`${BASE}/echo`);
   setCurrentLanguageCode('ar');
 });
 afterEach(() => setCurrentLanguageCode('ar'));
@@ -105,6 +100,24 @@ describe('UTC offset', () => {
     [-720, '-12:00'],
   ])('%i minutes east is %s', (minutes, text) => {
     expect(formatUtcOffset(minutes)).toBe(text);
+  });
+});
+
+describe('time-zone name', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('takes the platform clock’s zone from Temporal where there is one', () => {
+    vi.stubGlobal('Temporal', { Now: { timeZoneId: () => 'Africa/Cairo' } });
+    expect(deviceTimeZoneName()).toBe('Africa/Cairo');
+  });
+
+  it.each([
+    ['no Temporal', undefined],
+    ['a Temporal that fails', { Now: { timeZoneId: () => { throw new Error('no zone'); } } }],
+    ['a Temporal without an answer', { Now: { timeZoneId: () => '' } }],
+  ])('asks Intl with %s', (_name, temporal) => {
+    vi.stubGlobal('Temporal', temporal);
+    expect(deviceTimeZoneName()).toBe(Intl.DateTimeFormat().resolvedOptions().timeZone);
   });
 });
 

@@ -25,7 +25,6 @@ export class DioClient {
       timeout: HTTP_TIMEOUT_MS,
       headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
       validateStatus: (status) => status >= 200 && status <= 299,
-      transitional: { clarifyTimeoutError: true, silentJSONParsing: true, forcedJSONParsing: true },
     });
 
     this.dio.interceptors.request.use(async (config) => {
@@ -40,8 +39,6 @@ export class DioClient {
       config.headers.set('Accept-Language', locale ?? 'ar');
       config.headers.set('X-Timezone-Offset', deviceUtcOffset());
       config.headers.set('X-Timezone', deviceTimeZoneName());
-      // multipart bodies set their own boundary
-      if (typeof FormData !== 'undefined' && config.data instanceof FormData) config.headers.delete('Content-Type');
       return config;
     });
 

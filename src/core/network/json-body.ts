@@ -1,4 +1,16 @@
-import { Money } from '../utils/money';
+/**
+ * Marks a value written into a JSON body as a number with digits of its own
+ * (an amount, `Money`): the method answers them.
+ */
+export const JSON_NUMBER_TEXT = Symbol('json number text');
+
+interface JsonNumberValue {
+  [JSON_NUMBER_TEXT](): string;
+}
+
+function isJsonNumberValue(value: unknown): value is JsonNumberValue {
+  return typeof value === 'object' && value !== null && JSON_NUMBER_TEXT in value;
+}
 
 function isPlain(value: object): boolean {
   const prototype: unknown = Object.getPrototypeOf(value);
@@ -6,7 +18,7 @@ function isPlain(value: object): boolean {
 }
 
 function write(value: unknown): string | undefined {
-  if (value instanceof Money) return value.toString();
+  if (isJsonNumberValue(value)) return value[JSON_NUMBER_TEXT]();
   if (Array.isArray(value)) return `[${value.map((item) => write(item) ?? 'null').join(',')}]`;
   if (typeof value === 'object' && value !== null && isPlain(value)) {
     const members: string[] = [];
@@ -25,7 +37,7 @@ export function isJsonBody(value: unknown): value is object {
 }
 
 /**
- * JSON text of a request body in which every `Money` is a JSON number written with the
+ * JSON text of a request body in which every amount (`Money`) is a JSON number written with the
  * decimal's own digits (1250.5, 0.1, 12345678901234567890.12), never through a double;
  * everything else is written as `JSON.stringify` writes it.
  */

@@ -42,7 +42,7 @@ export function numberText(value: number, holder?: object, key?: string | number
   return text;
 }
 
-/** An axios-style response transform: a JSON text decoded with sources, any other body as it came. */
+/** A response decoding for the HTTP client: a JSON text decoded with sources, any other body as it came. */
 export function decodeJsonWithSources(data: unknown): unknown {
   if (typeof data !== 'string' || data.trim() === '') return data;
   try {

@@ -13,7 +13,20 @@ export function deviceUtcOffset(now: Date = new Date()): string {
   return formatUtcOffset(-now.getTimezoneOffset());
 }
 
+type TemporalNow = { readonly Temporal?: { readonly Now?: { readonly timeZoneId?: () => string } } };
+
+/**
+ * The local clock's time-zone name. Temporal answers at once where the platform
+ * has it; the first Intl date format is a long step on a slow phone, and the
+ * first request (the version check at start-up) would take it.
+ */
 export function deviceTimeZoneName(): string {
+  try {
+    const zone = (globalThis as TemporalNow).Temporal?.Now?.timeZoneId?.();
+    if (zone) return zone;
+  } catch {
+    // the Intl answer below
+  }
   try {
     return Intl.DateTimeFormat().resolvedOptions().timeZone || 'UTC';
   } catch {

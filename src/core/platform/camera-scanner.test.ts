@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { BrowserCameraScanner, CameraScanError, type BarcodeReader, type BarcodeScanFormat } from './camera-scanner';
+import { BrowserCameraScanner } from './browser-camera-scanner';
+import { CameraScanError, type BarcodeReader, type BarcodeScanFormat } from './camera-scanner';
 
 const { zxingReader } = vi.hoisted(() => ({ zxingReader: vi.fn() }));
 vi.mock('./zxing-barcode-reader', () => ({ createZxingBarcodeReader: zxingReader }));

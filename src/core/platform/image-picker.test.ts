@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { FileInputImagePicker, fitWithin, type PickedImage } from './image-picker';
+import { FileInputImagePicker } from './file-input-image-picker';
+import { fitWithin, type PickedImage } from './image-picker';
 
 describe('fitWithin', () => {
   it.each([

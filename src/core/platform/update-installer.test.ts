@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeExternalOpener } from './external-opener';
-import { APK_MIME_TYPE, BrowserUpdateInstaller, CapacitorUpdateInstaller } from './update-installer';
+import { BrowserUpdateInstaller, CapacitorUpdateInstaller } from './platform-update-installer';
+import { APK_MIME_TYPE } from './update-installer';
 
 type ProgressListener = (status: { url: string; bytes: number; contentLength: number }) => void;
 

@@ -1,4 +1,3 @@
-import { matchRoutes, type RouteObject } from 'react-router';
 import type { RouteDef } from './route-def';
 
 export interface MatchedPage {
@@ -16,44 +15,144 @@ export interface RouteChain {
   readonly shellPages: readonly MatchedPage[];
 }
 
-type Handle = { def: RouteDef };
-
-function toObjects(defs: readonly RouteDef[]): RouteObject[] {
-  return defs.map((def) => ({
-    path: def.path,
-    handle: { def } satisfies Handle,
-    children: def.children ? toObjects(def.children) : undefined,
-  }));
+/** One route of a branch: its path below its parent, compiled, and its place among its siblings. */
+interface Step {
+  readonly def: RouteDef;
+  readonly pattern: RegExp;
+  readonly params: readonly string[];
+  readonly sibling: number;
 }
 
-/** Matching by React Router over the app's route table. */
+/** A route with its parents, as one candidate for a location. */
+interface Branch {
+  readonly steps: readonly Step[];
+  readonly score: number;
+}
+
+const PARAM = /^:[\w-]+$/;
+
+const joinPaths = (...paths: string[]) => paths.join('/').replace(/\/\/+/g, '/');
+
+/**
+ * A step's path as a pattern: ":name" takes one segment, letters match in any
+ * case, and the last step must reach the end (trailing slashes allowed).
+ */
+function compile(path: string, end: boolean): { pattern: RegExp; params: string[] } {
+  const params: string[] = [];
+  let source =
+    '^' +
+    path
+      .replace(/\/*$/, '')
+      .replace(/^\/*/, '/')
+      .replace(/[\\.*+^${}|()[\]]/g, '\\$&')
+      .replace(/\/:([\w-]+)/g, (_, name: string) => {
+        params.push(name);
+        return '/([^\\/]+)';
+      });
+  if (end) source += '\\/*$';
+  else if (path !== '' && path !== '/') source += '(?:(?=\\/|$))';
+  return { pattern: new RegExp(source, 'i'), params };
+}
+
+// a static segment outranks a parameter, which outranks an empty one; longer paths rank higher
+function score(path: string): number {
+  const segments = path.split('/');
+  return segments.reduce((total, segment) => total + (PARAM.test(segment) ? 3 : segment === '' ? 1 : 10), segments.length);
+}
+
+/** Every route with its parents, children before their parent, in the table's order. */
+function flatten(defs: readonly RouteDef[], parents: readonly Step[] = [], parentPath = '', into: Branch[] = []): Branch[] {
+  defs.forEach((def, sibling) => {
+    const relative = def.path.startsWith('/') && parentPath !== '' ? def.path.slice(parentPath.length) : def.path;
+    const path = joinPaths(parentPath, relative);
+    const partial: Omit<Step, 'pattern' | 'params'> = { def, sibling };
+    // compiled twice: as a parent it matches a beginning, as the branch's last step the whole rest
+    const asParent: Step = { ...partial, ...compile(relative, false) };
+    if (def.children?.length) flatten(def.children, [...parents, asParent], path, into);
+    into.push({ steps: [...parents, { ...partial, ...compile(relative, true) }], score: score(path) });
+  });
+  return into;
+}
+
+/** Siblings keep the table's order among equal scores; other branches keep the order they came in. */
+function byRank(a: Branch, b: Branch): number {
+  if (a.score !== b.score) return b.score - a.score;
+  const siblings = a.steps.length === b.steps.length && a.steps.slice(0, -1).every((step, i) => step.def === b.steps[i].def);
+  return siblings ? a.steps[a.steps.length - 1].sibling - b.steps[b.steps.length - 1].sibling : 0;
+}
+
+// segments are decoded before matching; an encoded "/" stays one segment
+function decodePath(pathname: string): string {
+  try {
+    return pathname
+      .split('/')
+      .map((segment) => decodeURIComponent(segment).replace(/\//g, '%2F'))
+      .join('/');
+  } catch {
+    return pathname;
+  }
+}
+
+interface StepMatch {
+  readonly def: RouteDef;
+  readonly pathname: string;
+  readonly params: Record<string, string | undefined>;
+}
+
+function matchBranch(branch: Branch, pathname: string): StepMatch[] | null {
+  const params: Record<string, string | undefined> = {};
+  const matches: StepMatch[] = [];
+  let matched = '/';
+  for (const step of branch.steps) {
+    const rest = matched === '/' ? pathname : pathname.slice(matched.length) || '/';
+    const found = step.pattern.exec(rest);
+    if (!found) return null;
+    step.params.forEach((name, i) => {
+      params[name] = (found[i + 1] ?? '').replace(/%2F/g, '/');
+    });
+    matches.push({ def: step.def, pathname: joinPaths(matched, found[0]), params });
+    const base = found[0].replace(/(.)\/+$/, '$1');
+    if (base !== '/') matched = joinPaths(matched, base);
+  }
+  return matches;
+}
+
+/**
+ * Matching over the app's route table, as React Router matches: the best
+ * ranked of the routes that take the whole location (static segments over
+ * parameters, the table's order among equals), its parents with it; letters
+ * in any case, trailing slashes allowed, segments decoded.
+ */
 export class RouteMatcher {
-  private readonly objects: RouteObject[];
+  private readonly branches: readonly Branch[];
 
   constructor(defs: readonly RouteDef[]) {
-    this.objects = toObjects(defs);
+    this.branches = flatten(defs).sort(byRank);
   }
 
   /** The parent chain of the location's route, or null when no page route matches. */
   match(pathname: string): RouteChain | null {
-    const matches = matchRoutes(this.objects, pathname);
+    const decoded = decodePath(pathname || '/');
+    let matches: StepMatch[] | null = null;
+    for (const branch of this.branches) {
+      matches = matchBranch(branch, decoded);
+      if (matches) break;
+    }
     if (!matches) return null;
     let shell: RouteDef | undefined;
     const rootPages: MatchedPage[] = [];
     const shellPages: MatchedPage[] = [];
     for (const m of matches) {
-      const def = (m.route.handle as Handle).def;
-      if (def.shell) {
-        shell = def;
+      if (m.def.shell) {
+        shell = m.def;
         continue;
       }
-      if (!def.page) continue;
-      const page: MatchedPage = { route: def, pathname: m.pathname, params: m.params };
+      if (!m.def.page) continue;
+      const page: MatchedPage = { route: m.def, pathname: m.pathname, params: m.params };
       (shell ? shellPages : rootPages).push(page);
     }
-    const last = matches[matches.length - 1];
     // the location must end on a page route, not on a shell or a bare parent
-    if (!(last.route.handle as Handle).def.page) return null;
+    if (!matches[matches.length - 1].def.page) return null;
     return { shell, rootPages, shellPages };
   }
 }

@@ -1,5 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { whenIdle } from '../utils/async';
 import { preloadable } from './preloadable';
 import type { RouteDef } from './route-def';
 import { StackNavigator } from './stack-navigator';
@@ -62,5 +63,16 @@ describe('StackView', () => {
       await Promise.resolve();
     });
     expect(await screen.findByText('registration page')).toBeInTheDocument();
+  });
+
+  it('holds what waits for an idle moment while the splash is up, and lets it run once a page is shown', async () => {
+    const { navigator } = setUp();
+    const work = vi.fn();
+    whenIdle(work);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 1_200)));
+    expect(work).not.toHaveBeenCalled();
+    act(() => navigator.go('/profile'));
+    await screen.findByText('profile');
+    await vi.waitFor(() => expect(work).toHaveBeenCalledTimes(1), { timeout: 3_000 });
   });
 });

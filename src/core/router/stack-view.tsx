@@ -1,6 +1,7 @@
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import { Suspense, useDeferredValue, useMemo, useSyncExternalStore, type ReactNode } from 'react';
+import { Suspense, useDeferredValue, useEffect, useMemo, useSyncExternalStore, type ReactNode } from 'react';
+import { holdIdleWorkForFirstScreen } from '../utils/async';
 import { LayerShownContext, NavigatorContext, PageContext, type PageHandle } from './navigator-context';
 import { locationOf, type NavigatorState, type PageEntry, type RootEntry, type StackNavigator } from './stack-navigator';
 
@@ -85,6 +86,9 @@ function useShownState(navigator: StackNavigator): NavigatorState {
 /** Renders the root stack and each shell's stack, every entry mounted, only the top shown. */
 export function StackView({ navigator }: { navigator: StackNavigator }) {
   const state = useShownState(navigator);
+  // what the app defers to an idle moment waits until its first page (not the splash) is shown
+  const firstPageShown = state.root.length > 0 && !showsSplash(state);
+  useEffect(() => (firstPageShown ? undefined : holdIdleWorkForFirstScreen()), [firstPageShown]);
   return (
     <NavigatorContext.Provider value={navigator}>
       <Box sx={{ position: 'absolute', inset: 0 }}>

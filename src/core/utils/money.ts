@@ -1,4 +1,5 @@
 import Big from 'big.js';
+import { JSON_NUMBER_TEXT } from '../network/json-body';
 
 // A constructor of our own, so that no other user of the library changes these settings.
 const Decimal = Big();
@@ -161,6 +162,11 @@ export class Money {
   /** Plain decimal digits with a "-" for negative amounts and no exponent: "1250.5", "-3", "0". */
   toString(): string {
     return this.value.toFixed();
+  }
+
+  /** In a JSON request body: a number with these digits, never through a double. */
+  [JSON_NUMBER_TEXT](): string {
+    return this.toString();
   }
 
   /** Digits with exactly `places` decimals, rounded half away from zero. */

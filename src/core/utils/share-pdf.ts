@@ -14,7 +14,7 @@ export interface SharePdfFileNameOptions {
   total?: number | Money;
 }
 
-// axios has one limit for the whole request, so the longer (receive) limit of 60 s stands for both
+// the client has one limit for the whole request, so the longer (receive) limit of 60 s stands for both
 const PDF_FETCH_TIMEOUT_MS = 60_000;
 const PDF_MIME_TYPE = 'application/pdf';
 const MAX_PART_LENGTH = 80;
@@ -47,7 +47,7 @@ export async function sharePdfFromUrl(url: string, fileName: string, options: Sh
     validateStatus: (status) => status < 400,
   });
   const response = await client.get<ArrayBuffer | null>(address.href);
-  // axios lets a reply without a status through whatever validateStatus says
+  // a reply without a status (none from the network) is no PDF
   if (!response.status) throw new Error('pdf_reply_without_status');
   const body = response.data;
   if (!body || body.byteLength === 0) throw new Error('empty_pdf');

@@ -47,8 +47,10 @@ function fitAll(fits: readonly Fitting[]) {
 let pending: Fitting[] = [];
 function fitSoon(fit: Fitting) {
   if (pending.length === 0) {
-    // after every box of this commit has asked, before the frame is painted
-    queueMicrotask(() => {
+    // after every box of this commit has asked, in the frame that paints them: the page's layout,
+    // which the first measure brings, is then the frame's own and not one more step of the commit
+    const frame = typeof requestAnimationFrame === 'function' ? requestAnimationFrame : queueMicrotask;
+    frame(() => {
       const fits = pending.filter((f) => f.element.isConnected);
       pending = [];
       fitAll(fits);

@@ -9,6 +9,11 @@ export interface AppModeState {
 
 const KEY = 'app_mode';
 
+/** The stored mode: simple unless professional was chosen. */
+export function storedAppMode(prefs: PreferenceStore): AppMode {
+  return prefs.getString(KEY) === 'professional' ? 'professional' : 'simple';
+}
+
 /** Simple (the default) or professional; remembered under "app_mode". */
 export class AppModeCubit extends Cubit<AppModeState> {
   private readonly prefs: PreferenceStore;
@@ -16,7 +21,7 @@ export class AppModeCubit extends Cubit<AppModeState> {
   constructor(prefs: PreferenceStore) {
     super({ mode: 'simple' }, (a, b) => a.mode === b.mode);
     this.prefs = prefs;
-    this.emit({ mode: prefs.getString(KEY) === 'professional' ? 'professional' : 'simple' });
+    this.emit({ mode: storedAppMode(prefs) });
   }
 
   async setMode(mode: AppMode): Promise<void> {

@@ -1,3 +1,3 @@
 // What other features may use of the mode holder.
-export { AppModeCubit, type AppMode, type AppModeState } from './app-mode-cubit';
+export { AppModeCubit, storedAppMode, type AppMode, type AppModeState } from './app-mode-cubit';
 export { registerAppMode } from './app-mode-injection';

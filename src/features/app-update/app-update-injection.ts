@@ -14,3 +14,17 @@ export function registerAppUpdate(registry: ServiceLocator): void {
     () => new VersionGateCubit(registry.get(MobileVersionRemoteDataSource), registry.get(PreferenceStore), registry.get(AppInfo), registry.get(UpdateInstaller)),
   );
 }
+
+/**
+ * Sends the start-up version check as soon as the registry is filled, on the
+ * shared client: the gate's own check, started later by the root, takes its
+ * reply. Never fails: without it the gate sends the check itself.
+ */
+export async function sendVersionCheckEarly(registry: ServiceLocator): Promise<void> {
+  try {
+    const version = await registry.get(AppInfo).version();
+    registry.get(MobileVersionRemoteDataSource).sendEarly(version);
+  } catch {
+    // the gate reads the version again and reports as it always does
+  }
+}

@@ -176,6 +176,85 @@ describe('check', () => {
   });
 });
 
+describe('check sent early', () => {
+  /** Counts the version checks that reach the service; each waits for `answer`. */
+  function heldChecks() {
+    const asked: { version: string | null; signal: AbortSignal; answer: (reply: Response) => void }[] = [];
+    server.use(
+      http.get(VERSION_URL, ({ request }) => {
+        return new Promise<Response>((resolve) => {
+          asked.push({ version: new URL(request.url).searchParams.get('version'), signal: request.signal, answer: resolve });
+        });
+      }),
+    );
+    return asked;
+  }
+
+  it('the gate takes the reply of the check sent at start-up instead of asking again', async () => {
+    const asked = heldChecks();
+    const { cubit, dataSource, states } = createTestGate({ appInfo: new FakeAppInfo('1.4.2') });
+    dataSource.sendEarly('1.4.2');
+    await vi.waitFor(() => expect(asked).toHaveLength(1));
+    const checking = cubit.check();
+    await vi.waitFor(() => expect(cubit.state.localVersion).toBe('1.4.2'));
+    expect(cubit.state.status).toBe('checking');
+    asked[0].answer(HttpResponse.json(optional));
+    await checking;
+    expect(asked.map((a) => a.version)).toEqual(['1.4.2']);
+    expect(checkSummary(states)).toEqual([
+      ['checking', '1.4.2', undefined],
+      ['softUpdate', '1.4.2', '2.1.0'],
+    ]);
+  });
+
+  it.each([
+    ['a failed reply', () => HttpResponse.json({ message: 'Server Error' }, { status: 500 })],
+    ['no network', () => HttpResponse.error()],
+  ])('%s of the early check counts as a failed check: ok', async (_name, reply) => {
+    const asked = heldChecks();
+    const { cubit, dataSource } = createTestGate();
+    dataSource.sendEarly('1.0.0');
+    await vi.waitFor(() => expect(asked).toHaveLength(1));
+    asked[0].answer(reply());
+    await cubit.check();
+    expect(cubit.state.status).toBe('ok');
+    expect(asked).toHaveLength(1);
+  });
+
+  it('a gate that gives up after 8 s cancels the early request', async () => {
+    const asked = heldChecks();
+    const { cubit, dataSource } = createTestGate();
+    dataSource.sendEarly('1.0.0');
+    await vi.waitFor(() => expect(asked).toHaveLength(1));
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const checking = cubit.check();
+    await vi.advanceTimersByTimeAsync(8_000);
+    await checking;
+    expect(cubit.state.status).toBe('ok');
+    expect(asked[0].signal.aborted).toBe(true);
+  });
+
+  it('is taken once: a later check, or one for another version, asks the service itself', async () => {
+    const asked = heldChecks();
+    const { cubit, dataSource } = createTestGate();
+    dataSource.sendEarly('0.9.0');
+    dataSource.sendEarly('0.9.0');
+    await vi.waitFor(() => expect(asked).toHaveLength(1));
+    const first = cubit.check();
+    await vi.waitFor(() => expect(asked).toHaveLength(2));
+    // the early one was for another version: it is dropped
+    expect(asked[0].signal.aborted).toBe(true);
+    asked[1].answer(HttpResponse.json(upToDate));
+    await first;
+    const second = cubit.check();
+    await vi.waitFor(() => expect(asked).toHaveLength(3));
+    asked[2].answer(HttpResponse.json(required));
+    await second;
+    expect(asked.map((a) => a.version)).toEqual(['0.9.0', '1.0.0', '1.0.0']);
+    expect(cubit.state.status).toBe('hardUpdate');
+  });
+});
+
 describe('dismissSoftUpdate', () => {
   it('remembers the version and lets the app go on', async () => {
     const { cubit, prefs, states } = await checkedGate(optional);

@@ -8,7 +8,6 @@ import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import BarChartRounded from '@mui/icons-material/BarChartRounded';
-import DeleteOutlineRounded from '@mui/icons-material/DeleteOutlineRounded';
 import FingerprintRounded from '@mui/icons-material/FingerprintRounded';
 import Inventory2Rounded from '@mui/icons-material/Inventory2Rounded';
 import KeyboardArrowDownRounded from '@mui/icons-material/KeyboardArrowDownRounded';
@@ -25,7 +24,6 @@ import { DeviceAuth } from '../../../../core/platform/device-auth';
 import { useNavigator, usePage } from '../../../../core/router/navigator-context';
 import { useCubit, useCubitListener, useCubitState } from '../../../../core/state/hooks';
 import { Palette, Surfaces } from '../../../../core/theme/palette';
-import { SheetPanel } from '../../../../core/widgets/sheet-panel';
 import { AppTextField } from '../../../../core/widgets/app-text-field';
 import { useAppToast } from '../../../../core/widgets/use-app-toast';
 import { useL10n } from '../../../../l10n/l10n-context';
@@ -36,6 +34,7 @@ import { accountInitial, shortLabel } from '../saved-account-labels';
 import { AuthCubit } from '../cubit/auth-cubit';
 import { AuthCard, AuthFeatureChip, AuthHero, AuthPrimaryButton, AuthScaffold, AuthSecondaryButton, AuthForm } from '../widgets/auth-widgets';
 import { authPaths } from '../../auth-paths';
+import type { SheetChoice } from '../widgets/saved-accounts-sheet';
 
 const ACCENT = Palette.accent;
 
@@ -154,49 +153,6 @@ function SavedAccountsPanel({
   );
 }
 
-type SheetChoice = { kind: 'signIn'; account: SavedAccount } | { kind: 'delete'; account: SavedAccount };
-
-function SavedAccountsSheet({ accounts, close }: { accounts: readonly SavedAccount[]; close: (choice?: SheetChoice) => void }) {
-  const l10n = useL10n();
-  return (
-    <SheetPanel>
-      <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1, mb: 2 }}>
-        <Box sx={{ width: 48, height: 48, borderRadius: 3, bgcolor: `${ACCENT}1A`, color: ACCENT, display: 'grid', placeItems: 'center' }}>
-          <ManageAccountsRounded />
-        </Box>
-        <Typography component="h2" sx={{ fontWeight: 900, fontSize: 18 }}>
-          {l10n.t('Saved accounts', 'الحسابات المحفوظة')}
-        </Typography>
-        <Typography sx={{ fontSize: 13, color: 'text.secondary' }}>{l10n.t('Pick an account for quick biometric sign-in', 'اختر حساباً للدخول بسرعة بالمصادقة')}</Typography>
-      </Box>
-      <Box role="list" sx={{ display: 'flex', flexDirection: 'column', gap: 1, maxHeight: '45vh', overflowY: 'auto' }}>
-        {accounts.map((account) => (
-          <Box key={account.email} role="listitem" sx={{ display: 'flex', alignItems: 'center', borderRadius: 3, border: '1px solid', borderColor: 'divider' }}>
-            <ButtonBase
-              onClick={() => close({ kind: 'signIn', account })}
-              sx={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', gap: 1.5, p: 1.25, justifyContent: 'flex-start', textAlign: 'start' }}
-            >
-              <Box sx={{ width: 40, height: 40, borderRadius: '50%', bgcolor: ACCENT, color: Surfaces.white, display: 'grid', placeItems: 'center', fontWeight: 900, flexShrink: 0 }}>
-                {account.email ? account.email[0].toUpperCase() : '?'}
-              </Box>
-              <Box sx={{ flex: 1, minWidth: 0 }}>
-                <Typography noWrap sx={{ fontWeight: 800 }}>
-                  {account.email}
-                </Typography>
-                <Typography sx={{ fontSize: 12, color: 'text.secondary' }}>{l10n.t('Quick biometric sign-in', 'دخول سريع بالمصادقة')}</Typography>
-              </Box>
-              <FingerprintRounded sx={{ color: ACCENT }} />
-            </ButtonBase>
-            <IconButton aria-label={`${l10n.t('Delete', 'حذف')} ${account.email}`} title={l10n.t('Delete', 'حذف')} onClick={() => close({ kind: 'delete', account })} sx={{ color: Palette.error }}>
-              <DeleteOutlineRounded />
-            </IconButton>
-          </Box>
-        ))}
-      </Box>
-    </SheetPanel>
-  );
-}
-
 /** Sign-in with e-mail and password, and quick sign-in with a saved account. */
 export function LoginPage() {
   const l10n = useL10n();
@@ -288,8 +244,8 @@ export function LoginPage() {
       toast.info(l10n.t('No saved accounts yet — enable «Save account» when signing in', 'لا توجد حسابات محفوظة بعد — فعّل «حفظ الحساب» عند تسجيل الدخول'));
       return;
     }
-    // the sheet frame's code is not part of the first screen
-    const { showAppBottomSheet } = await import('../../../../core/widgets/bottom-sheet');
+    // the sheet's code is not part of the first screen
+    const [{ showAppBottomSheet }, { SavedAccountsSheet }] = await Promise.all([import('../../../../core/widgets/bottom-sheet'), import('../widgets/saved-accounts-sheet')]);
     if (signal.aborted) return;
     const choice = await showAppBottomSheet<SheetChoice>((close) => <SavedAccountsSheet accounts={list} close={close} />, {
       label: l10n.t('Saved accounts', 'الحسابات المحفوظة'),

@@ -161,8 +161,9 @@ describe('the simple home', () => {
     expect(screen.queryByTestId('period-metrics')).toBeNull();
     expect(screen.queryByTestId('dues-card')).toBeNull();
     expect(screen.queryByTestId('alert-strip')).toBeNull();
-    expect(headings()).toEqual(['Latest movements']);
+    // the sections below the period card join it a step later
     const rows = within(await screen.findByTestId('home-movements')).getAllByRole('button');
+    expect(headings()).toEqual(['Latest movements']);
     expect(rows.map((r) => r.dataset.testid)).toEqual(['home-invoice-5', 'home-payment-4', 'home-invoice-4', 'home-payment-3']);
     expect(screen.getByTestId('treasury-strip').tagName).not.toBe('BUTTON');
     await userEvent.setup().click(rows[1]);

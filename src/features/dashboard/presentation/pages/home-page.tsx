@@ -18,6 +18,7 @@ import { usePageStart, useStillShown } from '../../../../core/router/page-hooks'
 import { useCubit, useCubitState, useOwned } from '../../../../core/state/hooks';
 import { AppTypography } from '../../../../core/theme/app-typography';
 import { HomeTones } from '../../../../core/theme/home-tones';
+import { AfterPaint } from '../../../../core/widgets/after-paint';
 import { AppPage } from '../../../../core/widgets/app-page';
 import { DeferredTooltip } from '../../../../core/widgets/deferred-tooltip';
 import { ListFailure } from '../../../../core/widgets/list-status';
@@ -154,7 +155,12 @@ function HomeView({ cubit, simple, magazine }: { cubit: DashboardCubit; simple: 
   return (
     <AppPage
       title={<span style={AppTypography.heroTitle(page.text)}>{simple ? l10n.t('Home', 'الرئيسية') : l10n.t('Dashboard', 'لوحة التحكم')}</span>}
-      actions={<HomeActions muted={page.muted} simple={simple} magazine={magazine} />}
+      actions={
+        // drawn a step after the app bar and the body, their room kept
+        <AfterPaint fallback={<Box sx={{ height: 44 }} />}>
+          <HomeActions muted={page.muted} simple={simple} magazine={magazine} />
+        </AfterPaint>
+      }
       showBack={false}
       scroll={false}
     >
@@ -281,19 +287,22 @@ function HomeSections({ model, simple }: { model: DashboardModel; simple: boolea
       <HomeQuickActions open={(kind) => open({ kind })} dark={dark} />
     </Reveal>
   );
+  // the period card first; the sections below it in a step of their own
   if (simple)
     return (
       <>
         {hero}
-        {quick}
-        <Reveal index={3} key="movements-header">
-          <HomeSectionHeader title={l10n.t('Latest movements', 'آخر الحركات')} colour={page.text} />
-        </Reveal>
-        <Reveal index={4} key="movements">
-          <Suspense fallback={listFallback}>
-            <MergedActivityList invoices={model.recentInvoices} payments={model.recentPayments} look={look} actions={actions} limit={MERGED_ROWS} />
-          </Suspense>
-        </Reveal>
+        <AfterPaint>
+          {quick}
+          <Reveal index={3} key="movements-header">
+            <HomeSectionHeader title={l10n.t('Latest movements', 'آخر الحركات')} colour={page.text} />
+          </Reveal>
+          <Reveal index={4} key="movements">
+            <Suspense fallback={listFallback}>
+              <MergedActivityList invoices={model.recentInvoices} payments={model.recentPayments} look={look} actions={actions} limit={MERGED_ROWS} />
+            </Suspense>
+          </Reveal>
+        </AfterPaint>
       </>
     );
   const showAlert = model.kpis.lowStock >= 1 || model.kpis.nearExpiry >= 1;
@@ -301,52 +310,54 @@ function HomeSections({ model, simple }: { model: DashboardModel; simple: boolea
   return (
     <>
       {hero}
-      {quick}
-      {showAlert && (
-        <Reveal index={3} key="alert">
-          <AlertStrip kpis={model.kpis} dark={dark} open={(kind) => open({ kind })} />
+      <AfterPaint>
+        {quick}
+        {showAlert && (
+          <Reveal index={3} key="alert">
+            <AlertStrip kpis={model.kpis} dark={dark} open={(kind) => open({ kind })} />
+          </Reveal>
+        )}
+        <Reveal index={4} key="dues-header">
+          <HomeSectionHeader title={l10n.t('Dues', 'المستحقات')} colour={page.text} action={{ label: l10n.t('Account statement', 'كشف حساب'), run: statement }} />
         </Reveal>
-      )}
-      <Reveal index={4} key="dues-header">
-        <HomeSectionHeader title={l10n.t('Dues', 'المستحقات')} colour={page.text} action={{ label: l10n.t('Account statement', 'كشف حساب'), run: statement }} />
-      </Reveal>
-      <Reveal index={5} key="dues">
-        <Suspense fallback={listFallback}>
-          <DuesCard kpis={model.kpis} look={look} />
-        </Suspense>
-      </Reveal>
-      <Reveal index={6} key="month-header">
-        <HomeSectionHeader title={l10n.t('This month', 'أداء الشهر')} colour={page.text} caption={monthName(l10n.localeName)} captionColour={page.muted} />
-      </Reveal>
-      <Reveal index={7} key="month">
-        <Suspense fallback={listFallback}>
-          <MonthPerformanceCard kpis={model.kpis} points={model.monthlySales} look={look} />
-        </Suspense>
-      </Reveal>
-      <Reveal index={8} key="invoices-header">
-        <HomeSectionHeader title={l10n.t('Latest invoices', 'أحدث الفواتير')} colour={page.text} action={{ label: l10n.t('View all', 'مشاهدة الكل'), run: () => open({ kind: 'invoices' }) }} />
-      </Reveal>
-      <Reveal index={9} key="invoices">
-        <Suspense fallback={listFallback}>
-          <InvoiceMovementList invoices={model.recentInvoices.slice(0, LIST_ROWS)} look={look} actions={actions} />
-        </Suspense>
-      </Reveal>
-      <Reveal index={10} key="payments-header">
-        <HomeSectionHeader title={l10n.t('Recent payments', 'أحدث المدفوعات')} colour={page.text} action={{ label: l10n.t('View all', 'مشاهدة الكل'), run: () => open({ kind: 'payments' }) }} />
-      </Reveal>
-      <Reveal index={11} key="payments">
-        <Suspense fallback={listFallback}>
-          <PaymentMovementList payments={model.recentPayments.slice(0, LIST_ROWS)} look={look} actions={actions} />
-        </Suspense>
-      </Reveal>
-      <Reveal index={12} key="reports-header">
-        <HomeSectionHeader title={l10n.t('Analytics & numbers', 'التحليلات والأرقام')} colour={page.text} />
-      </Reveal>
-      <Reveal index={13} key="reports">
-        <Suspense fallback={listFallback}>
-          <ReportsGrid look={look} targets={{ openReports: () => open({ kind: 'reports' }), openStatement: statement }} />
-        </Suspense>
-      </Reveal>
+        <Reveal index={5} key="dues">
+          <Suspense fallback={listFallback}>
+            <DuesCard kpis={model.kpis} look={look} />
+          </Suspense>
+        </Reveal>
+        <Reveal index={6} key="month-header">
+          <HomeSectionHeader title={l10n.t('This month', 'أداء الشهر')} colour={page.text} caption={monthName(l10n.localeName)} captionColour={page.muted} />
+        </Reveal>
+        <Reveal index={7} key="month">
+          <Suspense fallback={listFallback}>
+            <MonthPerformanceCard kpis={model.kpis} points={model.monthlySales} look={look} />
+          </Suspense>
+        </Reveal>
+        <Reveal index={8} key="invoices-header">
+          <HomeSectionHeader title={l10n.t('Latest invoices', 'أحدث الفواتير')} colour={page.text} action={{ label: l10n.t('View all', 'مشاهدة الكل'), run: () => open({ kind: 'invoices' }) }} />
+        </Reveal>
+        <Reveal index={9} key="invoices">
+          <Suspense fallback={listFallback}>
+            <InvoiceMovementList invoices={model.recentInvoices.slice(0, LIST_ROWS)} look={look} actions={actions} />
+          </Suspense>
+        </Reveal>
+        <Reveal index={10} key="payments-header">
+          <HomeSectionHeader title={l10n.t('Recent payments', 'أحدث المدفوعات')} colour={page.text} action={{ label: l10n.t('View all', 'مشاهدة الكل'), run: () => open({ kind: 'payments' }) }} />
+        </Reveal>
+        <Reveal index={11} key="payments">
+          <Suspense fallback={listFallback}>
+            <PaymentMovementList payments={model.recentPayments.slice(0, LIST_ROWS)} look={look} actions={actions} />
+          </Suspense>
+        </Reveal>
+        <Reveal index={12} key="reports-header">
+          <HomeSectionHeader title={l10n.t('Analytics & numbers', 'التحليلات والأرقام')} colour={page.text} />
+        </Reveal>
+        <Reveal index={13} key="reports">
+          <Suspense fallback={listFallback}>
+            <ReportsGrid look={look} targets={{ openReports: () => open({ kind: 'reports' }), openStatement: statement }} />
+          </Suspense>
+        </Reveal>
+      </AfterPaint>
     </>
   );
 }

@@ -117,7 +117,7 @@ export class InvoiceRemoteDataSourceImpl extends InvoiceRemoteDataSource {
       status = reply.status;
       return reply;
     }, 'message');
-    // the library lets a reply without a status through whatever the check says
+    // a reply without a status (none from the network) is no PDF
     if (!status) throw new Error('pdf_reply_without_status');
     if (!(body instanceof ArrayBuffer) || body.byteLength === 0) throw new Error('empty_pdf');
     return new Uint8Array(body);

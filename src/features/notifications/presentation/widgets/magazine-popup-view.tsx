@@ -14,6 +14,7 @@ import { forwardRef, useEffect, useRef, type ReactElement, type ReactNode, type 
 import type { TransitionProps } from '@mui/material/transitions';
 import type { OverlayProps } from '../../../../core/router/overlay-controller';
 import { useCubitState } from '../../../../core/state/hooks';
+import { AfterPaint } from '../../../../core/widgets/after-paint';
 import { BulletinTones } from '../../../../core/theme/bulletin-tones';
 import { useL10n } from '../../../../l10n/l10n-context';
 import type { MagazineItemModel } from '../../data/models/magazine-models';
@@ -29,6 +30,9 @@ const GrowFade = forwardRef(function GrowFade(props: TransitionProps & { childre
     </Fade>
   );
 });
+
+// the footer row: its controls (40 px) and its padding
+const FOOTER_HEIGHT = 60;
 
 /** Where the call to action leads, followed once the popup has closed. */
 export type PopupAfter = { readonly path: string } | { readonly url: string } | undefined;
@@ -64,6 +68,8 @@ export function MagazinePopupDialog({ cubit, isSimple, open, close, onExited }: 
       open={open}
       // a tap outside does nothing; Back closes it through the overlay stack without marking it seen
       onClose={(_event, reason) => reason !== 'backdropClick' && close()}
+      // the page itself never scrolls (its views do): locking it would only relayout the whole home as the popup opens
+      disableScrollLock
       slots={{ transition: GrowFade }}
       slotProps={{
         transition: { onExited },
@@ -96,7 +102,8 @@ export function MagazinePopupDialog({ cubit, isSimple, open, close, onExited }: 
           <Divider />
           <Box sx={{ overflowY: 'auto', px: 2, py: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
             <Box aria-hidden sx={{ width: 56, height: 56, borderRadius: '16px', background: BulletinTones.tile, display: 'grid', placeItems: 'center', fontSize: 26 }}>
-              {item.emoji}
+              {/* a first emoji loads the system's emoji font, a long step of its own on a slow phone */}
+              <AfterPaint>{item.emoji}</AfterPaint>
             </Box>
             <Typography component="h2" sx={{ fontWeight: 900, fontSize: 20 }} data-testid="magazine-slide-title">
               {item.title}
@@ -115,21 +122,24 @@ export function MagazinePopupDialog({ cubit, isSimple, open, close, onExited }: 
             )}
           </Box>
           <Divider />
-          <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 1.5, py: 1.25 }}>
-            <NavChip label={l10n.t('Previous', 'السابق')} icon={<ChevronRightRounded />} onTap={i >= 1 ? () => cubit.prevSlide() : undefined} />
-            <Box sx={{ flex: 1, display: 'flex', justifyContent: 'center', gap: 0.75 }} aria-hidden>
-              {state.items.map((slide, index) => (
-                <Box
-                  key={slide.id}
-                  data-testid="magazine-dot"
-                  sx={{ height: 7, width: index === i ? 18 : 7, borderRadius: 4, bgcolor: index === i ? BulletinTones.accent : BulletinTones.dotIdle, transition: 'width 160ms, background-color 160ms' }}
-                />
-              ))}
-            </Box>
-            <NavChip label={l10n.t('Next', 'التالي')} icon={<ChevronLeftRounded />} onTap={i < n - 1 ? () => cubit.nextSlide() : undefined} />
-            <Button variant="outlined" onClick={() => void dismiss()} sx={{ fontWeight: 800 }}>
-              {l10n.t('Got it', 'تم')}
-            </Button>
+          {/* the footer's controls join the card a step after it (their row's height kept), so that opening is not one long step */}
+          <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 1.5, py: 1.25, minHeight: FOOTER_HEIGHT, boxSizing: 'border-box' }}>
+            <AfterPaint>
+              <NavChip label={l10n.t('Previous', 'السابق')} icon={<ChevronRightRounded />} onTap={i >= 1 ? () => cubit.prevSlide() : undefined} />
+              <Box sx={{ flex: 1, display: 'flex', justifyContent: 'center', gap: 0.75 }} aria-hidden>
+                {state.items.map((slide, index) => (
+                  <Box
+                    key={slide.id}
+                    data-testid="magazine-dot"
+                    sx={{ height: 7, width: index === i ? 18 : 7, borderRadius: 4, bgcolor: index === i ? BulletinTones.accent : BulletinTones.dotIdle, transition: 'width 160ms, background-color 160ms' }}
+                  />
+                ))}
+              </Box>
+              <NavChip label={l10n.t('Next', 'التالي')} icon={<ChevronLeftRounded />} onTap={i < n - 1 ? () => cubit.nextSlide() : undefined} />
+              <Button variant="outlined" onClick={() => void dismiss()} sx={{ fontWeight: 800 }}>
+                {l10n.t('Got it', 'تم')}
+              </Button>
+            </AfterPaint>
           </Box>
         </>
       )}

@@ -39,6 +39,8 @@ async function popupOver(items: MagazineItemModel[], simple = true) {
   let closed = false;
   act(() => void showMagazinePopup({ cubit, navigator, opener, isSimple: () => simple }).then(() => (closed = true)));
   await screen.findByRole('dialog');
+  // the footer's controls join the card a step later
+  await screen.findByRole('button', { name: 'Got it' });
   return { cubit, told, navigator, opener, closed: () => closed };
 }
 

@@ -4,6 +4,7 @@ import Typography from '@mui/material/Typography';
 import AddRounded from '@mui/icons-material/AddRounded';
 import type { ReactNode } from 'react';
 import { Palette, Surfaces } from '../../../../core/theme/palette';
+import { AfterPaint } from '../../../../core/widgets/after-paint';
 import { usePinnedBottom } from '../../../../core/widgets/pinned-bottoms';
 import { useL10n } from '../../../../l10n/l10n-context';
 
@@ -99,9 +100,12 @@ export function ShellBottomBar({ dark, items }: { dark: boolean; items: readonly
       }}
     >
       <Box sx={{ height: BAR_HEIGHT, display: 'flex', alignItems: 'stretch' }}>
-        {items.map((item) =>
-          item.center ? <CenterFab key="center" item={item} dark={dark} /> : <NavButton key={item.label} item={item} dark={dark} />,
-        )}
+        {/* the bar stands at once; its places join it a step later, so that the shell's first drawing is not one long step */}
+        <AfterPaint>
+          {items.map((item) =>
+            item.center ? <CenterFab key="center" item={item} dark={dark} /> : <NavButton key={item.label} item={item} dark={dark} />,
+          )}
+        </AfterPaint>
       </Box>
     </Box>
   );
