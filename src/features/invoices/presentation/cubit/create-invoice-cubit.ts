@@ -29,6 +29,7 @@ import {
   maxFlexiblePayment,
   paymentExceedsMax,
   quantityText,
+  replaceLine,
   type CreateInvoiceChanges,
   type CreateInvoiceState,
   type DraftInvoiceItem,
@@ -381,14 +382,13 @@ export class CreateInvoiceCubit extends Cubit<CreateInvoiceState> {
 
   /** Replaces the line; its discount is kept within what the line is worth. */
   updateItem(index: number, item: DraftInvoiceItem): void {
-    const items = [...this.state.items];
-    items[index] = { ...item, discount: clampDiscount(item.discount, item.quantity.times(item.unitPrice)) };
-    this.publish({ items });
+    const line = { ...item, discount: clampDiscount(item.discount, item.quantity.times(item.unitPrice)) };
+    this.publish({ items: replaceLine(this.state.items, index, line) });
     this.syncFullPaymentAmount();
   }
 
   removeItem(index: number): void {
-    this.publish({ items: this.state.items.filter((_, i) => i !== index) });
+    this.publish({ items: replaceLine(this.state.items, index) });
     this.syncFullPaymentAmount();
   }
 

@@ -156,6 +156,28 @@ export function lineTotal(item: DraftInvoiceItem): Money {
 // lines are replaced, never changed: a list's sum is worked out once, however often it is read
 const subtotals = new WeakMap<readonly DraftInvoiceItem[], Money>();
 
+/**
+ * The lines with the one at `index` set (or, without a line, removed). A sum already worked out
+ * for the old list is carried over by that one line's difference, so a step on a long invoice
+ * does not add every line again; decimals are exact, so it is the same sum.
+ */
+export function replaceLine(items: readonly DraftInvoiceItem[], index: number, item?: DraftInvoiceItem): readonly DraftInvoiceItem[] {
+  let next: DraftInvoiceItem[];
+  if (item === undefined) {
+    next = items.filter((_, i) => i !== index);
+  } else {
+    next = [...items];
+    next[index] = item;
+  }
+  const known = subtotals.get(items);
+  if (known === undefined || index < 0 || index > items.length) return next;
+  const old = items[index];
+  let sum = old === undefined ? known : known.minus(lineTotal(old));
+  if (item !== undefined) sum = sum.plus(lineTotal(item));
+  subtotals.set(next, sum);
+  return next;
+}
+
 export function itemsSubtotal(state: CreateInvoiceState): Money {
   let subtotal = subtotals.get(state.items);
   if (subtotal === undefined) {

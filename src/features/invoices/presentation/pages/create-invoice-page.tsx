@@ -4,7 +4,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Switch from '@mui/material/Switch';
 import Typography from '@mui/material/Typography';
-import { alpha } from '@mui/material/styles';
+import { alpha, styled } from '@mui/material/styles';
 import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
 import CalendarMonthRounded from '@mui/icons-material/CalendarMonthRounded';
 import LocalOfferOutlined from '@mui/icons-material/LocalOfferOutlined';
@@ -34,6 +34,7 @@ import { InvoiceRepository } from '../../domain/repositories/invoice-repository'
 import { CreateInvoiceCubit } from '../cubit/create-invoice-cubit';
 import { grandTotal, warehouseLabel, type CreateInvoiceState } from '../cubit/create-invoice-state';
 import { AddProductButton, EmptyItems, ScanCashierButton, SectionLabel, StatusPill, SummaryMetaCard } from '../widgets/composer-parts';
+import { FigureText } from '../widgets/figure-text';
 import { composerTitle, contactCardValue, contactMissing, isPurchaseType, isSaleType, kindLabel, savedLocation } from '../widgets/composer-texts';
 import { InvoiceItemCard } from '../widgets/invoice-item-card';
 import { showContactPickerSheet } from '../widgets/show-contact-picker-sheet';
@@ -231,8 +232,6 @@ export function CreateInvoiceView({ cubit, type, simple, contacts }: { cubit: Cr
 
 function ComposerHeader({ cubit, type, accent, onBack }: { cubit: CreateInvoiceCubit; type: string; accent: string; onBack: () => void }) {
   const l10n = useL10n();
-  const count = useCubitState(cubit, (s) => s.items.length);
-  const total = useCubitState(cubit, totalText);
   return (
     <Box sx={{ px: 1, pt: 1, pb: 1.25, bgcolor: 'background.paper', borderBottom: '1px solid', borderColor: 'divider' }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
@@ -245,16 +244,33 @@ function ComposerHeader({ cubit, type, accent, onBack }: { cubit: CreateInvoiceC
         <StatusPill label={kindLabel(type, l10n)} color={accent} />
       </Box>
       <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 1, px: 1.5, mt: 0.75 }}>
-        <Typography data-testid="header-count" sx={{ fontSize: 13, color: 'text.secondary', fontWeight: 700 }}>
-          {count}
-          {l10n.t(' items', ' صنف')}
-        </Typography>
-        <Typography data-testid="header-total" sx={{ fontWeight: 800, direction: 'ltr' }}>
-          {total}
-        </Typography>
+        <HeaderCount cubit={cubit} />
+        <TotalText cubit={cubit} testId="header-total" />
       </Box>
     </Box>
   );
+}
+
+// the figures a step changes are drawn by parts of their own, so that a step redraws them alone
+
+function HeaderCount({ cubit }: { cubit: CreateInvoiceCubit }) {
+  const l10n = useL10n();
+  const count = useCubitState(cubit, (s) => s.items.length);
+  return (
+    <Typography data-testid="header-count" sx={{ fontSize: 13, color: 'text.secondary', fontWeight: 700 }}>
+      {count}
+      {l10n.t(' items', ' صنف')}
+    </Typography>
+  );
+}
+
+const HeaderTotal = styled(FigureText)({ fontWeight: 800 });
+const BottomTotal = styled(FigureText)({ fontWeight: 900, fontSize: 24, color: Tones.green });
+
+function TotalText({ cubit, testId, bottom = false }: { cubit: CreateInvoiceCubit; testId: string; bottom?: boolean }) {
+  const total = useCubitState(cubit, totalText);
+  const Text = bottom ? BottomTotal : HeaderTotal;
+  return <Text data-testid={testId}>{total}</Text>;
 }
 
 function MetaCards({ cubit, type, onContact, onWarehouse }: { cubit: CreateInvoiceCubit; type: string; onContact: () => void; onWarehouse: () => void }) {
@@ -303,6 +319,10 @@ function ItemsSection(props: { cubit: CreateInvoiceCubit; type: string; accent: 
   const l10n = useL10n();
   const count = useCubitState(cubit, (s) => s.items.length);
   const rows = useMemo(() => Array.from({ length: count }, (_, i) => i), [count]);
+  const allowNegative = useCubitState(cubit, (s) => s.formData?.allowNegativeStock === true);
+  const manyWarehouses = useCubitState(cubit, (s) => s.warehouseIds.length > 1);
+  const formWarehouses = useCubitState(cubit, (s) => s.formData?.warehouses);
+  const warehouses = manyWarehouses ? formWarehouses : undefined;
   return (
     <>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
@@ -316,7 +336,7 @@ function ItemsSection(props: { cubit: CreateInvoiceCubit; type: string; accent: 
       ) : (
         <>
           {rows.map((i) => (
-            <InvoiceItemCard key={i} cubit={cubit} index={i} type={type} onEdit={onEdit} />
+            <InvoiceItemCard key={i} cubit={cubit} index={i} type={type} allowNegative={allowNegative} warehouses={warehouses} onEdit={onEdit} />
           ))}
           <Box sx={{ display: 'flex', gap: 1 }}>
             <AddProductButton title={l10n.t('Add another product', 'إضافة منتج آخر')} subtitle={l10n.t('New line on invoice', 'صنف جديد على الفاتورة')} accent={accent} onTap={onSearch} />
@@ -330,7 +350,6 @@ function ItemsSection(props: { cubit: CreateInvoiceCubit; type: string; accent: 
 
 function BottomBar({ cubit, onCancel }: { cubit: CreateInvoiceCubit; onCancel: () => void }) {
   const l10n = useL10n();
-  const total = useCubitState(cubit, totalText);
   const saving = useCubitState(cubit, (s) => s.status === 'saving');
   const hasLines = useCubitState(cubit, (s) => s.items.length > 0);
   const offline = useCubitState(useCubit(ConnectivityCubit), (s) => s.status === 'hardOffline');
@@ -340,9 +359,7 @@ function BottomBar({ cubit, onCancel }: { cubit: CreateInvoiceCubit; onCancel: (
     <PinnedBottom sx={{ px: 2, pt: 1, pb: 'calc(12px + env(safe-area-inset-bottom, 0px))', bgcolor: 'background.paper', borderTop: '1px solid', borderColor: 'divider' }}>
       <Box sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'baseline', mb: 1 }}>
         <Typography sx={{ fontWeight: 700, color: 'text.secondary' }}>{l10n.t('Total', 'الإجمالي')}</Typography>
-        <Typography data-testid="bottom-total" sx={{ fontWeight: 900, fontSize: 24, color: Tones.green, direction: 'ltr' }}>
-          {total}
-        </Typography>
+        <TotalText cubit={cubit} testId="bottom-total" bottom />
       </Box>
       <Box sx={{ display: 'flex', gap: 1 }}>
         <Button variant="outlined" onClick={onCancel} sx={{ flex: 1, minHeight: 50 }}>

@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
-import { alpha } from '@mui/material/styles';
+import { alpha, styled } from '@mui/material/styles';
 import AddShoppingCartRounded from '@mui/icons-material/AddShoppingCartRounded';
 import ExpandMoreRounded from '@mui/icons-material/ExpandMoreRounded';
 import Inventory2Outlined from '@mui/icons-material/Inventory2Outlined';
@@ -25,27 +25,28 @@ export function StatusPill({ label, color }: { label: string; color: string }) {
   );
 }
 
-/** A rounded bordered card framing a section or a line. */
+const Shell = styled('div')(({ theme }) => ({
+  padding: 12,
+  borderRadius: '14px',
+  backgroundColor: theme.palette.background.paper,
+  border: '1px solid',
+  borderColor: theme.palette.divider,
+  display: 'flex',
+  flexDirection: 'column',
+  gap: 10,
+}));
+
+// a long invoice: cards off screen are not laid out or painted, and a change inside one card
+// does not lay the others out again
+const ContainedShell = styled(Shell)({ contain: 'layout paint style', contentVisibility: 'auto', containIntrinsicSize: 'auto 200px' });
+
+/** A rounded bordered card framing a section or a line; a static style, since a line's card is drawn again on every step. */
 export function SectionedShell({ children, borderColor, testId, contained = false }: { children: ReactNode; borderColor?: string; testId?: string; contained?: boolean }) {
+  const Frame = contained ? ContainedShell : Shell;
   return (
-    <Box
-      data-testid={testId}
-      sx={{
-        p: 1.5,
-        borderRadius: '14px',
-        bgcolor: 'background.paper',
-        border: '1px solid',
-        borderColor: borderColor ?? 'divider',
-        display: 'flex',
-        flexDirection: 'column',
-        gap: 1.25,
-        // a long invoice: cards off screen are not laid out or painted, and a change inside one
-        // card does not lay the others out again
-        ...(contained ? { contain: 'layout paint style', contentVisibility: 'auto', containIntrinsicSize: 'auto 200px' } : {}),
-      }}
-    >
+    <Frame data-testid={testId} style={borderColor === undefined ? undefined : { borderColor }}>
       {children}
-    </Box>
+    </Frame>
   );
 }
 

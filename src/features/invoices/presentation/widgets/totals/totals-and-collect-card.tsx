@@ -5,7 +5,7 @@ import InputAdornment from '@mui/material/InputAdornment';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { alpha, useTheme } from '@mui/material/styles';
+import { alpha, styled, useTheme } from '@mui/material/styles';
 import AccountBalanceWalletOutlined from '@mui/icons-material/AccountBalanceWalletOutlined';
 import CheckCircleRounded from '@mui/icons-material/CheckCircleRounded';
 import HistoryRounded from '@mui/icons-material/HistoryRounded';
@@ -13,7 +13,7 @@ import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import PaymentsRounded from '@mui/icons-material/PaymentsRounded';
 import TuneRounded from '@mui/icons-material/TuneRounded';
 import VerifiedRounded from '@mui/icons-material/VerifiedRounded';
-import type { ReactNode } from 'react';
+import { memo, useCallback, type ReactNode } from 'react';
 import { useCubitState } from '../../../../../core/state/hooks';
 import { ComposerTones } from '../../../../../core/theme/composer-tones';
 import { valueEquals } from '../../../../../core/state/value-equality';
@@ -22,7 +22,9 @@ import { MoneyFormat } from '../../../../../core/utils/money-format';
 import { useAmountField } from '../../../../../core/widgets/use-amount-field';
 import { useL10n } from '../../../../../l10n/l10n-context';
 import type { CreateInvoiceCubit } from '../../cubit/create-invoice-cubit';
+import { discountWasCapped, effectiveDiscount, grandTotal, itemsSubtotal } from '../../cubit/create-invoice-state';
 import { SectionedShell } from '../composer-parts';
+import { FigureText } from '../figure-text';
 import {
   isAboveShown,
   numberFieldText,
@@ -49,58 +51,108 @@ export interface TotalsAndCollectCardProps {
   readonly saleSide: boolean;
 }
 
-/** The invoice discount, the totals and, for a sale or purchase with a contact, the payment taken with it. */
+/**
+ * The invoice discount, the totals and, for a sale or purchase with a contact, the payment taken
+ * with it. The totals change on every step of a line: each part follows only what it shows, so a
+ * step redraws the figures and leaves the fields and tabs beside them alone.
+ */
 export function TotalsAndCollectCard({ cubit, saleSide }: TotalsAndCollectCardProps) {
-  const l10n = useL10n();
-  const colours = useCardColours();
   const collectNow = useCubitState(cubit, (s) => (cubit.type === 'sale' || cubit.type === 'purchase') && s.contactId !== undefined);
-  const view = useCubitState(cubit, (s) => totalsView(s, collectNow), valueEquals);
+  const mode = useCubitState(cubit, (s) => s.paymentMode);
   return (
     <SectionedShell testId="totals-card">
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-        <Typography sx={{ flex: 1, fontWeight: 700 }}>{l10n.t('Invoice discount', 'خصم الفاتورة')}</Typography>
-        <DiscountField value={view.discount} onChange={(amount) => cubit.setDiscountAmount(amount)} />
-      </Box>
-      {view.capped && (
-        <Box data-testid="discount-capped" sx={{ display: 'flex', alignItems: 'center', gap: 0.75, color: colours.warning }}>
-          <InfoOutlined sx={{ fontSize: 18 }} />
-          <Typography sx={{ fontSize: 13, fontWeight: 700 }}>{l10n.t('Discount must be less than the selling amount', 'الخصم لازم يكون أكبر من صفر وأقل من سعر البيع')}</Typography>
-        </Box>
-      )}
+      <DiscountRow cubit={cubit} />
+      <CappedNote cubit={cubit} />
       {!collectNow ? (
-        <>
-          <Divider />
-          <TotalRow label={l10n.t('Items subtotal', 'إجمالي الأصناف')} amount={view.subtotal} />
-          <Box sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'baseline', gap: 1 }}>
-            <Typography sx={{ fontWeight: 800 }}>{l10n.t('Amount due', 'المطلوب')}</Typography>
-            <Typography data-testid="amount-due" sx={{ fontWeight: 900, fontSize: 22, direction: 'ltr' }}>
-              {money(view.grandTotal)}
-            </Typography>
-          </Box>
-        </>
+        <ItemsTotals cubit={cubit} />
       ) : (
         <>
-          <PaymentModeTabs cubit={cubit} mode={view.mode} />
-          {view.mode === 'full' ? <FullPaymentBody cubit={cubit} view={view} saleSide={saleSide} /> : <FlexiblePaymentBody cubit={cubit} view={view} saleSide={saleSide} />}
+          <PaymentModeTabs cubit={cubit} mode={mode} />
+          {mode === 'full' ? <FullPaymentBody cubit={cubit} saleSide={saleSide} /> : <FlexiblePaymentBody cubit={cubit} saleSide={saleSide} />}
         </>
       )}
     </SectionedShell>
   );
 }
 
-function TotalRow({ label, amount, color, prefix = '' }: { label: string; amount: Money; color?: string; prefix?: string }) {
+const sameAmount = (a: Money, b: Money) => a.equals(b);
+
+/** What the payment parts show; a new but equal view draws nothing. */
+const usePaymentView = (cubit: CreateInvoiceCubit) => useCubitState(cubit, (s) => totalsView(s, true), valueEquals);
+
+function DiscountRow({ cubit }: { cubit: CreateInvoiceCubit }) {
+  const l10n = useL10n();
+  const discount = useCubitState(cubit, effectiveDiscount, sameAmount);
+  const onChange = useCallback((amount: Money) => cubit.setDiscountAmount(amount), [cubit]);
   return (
-    <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: 1, color }}>
-      <Typography sx={{ fontSize: 14, color: color ?? 'text.secondary' }}>{label}</Typography>
-      <Typography sx={{ fontSize: 14, fontWeight: 700, direction: 'ltr' }}>
-        {prefix}
-        {money(amount)}
-      </Typography>
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+      <Typography sx={{ flex: 1, fontWeight: 700 }}>{l10n.t('Invoice discount', 'خصم الفاتورة')}</Typography>
+      <DiscountField value={discount} onChange={onChange} />
     </Box>
   );
 }
 
-function PaymentModeTabs({ cubit, mode }: { cubit: CreateInvoiceCubit; mode: TotalsView['mode'] }) {
+function CappedNote({ cubit }: { cubit: CreateInvoiceCubit }) {
+  const l10n = useL10n();
+  const colours = useCardColours();
+  const capped = useCubitState(cubit, discountWasCapped);
+  if (!capped) return null;
+  return (
+    <Box data-testid="discount-capped" sx={{ display: 'flex', alignItems: 'center', gap: 0.75, color: colours.warning }}>
+      <InfoOutlined sx={{ fontSize: 18 }} />
+      <Typography sx={{ fontSize: 13, fontWeight: 700 }}>{l10n.t('Discount must be less than the selling amount', 'الخصم لازم يكون أكبر من صفر وأقل من سعر البيع')}</Typography>
+    </Box>
+  );
+}
+
+const SpacedRow = styled('div')({ display: 'flex', justifyContent: 'space-between', gap: 8 });
+const DueRow = styled(SpacedRow)({ alignItems: 'baseline' });
+const RowAmount = styled(FigureText)({ fontSize: 14, fontWeight: 700 });
+const DueAmount = styled(FigureText)({ fontWeight: 900, fontSize: 22 });
+
+const RowLabel = memo(function RowLabel({ label, color }: { label: string; color?: string }) {
+  return <Typography sx={{ fontSize: 14, color: color ?? 'text.secondary' }}>{label}</Typography>;
+});
+
+const DueLabel = memo(function DueLabel() {
+  const l10n = useL10n();
+  return <Typography sx={{ fontWeight: 800 }}>{l10n.t('Amount due', 'المطلوب')}</Typography>;
+});
+
+const TotalsDivider = memo(function TotalsDivider() {
+  return <Divider />;
+});
+
+/** The subtotal and the amount due, when no payment is taken. */
+function ItemsTotals({ cubit }: { cubit: CreateInvoiceCubit }) {
+  const l10n = useL10n();
+  const subtotal = useCubitState(cubit, itemsSubtotal);
+  const due = useCubitState(cubit, grandTotal, sameAmount);
+  return (
+    <>
+      <TotalsDivider />
+      <TotalRow label={l10n.t('Items subtotal', 'إجمالي الأصناف')} amount={subtotal} />
+      <DueRow>
+        <DueLabel />
+        <DueAmount data-testid="amount-due">{money(due)}</DueAmount>
+      </DueRow>
+    </>
+  );
+}
+
+function TotalRow({ label, amount, color, prefix = '' }: { label: string; amount: Money; color?: string; prefix?: string }) {
+  return (
+    <SpacedRow style={color === undefined ? undefined : { color }}>
+      <RowLabel label={label} color={color} />
+      <RowAmount>
+        {prefix}
+        {money(amount)}
+      </RowAmount>
+    </SpacedRow>
+  );
+}
+
+const PaymentModeTabs = memo(function PaymentModeTabs({ cubit, mode }: { cubit: CreateInvoiceCubit; mode: TotalsView['mode'] }) {
   const l10n = useL10n();
   return (
     <Box role="tablist" sx={{ display: 'flex', gap: 0.5, p: 0.5, borderRadius: '12px', bgcolor: 'action.hover' }}>
@@ -108,7 +160,7 @@ function PaymentModeTabs({ cubit, mode }: { cubit: CreateInvoiceCubit; mode: Tot
       <ModeTab icon={<TuneRounded />} label={l10n.t('Flexible payment', 'دفع مرن')} selected={mode !== 'full'} onTap={() => cubit.setPaymentMode('flexible')} />
     </Box>
   );
-}
+});
 
 function ModeTab({ icon, label, selected, onTap }: { icon: ReactNode; label: string; selected: boolean; onTap: () => void }) {
   const colours = useCardColours();
@@ -133,8 +185,9 @@ function ModeTab({ icon, label, selected, onTap }: { icon: ReactNode; label: str
   );
 }
 
-function FullPaymentBody({ cubit, view, saleSide }: { cubit: CreateInvoiceCubit; view: TotalsView; saleSide: boolean }) {
+function FullPaymentBody({ cubit, saleSide }: { cubit: CreateInvoiceCubit; saleSide: boolean }) {
   const l10n = useL10n();
+  const view = usePaymentView(cubit);
   const colours = useCardColours();
   return (
     <Box data-testid="full-body" sx={{ display: 'flex', flexDirection: 'column', gap: 1.25 }}>
@@ -148,7 +201,7 @@ function FullPaymentBody({ cubit, view, saleSide }: { cubit: CreateInvoiceCubit;
           <Typography sx={{ fontSize: 12, fontWeight: 800 }}>{l10n.t('This invoice will be fully settled', 'الفاتورة دي هتتقفل بالكامل')}</Typography>
         </Box>
       </Box>
-      {isAboveShown(view.grandTotal) && <PaymentMethodField cubit={cubit} view={view} />}
+      {isAboveShown(view.grandTotal) && <PaymentMethodField cubit={cubit} method={view.method} methods={view.methods} />}
       {showPriorBalance(view) && (
         <DebtFooterCard
           testId="prior-debt"
@@ -162,12 +215,14 @@ function FullPaymentBody({ cubit, view, saleSide }: { cubit: CreateInvoiceCubit;
   );
 }
 
-function FlexiblePaymentBody({ cubit, view, saleSide }: { cubit: CreateInvoiceCubit; view: TotalsView; saleSide: boolean }) {
+function FlexiblePaymentBody({ cubit, saleSide }: { cubit: CreateInvoiceCubit; saleSide: boolean }) {
   const l10n = useL10n();
+  const view = usePaymentView(cubit);
   const colours = useCardColours();
   const picked = quickAmountSelection(view);
   const all = view.grandTotal.plus(view.balance);
   const rest = remaining(view);
+  const setAmount = useCallback((amount: Money) => cubit.setPaymentAmount(amount), [cubit]);
   return (
     <Box data-testid="flexible-body" sx={{ display: 'flex', flexDirection: 'column', gap: 1.25 }}>
       <Box sx={{ p: 1.25, borderRadius: '12px', bgcolor: colours.panel, display: 'flex', flexDirection: 'column', gap: 0.5 }}>
@@ -198,7 +253,7 @@ function FlexiblePaymentBody({ cubit, view, saleSide }: { cubit: CreateInvoiceCu
           </Box>
         </Box>
       )}
-      <PaymentAmountField label={saleSide ? l10n.t('Collecting now', 'هيتحصل الآن') : l10n.t('Paying now', 'هيتسدد الآن')} value={view.amountNow} onChange={(amount) => cubit.setPaymentAmount(amount)} />
+      <PaymentAmountField label={saleSide ? l10n.t('Collecting now', 'هيتحصل الآن') : l10n.t('Paying now', 'هيتسدد الآن')} value={view.amountNow} onChange={setAmount} />
       <Box sx={{ display: 'flex', gap: 0.75 }}>
         <AmountChoice label={`${l10n.t('Invoice (', 'الفاتورة (')}${money(view.grandTotal)})`} selected={picked.invoice} onTap={() => cubit.setPaymentAmount(view.grandTotal)} />
         <AmountChoice label={`${l10n.t('All (', 'الكل (')}${money(all)})`} selected={picked.all} onTap={() => cubit.setPaymentAmount(all)} />
@@ -206,16 +261,8 @@ function FlexiblePaymentBody({ cubit, view, saleSide }: { cubit: CreateInvoiceCu
       </Box>
       {isAboveShown(view.amountNow) && (
         <>
-          <PaymentMethodField cubit={cubit} view={view} />
-          <TextField
-            fullWidth
-            size="small"
-            defaultValue={view.reference}
-            placeholder={l10n.t('Payment reference (optional)', 'مرجع الدفع (اختياري)')}
-            onChange={(event) => cubit.setPaymentReference(event.target.value)}
-            slotProps={{ htmlInput: { 'aria-label': l10n.t('Payment reference (optional)', 'مرجع الدفع (اختياري)') } }}
-            sx={{ '& .MuiOutlinedInput-root': { bgcolor: colours.panel } }}
-          />
+          <PaymentMethodField cubit={cubit} method={view.method} methods={view.methods} />
+          <ReferenceField cubit={cubit} reference={view.reference} />
         </>
       )}
       <DebtFooterCard
@@ -242,19 +289,19 @@ function AmountChoice({ label, selected, onTap }: { label: string; selected: boo
   );
 }
 
-function PaymentMethodField({ cubit, view }: { cubit: CreateInvoiceCubit; view: TotalsView }) {
+const PaymentMethodField = memo(function PaymentMethodField({ cubit, method, methods }: { cubit: CreateInvoiceCubit; method?: string; methods: TotalsView['methods'] }) {
   const l10n = useL10n();
   const colours = useCardColours();
-  const value = shownMethod(view.method, view.methods) ?? '';
+  const value = shownMethod(method, methods) ?? '';
   const label = l10n.t('Payment method', 'طريقة الدفع');
   return (
     <TextField
       select
       fullWidth
       size="small"
-      value={view.methods.some((m) => m.value === value) ? value : ''}
+      value={methods.some((m) => m.value === value) ? value : ''}
       sx={{ '& .MuiOutlinedInput-root': { bgcolor: colours.panel } }}
-      onChange={(event) => cubit.setPaymentMethod(event.target.value === '' ? (view.method ?? '') : event.target.value)}
+      onChange={(event) => cubit.setPaymentMethod(event.target.value === '' ? (method ?? '') : event.target.value)}
       slotProps={{
         select: { 'aria-label': label, SelectDisplayProps: { 'aria-label': label } } as object,
         input: {
@@ -266,14 +313,31 @@ function PaymentMethodField({ cubit, view }: { cubit: CreateInvoiceCubit; view: 
         },
       }}
     >
-      {view.methods.map((method) => (
-        <MenuItem key={method.value} value={method.value}>
-          {method.label}
+      {methods.map((option) => (
+        <MenuItem key={option.value} value={option.value}>
+          {option.label}
         </MenuItem>
       ))}
     </TextField>
   );
-}
+});
+
+const ReferenceField = memo(function ReferenceField({ cubit, reference }: { cubit: CreateInvoiceCubit; reference: string }) {
+  const l10n = useL10n();
+  const colours = useCardColours();
+  const label = l10n.t('Payment reference (optional)', 'مرجع الدفع (اختياري)');
+  return (
+    <TextField
+      fullWidth
+      size="small"
+      defaultValue={reference}
+      placeholder={label}
+      onChange={(event) => cubit.setPaymentReference(event.target.value)}
+      slotProps={{ htmlInput: { 'aria-label': label } }}
+      sx={{ '& .MuiOutlinedInput-root': { bgcolor: colours.panel } }}
+    />
+  );
+});
 
 function DebtFooterCard({ icon, label, amount, color, testId }: { icon: ReactNode; label: string; amount: Money; color: string; testId: string }) {
   return (
@@ -304,7 +368,7 @@ function DiscountField({ value, onChange }: { value: Money; onChange: (amount: M
   );
 }
 
-function PaymentAmountField({ label, value, onChange }: { label: string; value: Money; onChange: (amount: Money) => void }) {
+const PaymentAmountField = memo(function PaymentAmountField({ label, value, onChange }: { label: string; value: Money; onChange: (amount: Money) => void }) {
   const colours = useCardColours();
   const field = useAmountField(value, onChange, { holdWhileEditing: true, format: numberFieldText });
   return (
@@ -329,4 +393,4 @@ function PaymentAmountField({ label, value, onChange }: { label: string; value: 
       />
     </Box>
   );
-}
+});
