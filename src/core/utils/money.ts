@@ -24,6 +24,10 @@ const DECIMAL_LITERAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
 // (a literal whose double is infinite is refused too)
 const MAX_EXPONENT = 400;
 
+// One zero for every zero amount: the library never changes a value in place, and a shared one
+// spares reading "0" again on every sum and comparison.
+const ZERO = new Decimal(0);
+
 const ARABIC_INDIC_ZERO = 0x0660;
 const EXTENDED_ARABIC_INDIC_ZERO = 0x06f0;
 
@@ -51,11 +55,11 @@ export class Money {
   private readonly value: Big;
 
   private constructor(value: Big) {
-    // no negative zero: "-0" and "0" are one amount
-    this.value = value.eq(0) ? new Decimal(0) : value;
+    // no negative zero: "-0" and "0" are one amount (a zero's only digit is 0)
+    this.value = value.c[0] === 0 ? ZERO : value;
   }
 
-  static readonly zero = new Money(new Decimal(0));
+  static readonly zero = new Money(ZERO);
 
   /** A number from a reply, through its shortest decimal text (0.1 stays 0.1); a non-finite number is 0. */
   /** A money as it is, or a number read as `fromNumber` reads it. */
@@ -133,7 +137,8 @@ export class Money {
   }
 
   compare(other: Money | number): -1 | 0 | 1 {
-    return this.value.cmp(other instanceof Money ? other.value : Money.fromNumber(other).value);
+    if (other instanceof Money) return this.value.cmp(other.value);
+    return this.value.cmp(other === 0 ? ZERO : Money.fromNumber(other).value);
   }
 
   equals(other: Money): boolean {
@@ -151,7 +156,7 @@ export class Money {
   }
 
   get isZero(): boolean {
-    return this.value.eq(0);
+    return this.value === ZERO;
   }
 
   /** Whether it has no fraction. */

@@ -187,13 +187,21 @@ export function itemsSubtotal(state: CreateInvoiceState): Money {
   return subtotal;
 }
 
+// a state is never changed either: its discount and grand total are worked out once, however many
+// parts of the page read them after a step
+const discounts = new WeakMap<CreateInvoiceState, Money>();
+
 export function effectiveDiscount(state: CreateInvoiceState): Money {
-  return clampDiscount(state.discountAmount, itemsSubtotal(state));
+  let discount = discounts.get(state);
+  if (discount === undefined) {
+    discount = clampDiscount(state.discountAmount, itemsSubtotal(state));
+    discounts.set(state, discount);
+  }
+  return discount;
 }
 
 export function grandTotal(state: CreateInvoiceState): Money {
-  const subtotal = itemsSubtotal(state);
-  return subtotal.minus(clampDiscount(state.discountAmount, subtotal));
+  return itemsSubtotal(state).minus(effectiveDiscount(state));
 }
 
 export function discountWasCapped(state: CreateInvoiceState): boolean {

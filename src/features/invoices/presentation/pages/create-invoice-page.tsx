@@ -66,7 +66,16 @@ export function CreateInvoicePage({ type, simple = false, contactId }: CreateInv
   );
 }
 
-const totalText = (s: CreateInvoiceState) => MoneyFormat.format(grandTotal(s));
+// the header and the bottom bar show the same figure: formatted once per state
+const totalTexts = new WeakMap<CreateInvoiceState, string>();
+function totalText(state: CreateInvoiceState): string {
+  let text = totalTexts.get(state);
+  if (text === undefined) {
+    text = MoneyFormat.format(grandTotal(state));
+    totalTexts.set(state, text);
+  }
+  return text;
+}
 
 /** The warehouses the picker weighs stock over: the chosen ones, else the header one, else none. */
 function pickerWarehouses(state: CreateInvoiceState): readonly number[] {
@@ -314,6 +323,10 @@ function WholesaleCard({ cubit }: { cubit: CreateInvoiceCubit }) {
   );
 }
 
+// The lines stack as blocks, not as flex items of the page's column: a step's new figures then
+// lay out one line again instead of weighing every line of a long invoice as a flex item.
+const Lines = styled('div')({ '& > * + *': { marginTop: 10 } });
+
 function ItemsSection(props: { cubit: CreateInvoiceCubit; type: string; accent: string; onSearch: () => void; onScan: () => void; onEdit: (index: number) => void }) {
   const { cubit, type, accent, onSearch, onScan, onEdit } = props;
   const l10n = useL10n();
@@ -335,9 +348,11 @@ function ItemsSection(props: { cubit: CreateInvoiceCubit; type: string; accent: 
         <EmptyItems accent={accent} onSearch={onSearch} onScan={onScan} />
       ) : (
         <>
-          {rows.map((i) => (
-            <InvoiceItemCard key={i} cubit={cubit} index={i} type={type} allowNegative={allowNegative} warehouses={warehouses} onEdit={onEdit} />
-          ))}
+          <Lines>
+            {rows.map((i) => (
+              <InvoiceItemCard key={i} cubit={cubit} index={i} type={type} allowNegative={allowNegative} warehouses={warehouses} onEdit={onEdit} />
+            ))}
+          </Lines>
           <Box sx={{ display: 'flex', gap: 1 }}>
             <AddProductButton title={l10n.t('Add another product', 'إضافة منتج آخر')} subtitle={l10n.t('New line on invoice', 'صنف جديد على الفاتورة')} accent={accent} onTap={onSearch} />
             <ScanCashierButton accent={accent} onTap={onScan} />
