@@ -83,6 +83,41 @@ describe('PagedVirtualRows', () => {
     }
   });
 
+  it('never turns a built row in view back into a placeholder when a frame asked for by an earlier drawing comes late', () => {
+    // on a slow phone a drawing's effects can come after the next frame, so the frame an
+    // earlier drawing asked for is not yet cancelled when the list has moved on
+    const frames: FrameRequestCallback[] = [];
+    const requestFrame = vi.spyOn(window, 'requestAnimationFrame').mockImplementation((callback) => frames.push(callback));
+    const cancelFrame = vi.spyOn(window, 'cancelAnimationFrame').mockImplementation(() => undefined);
+    const fullRows = () => screen.queryAllByRole('listitem').filter((item) => item.querySelector('[data-placeholder]') === null).map((item) => item.textContent);
+    try {
+      render(<Sheet rows={rows(100)} />);
+      const scroll = screen.getByTestId('scroll');
+      const scrollTo = (top: number) => {
+        scroll.scrollTop = top;
+        act(() => {
+          fireEvent.scroll(scroll);
+        });
+      };
+      scrollTo(2500);
+      act(() => frames.splice(0).forEach((callback) => callback(performance.now())));
+      // rows 48 and 49 come into view, then rows 45 to 47: each drawing asks for a frame
+      scrollTo(2400);
+      scrollTo(2250);
+      const [earlier, later] = frames.splice(0);
+      act(() => earlier(performance.now()));
+      const drawn = fullRows();
+      expect(drawn).toHaveLength(2);
+      act(() => later(performance.now()));
+      expect(fullRows()).toEqual(expect.arrayContaining(drawn));
+      for (let i = 0; i < 6; i += 1) act(() => frames.splice(0).forEach((callback) => callback(performance.now())));
+      expect(shown()).toEqual(['Row 45', 'Row 46', 'Row 47', 'Row 48', 'Row 49', 'Row 50']);
+    } finally {
+      requestFrame.mockRestore();
+      cancelFrame.mockRestore();
+    }
+  });
+
   it('builds every row in view at once after a jump far away', () => {
     render(<Sheet rows={rows(100)} />);
     const scroll = screen.getByTestId('scroll');

@@ -49,6 +49,22 @@ function nextToBuild(items: readonly VirtualItem[], built: ReadonlySet<Key>, mid
 }
 
 /**
+ * One frame's step over the rows now in view: keep those built, build the next few. A frame
+ * asked for by an earlier drawing may come after a newer one, so the step works from the
+ * current rows and keys, never from what that drawing saw (which would drop rows built since
+ * and turn them back into placeholders). With none of the built rows in view (a jump), it
+ * leaves them: the drawing then builds all it shows at once.
+ */
+function nextBuilt(built: ReadonlySet<Key> | undefined, items: readonly VirtualItem[], middle: number): ReadonlySet<Key> | undefined {
+  if (built === undefined) return built;
+  const kept = items.filter((item) => built.has(item.key));
+  if (kept.length === 0) return built;
+  const next = nextToBuild(items, built, middle);
+  if (next.length === 0 && kept.length === built.size) return built;
+  return new Set([...kept, ...next].map((item) => item.key));
+}
+
+/**
  * Only the rows in view of a long list, each measured once shown. Whatever stands
  * above the list inside the scrolling element scrolls with it: the list starts below it.
  * The rows of the first drawing are built at once; rows that come into view later are
@@ -98,6 +114,11 @@ export function PagedVirtualRows<T>({ rows, loadingMore = false, scrollRef, labe
     useFlushSync: false,
   });
   const items = virtualizer.getVirtualItems();
+  // the last drawing's rows, for the frame it asks for
+  const drawnItems = useRef(items);
+  useLayoutEffect(() => {
+    drawnItems.current = items;
+  }, [items]);
   // rows already drawn in full stay so; when none of those in view is (the first drawing, new
   // rows, a jump far away), all of them are built at once: only a moving list builds a few a frame
   const { keep, shown } = useMemo(() => {
@@ -112,12 +133,13 @@ export function PagedVirtualRows<T>({ rows, loadingMore = false, scrollRef, labe
       setBuilt(shown);
       return;
     }
-    const scroller = scrollRef.current;
-    // rows' places count from the top of the scrolling element, as its scroll offset does
-    const middle = scroller ? scroller.scrollTop + scroller.clientHeight / 2 : 0;
-    const next = nextToBuild(items, shown, middle);
-    if (next.length === 0 && keep.length === shown.size) return;
-    const frame = requestAnimationFrame(() => setBuilt(new Set([...keep, ...next].map((item) => item.key))));
+    if (keep.length === shown.size && items.every((item) => shown.has(item.key))) return;
+    const frame = requestAnimationFrame(() => {
+      const scroller = scrollRef.current;
+      // rows' places count from the top of the scrolling element, as its scroll offset does
+      const middle = scroller ? scroller.scrollTop + scroller.clientHeight / 2 : 0;
+      setBuilt((current) => nextBuilt(current, drawnItems.current, middle));
+    });
     return () => cancelAnimationFrame(frame);
   }, [items, keep, shown, built, scrollRef]);
 
