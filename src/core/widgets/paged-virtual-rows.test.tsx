@@ -42,6 +42,18 @@ function Sheet({ rows, loadingMore }: { rows: readonly Row[]; loadingMore?: bool
 const rows = (count: number, id = (i: number) => i): Row[] => Array.from({ length: count }, (_, i) => ({ id: id(i), name: `Row ${i}` }));
 const shown = () => screen.queryAllByRole('listitem').map((item) => item.textContent);
 
+function scrollSheet(scroll: HTMLElement, top: number): void {
+  scroll.scrollTop = top;
+  act(() => {
+    fireEvent.scroll(scroll);
+  });
+}
+
+/** Runs the frames asked for so far (those they ask for wait for the next call). */
+function runFrames(frames: FrameRequestCallback[]): void {
+  act(() => frames.splice(0).forEach((callback) => callback(performance.now())));
+}
+
 describe('PagedVirtualRows', () => {
   it('shows only the rows in view from its first render, even mounted with its scrolling element', () => {
     render(<Sheet rows={rows(100)} />);
@@ -58,16 +70,11 @@ describe('PagedVirtualRows', () => {
   it('draws rows that scroll into view as placeholders first, then builds them a few a frame, the nearest the middle first', () => {
     const frames: FrameRequestCallback[] = [];
     const requestFrame = vi.spyOn(window, 'requestAnimationFrame').mockImplementation((callback) => frames.push(callback));
-    const nextFrame = () => act(() => frames.splice(0).forEach((callback) => callback(performance.now())));
+    const nextFrame = () => runFrames(frames);
     try {
       render(<Sheet rows={rows(100)} />);
       const scroll = screen.getByTestId('scroll');
-      const scrollTo = (top: number) => {
-        scroll.scrollTop = top;
-        act(() => {
-          fireEvent.scroll(scroll);
-        });
-      };
+      const scrollTo = (top: number) => scrollSheet(scroll, top);
       scrollTo(2500);
       nextFrame();
       // three rows up: rows 47 to 49 come into view above those already drawn
@@ -93,14 +100,9 @@ describe('PagedVirtualRows', () => {
     try {
       render(<Sheet rows={rows(100)} />);
       const scroll = screen.getByTestId('scroll');
-      const scrollTo = (top: number) => {
-        scroll.scrollTop = top;
-        act(() => {
-          fireEvent.scroll(scroll);
-        });
-      };
+      const scrollTo = (top: number) => scrollSheet(scroll, top);
       scrollTo(2500);
-      act(() => frames.splice(0).forEach((callback) => callback(performance.now())));
+      runFrames(frames);
       // rows 48 and 49 come into view, then rows 45 to 47: each drawing asks for a frame
       scrollTo(2400);
       scrollTo(2250);
@@ -110,7 +112,7 @@ describe('PagedVirtualRows', () => {
       expect(drawn).toHaveLength(2);
       act(() => later(performance.now()));
       expect(fullRows()).toEqual(expect.arrayContaining(drawn));
-      for (let i = 0; i < 6; i += 1) act(() => frames.splice(0).forEach((callback) => callback(performance.now())));
+      for (let i = 0; i < 6; i += 1) runFrames(frames);
       expect(shown()).toEqual(['Row 45', 'Row 46', 'Row 47', 'Row 48', 'Row 49', 'Row 50']);
     } finally {
       requestFrame.mockRestore();
